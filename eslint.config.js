@@ -1,0 +1,32 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('@typescript-eslint/eslint-plugin');
+
+// Log calls must never receive a token, password or secret, by name.
+const secretInLog = {
+  selector:
+    "CallExpression[callee.object.name=/^(log|console)$/] Identifier[name=/(token|Token|password|Password|secret|Secret|apiKey|ApiKey)$/]",
+  message: 'Do not log tokens, passwords, secrets or keys.',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'data/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { '@typescript-eslint': tseslint },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-syntax': ['error', secretInLog],
+      'no-console': 'error',
+    },
+  },
+  {
+    // The one place allowed to write to the console.
+    files: ['src/core/platform/system_log.ts', 'scripts/**', 'e2e/**', 'server/**'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,28 @@
+/**
+ * Build settings. Expo inlines each EXPO_PUBLIC_* variable when the bundle is
+ * built (they must be read by their full literal name); the defaults point at
+ * the local development back end.
+ */
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const apiHost = setting(process.env.EXPO_PUBLIC_API_HOST, 'http://localhost:3000');
+
+export const settings = {
+  /** Scheme and host of the REST back end, no path. */
+  apiHost,
+  /** The public web site whose listing pages are shared and opened as app links. */
+  webSiteHost: setting(process.env.EXPO_PUBLIC_WEB_SITE_HOST, apiHost),
+  /** Address of the place-search web service (autocomplete and details live below it). */
+  mapsWebServiceUrl: setting(process.env.EXPO_PUBLIC_MAPS_WEB_SERVICE_URL, `${apiHost}/maps/api/place`),
+  /** WhatsApp number of the support desk, international form without "+". */
+  supportWhatsAppNumber: setting(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '22900000000'),
+  firebase: {
+    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+    messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, ''),
+    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+    storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, ''),
+  },
+} as const;

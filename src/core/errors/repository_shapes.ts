@@ -1,0 +1,72 @@
+import { HttpError } from '../platform/http/types';
+import { log } from '../platform/system_log';
+import type { NetworkInfo } from '../utils/network_infos';
+import { Result } from '../utils/result';
+import { AppStrings } from '../utils/strings';
+import { isJsonObject } from '../utils/json_reader';
+import { AppException } from './exceptions';
+import { ServerFailureModel } from './failures_model';
+
+const offline = () => new ServerFailureModel({ error: true, message: AppStrings.error.connection });
+const unknown = (statusCode?: number) => new ServerFailureModel({ message: AppStrings.error.unknow, statusCode });
+
+/**
+ * The failure a refused request stands for: the server's own body, or the
+ * generic text when the body is not a failure record at all (a proxy's HTML page).
+ */
+function failureOf(error: HttpError): ServerFailureModel {
+  if (!error.response) return unknown();
+  const body = error.response.data;
+  return isJsonObject(body) ? ServerFailureModel.fromJson(body) : unknown(error.response.statusCode);
+}
+
+export interface ResultOptions {
+  /** Sign-in keeps its failures out of the log: the request body holds the password. */
+  readonly logHttpErrors?: boolean;
+}
+
+/** Shape R: every expected failure comes back on the failure side of the result. */
+export async function resultOf<T>(
+  network: NetworkInfo,
+  call: () => Promise<T>,
+  { logHttpErrors = true }: ResultOptions = {},
+): Promise<Result<T>> {
+  if (!(await network.isConnected)) return Result.failure(offline());
+  try {
+    return Result.success(await call());
+  } catch (error) {
+    if (error instanceof HttpError) {
+      if (logHttpErrors) {
+        log.error('ERREUR LOGIN: ', error.message);
+        log.error('ERREUR LOGIN: ', error.response?.data ?? null);
+      }
+      return Result.failure(failureOf(error));
+    }
+    if (error instanceof AppException) {
+      log.error(error);
+      return Result.failure(unknown());
+    }
+    throw error;
+  }
+}
+
+/** Shape T: the value, or every expected failure thrown as a ServerFailureModel. */
+export async function valueOf<T>(network: NetworkInfo, call: () => Promise<T>): Promise<T> {
+  if (!(await network.isConnected)) {
+    log.error('ERROR : ', AppStrings.error.connection);
+    throw offline();
+  }
+  try {
+    return await call();
+  } catch (error) {
+    if (error instanceof HttpError) {
+      log.error('ERROR : ', error);
+      throw failureOf(error);
+    }
+    if (error instanceof AppException) {
+      log.error('ERROR : ', error);
+      throw unknown();
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,28 @@
+import axios, { type AxiosResponse, isAxiosError } from 'axios';
+
+import { toFormData } from './form_data';
+import { HttpError, type HttpRequest, type HttpResponse, type HttpSender, MultipartBody } from './types';
+
+const client = axios.create();
+
+function toResponse(raw: AxiosResponse<unknown>, request: HttpRequest): HttpResponse {
+  return { statusCode: raw.status, statusText: raw.statusText, data: raw.data, request };
+}
+
+export const axiosSender: HttpSender = async (request, options) => {
+  const data = request.body instanceof MultipartBody ? await toFormData(request.body) : request.body;
+  try {
+    const raw = await client.request<unknown>({
+      baseURL: options.baseUrl || undefined,
+      url: request.path,
+      method: request.method,
+      headers: { ...request.headers },
+      params: request.query,
+      data,
+    });
+    return toResponse(raw, request);
+  } catch (error) {
+    if (!isAxiosError<unknown>(error)) throw error;
+    throw new HttpError(error.message, request, error.response ? toResponse(error.response, request) : undefined);
+  }
+};

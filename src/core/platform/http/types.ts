@@ -1,0 +1,78 @@
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+type JsonPrimitive = string | number | boolean | null;
+export type JsonBodyValue = JsonPrimitive | readonly JsonBodyValue[] | { readonly [key: string]: JsonBodyValue | undefined };
+
+/** A file chosen by the user: by address on the device, by its bytes in the browser. */
+export type PickedFile =
+  | { readonly uri: string; readonly name: string; readonly type: string }
+  | { readonly blob: Blob; readonly name: string };
+
+export type MultipartPart =
+  | { readonly name: string; readonly value: string }
+  | { readonly name: string; readonly file: PickedFile };
+
+/**
+ * A multipart form kept as its parts, so a request can be sent again:
+ * the platform form object is built anew for every send.
+ */
+export class MultipartBody {
+  constructor(readonly parts: readonly MultipartPart[]) {}
+}
+
+export type QueryValue = string | number | boolean;
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  /** Relative to the transport's base address, or absolute. */
+  readonly path: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly query?: Readonly<Record<string, QueryValue>>;
+  readonly body?: JsonBodyValue | MultipartBody;
+  /** Set on a request sent again after its session was renewed. */
+  readonly retried?: boolean;
+}
+
+export interface HttpResponse<T = unknown> {
+  readonly statusCode: number;
+  readonly statusText: string;
+  /** The decoded JSON body, or the raw text when it was not JSON. */
+  readonly data: T;
+  readonly request: HttpRequest;
+}
+
+/** A request that failed: refused by the server (with its response) or never answered. */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly request: HttpRequest,
+    readonly response?: HttpResponse,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+
+  // Method and path only: headers carry the bearer token and never reach a log.
+  override toString(): string {
+    const status = this.response ? ` ${this.response.statusCode}` : '';
+    return `HttpError: ${this.message} [${this.request.method} ${this.request.path}${status}]`;
+  }
+}
+
+export interface HttpTransportOptions {
+  readonly baseUrl: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/**
+ * Hooks run around every request: the request hook may rewrite it, the error
+ * hook may recover by resolving with a response or pass the error on by throwing.
+ */
+export interface HttpHooks {
+  onRequest?(request: HttpRequest): Promise<HttpRequest>;
+  onResponse?(response: HttpResponse): Promise<HttpResponse>;
+  onError?(error: HttpError): Promise<HttpResponse>;
+}
+
+/** Sends one request as it is; rejects with HttpError for a non-2xx answer or no answer. */
+export type HttpSender = (request: HttpRequest, options: HttpTransportOptions) => Promise<HttpResponse>;

@@ -1,0 +1,103 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { FormatException } from '../../../../errors/exceptions';
+import { localTimeZone, setLocalTimeZone } from '../../../time_zone';
+import {
+  convertDateAllFormat,
+  fromModalityToString,
+  showSnack,
+  SnackHost,
+} from '../extentions';
+
+describe('snack bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    // Drains the shared queue so the next test starts with no snack bar.
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
+  it('shows a queued snack bar only once the first has stayed its 4 s', () => {
+    render(<SnackHost />);
+    act(() => {
+      showSnack('first');
+      showSnack('second');
+    });
+    expect(screen.getByText('first')).toBeOnTheScreen();
+    expect(screen.queryByText('second')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('first')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('shows a snack bar at once when none is showing', () => {
+    render(<SnackHost />);
+    act(() => showSnack('first'));
+    act(() => jest.advanceTimersByTime(4000));
+    act(() => showSnack('later'));
+    expect(screen.getByText('later')).toBeOnTheScreen();
+  });
+
+  it('keeps the same text twice in a row as two snack bars', () => {
+    render(<SnackHost />);
+    act(() => {
+      showSnack('again');
+      showSnack('again');
+    });
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByText('again')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('again')).toBeNull();
+  });
+});
+
+describe('convertDateAllFormat', () => {
+  it.each([
+    ['2024-03-05T22:30:00Z', 'Africa/Porto-Novo', '05/03/2024'],
+    ['2023-12-31T23:30:00Z', 'Africa/Lagos', '01/01/2024'],
+    ['2024-01-01T02:00:00Z', 'America/New_York', '31/12/2023'],
+    ['2024-03-05T00:30:00+02:00', 'UTC', '04/03/2024'],
+    ['2024-11-09T12:00:00.000Z', 'UTC', '09/11/2024'],
+  ])('reads %s in %s as %s', (text, zone, shown) => {
+    expect(convertDateAllFormat(text, zone)).toBe(shown);
+  });
+
+  it('uses the zone set at start-up by default', () => {
+    const previous = localTimeZone();
+    setLocalTimeZone('America/Los_Angeles');
+    try {
+      expect(convertDateAllFormat('2024-07-01T03:00:00Z')).toBe('30/06/2024');
+    } finally {
+      setLocalTimeZone(previous);
+    }
+  });
+
+  it('refuses text that is not an ISO date', () => {
+    expect(() => convertDateAllFormat('05/03/2024', 'UTC')).toThrow(FormatException);
+  });
+});
+
+describe('fromModalityToString', () => {
+  it.each([
+    ['MONTH', true, 'par mois'],
+    ['MONTH', false, 'by month'],
+    ['DAY', true, 'par jour'],
+    ['DAY', false, 'by day'],
+    ['YEAR', true, 'par an'],
+    ['YEAR', false, 'by year'],
+    ['OTHER', true, ''],
+    ['OTHER', false, ''],
+    ['', true, ''],
+    ['', false, ''],
+    ['month', true, ''],
+  ])('%j, French %s → %j', (name, french, phrase) => {
+    expect(fromModalityToString(name, french)).toBe(phrase);
+  });
+});

@@ -1,0 +1,122 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { modality } from '../../enums';
+import { IsoDateTime } from '../../iso_date_time';
+import { ListenableState, useListenable } from '../../listenable_state';
+import { localTimeZone } from '../../time_zone';
+
+/** Screen options of the slide-in transition; the duration is honoured where the platform lets it be set. */
+export function createRoute(): NativeStackNavigationOptions {
+  return { animation: 'slide_from_right', animationDuration: 300 };
+}
+
+const SNACK_DURATION_MS = 4000;
+
+/** Snack bars waiting their turn: one is shown at a time, each for four seconds. */
+class SnackQueue extends ListenableState {
+  private readonly waiting: string[] = [];
+  private shownText: string | undefined;
+
+  get current(): string | undefined {
+    return this.shownText;
+  }
+
+  add(text: string): void {
+    this.waiting.push(text);
+    if (this.shownText === undefined) this.showNext();
+  }
+
+  private showNext(): void {
+    this.shownText = this.waiting.shift();
+    this.notifyChanged();
+    if (this.shownText !== undefined) setTimeout(() => this.showNext(), SNACK_DURATION_MS);
+  }
+}
+
+const snacks = new SnackQueue();
+
+/** Shows `text` in a snack bar, after the ones already showing or waiting. */
+export function showSnack(text: string): void {
+  snacks.add(text);
+}
+
+/** Draws the current snack bar; mounted once by the root view. */
+export function SnackHost(): ReactElement | null {
+  const text = useListenable(snacks).current;
+  if (text === undefined) return null;
+  return (
+    <View style={styles.snack} aria-live="polite">
+      <Text style={styles.snackText}>{text}</Text>
+    </View>
+  );
+}
+
+/** Closes the on-screen keyboard by removing focus; harmless when nothing has it. */
+export function hideKeyboard(): void {
+  Keyboard.dismiss();
+}
+
+/** The small white spinner shown in place of a busy button's label. */
+export function getLoadingWidget(): ReactElement {
+  return (
+    <View style={styles.loadingBox}>
+      <ActivityIndicator size="small" color="#FFFFFF" />
+    </View>
+  );
+}
+
+/**
+ * Day/month/year of the ISO-8601 `text` as seen in `timeZone`, day and month on
+ * two digits. Throws `FormatException` when `text` is not an ISO date.
+ */
+export function convertDateAllFormat(text: string, timeZone: string = localTimeZone()): string {
+  const date = IsoDateTime.parse(text).toDate();
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    numberingSystem: 'latn',
+  }).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes): string =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')}/${part('month')}/${part('year')}`;
+}
+
+/** The phrase shown after a price for its period; empty for any other period. */
+export function fromModalityToString(name: string, french: boolean): string {
+  switch (name) {
+    case modality.MONTH:
+      return french ? 'par mois' : 'by month';
+    case modality.DAY:
+      return french ? 'par jour' : 'by day';
+    case modality.YEAR:
+      return french ? 'par an' : 'by year';
+    default:
+      return '';
+  }
+}
+
+const styles = StyleSheet.create({
+  snack: {
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    bottom: 15,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+  },
+  snackText: { color: '#FFFFFF', fontSize: 14 },
+  loadingBox: {
+    width: 40,
+    height: 40,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

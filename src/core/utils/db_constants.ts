@@ -1,0 +1,10 @@
+/** Names of the session entries in the persistent store. */
+export class DatabaseConstants {
+  readonly user = 'user';
+  readonly isConfigPreferences = 'is_config_preferences';
+  readonly loggedIn = 'logged_in';
+  readonly positionBox = 'position_box';
+  readonly token = 'token';
+  readonly locale = 'locale';
+  readonly refreshToken = 'refresh_token';
+}

@@ -1,0 +1,4 @@
+/** Gradient stops laid over advertisement pictures, top to bottom. */
+export const Fades = Object.freeze({
+  gray: Object.freeze(['#000000', '#000000', '#000000', '#000000', '#000000', '#FFFFFF'] as const),
+});

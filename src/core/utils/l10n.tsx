@@ -1,0 +1,88 @@
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+
+import en from '../../../assets/l10n/en.json';
+import fr from '../../../assets/l10n/fr.json';
+import type { AppLocale } from '../../features/Home/states/locale_provider';
+
+/** The packaged translation files, by language code. */
+const translationFiles: Readonly<Record<string, unknown>> = { en, fr };
+
+/** Maps deprecated language codes to their current form ("iw" → "he"). */
+export function normalizeLanguageCode(code: string): string {
+  try {
+    return Intl.getCanonicalLocales(code)[0]?.split('-')[0] ?? code;
+  } catch {
+    return code;
+  }
+}
+
+/** The translation table of one locale; a missing key shows as itself. */
+export class AppLocalizations {
+  private table: Readonly<Record<string, string>> = {};
+
+  constructor(readonly locale: AppLocale) {}
+
+  async load(): Promise<boolean> {
+    const file = translationFiles[normalizeLanguageCode(this.locale.languageCode)];
+    if (typeof file !== 'object' || file === null || Array.isArray(file)) {
+      throw new TypeError(`no translation table for "${this.locale.languageCode}"`);
+    }
+    this.table = Object.fromEntries(Object.entries(file).map(([key, value]) => [key, String(value)]));
+    return true;
+  }
+
+  translate(key: string): string {
+    return this.table[key] ?? key;
+  }
+}
+
+export const supportedLanguageCodes = ['en', 'fr'] as const;
+
+class _AppLocalizationsDelegate {
+  isSupported(locale: AppLocale): boolean {
+    return (supportedLanguageCodes as readonly string[]).includes(normalizeLanguageCode(locale.languageCode));
+  }
+
+  async load(locale: AppLocale): Promise<AppLocalizations> {
+    const localizations = new AppLocalizations(locale);
+    await localizations.load();
+    return localizations;
+  }
+
+  // Tables change only with the locale.
+  shouldReload(): boolean {
+    return false;
+  }
+}
+
+export const appLocalizationsDelegate = new _AppLocalizationsDelegate();
+
+const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+/**
+ * Loads the table of `locale` and provides it below. While a new table loads
+ * the previous one stays on screen; nothing is drawn before the first is ready.
+ */
+export function LocalizationScope({ locale, children }: { locale: AppLocale; children: ReactNode }) {
+  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void appLocalizationsDelegate.load(locale).then((loaded) => {
+      if (current) setLocalizations(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [locale]);
+
+  if (!localizations) return null;
+  return <LocalizationsContext.Provider value={localizations}>{children}</LocalizationsContext.Provider>;
+}
+
+/** The translation table of the nearest scope; always present below the root view. */
+export function useAppLocalizations(): AppLocalizations {
+  const localizations = useContext(LocalizationsContext);
+  if (!localizations) throw new Error('useAppLocalizations is used outside the root view');
+  return localizations;
+}

@@ -1,0 +1,42 @@
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+/**
+ * Base of the state holders: keeps listeners and calls them on
+ * `notifyChanged`. Views subscribe through `useListenable`.
+ */
+export abstract class ListenableState {
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Incremented on each notification; lets React tell one state from the next. */
+  get changeCount(): number {
+    return this.version;
+  }
+
+  protected notifyChanged(): void {
+    this.version += 1;
+    // A copy, so a listener that unsubscribes while being called does not skip the next one.
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Re-renders the calling view each time `state` notifies; returns the state itself. */
+export function useListenable<T extends ListenableState>(state: T): T {
+  useSyncExternalStore(
+    (onChange) => state.addListener(onChange),
+    () => state.changeCount,
+    () => state.changeCount,
+  );
+  return state;
+}

@@ -1,0 +1,108 @@
+import { registerRootComponent } from 'expo';
+import { type ReactElement, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { setupLocator } from './core/config/di';
+import { EnvConfig, EnvConfigMissing, setEnvConfig } from './core/config/env_config';
+import { deviceLanguageCode, deviceTimeZone } from './core/platform/device_settings';
+import { readEnvFile } from './core/platform/env_file';
+import { notificationPermission } from './core/platform/notification_permission';
+import { log } from './core/platform/system_log';
+import { AppColors } from './core/styles/colors';
+import { Preferences } from './core/utils/preferences';
+import { isKnownTimeZone, setLocalTimeZone } from './core/utils/time_zone';
+import { MyApp } from './my_app';
+import { StateHoldersScope } from './state_holders';
+
+export type StartupOutcome =
+  | {
+      readonly kind: 'ready';
+      readonly loggedIn: boolean;
+      readonly preferencesConfigured: boolean;
+      readonly deviceLanguage: string | null;
+    }
+  | { readonly kind: 'failed'; readonly message: string };
+
+/** Asks for the notification permission when it is missing; start-up does not wait for the answer. */
+async function requestNotificationPermission(): Promise<void> {
+  try {
+    if (await notificationPermission.isDenied()) {
+      notificationPermission.request().catch((error: unknown) => log.error('Notification permission: ', error));
+    }
+  } catch (error) {
+    log.error('Notification permission: ', error);
+  }
+}
+
+/** Dates are shown in the device's zone; an unknown zone name leaves the runtime's own. */
+export function _configureLocalTimeZone(): void {
+  const zone = deviceTimeZone();
+  if (zone !== null && isKnownTimeZone(zone)) setLocalTimeZone(zone);
+  else log.info('Unknown device time zone: ', zone);
+}
+
+/** Everything that must be ready before the first screen, in order. */
+export async function startUp(): Promise<StartupOutcome> {
+  void requestNotificationPermission();
+  _configureLocalTimeZone();
+  const preferencesConfigured = await new Preferences().preferencesConfigured();
+  const loggedIn = await new Preferences().isLoggedIn();
+  try {
+    setEnvConfig(EnvConfig.parse(await readEnvFile()));
+  } catch (error) {
+    if (error instanceof EnvConfigMissing) return { kind: 'failed', message: error.message };
+    throw error;
+  }
+  setupLocator();
+  return { kind: 'ready', loggedIn, preferencesConfigured, deviceLanguage: deviceLanguageCode() };
+}
+
+const colors = new AppColors();
+
+function StartupFailure({ message }: { message: string }): ReactElement {
+  return (
+    <View style={styles.failure} accessibilityRole="alert">
+      <Text style={styles.title}>Halvento cannot start</Text>
+      <Text style={styles.text}>{message}</Text>
+      <Text style={styles.title}>Halvento ne peut pas démarrer</Text>
+      <Text style={styles.text}>Le fichier de configuration est absent ou vide. Réinstallez l&apos;application.</Text>
+    </View>
+  );
+}
+
+/** Shows nothing while start-up runs, then the root view, or why it could not start. */
+export function AppRoot({ startup }: { startup: Promise<StartupOutcome> }): ReactElement {
+  const [outcome, setOutcome] = useState<StartupOutcome | null>(null);
+
+  useEffect(() => {
+    startup.then(setOutcome, (error: unknown) => {
+      log.error('Start-up failed: ', error);
+      setOutcome({ kind: 'failed', message: 'An unexpected error stopped start-up.' });
+    });
+  }, [startup]);
+
+  if (outcome === null) return <View style={styles.blank} />;
+  if (outcome.kind === 'failed') return <StartupFailure message={outcome.message} />;
+  return (
+    <StateHoldersScope>
+      <MyApp
+        loggedIn={outcome.loggedIn}
+        preferencesConfigured={outcome.preferencesConfigured}
+        deviceLanguage={outcome.deviceLanguage}
+      />
+    </StateHoldersScope>
+  );
+}
+
+/** Starts the app: the start-up sequence runs while the platform mounts the root. */
+export function main(): void {
+  const startup = startUp();
+  registerRootComponent(() => <AppRoot startup={startup} />);
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  failure: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  title: { color: colors.title, fontSize: 18, fontWeight: '700', marginTop: 24, marginBottom: 8 },
+  text: { color: colors.subtitle, fontSize: 15, lineHeight: 22 },
+});

@@ -1,0 +1,127 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { type ReactElement, useEffect } from 'react';
+
+import { Routes, type RootStackParamList, rootNavigation } from './core/config/routes';
+import { AppColors } from './core/styles/colors';
+import { OverlayHost } from './core/utils/components/overlay_host';
+import { PlaceholderPage } from './core/utils/components/placeholder_page';
+import { createRoute } from './core/utils/components/utils/extentions';
+import { LocalizationScope, supportedLanguageCodes, useAppLocalizations } from './core/utils/l10n';
+import { useListenable } from './core/utils/listenable_state';
+import { Preferences } from './core/utils/preferences';
+import { type AppLocale, englishLocale, type LocaleProvider } from './features/Home/states/locale_provider';
+import { useStateHolders } from './state_holders';
+
+const colors = new AppColors();
+const BASE_COLOUR = { red: 24, green: 64, blue: 152 };
+const FRENCH_PREFERRING = ['fr'];
+
+export type MaterialColor = { readonly primary: string; readonly shades: Readonly<Record<number, string>> };
+
+// Halves are rounded away from zero, as the colour maths expects.
+const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
+const hex = (c: number) => c.toString(16).padStart(2, '0').toUpperCase();
+
+/** The theme's primary swatch: ten tints and shades of the brand blue. */
+export function buildMaterialColor(): MaterialColor {
+  const strengths = [0.05, ...Array.from({ length: 9 }, (_, i) => 0.1 * (i + 1))];
+  const shades: Record<number, string> = {};
+  for (const s of strengths) {
+    const d = 0.5 - s;
+    const tint = (c: number) => hex(c + roundHalfAway((d < 0 ? c : 255 - c) * d));
+    shades[Math.round(s * 1000)] = `#${tint(BASE_COLOUR.red)}${tint(BASE_COLOUR.green)}${tint(BASE_COLOUR.blue)}`;
+  }
+  return { primary: colors.primary, shades };
+}
+
+/** The first supported locale with the requested language, English otherwise. */
+export function resolveLocale(requested: AppLocale | undefined): AppLocale {
+  const match = supportedLanguageCodes.find((code) => code === requested?.languageCode);
+  return match ? { languageCode: match, countryCode: '' } : englishLocale;
+}
+
+/** Decides the interface language once, after the first frame: stored choice, else the device's. */
+export async function currentUserLocal(
+  localeProvider: LocaleProvider,
+  deviceLanguage: string | null,
+  preferences: Preferences = new Preferences(),
+): Promise<void> {
+  const stored = await preferences.getLocal();
+  if (stored !== undefined) {
+    localeProvider.setLocale({ languageCode: stored, countryCode: '' });
+  } else if (deviceLanguage !== null && FRENCH_PREFERRING.includes(deviceLanguage)) {
+    await preferences.saveLocal('fr');
+    localeProvider.setLocale({ languageCode: 'fr', countryCode: '' });
+  } else {
+    localeProvider.setLocale(englishLocale);
+    await preferences.saveLocal('en');
+  }
+}
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: buildMaterialColor().primary } };
+
+const screenOptions: NativeStackNavigationOptions = {
+  ...createRoute(),
+  headerShown: false,
+  headerStyle: { backgroundColor: '#FFFFFF' },
+  headerShadowVisible: false,
+  headerTitleAlign: 'center',
+  headerTitleStyle: { color: colors.title, fontSize: 15, fontWeight: '700' },
+  contentStyle: { backgroundColor: '#FFFFFF' },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function OnboardingPlaceholder(): ReactElement {
+  const l10n = useAppLocalizations();
+  return (
+    <PlaceholderPage
+      title={l10n.translate('started')}
+      text={l10n.translate('first_onboarding_subtitle')}
+      action={{ label: l10n.translate('login_button_text'), onPress: () => rootNavigation.navigate(Routes.login) }}
+    />
+  );
+}
+
+function LoginPlaceholder(): ReactElement {
+  const l10n = useAppLocalizations();
+  return <PlaceholderPage title={l10n.translate('login_title')} text={l10n.translate('login_subtitle')} />;
+}
+
+function EntryPointPlaceholder(): ReactElement {
+  const l10n = useAppLocalizations();
+  return <PlaceholderPage title={l10n.translate('hello')} text={l10n.translate('close_to_you')} />;
+}
+
+export interface MyAppProps {
+  /** The stored signed-in flag, read once at start-up. */
+  readonly loggedIn: boolean;
+  readonly preferencesConfigured: boolean;
+  readonly deviceLanguage: string | null;
+}
+
+/** The root view: theme, language, first screen and the named routes. */
+export function MyApp({ loggedIn, deviceLanguage }: MyAppProps): ReactElement {
+  const { localeProvider } = useStateHolders();
+  const locale = resolveLocale(useListenable(localeProvider).locale);
+
+  useEffect(() => {
+    // After the first frame, as the language may switch the whole tree once.
+    const frame = requestAnimationFrame(() => void currentUserLocal(localeProvider, deviceLanguage));
+    return () => cancelAnimationFrame(frame);
+  }, [localeProvider, deviceLanguage]);
+
+  return (
+    <LocalizationScope locale={locale}>
+      <NavigationContainer ref={rootNavigation} theme={theme} documentTitle={{ formatter: () => 'Halvento' }}>
+        <Stack.Navigator initialRouteName={loggedIn ? 'EntryPoint' : 'Onboarding'} screenOptions={screenOptions}>
+          <Stack.Screen name="Onboarding" component={OnboardingPlaceholder} />
+          <Stack.Screen name="EntryPoint" component={EntryPointPlaceholder} />
+          <Stack.Screen name={Routes.login} component={LoginPlaceholder} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </LocalizationScope>
+  );
+}
