@@ -12,7 +12,14 @@ const secretInLog = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'data/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'data/*', '**/*.json'],
+  },
+  {
+    settings: { 'import/core-modules': ['halvento-env-file'] },
+  },
+  {
+    files: ['metro/**/*.js', '*.config.js', 'scripts/**/*.{js,mjs}'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -22,6 +29,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': ['error', secretInLog],
       'no-console': 'error',
+      // The compiler already refuses real redeclarations; a type and a value may share a name.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

@@ -1,9 +1,9 @@
-import axios, { type AxiosResponse, isAxiosError } from 'axios';
+import { type AxiosResponse, create, isAxiosError } from 'axios';
 
 import { toFormData } from './form_data';
 import { HttpError, type HttpRequest, type HttpResponse, type HttpSender, MultipartBody } from './types';
 
-const client = axios.create();
+const client = create();
 
 function toResponse(raw: AxiosResponse<unknown>, request: HttpRequest): HttpResponse {
   return { statusCode: raw.status, statusText: raw.statusText, data: raw.data, request };

@@ -1,0 +1,9 @@
+/** Browser tests: the exported web build in headless Chromium. */
+module.exports = {
+  rootDir: '..',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.e2e.ts'],
+  testEnvironment: 'node',
+  globalSetup: '<rootDir>/e2e/support/global_setup.cjs',
+  testTimeout: 60000,
+};

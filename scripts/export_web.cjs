@@ -1,0 +1,28 @@
+// Builds the web bundle into dist/, making assets/.env from the example when there is none.
+const { spawnSync } = require('node:child_process');
+const { copyFileSync, existsSync } = require('node:fs');
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+
+function ensureEnvFile() {
+  const envFile = path.join(root, 'assets', '.env');
+  if (!existsSync(envFile)) {
+    copyFileSync(path.join(root, 'assets', '.env.example'), envFile);
+    console.log('Created assets/.env from assets/.env.example (development values).');
+  }
+}
+
+function exportWeb() {
+  ensureEnvFile();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+}
+
+if (require.main === module) exportWeb();
+
+module.exports = { ensureEnvFile, exportWeb };
