@@ -18,7 +18,7 @@ module.exports = defineConfig([
     settings: { 'import/core-modules': ['halvento-env-file'] },
   },
   {
-    files: ['metro/**/*.js', '*.config.js', 'scripts/**/*.{js,mjs}'],
+    files: ['metro/**/*.js', '*.config.js', 'scripts/**/*.{js,cjs,mjs}', 'e2e/**/*.{js,cjs}'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
   },
   {

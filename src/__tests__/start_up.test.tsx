@@ -1,0 +1,157 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Services, setupLocator } from '../core/config/di';
+import { ServiceKey, ServiceRegistry } from '../core/config/service_registry';
+import { fakeDevice, fakeEnvFile, type FakeNotificationPermission } from '../core/platform/fakes/fake_platform';
+import type { MemoryStore } from '../core/platform/fakes/memory_store';
+import { keyValueStore } from '../core/platform/key_value_store';
+import { notificationPermission } from '../core/platform/notification_permission';
+import { Preferences } from '../core/utils/preferences';
+import { LocaleProvider } from '../features/Home/states/locale_provider';
+import { AppRoot, startUp } from '../main';
+import { buildMaterialColor, currentUserLocal, resolveLocale } from '../my_app';
+
+const store = keyValueStore as MemoryStore;
+const permission = notificationPermission as FakeNotificationPermission;
+const envText = fakeEnvFile.text;
+
+beforeEach(() => {
+  fakeDevice.languageCode = 'en';
+  fakeEnvFile.text = envText;
+  permission.denied = false;
+  permission.requests = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderApp() {
+  return render(<AppRoot startup={startUp()} />);
+}
+
+describe('first screen', () => {
+  it('is the welcome screen on a fresh installation', async () => {
+    renderApp();
+    expect(await screen.findByText("Let's find your next home")).toBeOnTheScreen();
+  });
+
+  it('is the signed-in shell when the stored flag says so', async () => {
+    store.entries.set('logged_in', 'true');
+    renderApp();
+    expect(await screen.findByText('Near you')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: 'missing', text: null },
+    { name: 'empty', text: '  \n' },
+  ])('is an explanation when the environment file is $name', async ({ text }) => {
+    fakeEnvFile.text = text;
+    renderApp();
+    expect(await screen.findByText('The configuration file "assets/.env" is missing or empty.')).toBeOnTheScreen();
+  });
+
+  it('does not wait for the notification prompt to be answered', async () => {
+    permission.denied = true;
+    renderApp();
+    expect(await screen.findByText("Let's find your next home")).toBeOnTheScreen();
+    expect(permission.requests).toBe(1);
+  });
+});
+
+describe('interface language', () => {
+  it('switches to French after the first frame on a French device', async () => {
+    fakeDevice.languageCode = 'fr';
+    renderApp();
+    expect(await screen.findByText('Trouvons votre futur logement')).toBeOnTheScreen();
+    await expect(new Preferences().getLocal()).resolves.toBe('fr');
+  });
+
+  it.each([
+    { device: 'fr', stored: undefined, shown: 'fr', saved: 'fr' },
+    { device: 'de', stored: undefined, shown: 'en', saved: 'en' },
+    { device: null, stored: undefined, shown: 'en', saved: 'en' },
+    { device: 'en', stored: 'fr', shown: 'fr', saved: 'fr' },
+  ])('device $device with stored $stored shows $shown', async ({ device, stored, shown, saved }) => {
+    if (stored) store.entries.set('locale', stored);
+    const writes = jest.spyOn(store, 'setString');
+    const provider = new LocaleProvider();
+
+    await currentUserLocal(provider, device);
+
+    expect(provider.locale.languageCode).toBe(shown);
+    expect(store.entries.get('locale')).toBe(saved);
+    expect(writes).toHaveBeenCalledTimes(stored ? 0 : 1);
+  });
+
+  it.each([
+    { requested: { languageCode: 'fr', countryCode: 'CA' }, resolved: 'fr' },
+    { requested: { languageCode: 'de', countryCode: '' }, resolved: 'en' },
+    { requested: { languageCode: 'en', countryCode: 'NG' }, resolved: 'en' },
+    { requested: undefined, resolved: 'en' },
+  ])('resolves a requested $requested to $resolved', ({ requested, resolved }) => {
+    expect(resolveLocale(requested)).toEqual({ languageCode: resolved, countryCode: '' });
+  });
+});
+
+describe('theme swatch', () => {
+  it.each([
+    [50, '#8096C6'],
+    [400, '#2F53A2'],
+    [500, '#184098'],
+    [600, '#163A89'],
+    [900, '#0E265B'],
+  ])('shade %i is %s', (key, colour) => {
+    expect(buildMaterialColor().shades[key]).toBe(colour);
+  });
+
+  it('has ten shades and the brand blue as primary', () => {
+    const swatch = buildMaterialColor();
+    expect(Object.keys(swatch.shades).map(Number)).toEqual([50, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
+    expect(swatch.primary).toBe('#184098');
+  });
+});
+
+describe('service registry', () => {
+  it('builds a repository and what it needs once each, on first lookup, in order of need', () => {
+    const built: string[] = [];
+    const registry = new ServiceRegistry((name) => built.push(name));
+    setupLocator(registry);
+    // A stand-in repository with the dependencies of a listing repository.
+    const remote = new ServiceKey<object>('GoodRemoteDataSource');
+    const repository = new ServiceKey<object>('GoodRepository');
+    registry.registerLazySingleton(remote, () => ({ api: registry.get(Services.Api) }));
+    registry.registerLazySingleton(repository, () => ({
+      remote: registry.get(remote),
+      network: registry.get(Services.NetworkInfo),
+    }));
+
+    const first = registry.get(repository);
+    expect(built).toEqual([
+      'HttpTransport',
+      'Preferences',
+      'Api',
+      'GoodRemoteDataSource',
+      'ConnectivityChecker',
+      'NetworkInfo',
+      'GoodRepository',
+    ]);
+    expect(registry.get(repository)).toBe(first);
+    expect(registry.get(Services.Preferences)).toBe(registry.get(Services.Preferences));
+    expect(built).toHaveLength(7);
+  });
+
+  it('says which entry is missing', () => {
+    expect(() => new ServiceRegistry().get(Services.Api)).toThrow('Nothing is registered for Api');
+  });
+});
+
+describe('start-up', () => {
+  it('reads both flags before showing anything', async () => {
+    store.entries.set('logged_in', 'true');
+    store.entries.set('is_config_preferences', 'true');
+    await expect(startUp()).resolves.toEqual({
+      kind: 'ready',
+      loggedIn: true,
+      preferencesConfigured: true,
+      deviceLanguage: 'en',
+    });
+  });
+});

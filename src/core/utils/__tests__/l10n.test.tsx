@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import en from '../../../../assets/l10n/en.json';
+import fr from '../../../../assets/l10n/fr.json';
+import { LocaleProvider } from '../../../features/Home/states/locale_provider';
+import {
+  AppLocalizations,
+  appLocalizationsDelegate,
+  LocalizationScope,
+  normalizeLanguageCode,
+  useAppLocalizations,
+} from '../l10n';
+import { useListenable } from '../listenable_state';
+
+describe('translation files', () => {
+  it('hold the same keys, each with a text', () => {
+    expect(Object.keys(fr).sort()).toEqual(Object.keys(en).sort());
+    for (const table of [en, fr]) {
+      for (const value of Object.values(table)) expect(typeof value === 'string' && value.trim() !== '').toBe(true);
+    }
+  });
+
+  it('are really translated', () => {
+    const same = Object.entries(en).filter(([key, text]) => fr[key as keyof typeof fr] === text);
+    // Only words spelled alike in both languages may repeat.
+    expect(same.map(([key]) => key)).toEqual(['description_offer', 'okay']);
+  });
+});
+
+describe('AppLocalizations', () => {
+  it.each([
+    { code: 'en', key: 'login_title', text: en.login_title },
+    { code: 'fr', key: 'login_title', text: fr.login_title },
+    { code: 'fr', key: 'no_such_key', text: 'no_such_key' },
+  ])('translates "$key" in $code', async ({ code, key, text }) => {
+    const l10n = new AppLocalizations({ languageCode: code, countryCode: '' });
+    await l10n.load();
+    expect(l10n.translate(key)).toBe(text);
+  });
+
+  it.each([
+    { languageCode: 'fr', countryCode: 'BE', supported: true },
+    { languageCode: 'en', countryCode: 'NG', supported: true },
+    { languageCode: 'pt', countryCode: 'BR', supported: false },
+  ])('supports $languageCode-$countryCode: $supported', ({ supported, ...locale }) => {
+    expect(appLocalizationsDelegate.isSupported(locale)).toBe(supported);
+  });
+
+  it.each([
+    ['iw', 'he'],
+    ['fr', 'fr'],
+    ['en', 'en'],
+  ])('normalises the language code %s to %s', (code, normalised) => {
+    expect(normalizeLanguageCode(code)).toBe(normalised);
+  });
+});
+
+function Greeting() {
+  return <Text>{useAppLocalizations().translate('login_title')}</Text>;
+}
+
+function App({ provider }: { provider: LocaleProvider }) {
+  const { locale } = useListenable(provider);
+  return (
+    <LocalizationScope locale={locale}>
+      <Greeting />
+    </LocalizationScope>
+  );
+}
+
+describe('LocalizationScope', () => {
+  it('redraws its views in each newly chosen language', async () => {
+    const provider = new LocaleProvider();
+    render(<App provider={provider} />);
+    expect(await screen.findByText(en.login_title)).toBeOnTheScreen();
+
+    act(() => provider.setLocale({ languageCode: 'fr', countryCode: '' }));
+    expect(await screen.findByText(fr.login_title)).toBeOnTheScreen();
+
+    act(() => provider.setLocale({ languageCode: 'en', countryCode: '' }));
+    expect(await screen.findByText(en.login_title)).toBeOnTheScreen();
+  });
+});
