@@ -93,9 +93,9 @@ export class Api {
    * started now or joined while running, succeeded.
    */
   private async renewedSince(request: HttpRequest): Promise<boolean> {
-    if (this.renewal) return this.renewal;
     const stored = await this.preferences.getAccessToken();
     if (stored !== undefined && bearerOf(request) !== `Bearer ${stored}`) return true;
+    // Checked after the read: a renewal may have started while it was pending.
     if (this.renewal) return this.renewal;
     if (this.refreshToken === undefined) return false;
     this.renewal = this._refreshToken().finally(() => {

@@ -1,0 +1,370 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { HttpTransport } from '../../platform/http/http_transport';
+import { HttpError, type HttpResponse, MultipartBody } from '../../platform/http/types';
+import { keyValueStore } from '../../platform/key_value_store';
+import { secureStore } from '../../platform/secure_store';
+import { setLogSink } from '../../platform/system_log';
+import { Preferences } from '../../utils/preferences';
+import type * as ApiModule from '../api';
+import type { RootRouteName } from '../routes';
+import { formOf, gate, type Handler, jsonOf, LoopbackServer, type RecordedRequest, type Reply } from './support/loopback_server';
+
+// In this Jest environment axios finds no XMLHttpRequest and falls back to its fetch
+// adapter, and the global fetch is Expo's native one, stubbed here: nothing reaches a
+// socket. Axios's own Node build sends through node:http, so the requests below are real.
+jest.mock('axios', () => jest.requireActual<object>('axios/dist/node/axios.cjs'));
+
+const EXPIRED = 'E_INVALID_API_TOKEN: Invalid API token';
+const REFRESH_PATH = '/api/auth/refresh-token';
+const OLD = { token: 'access-old', refresh: 'refresh-old' };
+const NEW = { token: 'access-new', refresh: 'refresh-new' };
+const expiredReply: Reply = { status: 401, json: { message: EXPIRED } };
+
+let server: LoopbackServer;
+let api: typeof ApiModule;
+let logLines: string[];
+let restoreLog: (() => void) | undefined;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+  // The API host is read when the settings module loads: set it first, then load the client.
+  process.env.EXPO_PUBLIC_API_HOST = server.origin;
+  api = jest.requireActual<typeof ApiModule>('../api');
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  logLines = [];
+  restoreLog = setLogSink((_level, line) => logLines.push(line));
+});
+
+afterEach(() => {
+  restoreLog?.();
+  jest.restoreAllMocks();
+});
+
+function makeClient() {
+  const navigator = { resetTo: jest.fn<void, [RootRouteName]>() };
+  const client = new api.Api(new HttpTransport(), new Preferences(), navigator);
+  return { transport: client.transport, navigator };
+}
+
+/** A signed-in device whose access token the server no longer accepts. */
+async function seedSession({ withRefreshToken = true } = {}): Promise<void> {
+  await secureStore.setString('token', OLD.token);
+  if (withRefreshToken) await secureStore.setString('refresh_token', OLD.refresh);
+  await keyValueStore.setString('logged_in', 'true');
+  await keyValueStore.setString('user', JSON.stringify({ id: 12, user_name: 'Ada' }));
+  await keyValueStore.setString('position_box', JSON.stringify({ lat: 6.37, lng: 2.39 }));
+  await keyValueStore.setString('locale', 'fr');
+  await keyValueStore.setString('is_config_preferences', 'true');
+}
+
+async function storedSession() {
+  return {
+    token: await secureStore.getString('token'),
+    refresh_token: await secureStore.getString('refresh_token'),
+    logged_in: await keyValueStore.getString('logged_in'),
+    user: await keyValueStore.getString('user'),
+    position_box: await keyValueStore.getString('position_box'),
+    locale: await keyValueStore.getString('locale'),
+    is_config_preferences: await keyValueStore.getString('is_config_preferences'),
+  };
+}
+
+const clearedSession = {
+  token: null,
+  refresh_token: null,
+  logged_in: null,
+  user: null,
+  position_box: null,
+  locale: 'fr',
+  is_config_preferences: 'true',
+};
+
+/** Lets the session clearing that `logout` starts without awaiting run to its end. */
+async function sessionCleared(): Promise<void> {
+  await waitFor(async () => expect(await storedSession()).toEqual(clearedSession));
+}
+
+/** Gives stray asynchronous work (an unawaited clearing) a chance to run. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+async function failureOf(request: Promise<HttpResponse>): Promise<HttpError> {
+  try {
+    await request;
+  } catch (error) {
+    if (error instanceof HttpError) return error;
+    throw error;
+  }
+  throw new Error('the request succeeded');
+}
+
+/** Answers a request the server accepts with the path and the bearer it came with. */
+function served(request: RecordedRequest): Reply {
+  return { status: 200, json: { data: { path: request.path, bearer: request.headers.authorization } } };
+}
+
+/**
+ * A back end with rotating refresh tokens, each good for one renewal ("refresh-old",
+ * then "refresh-new", then none, so a client that renews in a loop stops): only the
+ * renewed access token is accepted, older ones get `refusal`.
+ */
+function renewingBackend({ refusal = expiredReply, accept = served }: { refusal?: Reply; accept?: Handler } = {}): Handler {
+  let validRefresh: string | null = OLD.refresh;
+  return (request) => {
+    if (request.path === REFRESH_PATH) {
+      const body = jsonOf(request);
+      if (validRefresh === null || JSON.stringify(body) !== JSON.stringify({ refresh_token: validRefresh })) {
+        return { status: 401, json: { message: 'E_INVALID_REFRESH_TOKEN: refresh token already used' } };
+      }
+      validRefresh = validRefresh === OLD.refresh ? NEW.refresh : null;
+      return { status: 200, json: { data: { token: NEW.token, refreshToken: NEW.refresh } } };
+    }
+    if (request.headers.authorization === `Bearer ${NEW.token}`) return accept(request);
+    return refusal;
+  };
+}
+
+describe('addresses and the bearer header', () => {
+  it('puts the API host in "host" and everything but sign-in and renewal below "/api/v1"', async () => {
+    expect(api.endpoints.host).toBe(server.origin);
+    expect(api.endpoints.baseURL).toBe(`${server.origin}/api/v1`);
+
+    server.handle(served);
+    const { transport } = makeClient();
+    await transport.get(api.endpoints.categories, { query: { lang: 'fr' } });
+
+    expect(server.requests.map((r) => [r.method, r.path, r.query.get('lang')])).toEqual([
+      ['GET', '/api/v1/categories', 'fr'],
+    ]);
+  });
+
+  it('sends "Bearer null" with nothing stored, then reads the stored token afresh for each request', async () => {
+    server.handle(served);
+    const { transport } = makeClient();
+
+    await transport.get('/pubs');
+    await secureStore.setString('token', 'access-1');
+    await transport.get('/pubs');
+    await secureStore.setString('token', 'access-2');
+    const last = await transport.get('/pubs');
+
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer null',
+      'Bearer access-1',
+      'Bearer access-2',
+    ]);
+    expect(last.data).toEqual({ data: { path: '/api/v1/pubs', bearer: 'Bearer access-2' } });
+  });
+});
+
+describe('which failures count as an expired session', () => {
+  it.each<[string, boolean, Exclude<Reply, 'drop'>]>([
+    ['401 with the expired message', true, { status: 401, json: { message: EXPIRED } }],
+    ['401 with the expired message and a trailing space', true, { status: 401, json: { message: `${EXPIRED} ` } }],
+    ['401 with the expired message between line breaks', true, { status: 401, json: { message: `\n\t${EXPIRED}\r\n` } }],
+    ['401 with another message', false, { status: 401, json: { message: 'E_UNAUTHORIZED_ACCESS: Unauthorized access' } }],
+    ['401 with the expired message and a full stop', false, { status: 401, json: { message: `${EXPIRED}.` } }],
+    ['401 with the expired message in lower case', false, { status: 401, json: { message: EXPIRED.toLowerCase() } }],
+    ['401 with no message', false, { status: 401, json: { error: EXPIRED } }],
+    ['401 with the expired text as a plain-text body', false, { status: 401, text: EXPIRED }],
+    ['403 with the expired message', false, { status: 403, json: { message: EXPIRED } }],
+    ['500 with the expired message', false, { status: 500, json: { message: EXPIRED } }],
+  ])('%s: renewed = %p', async (_label, renewed, refusal) => {
+    await seedSession();
+    server.handle(renewingBackend({ refusal }));
+    const { transport, navigator } = makeClient();
+
+    const request = transport.get('/goods/7');
+
+    if (renewed) {
+      await expect(request).resolves.toMatchObject({
+        statusCode: 200,
+        data: { data: { path: '/api/v1/goods/7', bearer: `Bearer ${NEW.token}` } },
+      });
+      expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/goods/7', REFRESH_PATH, '/api/v1/goods/7']);
+    } else {
+      const error = await failureOf(request);
+      expect(error.response?.statusCode).toBe(refusal.status);
+      expect(error.response?.data).toEqual(refusal.json ?? refusal.text);
+      expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/goods/7']);
+      await settle();
+      expect(await storedSession()).toMatchObject({ token: OLD.token, refresh_token: OLD.refresh, logged_in: 'true' });
+    }
+    expect(navigator.resetTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('renewing an expired session', () => {
+  it('renews on the host through a plain client, stores both tokens in order and resends the request once', async () => {
+    await seedSession();
+    server.handle(renewingBackend());
+    const writes = jest.spyOn(secureStore, 'setString');
+    const { transport, navigator } = makeClient();
+
+    const response = await transport.post('/goods-search', { title: 'Villa', radius: 5 }, { query: { page: 2 } });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.data).toEqual({ data: { path: '/api/v1/goods-search', bearer: `Bearer ${NEW.token}` } });
+
+    const [original, renewal, retry, ...others] = server.requests;
+    expect(others).toEqual([]);
+    expect(original).toMatchObject({ method: 'POST', path: '/api/v1/goods-search' });
+    expect(original?.headers.authorization).toBe(`Bearer ${OLD.token}`);
+
+    expect(renewal).toMatchObject({ method: 'POST', path: REFRESH_PATH });
+    expect(renewal?.headers).not.toHaveProperty('authorization');
+    expect(renewal?.headers['content-type']).toMatch(/^application\/json/);
+    expect(renewal && jsonOf(renewal)).toEqual({ refresh_token: OLD.refresh });
+
+    expect(retry).toMatchObject({ method: 'POST', path: '/api/v1/goods-search' });
+    expect(retry?.headers.authorization).toBe(`Bearer ${NEW.token}`);
+    expect(retry?.query.get('page')).toBe('2');
+    expect(retry && jsonOf(retry)).toEqual({ title: 'Villa', radius: 5 });
+
+    expect(writes.mock.calls).toEqual([
+      ['token', NEW.token],
+      ['refresh_token', NEW.refresh],
+    ]);
+    expect(await storedSession()).toMatchObject({ token: NEW.token, refresh_token: NEW.refresh, logged_in: 'true' });
+    expect(navigator.resetTo).not.toHaveBeenCalled();
+    for (const secret of [OLD.token, OLD.refresh, NEW.token, NEW.refresh]) {
+      expect(logLines.join('\n')).not.toContain(secret);
+    }
+  });
+
+  it.each<[string, Reply]>([
+    ['refused with 401', { status: 401, json: { message: 'E_INVALID_REFRESH_TOKEN: refresh token already used' } }],
+    ['refused with 500', { status: 500, json: { message: 'Internal server error' } }],
+    ['answered 201 instead of 200', { status: 201, json: { data: { token: NEW.token, refreshToken: NEW.refresh } } }],
+    ['cut off before any answer', 'drop'],
+  ])('when the renewal is %s, clears the session, shows the login screen and fails with the original error', async (_label, answer) => {
+    await seedSession();
+    server.handle((request) => (request.path === REFRESH_PATH ? answer : expiredReply));
+    const { transport, navigator } = makeClient();
+
+    const error = await failureOf(transport.get('/goods-for-user'));
+
+    expect(error.request.path).toBe('/goods-for-user');
+    expect(error.response).toMatchObject({ statusCode: 401, data: { message: EXPIRED } });
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/goods-for-user', REFRESH_PATH]);
+    expect(navigator.resetTo).toHaveBeenCalledWith('/login');
+    await sessionCleared();
+  });
+
+  it('with no refresh token stored, asks for no renewal and closes the session', async () => {
+    await seedSession({ withRefreshToken: false });
+    server.handle(renewingBackend());
+    const { transport, navigator } = makeClient();
+
+    const error = await failureOf(transport.get('/goods-for-user'));
+
+    expect(error.response).toMatchObject({ statusCode: 401, data: { message: EXPIRED } });
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/goods-for-user']);
+    expect(navigator.resetTo).toHaveBeenCalledWith('/login');
+    await sessionCleared();
+  });
+
+  it('does not renew a second time when the resent request is refused as expired again', async () => {
+    await seedSession();
+    server.handle(renewingBackend({ accept: () => expiredReply }));
+    const { transport } = makeClient();
+
+    const error = await failureOf(transport.get('/users/12'));
+
+    expect(error.request.headers.Authorization).toBe(`Bearer ${NEW.token}`);
+    expect(error.response).toMatchObject({ statusCode: 401, data: { message: EXPIRED } });
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/api/v1/users/12', `Bearer ${OLD.token}`],
+      [REFRESH_PATH, undefined],
+      ['/api/v1/users/12', `Bearer ${NEW.token}`],
+    ]);
+  });
+
+  it('resends a multipart body intact: same method, fields and file bytes', async () => {
+    await seedSession();
+    server.handle(renewingBackend());
+    const { transport } = makeClient();
+    // JPEG markers, a NUL, a CRLF and a boundary-like "--": bytes a text round trip would damage.
+    const bytes = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0x41, 0xff, 0xd9];
+    const body = new MultipartBody([
+      { name: 'user_name', value: 'Adé Lovelace' },
+      { name: 'phone_number', value: '97000000' },
+      { name: 'avatar', file: { blob: new Blob([Uint8Array.from(bytes)]), name: 'a.jpg' } },
+    ]);
+
+    await expect(transport.patch(api.endpoints.users.update, body)).resolves.toMatchObject({ statusCode: 200 });
+
+    const attempts = server.requestsTo('/api/v1/users');
+    expect(attempts.map((r) => [r.method, r.headers.authorization])).toEqual([
+      ['PATCH', `Bearer ${OLD.token}`],
+      ['PATCH', `Bearer ${NEW.token}`],
+    ]);
+    const expected = { user_name: 'Adé Lovelace', phone_number: '97000000', avatar: { fileName: 'a.jpg', bytes } };
+    for (const attempt of attempts) {
+      expect(attempt.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(formOf(attempt)).toEqual(expected);
+    }
+  });
+});
+
+describe('requests that find the session expired together', () => {
+  it('share one renewal when their refusals arrive at the same time, and all succeed', async () => {
+    await seedSession();
+    const paths = ['/goods/1', '/goods/2', '/favorites'];
+    const allArrived = gate();
+    let waiting = 0;
+    const backend = renewingBackend();
+    server.handle(async (request) => {
+      if (request.path === REFRESH_PATH || request.headers.authorization === `Bearer ${NEW.token}`) return backend(request);
+      waiting += 1;
+      if (waiting === paths.length) allArrived.open();
+      await allArrived.opened;
+      return expiredReply;
+    });
+    const { transport, navigator } = makeClient();
+
+    const responses = await Promise.all([
+      transport.get(paths[0] ?? ''),
+      transport.get(paths[1] ?? ''),
+      transport.post(paths[2] ?? '', { good_id: 3 }),
+    ]);
+
+    expect(responses.map((r) => r.data)).toEqual(
+      paths.map((path) => ({ data: { path: `/api/v1${path}`, bearer: `Bearer ${NEW.token}` } })),
+    );
+    expect(server.requestsTo(REFRESH_PATH)).toHaveLength(1);
+    expect(server.requests).toHaveLength(2 * paths.length + 1);
+    expect(await storedSession()).toMatchObject({ token: NEW.token, refresh_token: NEW.refresh });
+    expect(navigator.resetTo).not.toHaveBeenCalled();
+  });
+
+  it('resends without renewing again a request refused after another one already renewed the session', async () => {
+    await seedSession();
+    const firstResent = gate();
+    const backend = renewingBackend();
+    server.handle(async (request) => {
+      if (request.path === '/api/v1/goods/2' && request.headers.authorization === `Bearer ${OLD.token}`) {
+        await firstResent.opened;
+        return expiredReply;
+      }
+      if (request.path === '/api/v1/goods/1' && request.headers.authorization === `Bearer ${NEW.token}`) {
+        firstResent.open();
+      }
+      return backend(request);
+    });
+    const { transport, navigator } = makeClient();
+
+    const [first, second] = await Promise.all([transport.get('/goods/1'), transport.get('/goods/2')]);
+
+    expect(first.data).toEqual({ data: { path: '/api/v1/goods/1', bearer: `Bearer ${NEW.token}` } });
+    expect(second.data).toEqual({ data: { path: '/api/v1/goods/2', bearer: `Bearer ${NEW.token}` } });
+    expect(server.requestsTo(REFRESH_PATH)).toHaveLength(1);
+    expect(navigator.resetTo).not.toHaveBeenCalled();
+  });
+});
