@@ -1,0 +1,65 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+
+import { TokenService } from './auth/tokens';
+import type { ServerConfig } from './config';
+import type { AppContext } from './context';
+import { openDatabase } from './db/database';
+import { registerErrorHandling } from './http/errors';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerGoodsRoutes } from './routes/goods';
+import { registerPaymentRoutes } from './routes/payments';
+import { registerUserRoutes } from './routes/users';
+import { registerPlacesStandIn } from './standins/places';
+import { registerProviderStandIn } from './standins/provider';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const MAX_FILES = 5;
+
+export interface BuildOptions {
+  readonly logger?: boolean;
+}
+
+/** The whole back end, ready to listen or to be injected into by tests. */
+export async function buildApp(config: ServerConfig, { logger = false }: BuildOptions = {}) {
+  const db = openDatabase(path.join(config.dataDir, 'halvento.sqlite'));
+  const uploadsDir = path.join(config.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const context: AppContext = { db, config, tokens: new TokenService(db, config), uploadsDir };
+
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024 }).withTypeProvider<ZodTypeProvider>();
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  registerErrorHandling(app, config.webDir);
+  app.addHook('onClose', async () => db.close());
+
+  // Bearer tokens, no cookies: any origin may call the API (the web app in development).
+  await app.register(cors, { origin: true });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES, fields: 80, fieldSize: 16 * 1024, parts: 90 },
+  });
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false });
+  if (config.webDir) await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false });
+
+  registerAuthRoutes(app, context);
+  await app.register(
+    async (api) => {
+      registerUserRoutes(api, context);
+      registerCatalogueRoutes(api, context);
+      registerGoodsRoutes(api, context);
+      registerPaymentRoutes(api, context);
+    },
+    { prefix: '/api/v1' },
+  );
+  registerPlacesStandIn(app, context);
+  registerProviderStandIn(app, context);
+
+  return { app, context };
+}

@@ -1,0 +1,38 @@
+import type { FastifyRequest } from 'fastify';
+
+import { ApiError, EXPIRED_TOKEN, NO_TOKEN } from '../http/errors';
+import type { TokenService } from './tokens';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user's id, set by `requireUser`. */
+    userId?: number;
+  }
+}
+
+/**
+ * Refuses a request without a valid access token. No token at all (or the
+ * literal "Bearer null" sent before sign-in) is not an expired session, so the
+ * client does not try to renew it.
+ */
+export function requireUser(tokens: TokenService) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const header = request.headers.authorization;
+    const token = header?.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
+    if (token === '' || token === 'null' || token === 'undefined') throw new ApiError(401, NO_TOKEN);
+    const userId = await tokens.verifyAccessToken(token);
+    if (userId === null) throw new ApiError(401, EXPIRED_TOKEN);
+    request.userId = userId;
+  };
+}
+
+/** The signed-in user's id; only for routes behind `requireUser`. */
+export function signedInUser(request: FastifyRequest): number {
+  if (request.userId === undefined) throw new ApiError(401, NO_TOKEN);
+  return request.userId;
+}
+
+/** Ids that arrive in a body or a path must be the caller's own. */
+export function assertSelf(request: FastifyRequest, id: number): void {
+  if (signedInUser(request) !== id) throw new ApiError(403, 'You may only act on your own account');
+}

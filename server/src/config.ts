@@ -1,0 +1,67 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export interface ServerConfig {
+  readonly host: string;
+  readonly port: number;
+  /** Holds the database, the uploads and the generated secrets. */
+  readonly dataDir: string;
+  /** Address the server is reached at, used in links it hands out (checkout page, callback). */
+  readonly publicUrl: string;
+  readonly accessTokenTtlSeconds: number;
+  readonly refreshTokenTtlSeconds: number;
+  readonly tokenSecret: string;
+  /** The payment provider's secret key, known to the back end and the provider stand-in only. */
+  readonly providerSecretKey: string;
+  /** Key the place-search stand-in accepts, as the app's assets/.env sends it. */
+  readonly mapsApiKey: string;
+  readonly searchRadiusKm: number;
+  /** Exported web app served at "/", when present. */
+  readonly webDir: string | null;
+  readonly loginAttemptsPerMinute: number;
+}
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+/**
+ * Secrets are never built in: taken from the environment, or generated once
+ * and kept (readable by the owner only) in the data folder.
+ */
+function secret(dataDir: string, name: string, fromEnv: string | undefined): string {
+  if (fromEnv) return fromEnv;
+  const file = path.join(dataDir, 'secrets.json');
+  const stored: Record<string, string> = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+  const existing = stored[name];
+  if (existing) return existing;
+  stored[name] = randomBytes(32).toString('base64url');
+  writeFileSync(file, JSON.stringify(stored, null, 2), { mode: 0o600 });
+  return stored[name];
+}
+
+function numberFrom(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const dataDir = overrides.dataDir ?? env.DATA_DIR ?? path.join(repoRoot, 'server', 'data');
+  mkdirSync(dataDir, { recursive: true });
+  const port = overrides.port ?? numberFrom(env.PORT, 3000);
+  const webDir = path.join(repoRoot, 'dist');
+  return {
+    host: env.HOST ?? '0.0.0.0',
+    port,
+    dataDir,
+    publicUrl: env.PUBLIC_URL ?? `http://localhost:${port}`,
+    accessTokenTtlSeconds: numberFrom(env.ACCESS_TOKEN_TTL_SECONDS, 15 * 60),
+    refreshTokenTtlSeconds: numberFrom(env.REFRESH_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
+    tokenSecret: secret(dataDir, 'tokenSecret', env.TOKEN_SECRET),
+    providerSecretKey: secret(dataDir, 'providerSecretKey', env.PROVIDER_SECRET_KEY),
+    mapsApiKey: env.MAPS_API_KEY ?? 'dev-maps-key',
+    searchRadiusKm: numberFrom(env.SEARCH_RADIUS_KM, 20),
+    webDir: existsSync(path.join(webDir, 'index.html')) ? webDir : null,
+    loginAttemptsPerMinute: numberFrom(env.LOGIN_ATTEMPTS_PER_MINUTE, 10),
+    ...overrides,
+  };
+}

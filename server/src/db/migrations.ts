@@ -1,0 +1,155 @@
+/** Schema versions, applied in order at start; `PRAGMA user_version` records the last one applied. */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT,
+    avatar TEXT,
+    user_name TEXT,
+    user_type TEXT NOT NULL CHECK (user_type IN ('customer', 'professional')),
+    phone_code TEXT NOT NULL,
+    phone_number TEXT NOT NULL,
+    country TEXT,
+    password_hash TEXT NOT NULL,
+    device_token TEXT,
+    is_valid INTEGER NOT NULL DEFAULT 1,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (phone_code, phone_number)
+  );
+
+  -- One row per refresh token issued; a family is one sign-in and its renewals.
+  CREATE TABLE refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    family TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    used_at TEXT,
+    revoked_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX refresh_tokens_family ON refresh_tokens(family);
+
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    name_en TEXT NOT NULL,
+    image_url TEXT
+  );
+
+  CREATE TABLE accessories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT,
+    name_en TEXT NOT NULL,
+    description_en TEXT
+  );
+
+  CREATE TABLE category_accessories (
+    category_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
+    accessory_id INTEGER NOT NULL REFERENCES accessories(id) ON DELETE CASCADE,
+    PRIMARY KEY (category_id, accessory_id)
+  );
+
+  CREATE TABLE goods (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    reason_why TEXT,
+    lat REAL NOT NULL,
+    long REAL NOT NULL,
+    address TEXT,
+    price REAL NOT NULL,
+    currency TEXT NOT NULL CHECK (currency IN ('XOF', 'NGN')),
+    reference TEXT,
+    modality TEXT NOT NULL CHECK (modality IN ('DAY', 'MONTH', 'YEAR', 'OTHER')),
+    is_visible INTEGER NOT NULL DEFAULT 1,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX goods_user ON goods(user_id);
+
+  -- Bounding boxes of the listings' points, for searches around a place.
+  CREATE VIRTUAL TABLE goods_geo USING rtree(id, min_lat, max_lat, min_long, max_long);
+
+  CREATE TABLE good_categories (
+    good_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    PRIMARY KEY (good_id, category_id)
+  );
+
+  CREATE TABLE good_accessories (
+    id INTEGER PRIMARY KEY,
+    good_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+    accessory_id INTEGER NOT NULL REFERENCES accessories(id),
+    count INTEGER NOT NULL CHECK (count >= 0)
+  );
+  CREATE INDEX good_accessories_good ON good_accessories(good_id);
+
+  CREATE TABLE images (
+    id INTEGER PRIMARY KEY,
+    good_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+    url TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX images_good ON images(good_id);
+
+  CREATE TABLE favorites (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    good_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, good_id)
+  );
+
+  CREATE TABLE pubs (
+    id INTEGER PRIMARY KEY,
+    title TEXT,
+    sub_title TEXT,
+    description TEXT,
+    image_url TEXT,
+    url TEXT,
+    is_valid INTEGER NOT NULL DEFAULT 1,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  -- The one current publication price.
+  CREATE TABLE prices (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    price INTEGER NOT NULL CHECK (price > 0),
+    percentage INTEGER
+  );
+
+  CREATE TABLE payments (
+    id INTEGER PRIMARY KEY,
+    reference TEXT NOT NULL UNIQUE,
+    agent_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    good_id INTEGER REFERENCES goods(id) ON DELETE SET NULL,
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    currency TEXT NOT NULL,
+    message TEXT,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'success', 'failed')),
+    transaction_date TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX payments_agent ON payments(agent_id);
+
+  -- The payment provider stand-in's own book of transactions.
+  CREATE TABLE provider_transactions (
+    reference TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    access_code TEXT NOT NULL UNIQUE,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'success', 'abandoned')),
+    created_at TEXT NOT NULL,
+    paid_at TEXT
+  );
+  `,
+];

@@ -1,0 +1,62 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  409: 'Conflict',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+};
+
+/** A refusal with the status and the message the client shows. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const EXPIRED_TOKEN = 'E_INVALID_API_TOKEN: Invalid API token';
+export const NO_TOKEN = 'E_UNAUTHORIZED_ACCESS: Unauthorized access';
+
+/** The failure body every refusal carries. */
+export function failureBody(statusCode: number, message: string) {
+  return { statusCode, statusCodeText: STATUS_TEXT[statusCode] ?? 'Error', error: true, message };
+}
+
+/** One error handler: clear messages for refusals, a fixed text (and a log line) for faults. */
+export function registerErrorHandling(app: FastifyInstance, webDir: string | null): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.statusCode).send(failureBody(error.statusCode, error.message));
+    }
+    if (hasZodFastifySchemaValidationErrors(error)) {
+      const issue = error.validation[0];
+      const where = issue?.instancePath ? issue.instancePath.replace(/^\//, '').replace(/\//g, '.') : error.validationContext;
+      const message = `Invalid ${where ?? 'request'}: ${issue?.message ?? 'bad value'}`;
+      return reply.status(422).send(failureBody(422, message));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send(failureBody(status, error.message));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send(failureBody(500, 'Internal server error'));
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '';
+    // Pages of the web app are routes of the app itself: they all load its index.
+    if (webDir && request.method === 'GET' && !/^\/(api|uploads|maps|provider)\//.test(pathname)) {
+      return (reply as FastifyReply & { sendFile(name: string): FastifyReply }).sendFile('index.html');
+    }
+    return reply.status(404).send(failureBody(404, `Route ${request.method} ${pathname} not found`));
+  });
+}
