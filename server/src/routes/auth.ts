@@ -1,4 +1,36 @@
+import { z } from 'zod';
+
+import { LoginLimiter } from '../accounts/login_limiter';
+import { signIn } from '../accounts/sign_in';
+import { deviceToken } from '../accounts/fields';
 import type { App, AppContext } from '../context';
+import { ApiError } from '../http/errors';
+
+export const INVALID_REFRESH_TOKEN = 'Invalid refresh token';
+
+const loginBody = z.object({
+  phone_code: z.string().trim().min(1).max(10),
+  phone_number: z.string().trim().min(1).max(20),
+  password: z.string().min(1).max(128),
+  device_token: deviceToken,
+});
+
+const refreshBody = z.object({
+  refresh_token: z.string().trim().min(1).max(512),
+});
 
 /** Sign-in and renewal, on the host itself. */
-export function registerAuthRoutes(_app: App, _context: AppContext): void {}
+export function registerAuthRoutes(app: App, context: AppContext): void {
+  const limiter = new LoginLimiter(context.config.loginAttemptsPerMinute);
+
+  app.post('/api/auth/login', { schema: { body: loginBody } }, async (request) => ({
+    data: await signIn(context, limiter, request.body),
+  }));
+
+  // Any refusal here is not the expired-session text: the client then signs out instead of renewing again.
+  app.post('/api/auth/refresh-token', { schema: { body: refreshBody } }, async (request) => {
+    const tokens = await context.tokens.renew(request.body.refresh_token);
+    if (!tokens) throw new ApiError(401, INVALID_REFRESH_TOKEN);
+    return { data: { token: tokens.token, refreshToken: tokens.refreshToken } };
+  });
+}

@@ -1,4 +1,120 @@
+import { z } from 'zod';
+
+import { assertSelf, requireUser, signedInUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
+import { now } from '../db/database';
+import { ApiError } from '../http/errors';
+import { callbackPage } from '../payments/callback';
+import { paymentById, paymentByReference, paymentJson, type PaymentRow } from '../payments/payment_json';
+import { ProviderClient } from '../payments/provider_client';
+
+const reference = z.string().trim().min(1).max(64);
+/** Whole currency units; the provider counts in hundredths, so its amount stays a safe integer. */
+const amount = z.number().int().positive().max(1e12);
+
+const createBody = z.object({
+  reference,
+  amount,
+  currency: z.enum(['NGN', 'XOF']),
+  message: z.string().max(500),
+  agent_id: z.number().int().positive(),
+});
+
+const paylinkBody = z.object({
+  email: z.string().trim().max(254),
+  amount: z.number().int().positive().max(1e14),
+  reference,
+});
+
+const successBody = z.object({
+  reference,
+  // Whatever the app reports; only the provider's word counts.
+  status: z.string().max(32),
+});
+
+const callbackQuery = z.object({ reference: z.string().max(100).optional(), trxref: z.string().max(100).optional() });
+const userParams = z.object({ id: z.coerce.number().int().positive() });
+
+export const NOT_CONFIRMED = 'The payment has not been confirmed by the provider';
 
 /** Publication price, payments, payment link and transactions; under "/api/v1". */
-export function registerPaymentRoutes(_app: App, _context: AppContext): void {}
+export function registerPaymentRoutes(app: App, context: AppContext): void {
+  const { db } = context;
+  const signedIn = { preHandler: requireUser(context.tokens) };
+  const provider = new ProviderClient(context);
+
+  /** The caller's payment with that reference: 404 when unknown, 403 when another user's. */
+  const ownPayment = (userId: number, ref: string): PaymentRow => {
+    const payment = paymentByReference(db, ref);
+    if (!payment) throw new ApiError(404, 'Payment not found');
+    if (payment.agent_id !== userId) throw new ApiError(403, 'This payment belongs to another user');
+    return payment;
+  };
+
+  app.get('/payment/get-price', signedIn, async () => {
+    const row = db.prepare('SELECT price, percentage FROM prices WHERE id = 1').get() as { price: number; percentage: number | null } | undefined;
+    if (!row) throw new ApiError(404, 'No publication price is set');
+    return { data: { price: row.price, percentage: row.percentage } };
+  });
+
+  app.post('/payment/create', { ...signedIn, schema: { body: createBody } }, async (request) => {
+    const body = request.body;
+    assertSelf(request, body.agent_id);
+    const id = db.transaction(() => {
+      if (paymentByReference(db, body.reference)) throw new ApiError(409, 'This payment reference is already used');
+      const stamp = now();
+      const result = db
+        .prepare(
+          `INSERT INTO payments (reference, agent_id, good_id, amount, currency, message, status, created_at, updated_at)
+           VALUES (?, ?, NULL, ?, ?, ?, 'pending', ?, ?)`,
+        )
+        .run(body.reference, body.agent_id, body.amount, body.currency, body.message, stamp, stamp);
+      return Number(result.lastInsertRowid);
+    })();
+    const payment = paymentById(db, id);
+    if (!payment) throw new Error('payment vanished after insert');
+    return { data: paymentJson(payment) };
+  });
+
+  app.post('/payment/paylink', { ...signedIn, schema: { body: paylinkBody } }, async (request, reply) => {
+    const body = request.body;
+    const payment = ownPayment(signedInUser(request), body.reference);
+    if (payment.status !== 'pending') throw new ApiError(409, 'This payment is already closed');
+    if (body.amount !== payment.amount * 100) {
+      throw new ApiError(422, 'The amount does not match the payment (hundredths of the currency unit are expected)');
+    }
+    const answer = await provider.initialize({ email: body.email, amount: body.amount, reference: payment.reference });
+    if (answer.body.status) return reply.status(200).send(answer.body);
+    if (answer.httpStatus === 400) throw new ApiError(409, 'A payment page was already started for this reference');
+    request.log.error({ providerStatus: answer.httpStatus }, 'payment provider refused to initialize');
+    throw new ApiError(502, 'The payment provider is unavailable');
+  });
+
+  app.post('/payment/success', { ...signedIn, schema: { body: successBody } }, async (request) => {
+    const payment = ownPayment(signedInUser(request), request.body.reference);
+    if (payment.status === 'success') return paymentJson(payment);
+    const check = await provider.verify(payment.reference);
+    if (!check?.paid || check.amount !== payment.amount * 100) throw new ApiError(409, NOT_CONFIRMED);
+    const stamp = now();
+    db.prepare(`UPDATE payments SET status = 'success', transaction_date = ?, updated_at = ? WHERE id = ? AND status = 'pending'`).run(
+      check.paidAt ?? stamp,
+      stamp,
+      payment.id,
+    );
+    const updated = paymentById(db, payment.id);
+    if (!updated) throw new Error('payment vanished after update');
+    return paymentJson(updated);
+  });
+
+  // Public: the provider's page sends the browser here; the app only watches the address.
+  app.get('/payment/callback', { schema: { querystring: callbackQuery } }, async (request, reply) => {
+    const ref = request.query.reference ?? request.query.trxref;
+    return reply.type('text/html; charset=utf-8').send(callbackPage(ref));
+  });
+
+  app.get('/transactions/:id', { ...signedIn, schema: { params: userParams } }, async (request) => {
+    assertSelf(request, request.params.id);
+    const rows = db.prepare('SELECT * FROM payments WHERE agent_id = ? ORDER BY created_at DESC, id DESC').all(request.params.id) as PaymentRow[];
+    return { data: rows.map(paymentJson) };
+  });
+}

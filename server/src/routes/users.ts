@@ -1,4 +1,95 @@
+import { z } from 'zod';
+
+import { removeAvatar, storeAvatar } from '../accounts/avatar';
+import { toggleFavorite } from '../accounts/favorites';
+import * as field from '../accounts/fields';
+import { readProfileForm } from '../accounts/profile_form';
+import { parseOrReject } from '../accounts/validation';
+import { hashPassword } from '../auth/passwords';
+import { assertSelf, requireUser, signedInUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
+import { ApiError } from '../http/errors';
+import { userJson, type UserJson } from '../json/user_json';
+import { DUPLICATE_PHONE, findUserById, findUserByPhone, insertUser, updateProfile } from '../accounts/users_store';
+
+const signupBody = z.object({
+  email: field.email,
+  user_name: field.userName,
+  phone_code: field.phoneCode,
+  country: field.country,
+  avatar: z.string().max(255).nullish(),
+  phone_number: field.phoneNumber,
+  device_token: field.deviceToken,
+  user_type: field.userType,
+  password: field.newPassword,
+});
+
+const userParams = z.object({ id: field.idText });
+
+const profileFields = z.object({
+  id: field.idText,
+  email: field.email,
+  user_name: field.userName,
+  /** The current file name as the client knows it; the stored one is what counts. */
+  avatar: z.string().max(255).optional(),
+});
+
+const favoriteBody = z.object({ user_id: field.id, good_id: field.id });
+
+function existing(json: UserJson | null): UserJson {
+  if (!json) throw new ApiError(404, 'User not found');
+  return json;
+}
 
 /** Sign-up, user fetch, profile update and favourites, under "/api/v1". */
-export function registerUserRoutes(_app: App, _context: AppContext): void {}
+export function registerUserRoutes(app: App, context: AppContext): void {
+  const { db } = context;
+  const signedIn = { preHandler: requireUser(context.tokens) };
+
+  // Registering does not sign in: no tokens are handed out.
+  app.post('/users', { schema: { body: signupBody } }, async (request) => {
+    const { body } = request;
+    if (findUserByPhone(db, body.phone_code, body.phone_number)) throw new ApiError(409, DUPLICATE_PHONE);
+    const id = insertUser(db, {
+      email: body.email,
+      user_name: body.user_name,
+      user_type: body.user_type,
+      phone_code: body.phone_code,
+      phone_number: body.phone_number,
+      country: body.country,
+      password_hash: await hashPassword(body.password),
+      device_token: body.device_token,
+    });
+    return { data: existing(userJson(db, id, 'self')) };
+  });
+
+  app.get('/users/:id', { ...signedIn, schema: { params: userParams } }, async (request) => {
+    const { id } = request.params;
+    return { data: existing(userJson(db, id, signedInUser(request) === id ? 'self' : 'public')) };
+  });
+
+  app.patch('/users', signedIn, async (request) => {
+    const form = await readProfileForm(request);
+    const fields = parseOrReject(profileFields, form.fields);
+    assertSelf(request, fields.id);
+    const previous = findUserById(db, fields.id);
+    if (!previous) throw new ApiError(404, 'User not found');
+
+    const avatar = form.picture ? storeAvatar(context.uploadsDir, fields.id, form.picture) : undefined;
+    try {
+      updateProfile(db, fields.id, { email: fields.email, user_name: fields.user_name, avatar });
+    } catch (error) {
+      if (avatar) removeAvatar(context.uploadsDir, fields.id, avatar);
+      throw error;
+    }
+    if (avatar) removeAvatar(context.uploadsDir, fields.id, previous.avatar);
+    return { data: existing(userJson(db, fields.id, 'self')) };
+  });
+
+  app.post('/favorites', { ...signedIn, schema: { body: favoriteBody } }, async (request) => {
+    const { user_id, good_id } = request.body;
+    assertSelf(request, user_id);
+    toggleFavorite(db, user_id, good_id);
+    return { data: existing(userJson(db, user_id, 'self')) };
+  });
+}

@@ -1,4 +1,138 @@
+import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
+import type { Db } from '../db/database';
+import { saveImage } from '../http/images';
+import { DEMO_CUSTOMER, DEMO_PASSWORD, DEMO_PROFESSIONAL } from './demo_accounts';
+import { planListings, type ListingPlan } from './listings';
+import { AGENTS } from './people';
+import { picturesFor, renderBanner, renderPicturePool, type PicturePool } from './pictures';
+import { PUBS } from './pub_data';
+import { createRandom, type Random } from './random';
+import {
+  insertCatalogue,
+  insertFavorite,
+  insertImage,
+  insertListing,
+  insertPayment,
+  insertPrice,
+  insertPub,
+  insertUser,
+  setPubImage,
+} from './rows';
+
+const PUBLICATION_PRICE = 2000;
+const RANDOM_SEED = 20240601;
+const DAY_MS = 24 * 3600 * 1000;
+const FAVORITES = 6;
+
+const hasUsers = (db: Db): boolean => db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
+
+interface Prepared {
+  readonly random: Random;
+  readonly today: Date;
+  readonly customerHash: string;
+  readonly professionalHash: string;
+  readonly agentHashes: readonly string[];
+  readonly pool: PicturePool;
+  readonly banners: readonly Buffer[];
+  readonly plans: readonly ListingPlan[];
+}
+
+/** Everything slow (password hashing, drawing) happens before the transaction. */
+async function prepare(): Promise<Prepared> {
+  const random = createRandom(RANDOM_SEED);
+  const today = new Date();
+  const [customerHash = '', professionalHash = '', ...agentHashes] = await Promise.all([
+    hashPassword(DEMO_PASSWORD),
+    hashPassword(DEMO_PASSWORD),
+    ...AGENTS.map(() => hashPassword(randomBytes(24).toString('base64url'))),
+  ]);
+  return {
+    random,
+    today,
+    customerHash,
+    professionalHash,
+    agentHashes,
+    pool: renderPicturePool(random),
+    banners: PUBS.map((pub) => renderBanner(pub)),
+    plans: planListings(
+      random,
+      AGENTS.map((agent) => agent.country),
+      today,
+    ),
+  };
+}
+
+const daysAgo = (today: Date, days: number): string => new Date(today.getTime() - days * DAY_MS).toISOString();
+
+/** Writes every row, and the picture files (their paths pushed to `written` as they are made). */
+function writeAll(context: AppContext, data: Prepared, written: string[]): void {
+  const { db, uploadsDir } = context;
+  const { random, today } = data;
+  const save = (folder: readonly string[], bytes: Buffer): string => {
+    const name = saveImage(uploadsDir, folder, bytes, 'png');
+    written.push(path.join(uploadsDir, ...folder, name));
+    return name;
+  };
+
+  insertPrice(db, PUBLICATION_PRICE);
+  const ids = insertCatalogue(db);
+  const customerId = insertUser(db, DEMO_CUSTOMER, data.customerHash, daysAgo(today, 200));
+  const professionalId = insertUser(db, DEMO_PROFESSIONAL, data.professionalHash, daysAgo(today, 250));
+  const agentIds = AGENTS.map((agent, index) => insertUser(db, { ...agent, user_type: 'professional' }, data.agentHashes[index] ?? '', daysAgo(today, 300 - index)));
+
+  const activeGoods: number[] = [];
+  for (const plan of data.plans) {
+    const ownerId = plan.owner.kind === 'demo' ? professionalId : agentIds[plan.owner.index];
+    if (ownerId === undefined) throw new Error('listing without an owner');
+    const goodId = insertListing(db, plan, ownerId, ids);
+    const folder = ['users', String(ownerId), 'goods', String(goodId)];
+    picturesFor(data.pool, plan.category, random).forEach((bytes, position) => {
+      insertImage(db, goodId, save(folder, bytes), position, plan.createdAt.toISOString());
+    });
+    if (plan.isActive && plan.owner.kind === 'agent') activeGoods.push(goodId);
+  }
+  for (const goodId of random.sample(activeGoods, FAVORITES)) insertFavorite(db, customerId, goodId);
+
+  PUBS.forEach((pub, index) => {
+    const pubId = insertPub(db, pub, daysAgo(today, 20 - index * 5));
+    setPubImage(db, pubId, save(['pubs', String(pubId)], data.banners[index] ?? Buffer.alloc(0)));
+  });
+
+  insertPayment(db, professionalId, {
+    reference: '4830192756',
+    amount: 5000,
+    currency: 'NGN',
+    message: 'Achat de crédit',
+    status: 'success',
+    createdAt: daysAgo(today, 12),
+  });
+  insertPayment(db, professionalId, {
+    reference: '7216094835',
+    amount: PUBLICATION_PRICE,
+    currency: 'NGN',
+    message: 'Achat de crédit',
+    status: 'pending',
+    createdAt: daysAgo(today, 1),
+  });
+}
 
 /** Fills a new database with demo data; does nothing when users already exist. */
-export async function seedIfEmpty(_context: AppContext): Promise<void> {}
+export async function seedIfEmpty(context: AppContext): Promise<void> {
+  if (hasUsers(context.db)) return;
+  const data = await prepare();
+  const written: string[] = [];
+  try {
+    context.db.transaction(() => {
+      // Another start may have seeded while the passwords were hashed.
+      if (!hasUsers(context.db)) writeAll(context, data, written);
+    })();
+  } catch (error) {
+    for (const file of written) rmSync(file, { force: true });
+    throw error;
+  }
+}

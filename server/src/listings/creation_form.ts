@@ -1,0 +1,108 @@
+import { z } from 'zod';
+
+import { ApiError } from '../http/errors';
+import { sniffImage, type ImageKind } from '../http/images';
+import type { MultipartForm } from './multipart_reader';
+import { parseOr422 } from './zod_refusal';
+
+export const MIN_PICTURES = 3;
+export const MAX_PICTURES = 5;
+const MAX_ACCESSORIES = 50;
+
+const id = z
+  .string()
+  .regex(/^\d{1,12}$/, 'must be a whole number')
+  .transform(Number)
+  .pipe(z.number().int().positive());
+const wholeNumber = (max: number) =>
+  z
+    .string()
+    .regex(/^\d{1,15}$/, 'must be a whole number')
+    .transform(Number)
+    .pipe(z.number().int().min(0).max(max));
+const decimal = (limit: number) =>
+  z
+    .string()
+    .trim()
+    .max(32)
+    .regex(/^-?\d+(\.\d+)?(e-?\d+)?$/i, 'must be a decimal number')
+    .transform(Number)
+    .pipe(z.number().min(-limit).max(limit));
+
+const accessorySchema = z.object({
+  id,
+  count: wholeNumber(10_000),
+  name: z.string().max(200).optional(),
+  name_en: z.string().max(200).optional(),
+});
+
+const creationSchema = z.object({
+  title: z.string().trim().min(1, 'is required').max(200),
+  description: z.string().trim().min(1, 'is required').max(5000),
+  lat: decimal(90),
+  long: decimal(180),
+  price: wholeNumber(Number.MAX_SAFE_INTEGER).pipe(z.number().positive('must be greater than 0')),
+  currency_id: z.literal('1'),
+  user_id: id,
+  address: z.string().trim().max(500).default(''),
+  modality: z.enum(['DAY', 'MONTH', 'YEAR', 'OTHER']),
+  'categories[0]': id,
+  currency: z.enum(['XOF', 'NGN']),
+  reference: z
+    .string()
+    .trim()
+    .max(64)
+    .regex(/^[A-Za-z0-9_-]*$/, 'must hold letters, digits, "-" or "_" only')
+    .default(''),
+  amount: wholeNumber(Number.MAX_SAFE_INTEGER),
+  accessories: z.array(accessorySchema).max(MAX_ACCESSORIES),
+});
+
+export type CreationFields = z.output<typeof creationSchema>;
+
+export interface Picture {
+  readonly bytes: Buffer;
+  readonly kind: ImageKind;
+}
+
+export interface CreationForm {
+  readonly fields: CreationFields;
+  readonly pictures: readonly Picture[];
+}
+
+const ACCESSORY_FIELD = /^accessories\[(\d{1,3})\]\[(id|count|name|name_en)\]$/;
+
+/** Gathers "accessories[i][key]" fields into a list ordered by i. */
+function accessoryEntries(fields: ReadonlyMap<string, string>): Record<string, string>[] {
+  const byIndex = new Map<number, Record<string, string>>();
+  for (const [name, value] of fields) {
+    const match = ACCESSORY_FIELD.exec(name);
+    if (!match?.[1] || !match[2]) continue;
+    const index = Number(match[1]);
+    const entry = byIndex.get(index) ?? {};
+    entry[match[2]] = value;
+    byIndex.set(index, entry);
+  }
+  return [...byIndex.entries()].sort(([a], [b]) => a - b).map(([, entry]) => entry);
+}
+
+/** The pictures of the form, each checked by its bytes (415 otherwise), 3 to 5 of them (422). */
+function pictures(form: MultipartForm): Picture[] {
+  const stray = form.files.find((file) => file.field !== 'images');
+  if (stray) throw new ApiError(422, `Invalid ${stray.field}: files are only accepted as "images"`);
+  if (form.files.length < MIN_PICTURES || form.files.length > MAX_PICTURES) {
+    throw new ApiError(422, `Invalid images: a listing needs ${MIN_PICTURES} to ${MAX_PICTURES} pictures`);
+  }
+  return form.files.map(({ bytes }) => {
+    const kind = sniffImage(bytes);
+    if (kind === null) throw new ApiError(415, 'Pictures must be JPEG, PNG or WebP images');
+    return { bytes, kind };
+  });
+}
+
+/** Validates the listing creation form: its text fields, then its pictures. */
+export function parseCreationForm(form: MultipartForm): CreationForm {
+  const plain = Object.fromEntries([...form.fields].filter(([name]) => !name.startsWith('accessories[')));
+  const fields = parseOr422(creationSchema, { ...plain, accessories: accessoryEntries(form.fields) });
+  return { fields, pictures: pictures(form) };
+}

@@ -1,0 +1,36 @@
+import { z } from 'zod';
+
+export const DEFAULT_PER_PAGE = 50;
+export const MAX_PER_PAGE = 100;
+
+/** Query parameters of every list route: `page` from 1, `per_page` up to the maximum. */
+export const pageQuery = z.object({
+  page: z.coerce.number().int().min(1).max(1_000_000).default(1),
+  per_page: z.coerce.number().int().min(1).max(MAX_PER_PAGE).default(DEFAULT_PER_PAGE),
+});
+
+export type PageQuery = z.infer<typeof pageQuery>;
+
+export interface PageMeta {
+  readonly total: number;
+  readonly per_page: number;
+  readonly current_page: number;
+  readonly last_page: number;
+}
+
+/** Rows to skip and take for a page. */
+export function pageWindow({ page, per_page }: PageQuery): { offset: number; limit: number } {
+  return { offset: (page - 1) * per_page, limit: per_page };
+}
+
+/** The list envelope the client reads: rows under "data" → "data", paging beside them. */
+export function pageEnvelope<T>(rows: readonly T[], total: number, { page, per_page }: PageQuery) {
+  const meta: PageMeta = { total, per_page, current_page: page, last_page: Math.max(1, Math.ceil(total / per_page)) };
+  return { data: { meta, data: rows } };
+}
+
+/** Pages a list already held in memory (a search result). */
+export function pageOf<T>(all: readonly T[], query: PageQuery): { rows: readonly T[]; total: number } {
+  const { offset, limit } = pageWindow(query);
+  return { rows: all.slice(offset, offset + limit), total: all.length };
+}

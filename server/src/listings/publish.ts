@@ -1,0 +1,93 @@
+import { rmdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import type { AppContext } from '../context';
+import { now, type Db } from '../db/database';
+import { ApiError } from '../http/errors';
+import { saveImage } from '../http/images';
+import type { CreationForm } from './creation_form';
+import { insertGood } from './store';
+
+/** The category must exist and every declared characteristic must be one of its own, once. */
+function checkCategory(db: Db, categoryId: number, accessoryIds: readonly number[]): void {
+  if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
+    throw new ApiError(422, 'Invalid categories[0]: unknown category');
+  }
+  if (new Set(accessoryIds).size !== accessoryIds.length) {
+    throw new ApiError(422, 'Invalid accessories: a characteristic is declared twice');
+  }
+  const offered = new Set(
+    db
+      .prepare<[number], { accessory_id: number }>('SELECT accessory_id FROM category_accessories WHERE category_id = ?')
+      .all(categoryId)
+      .map((row) => row.accessory_id),
+  );
+  if (accessoryIds.some((accessoryId) => !offered.has(accessoryId))) {
+    throw new ApiError(422, 'Invalid accessories: a characteristic does not belong to the category');
+  }
+}
+
+/** The amount sent must be the current publication price. */
+function checkAmount(db: Db, amount: number): void {
+  const row = db.prepare<[], { price: number }>('SELECT price FROM prices WHERE id = 1').get();
+  if (!row || row.price !== amount) throw new ApiError(422, 'The amount does not match the publication price');
+}
+
+function removeWritten(dir: string, names: readonly string[]): void {
+  for (const name of names) rmSync(path.join(dir, name), { force: true });
+  try {
+    rmdirSync(dir);
+  } catch {
+    // not empty or already gone: leave it
+  }
+}
+
+/**
+ * Checks the form against the catalogue and the price, then stores the
+ * listing, its point, category, characteristics and pictures in one
+ * transaction. Pictures already written are removed when a later step fails.
+ */
+export function publishGood({ db, uploadsDir }: AppContext, userId: number, { fields, pictures }: CreationForm): number {
+  const categoryId = fields['categories[0]'];
+  checkCategory(
+    db,
+    categoryId,
+    fields.accessories.map((accessory) => accessory.id),
+  );
+  checkAmount(db, fields.amount);
+
+  const written = { folder: '', names: [] as string[] };
+  try {
+    return db.transaction(() => {
+      const goodId = insertGood(db, {
+        userId,
+        title: fields.title,
+        description: fields.description,
+        lat: fields.lat,
+        long: fields.long,
+        address: fields.address === '' ? null : fields.address,
+        price: fields.price,
+        currency: fields.currency,
+        reference: fields.reference === '' ? null : fields.reference,
+        modality: fields.modality,
+      });
+      db.prepare('INSERT INTO good_categories (good_id, category_id) VALUES (?, ?)').run(goodId, categoryId);
+      const addAccessory = db.prepare('INSERT INTO good_accessories (good_id, accessory_id, count) VALUES (?, ?, ?)');
+      for (const accessory of fields.accessories) addAccessory.run(goodId, accessory.id, accessory.count);
+
+      const parts = ['users', String(userId), 'goods', String(goodId)];
+      written.folder = path.join(uploadsDir, ...parts);
+      const addImage = db.prepare('INSERT INTO images (good_id, url, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+      const stamp = now();
+      pictures.forEach((picture, position) => {
+        const name = saveImage(uploadsDir, parts, picture.bytes, picture.kind);
+        written.names.push(name);
+        addImage.run(goodId, name, position, stamp, stamp);
+      });
+      return goodId;
+    })();
+  } catch (error) {
+    if (written.folder !== '') removeWritten(written.folder, written.names);
+    throw error;
+  }
+}

@@ -1,0 +1,123 @@
+import { ACCESSORY_COUNTS, CATEGORIES, type AccessoryKey, type CategoryKey, type CategoryRow } from './catalogue_data';
+import { CITIES, type City } from './cities';
+import { PRICE_RULES, REFUSAL_REASONS, TEXTS, type Modality, type PriceRule } from './listing_data';
+import type { Random } from './random';
+
+/** Who owns a planned listing: the demo professional, or one of the agents (index into the agent list). */
+export type Owner = { readonly kind: 'demo' } | { readonly kind: 'agent'; readonly index: number };
+
+export interface ListingPlan {
+  readonly owner: Owner;
+  readonly category: CategoryKey;
+  readonly title: string;
+  readonly description: string;
+  readonly address: string;
+  readonly lat: number;
+  readonly long: number;
+  readonly price: number;
+  readonly currency: 'XOF' | 'NGN';
+  readonly modality: Modality;
+  readonly accessories: readonly { readonly key: AccessoryKey; readonly count: number }[];
+  readonly isActive: boolean;
+  readonly reasonWhy: string | null;
+  readonly createdAt: Date;
+}
+
+const LISTINGS_PER_CITY = 27;
+const DEMO_LISTINGS = 6;
+/** Every this many agent listings, one was refused by the moderation. */
+const REFUSED_EVERY = 22;
+/** Half the side of the square the points are scattered over, in degrees (about 2.5 km). */
+const SCATTER_DEGREES = 0.023;
+const HISTORY_DAYS = 240;
+
+const CATEGORY_WEIGHTS: Readonly<Record<CategoryKey, number>> = { house: 3, flat: 3, room: 3, land: 2, office: 1, shop: 1 };
+
+function weighted<T>(random: Random, items: readonly T[], weight: (item: T) => number): T {
+  const total = items.reduce((sum, item) => sum + weight(item), 0);
+  let roll = random.next() * total;
+  for (const item of items) {
+    roll -= weight(item);
+    if (roll < 0) return item;
+  }
+  return random.pick(items);
+}
+
+function priceFrom(random: Random, priceRule: PriceRule): number {
+  return priceRule.min + priceRule.step * random.int(0, Math.floor((priceRule.max - priceRule.min) / priceRule.step));
+}
+
+function bedroomRange(category: CategoryKey): readonly [number, number] {
+  if (category === 'room') return [1, 1];
+  if (category === 'house') return [2, 6];
+  return ACCESSORY_COUNTS.bedroom;
+}
+
+/** 2 to 5 of the category's characteristics; dwellings always state their bedrooms. */
+function accessoriesFor(random: Random, category: CategoryRow): { key: AccessoryKey; count: number }[] {
+  const wanted = random.int(2, Math.min(5, category.accessories.length));
+  const hasBedrooms = category.accessories.includes('bedroom');
+  const others = category.accessories.filter((key) => key !== 'bedroom');
+  const keys: AccessoryKey[] = hasBedrooms ? ['bedroom', ...random.sample(others, wanted - 1)] : random.sample(others, wanted);
+  return keys.map((key) => {
+    const [min, max] = key === 'bedroom' ? bedroomRange(category.key) : ACCESSORY_COUNTS[key];
+    return { key, count: random.int(min, max) };
+  });
+}
+
+function planOne(random: Random, city: City, owner: Owner, refusedIndex: number | null, today: Date): ListingPlan {
+  const category = weighted(random, CATEGORIES, (row) => CATEGORY_WEIGHTS[row.key]);
+  const place = random.pick(city.neighbourhoods);
+  const priceRule = weighted(random, PRICE_RULES[city.country][category.key], (row) => row.weight);
+  const accessories = accessoriesFor(random, category);
+  const facts = {
+    place: place.name,
+    city: city.name,
+    bedrooms: accessories.find((item) => item.key === 'bedroom')?.count ?? 1,
+    forSale: priceRule.modality === 'OTHER',
+  };
+  const texts = TEXTS[city.country][category.key];
+  const ageMs = (random.int(0, HISTORY_DAYS * 24 * 3600) + 3600) * 1000;
+  const jitter = (): number => (random.next() * 2 - 1) * SCATTER_DEGREES;
+  return {
+    owner,
+    category: category.key,
+    title: random.pick(texts.titles)(facts),
+    description: random.pick(texts.descriptions)(facts),
+    address: `${place.name}, ${city.name}`,
+    lat: Number((place.lat + jitter()).toFixed(6)),
+    long: Number((place.long + jitter()).toFixed(6)),
+    price: priceFrom(random, priceRule),
+    currency: city.currency,
+    modality: priceRule.modality,
+    accessories,
+    isActive: refusedIndex === null,
+    reasonWhy: refusedIndex === null ? null : (REFUSAL_REASONS[refusedIndex % REFUSAL_REASONS.length] ?? null),
+    createdAt: new Date(today.getTime() - ageMs),
+  };
+}
+
+/**
+ * The demo listings, oldest first: a share of every city, owned by that
+ * country's agents, plus a few of the demo professional's own in Benin.
+ */
+export function planListings(random: Random, agentCountries: readonly string[], today: Date): ListingPlan[] {
+  const plans: ListingPlan[] = [];
+  let agentListings = 0;
+  for (const city of CITIES) {
+    const agents = agentCountries.flatMap((country, index) => (country === city.country ? [index] : []));
+    if (agents.length === 0) throw new Error(`no agent for ${city.name}`);
+    for (let i = 0; i < LISTINGS_PER_CITY; i += 1) {
+      agentListings += 1;
+      const refused = agentListings % REFUSED_EVERY === 0 ? agentListings / REFUSED_EVERY : null;
+      plans.push(planOne(random, city, { kind: 'agent', index: random.pick(agents) }, refused, today));
+    }
+  }
+  const beninCities = CITIES.filter((city) => city.country === 'bj').slice(0, 2);
+  for (let i = 0; i < DEMO_LISTINGS; i += 1) {
+    const city = beninCities[i % beninCities.length];
+    if (city === undefined) throw new Error('no city for the demo listings');
+    plans.push(planOne(random, city, { kind: 'demo' }, i === DEMO_LISTINGS - 1 ? 0 : null, today));
+  }
+  return plans.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+}

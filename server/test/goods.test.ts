@@ -1,0 +1,342 @@
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { EARTH_RADIUS_KM, haversineKm, searchNearby } from '../src/listings/geo';
+import { insertGood, type NewGood } from '../src/listings/store';
+import { createUser, startServer, type TestServer, type TestUser } from './helper';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+  'base64',
+);
+const COTONOU = { lat: 6.3703, long: 2.3912 };
+const LAGOS = { lat: 6.5244, long: 3.3792 };
+const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
+const PRICE = 1500;
+
+type Body = { data: { meta: { total: number; per_page: number; current_page: number; last_page: number }; data: Listing[] } };
+type Listing = Record<string, unknown> & { id: number; images: { url: string }[] };
+
+/** A listing row written directly, defaults for every field not given. */
+function listing(server: TestServer, owner: TestUser, fields: Partial<NewGood> = {}): number {
+  return insertGood(server.context.db, {
+    userId: owner.id,
+    title: 'Appartement',
+    description: 'Deux chambres',
+    lat: COTONOU.lat,
+    long: COTONOU.long,
+    address: 'Cotonou,bj',
+    price: 50000,
+    currency: 'XOF',
+    reference: '123',
+    modality: 'MONTH',
+    ...fields,
+  });
+}
+
+/** The point `km` kilometres due north or due east of `from`. */
+function offset(from: { lat: number; long: number }, km: number, direction: 'north' | 'east') {
+  if (direction === 'north') return { lat: from.lat + km / KM_PER_DEGREE, long: from.long };
+  const angular = km / EARTH_RADIUS_KM;
+  const dLong = 2 * Math.asin(Math.sin(angular / 2) / Math.cos((from.lat * Math.PI) / 180));
+  return { lat: from.lat, long: from.long + (dLong * 180) / Math.PI };
+}
+
+function ids(body: unknown): number[] {
+  return (body as Body).data.data.map((good) => good.id);
+}
+
+describe('listings for the user and search', () => {
+  let server: TestServer;
+  let owner: TestUser;
+  before(async () => {
+    server = await startServer({ searchRadiusKm: 20 });
+    owner = await createUser(server.context);
+  });
+  after(() => server.close());
+  beforeEach(() => server.context.db.exec('DELETE FROM goods; DELETE FROM goods_geo;'));
+
+  it('offers visible and active listings of everybody, newest first, paged', async () => {
+    const other = await createUser(server.context, { user_type: 'customer' });
+    const old = listing(server, owner, { createdAt: '2024-01-01T00:00:00.000Z' });
+    const middle = listing(server, other, { createdAt: '2024-02-01T00:00:00.000Z' });
+    const newest = listing(server, owner, { createdAt: '2024-03-01T00:00:00.000Z' });
+    listing(server, owner, { createdAt: '2024-04-01T00:00:00.000Z', isVisible: false });
+    listing(server, owner, { createdAt: '2024-04-01T00:00:00.000Z', isActive: false });
+
+    const all = await server.request('/api/v1/goods-for-user', { token: owner.token });
+    assert.equal(all.status, 200);
+    assert.deepEqual(ids(all.body), [newest, middle, old]);
+    assert.deepEqual((all.body as Body).data.meta, { total: 3, per_page: 50, current_page: 1, last_page: 1 });
+
+    const second = await server.request('/api/v1/goods-for-user?per_page=2&page=2', { token: owner.token });
+    assert.deepEqual(ids(second.body), [old]);
+    assert.deepEqual((second.body as Body).data.meta, { total: 3, per_page: 2, current_page: 2, last_page: 2 });
+
+    assert.equal((await server.request('/api/v1/goods-for-user?per_page=101', { token: owner.token })).status, 422);
+    assert.equal((await server.request('/api/v1/goods-for-user')).status, 401);
+  });
+
+  it('finds the listings within the radius, nearest first, and nothing from another city', async () => {
+    const point = (at: { lat: number; long: number }, fields: Partial<NewGood> = {}) => listing(server, owner, { ...at, ...fields });
+    const tenNorth = point(offset(COTONOU, 10, 'north'));
+    const insideNorth = point(offset(COTONOU, 19.95, 'north'));
+    const outsideNorth = point(offset(COTONOU, 20.05, 'north'));
+    // Due east a degree of longitude is shorter than one of latitude: a box that forgets it misses this one.
+    const insideEast = point(offset(COTONOU, 19.9, 'east'));
+    const outsideEast = point(offset(COTONOU, 20.1, 'east'));
+    const oneKm = point(offset(COTONOU, 1, 'east'));
+    point(LAGOS);
+    point(offset(COTONOU, 2, 'north'), { isVisible: false });
+    point(offset(COTONOU, 2, 'east'), { isActive: false });
+    assert.ok(outsideNorth && outsideEast);
+    for (const km of [19.9, 20.1]) {
+      for (const direction of ['north', 'east'] as const) {
+        assert.ok(Math.abs(haversineKm(COTONOU, offset(COTONOU, km, direction)) - km) < 1e-6, `fixture ${km} ${direction}`);
+      }
+    }
+
+    const { status, body } = await server.request('/api/v1/goods-search', { method: 'POST', token: owner.token, json: COTONOU });
+    assert.equal(status, 200);
+    assert.deepEqual(ids(body), [oneKm, tenNorth, insideEast, insideNorth]);
+    assert.equal((body as Body).data.meta.total, 4);
+
+    const aroundLagos = await server.request('/api/v1/goods-search', { method: 'POST', token: owner.token, json: LAGOS });
+    assert.equal(ids(aroundLagos.body).length, 1);
+  });
+
+  it('refuses a search body that is not two coordinates in range', async () => {
+    const bodies = [{ lat: 91, long: 2 }, { lat: -90.5, long: 2 }, { lat: 6, long: 181 }, { lat: 6, long: -180.1 }, { lat: '6.3', long: 2 }, { lat: 6 }, {}];
+    for (const json of bodies) {
+      const { status, body } = await server.request('/api/v1/goods-search', { method: 'POST', token: owner.token, json });
+      assert.equal(status, 422, JSON.stringify(json));
+      assert.equal((body as { error: boolean }).error, true);
+    }
+    assert.equal((await server.request('/api/v1/goods-search', { method: 'POST', json: COTONOU })).status, 401);
+  });
+
+  it('gives the same answer through the index as by measuring every listing, poles and the 180th meridian included', () => {
+    const db = server.context.db;
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    const centres = [COTONOU, { lat: 64, long: 20 }, { lat: -89.95, long: 0 }, { lat: 10, long: 179.9 }, { lat: -20, long: -179.95 }];
+    db.transaction(() => {
+      for (const centre of centres) {
+        for (let i = 0; i < 300; i += 1) {
+          const long = centre.long + (random() - 0.5) * 2;
+          listing(server, owner, { lat: Math.max(-90, Math.min(90, centre.lat + (random() - 0.5) * 0.8)), long: ((long + 540) % 360) - 180 });
+        }
+      }
+    })();
+    for (const centre of centres) {
+      const query = { ...centre, radiusKm: 25 };
+      const indexed = searchNearby(db, query);
+      assert.ok(indexed.length > 0, JSON.stringify(centre));
+      assert.deepEqual(indexed, searchNearby(db, query, { useIndex: false }), JSON.stringify(centre));
+      for (const found of indexed) assert.ok(found.distanceKm <= 25);
+    }
+  });
+});
+
+/** The creation form as the app sends it; `null` leaves a field out. */
+function creationForm(
+  userId: number,
+  overrides: Record<string, string | null> = {},
+  pictures: readonly { bytes: Buffer; name: string }[] = [
+    { bytes: PNG, name: 'a.png' },
+    { bytes: JPEG, name: 'b.jpg' },
+    { bytes: PNG, name: 'c.png' },
+  ],
+): FormData {
+  const fields: Record<string, string | null> = {
+    'accessories[0][id]': '10',
+    'accessories[0][count]': '3',
+    'accessories[0][name]': 'Chambre',
+    'accessories[0][name_en]': 'Bedroom',
+    'accessories[1][id]': '11',
+    'accessories[1][count]': '0',
+    'accessories[1][name]': 'Douche',
+    'accessories[1][name_en]': 'Shower',
+    title: 'Villa avec piscine',
+    description: 'Quatre chambres, jardin',
+    lat: '6.3703',
+    long: '2.3912',
+    price: '250000',
+    currency_id: '1',
+    user_id: String(userId),
+    address: 'Cotonou,bj',
+    modality: 'MONTH',
+    'categories[0]': '1',
+    currency: 'XOF',
+    reference: '48213',
+    amount: String(PRICE),
+    ...overrides,
+  };
+  const form = new FormData();
+  for (const { bytes, name } of pictures) form.append('images', new Blob([new Uint8Array(bytes)]), name);
+  for (const [name, value] of Object.entries(fields)) if (value !== null) form.append(name, value);
+  return form;
+}
+
+/** Every file below a folder, as paths relative to it. */
+function filesUnder(root: string): string[] {
+  if (!existsSync(root)) return [];
+  return readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)));
+}
+
+describe('listing creation and fetch by id', () => {
+  let server: TestServer;
+  let pro: TestUser;
+  let customer: TestUser;
+  const post = (user: TestUser, form: FormData) => server.request('/api/v1/goods', { method: 'POST', token: user.token, body: form });
+  const count = (table: string) => (server.context.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  before(async () => {
+    server = await startServer();
+    pro = await createUser(server.context, { user_type: 'professional' });
+    customer = await createUser(server.context, { user_type: 'customer' });
+    server.context.db.exec(`
+      INSERT INTO categories (id, name, name_en) VALUES (1, 'Maison', 'House'), (2, 'Terrain', 'Land');
+      INSERT INTO accessories (id, name, name_en) VALUES (10, 'Chambre', 'Bedroom'), (11, 'Douche', 'Shower'), (12, 'Clôture', 'Fence');
+      INSERT INTO category_accessories (category_id, accessory_id) VALUES (1, 10), (1, 11), (2, 12);
+      INSERT INTO prices (id, price) VALUES (1, ${PRICE});
+    `);
+  });
+  after(() => server.close());
+
+  it('stores a listing with its pictures, then serves it by id and finds it by search', async () => {
+    const { status, body } = await post(pro, creationForm(pro.id));
+    assert.equal(status, 200, JSON.stringify(body));
+    const good = (body as { data: Listing }).data;
+    assert.equal(good.title, 'Villa avec piscine');
+    assert.equal(good.lat, '6.3703');
+    assert.equal(good.long, '2.3912');
+    assert.equal(good.price, 250000);
+    assert.equal(good.currency, 'XOF');
+    assert.equal(good.modality, 'MONTH');
+    assert.equal(good.reference, '48213');
+    assert.equal(good.address, 'Cotonou,bj');
+    assert.equal(good.is_visible, true);
+    assert.equal(good.is_active, true);
+    assert.equal(good.user_id, pro.id);
+    assert.deepEqual(
+      (good.categories as { id: number }[]).map((category) => category.id),
+      [1],
+    );
+    assert.deepEqual(
+      (good.good_accessories as { name: string; count: number; accessory: { id: number } }[]).map((a) => [a.accessory.id, a.name, a.count]),
+      [
+        [10, 'Chambre', 3],
+        [11, 'Douche', 0],
+      ],
+    );
+    assert.equal((good.user as { id: number; goods: unknown }).id, pro.id);
+
+    // Pictures in the order sent, under generated names, served from the listing's folder.
+    assert.deepEqual(
+      good.images.map((image) => path.extname(image.url)),
+      ['.png', '.jpg', '.png'],
+    );
+    for (const image of good.images) {
+      assert.doesNotMatch(image.url, /^[abc]\./);
+      const served = await fetch(`${server.url}/uploads/users/${pro.id}/goods/${good.id}/${image.url}`);
+      assert.equal(served.status, 200);
+      assert.ok(Buffer.from(await served.arrayBuffer()).equals(image.url.endsWith('.jpg') ? JPEG : PNG));
+    }
+
+    const fetched = await server.request(`/api/v1/goods/${good.id}`, { token: customer.token });
+    assert.equal(fetched.status, 200);
+    assert.deepEqual(fetched.body, good);
+
+    const found = await server.request('/api/v1/goods-search', { method: 'POST', token: customer.token, json: { lat: 6.37, long: 2.39 } });
+    assert.ok(ids(found.body).includes(good.id));
+  });
+
+  it('keeps pictures inside the listing folder whatever the client names them', async () => {
+    const pictures = ['../../x.png', '../../../escape.png', '/etc/evil.png'].map((name) => ({ bytes: PNG, name }));
+    const { status, body } = await post(pro, creationForm(pro.id, {}, pictures));
+    assert.equal(status, 200);
+    const good = (body as { data: Listing }).data;
+    const folder = path.join(server.context.uploadsDir, 'users', String(pro.id), 'goods', String(good.id));
+    assert.deepEqual(filesUnder(folder).sort(), good.images.map((image) => image.url).sort());
+    for (const image of good.images) assert.match(image.url, /^[0-9a-f-]{36}\.png$/);
+    for (const outside of ['x.png', 'escape.png']) {
+      assert.equal(existsSync(path.join(server.context.uploadsDir, outside)), false);
+      assert.equal(existsSync(path.join(server.context.config.dataDir, outside)), false);
+      assert.equal(existsSync(path.join(server.context.uploadsDir, 'users', String(pro.id), outside)), false);
+    }
+  });
+
+  it('refuses a bad creation and stores nothing of it', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(20 * 1024 * 1024)]);
+    const cases: { name: string; user?: 'customer'; fields?: Record<string, string | null>; pictures?: { bytes: Buffer; name: string }[]; status: number; message?: RegExp }[] = [
+      { name: 'customer account', user: 'customer', status: 403, message: /^Only professional accounts can publish listings$/ },
+      { name: "another user's id", fields: { user_id: String(customer.id) }, status: 403 },
+      { name: 'two pictures', pictures: [{ bytes: PNG, name: 'a.png' }, { bytes: PNG, name: 'b.png' }], status: 422, message: /images/ },
+      { name: 'six pictures', pictures: Array.from({ length: 6 }, (_, i) => ({ bytes: PNG, name: `${i}.png` })), status: 422 },
+      { name: 'a text file named .jpg', pictures: [{ bytes: PNG, name: 'a.png' }, { bytes: Buffer.from('just some text'), name: 'b.jpg' }, { bytes: PNG, name: 'c.png' }], status: 415 },
+      { name: 'a 20 MB picture', pictures: [{ bytes: PNG, name: 'a.png' }, { bytes: PNG, name: 'b.png' }, { bytes: big, name: 'c.png' }], status: 413 },
+      { name: 'a wrong amount', fields: { amount: String(PRICE - 1) }, status: 422, message: /^The amount does not match the publication price$/ },
+      { name: 'an unknown category', fields: { 'categories[0]': '99' }, status: 422, message: /categor/ },
+      { name: "another category's characteristic", fields: { 'accessories[1][id]': '12' }, status: 422, message: /accessories/ },
+      { name: 'a missing title', fields: { title: null }, status: 422, message: /title/ },
+      { name: 'a blank title', fields: { title: '   ' }, status: 422, message: /title/ },
+      { name: 'a latitude out of range', fields: { lat: '95.0' }, status: 422, message: /lat/ },
+      { name: 'a price that is not digits', fields: { price: '2,500' }, status: 422, message: /price/ },
+      { name: 'an unknown modality', fields: { modality: 'WEEK' }, status: 422, message: /modality/ },
+    ];
+    const tables = ['goods', 'goods_geo', 'good_categories', 'good_accessories', 'images'];
+    const rowsBefore = tables.map(count);
+    const filesBefore = filesUnder(server.context.uploadsDir);
+    for (const { name, user, fields, pictures, status, message } of cases) {
+      const caller = user === 'customer' ? customer : pro;
+      const response = await post(caller, creationForm(caller.id, fields, pictures));
+      assert.equal(response.status, status, `${name}: ${JSON.stringify(response.body)}`);
+      const failure = response.body as { error: boolean; message: string };
+      assert.equal(failure.error, true, name);
+      if (message) assert.match(failure.message, message, name);
+      assert.deepEqual(tables.map(count), rowsBefore, name);
+      assert.deepEqual(filesUnder(server.context.uploadsDir), filesBefore, name);
+    }
+  });
+
+  it('removes the pictures already written when storing fails part way', async () => {
+    const before = filesUnder(server.context.uploadsDir);
+    const goods = count('goods');
+    // A trigger makes the third picture's row fail after two files were written.
+    server.context.db.exec(`CREATE TEMP TRIGGER fail_third BEFORE INSERT ON images WHEN NEW.position = 2 BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
+    try {
+      const { status } = await post(pro, creationForm(pro.id));
+      assert.equal(status, 500);
+    } finally {
+      server.context.db.exec('DROP TRIGGER fail_third');
+    }
+    assert.equal(count('goods'), goods);
+    assert.deepEqual(filesUnder(server.context.uploadsDir), before);
+  });
+
+  it('answers 404 for an unknown listing and shows hidden ones to their owner only', async () => {
+    assert.equal((await server.request('/api/v1/goods/999999', { token: pro.token })).status, 404);
+    assert.equal((await server.request('/api/v1/goods/abc', { token: pro.token })).status, 422);
+    const hidden = listing(server, pro, { isVisible: false });
+    const inactive = listing(server, pro, { isActive: false });
+    for (const id of [hidden, inactive]) {
+      const mine = await server.request(`/api/v1/goods/${id}`, { token: pro.token });
+      assert.equal(mine.status, 200);
+      assert.equal((mine.body as { id: number }).id, id);
+      assert.equal((await server.request(`/api/v1/goods/${id}`, { token: customer.token })).status, 404);
+    }
+    assert.equal((await server.request(`/api/v1/goods/${hidden}`)).status, 401);
+  });
+});

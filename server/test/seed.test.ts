@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { verifyPassword } from '../src/auth/passwords';
+import { seedIfEmpty } from '../src/seed/seed';
+import { DEMO_CUSTOMER, DEMO_PASSWORD, DEMO_PROFESSIONAL } from '../src/seed/demo_accounts';
+import { createUser, startServer, type TestServer } from './helper';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const BENIN = ['Cotonou', 'Abomey-Calavi', 'Porto-Novo', 'Parakou'];
+const NIGERIA = ['Lagos', 'Abuja', 'Ibadan', 'Port Harcourt'];
+const TABLES = ['users', 'categories', 'accessories', 'category_accessories', 'goods', 'goods_geo', 'good_categories', 'good_accessories', 'images', 'favorites', 'pubs', 'prices', 'payments'];
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+function isPng(file: string): boolean {
+  return readFileSync(file).subarray(0, 8).equals(PNG_SIGNATURE);
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(file: string): [number, number] {
+  const bytes = readFileSync(file);
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+describe('seed of a new database', () => {
+  let server: TestServer;
+  const all = <T>(sql: string, ...params: unknown[]): T[] => server.context.db.prepare(sql).all(...params) as T[];
+  const count = (table: string): number => all<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)[0]?.n ?? 0;
+  const userId = (phone: { phone_code: string; phone_number: string }): number =>
+    all<{ id: number }>('SELECT id FROM users WHERE phone_code = ? AND phone_number = ?', phone.phone_code, phone.phone_number)[0]?.id ?? -1;
+
+  before(async () => {
+    server = await startServer();
+    await seedIfEmpty(server.context);
+  });
+  after(() => server.close());
+
+  it('writes the publication price and at least six bilingual categories, each with characteristics', () => {
+    assert.deepEqual(all('SELECT id, price, percentage FROM prices'), [{ id: 1, price: 2000, percentage: null }]);
+    const categories = all<{ name: string; name_en: string; links: number }>(
+      'SELECT name, name_en, (SELECT COUNT(*) FROM category_accessories ca WHERE ca.category_id = c.id) AS links FROM categories c',
+    );
+    assert.ok(categories.length >= 6);
+    for (const name of ['Maison', 'Appartement', 'Chambre', 'Terrain', 'Bureau', 'Boutique']) {
+      assert.ok(categories.some((row) => row.name === name), name);
+    }
+    for (const row of categories) {
+      assert.ok(row.name_en.length > 0 && row.links > 0, row.name);
+    }
+    assert.equal(count("accessories WHERE name_en = '' OR name = '' OR description IS NULL OR description_en IS NULL"), 0);
+  });
+
+  it('spreads at least 200 listings over the eight cities, in the currency of their country', () => {
+    const byCity = all<{ address: string; currency: string; n: number }>(
+      'SELECT address, currency, COUNT(*) AS n FROM goods GROUP BY address, currency',
+    );
+    assert.ok(count('goods') >= 200);
+    for (const [cities, currency] of [
+      [BENIN, 'XOF'],
+      [NIGERIA, 'NGN'],
+    ] as const) {
+      for (const city of cities) {
+        const rows = byCity.filter((row) => row.address.endsWith(`, ${city}`));
+        assert.ok(rows.length > 0, `no listing in ${city}`);
+        assert.deepEqual([...new Set(rows.map((row) => row.currency))], [currency], city);
+      }
+    }
+    assert.equal(byCity.filter((row) => ![...BENIN, ...NIGERIA].some((city) => row.address.endsWith(`, ${city}`))).length, 0);
+  });
+
+  it('gives every listing its point, one category, 2 to 5 characteristics of that category, a reference and a coherent state', () => {
+    const faults = all<{ id: number }>(
+      `SELECT g.id FROM goods g
+       LEFT JOIN goods_geo geo ON geo.id = g.id
+       WHERE geo.id IS NULL OR geo.min_lat > g.lat + 1e-5 OR geo.max_lat < g.lat - 1e-5
+          OR geo.min_long > g.long + 1e-5 OR geo.max_long < g.long - 1e-5
+          OR (SELECT COUNT(*) FROM good_categories gc WHERE gc.good_id = g.id) <> 1
+          OR (SELECT COUNT(*) FROM good_accessories ga WHERE ga.good_id = g.id) NOT BETWEEN 2 AND 5
+          OR EXISTS (SELECT 1 FROM good_accessories ga
+                     JOIN good_categories gc ON gc.good_id = ga.good_id
+                     LEFT JOIN category_accessories ca ON ca.category_id = gc.category_id AND ca.accessory_id = ga.accessory_id
+                     WHERE ga.good_id = g.id AND (ca.accessory_id IS NULL OR ga.count < 1))
+          OR g.reference IS NULL OR g.reference NOT GLOB 'HLV-[0-9][0-9][0-9][0-9][0-9][0-9]'
+          OR g.modality NOT IN ('DAY', 'MONTH', 'YEAR', 'OTHER') OR g.price <= 0
+          OR (g.is_active = 1) <> (g.reason_why IS NULL)`,
+    );
+    assert.deepEqual(faults, []);
+    assert.equal(count('goods_geo'), count('goods'));
+    const refused = count('goods WHERE is_active = 0');
+    assert.ok(refused >= 5 && refused <= 15, `${refused} refused listings`);
+    assert.equal(all('SELECT DISTINCT reference FROM goods').length, count('goods'));
+  });
+
+  it('keeps prices in the magnitude of each market', () => {
+    const cases: readonly { category: string; currency: string; modality: string; min: number; max: number }[] = [
+      { category: 'Chambre', currency: 'XOF', modality: 'MONTH', min: 25_000, max: 60_000 },
+      { category: 'Appartement', currency: 'XOF', modality: 'MONTH', min: 80_000, max: 400_000 },
+      { category: 'Appartement', currency: 'NGN', modality: 'YEAR', min: 1_500_000, max: 8_000_000 },
+      { category: 'Terrain', currency: 'XOF', modality: 'OTHER', min: 1_000_000, max: 100_000_000 },
+      { category: 'Terrain', currency: 'NGN', modality: 'OTHER', min: 1_000_000, max: 500_000_000 },
+    ];
+    for (const { category, currency, modality, min, max } of cases) {
+      const prices = all<{ price: number }>(
+        `SELECT g.price FROM goods g JOIN good_categories gc ON gc.good_id = g.id JOIN categories c ON c.id = gc.category_id
+         WHERE c.name = ? AND g.currency = ? AND g.modality = ?`,
+        category,
+        currency,
+        modality,
+      ).map((row) => row.price);
+      assert.ok(prices.length > 0, `no ${category} in ${currency} per ${modality}`);
+      assert.ok(prices.every((price) => price >= min && price <= max), `${category} ${currency}: ${prices.join(', ')}`);
+    }
+    assert.equal(count("goods g JOIN good_categories gc ON gc.good_id = g.id JOIN categories c ON c.id = gc.category_id WHERE c.name = 'Terrain' AND g.modality <> 'OTHER'"), 0);
+  });
+
+  it('stores 3 to 5 real PNG pictures per listing, at consecutive positions, in the owner’s folder', () => {
+    const images = all<{ good_id: number; user_id: number; url: string; position: number }>(
+      'SELECT i.good_id, g.user_id, i.url, i.position FROM images i JOIN goods g ON g.id = i.good_id ORDER BY i.good_id, i.position',
+    );
+    const byGood = new Map<number, number[]>();
+    for (const image of images) {
+      byGood.set(image.good_id, [...(byGood.get(image.good_id) ?? []), image.position]);
+      const file = path.join(server.context.uploadsDir, 'users', String(image.user_id), 'goods', String(image.good_id), image.url);
+      assert.ok(existsSync(file) && isPng(file), file);
+    }
+    assert.equal(byGood.size, count('goods'));
+    for (const [goodId, positions] of byGood) {
+      assert.ok(positions.length >= 3 && positions.length <= 5, `listing ${goodId}`);
+      assert.deepEqual(positions, positions.map((_, index) => index), `listing ${goodId}`);
+    }
+    const first = images[0];
+    assert.ok(first);
+    assert.deepEqual(pngSize(path.join(server.context.uploadsDir, 'users', String(first.user_id), 'goods', String(first.good_id), first.url)), [800, 600]);
+    assert.equal(new Set(images.map((image) => image.url)).size, images.length, 'file names are unique');
+  });
+
+  it('publishes three valid, active advertisements, each with its banner file', () => {
+    const pubs = all<{ id: number; title: string; sub_title: string; image_url: string; is_valid: number; is_active: number }>('SELECT * FROM pubs');
+    assert.equal(pubs.length, 3);
+    for (const pub of pubs) {
+      assert.ok(pub.title && pub.sub_title && pub.is_valid === 1 && pub.is_active === 1, `pub ${pub.id}`);
+      const file = path.join(server.context.uploadsDir, 'pubs', String(pub.id), pub.image_url);
+      assert.ok(existsSync(file) && isPng(file), file);
+      assert.deepEqual(pngSize(file), [800, 450]);
+    }
+  });
+
+  it('creates the demo accounts with the known credentials; the professional can sign in', async () => {
+    const rows = all<{ phone_code: string; phone_number: string; user_type: string; password_hash: string }>(
+      'SELECT phone_code, phone_number, user_type, password_hash FROM users WHERE phone_number IN (?, ?) ORDER BY phone_number',
+      DEMO_CUSTOMER.phone_number,
+      DEMO_PROFESSIONAL.phone_number,
+    );
+    assert.deepEqual(
+      rows.map(({ phone_code, phone_number, user_type }) => ({ phone_code, phone_number, user_type })),
+      [
+        { phone_code: '229', phone_number: '97000001', user_type: 'customer' },
+        { phone_code: '229', phone_number: '97000002', user_type: 'professional' },
+      ],
+    );
+    for (const row of rows) {
+      assert.ok(await verifyPassword(DEMO_PASSWORD, row.password_hash));
+      assert.equal(await verifyPassword('wrong-password', row.password_hash), false);
+    }
+    const { status, body } = await server.request('/api/auth/login', {
+      method: 'POST',
+      json: { phone_code: DEMO_PROFESSIONAL.phone_code, phone_number: DEMO_PROFESSIONAL.phone_number, password: DEMO_PASSWORD, device_token: null },
+    });
+    if (status !== 404) {
+      assert.equal(status, 200);
+      const data = (body as { data?: { user?: { id?: unknown }; token?: unknown } }).data;
+      assert.equal(data?.user?.id, userId(DEMO_PROFESSIONAL));
+      assert.equal(typeof data?.token, 'string');
+    }
+    const agents = all<{ phone_code: string; user_type: string }>('SELECT phone_code, user_type FROM users WHERE phone_number NOT IN (?, ?)', '97000001', '97000002');
+    assert.ok(agents.length >= 8 && agents.every((agent) => agent.user_type === 'professional'));
+    assert.deepEqual([...new Set(agents.map((agent) => agent.phone_code))].sort(), ['229', '234']);
+  });
+
+  it('gives the demo customer favourites and the demo professional a successful and a pending payment', () => {
+    const favorites = all<{ is_active: number }>(
+      'SELECT g.is_active FROM favorites f JOIN goods g ON g.id = f.good_id WHERE f.user_id = ?',
+      userId(DEMO_CUSTOMER),
+    );
+    assert.ok(favorites.length >= 3 && favorites.every((row) => row.is_active === 1));
+    const payments = all<{ status: string; transaction_date: string | null }>(
+      'SELECT status, transaction_date FROM payments WHERE agent_id = ? ORDER BY status',
+      userId(DEMO_PROFESSIONAL),
+    );
+    assert.deepEqual(payments.map((row) => row.status), ['pending', 'success']);
+    assert.equal(payments[0]?.transaction_date, null);
+    assert.ok(payments[1]?.transaction_date);
+  });
+
+  it('adds nothing when run again', async () => {
+    const before = TABLES.map(count);
+    const files = filesUnder(server.context.uploadsDir).length;
+    await seedIfEmpty(server.context);
+    assert.deepEqual(TABLES.map(count), before);
+    assert.equal(filesUnder(server.context.uploadsDir).length, files);
+  });
+});
+
+describe('seed failures', () => {
+  it('leaves no row and no picture behind when a step fails', async () => {
+    const server = await startServer();
+    try {
+      server.context.db.exec("CREATE TRIGGER refuse_pubs BEFORE INSERT ON pubs BEGIN SELECT RAISE(ABORT, 'refused'); END");
+      await assert.rejects(seedIfEmpty(server.context), /refused/);
+      for (const table of ['users', 'goods', 'images', 'prices', 'categories']) {
+        assert.equal(server.context.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).pluck().get(), 0, table);
+      }
+      assert.deepEqual(filesUnder(server.context.uploadsDir), []);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('does nothing on a database that already has a user', async () => {
+    const server = await startServer();
+    try {
+      await createUser(server.context);
+      await seedIfEmpty(server.context);
+      assert.equal(server.context.db.prepare('SELECT COUNT(*) FROM goods').pluck().get(), 0);
+      assert.deepEqual(filesUnder(server.context.uploadsDir), []);
+    } finally {
+      await server.close();
+    }
+  });
+});

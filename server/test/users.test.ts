@@ -1,0 +1,319 @@
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { AppContext } from '../src/context';
+import { now } from '../src/db/database';
+import { createUser, startServer, type TestServer, type TestUser } from './helper';
+
+/** A complete 1×1 PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface UserBody {
+  readonly id: number;
+  readonly email: string | null;
+  readonly avatar: string | null;
+  readonly token: string | null;
+  readonly user_name: string | null;
+  readonly is_logged: boolean;
+  readonly phone_code: string;
+  readonly phone_number: string;
+  readonly goods: { id: number }[] | null;
+  readonly favorites: { id: number }[] | null;
+}
+interface Failure {
+  readonly message: string;
+}
+
+const dataOf = (body: unknown) => (body as { data: UserBody }).data;
+const idsOf = (list: { id: number }[] | null) => list?.map((good) => good.id) ?? null;
+
+function insertGood(context: AppContext, userId: number, { visible = true, active = true } = {}): number {
+  const stamp = now();
+  const result = context.db
+    .prepare(
+      `INSERT INTO goods (user_id, title, description, lat, long, price, currency, modality, is_visible, is_active, created_at, updated_at)
+       VALUES (?, 'Flat', 'Two rooms', 6.37, 2.39, 50000, 'XOF', 'MONTH', ?, ?, ?, ?)`,
+    )
+    .run(userId, visible ? 1 : 0, active ? 1 : 0, stamp, stamp);
+  return Number(result.lastInsertRowid);
+}
+
+const validSignup = {
+  email: 'ama@example.com',
+  user_name: 'Ama',
+  phone_code: '229',
+  country: 'bj',
+  avatar: '',
+  phone_number: '61234567',
+  device_token: null,
+  user_type: 'customer',
+  password: 'secret1',
+};
+
+describe('sign-up', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+  const userCount = () => server.context.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+
+  it('registers a trimmed account without signing it in, and the password then signs in', async () => {
+    const { status, body } = await server.request('/api/v1/users', {
+      method: 'POST',
+      json: { ...validSignup, user_name: '  Ama K.  ', phone_number: ' 61234567 ', phone_code: '1-876', country: 'GB-ENG', email: '' },
+    });
+    assert.equal(status, 200);
+    const user = dataOf(body);
+    assert.equal(user.user_name, 'Ama K.');
+    assert.equal(user.phone_number, '61234567');
+    assert.equal(user.phone_code, '1-876');
+    assert.equal(user.email, null);
+    assert.equal(user.token, null);
+    assert.equal('password_hash' in user, false);
+    const stored = server.context.db.prepare('SELECT country FROM users WHERE id = ?').get(user.id);
+    assert.deepEqual(stored, { country: 'gb-eng' });
+    assert.deepEqual(server.context.db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens WHERE user_id = ?').get(user.id), { n: 0 });
+
+    const login = await server.request('/api/auth/login', {
+      method: 'POST',
+      json: { phone_code: '1-876', phone_number: '61234567', password: 'secret1' },
+    });
+    assert.equal(login.status, 200);
+  });
+
+  it('refuses a phone number already registered', async () => {
+    const json = { ...validSignup, phone_number: '62000000' };
+    assert.equal((await server.request('/api/v1/users', { method: 'POST', json })).status, 200);
+    const before = userCount();
+    const again = await server.request('/api/v1/users', { method: 'POST', json: { ...json, email: 'other@example.com' } });
+    assert.equal(again.status, 409);
+    assert.equal((again.body as Failure).message, 'This phone number is already registered');
+    assert.deepEqual(userCount(), before);
+  });
+
+  const invalid: [string, Record<string, unknown>][] = [
+    ['a 10 000-character user name', { user_name: 'x'.repeat(10_000) }],
+    ['a blank user name', { user_name: '   ' }],
+    ['a phone number with letters', { phone_number: '61a34567' }],
+    ['a phone number too short', { phone_number: '12345' }],
+    ['a phone number too long', { phone_number: '1234567890123456' }],
+    ['a phone code with a plus', { phone_code: '+229' }],
+    ['a password of 5 characters', { password: '12345' }],
+    ['a password of 129 characters', { password: 'p'.repeat(129) }],
+    ['a malformed e-mail', { email: 'not-an-address' }],
+    ['a three-letter country', { country: 'ben' }],
+    ['an unknown account type', { user_type: 'admin' }],
+    ['a number as phone number', { phone_number: 61234567 }],
+    ['a missing password', { password: undefined }],
+    ['a missing phone code', { phone_code: undefined }],
+  ];
+  for (const [label, change] of invalid) {
+    it(`refuses ${label} with 422 and stores nothing`, async () => {
+      const before = userCount();
+      const { status, body } = await server.request('/api/v1/users', { method: 'POST', json: { ...validSignup, phone_number: '63000000', ...change } });
+      assert.equal(status, 422);
+      assert.match((body as Failure).message, /^Invalid /);
+      assert.deepEqual(userCount(), before);
+    });
+  }
+});
+
+describe('user fetch', () => {
+  let server: TestServer;
+  let owner: TestUser;
+  let visitor: TestUser;
+  let shown: number;
+  let hidden: number;
+  let refused: number;
+  before(async () => {
+    server = await startServer();
+    owner = await createUser(server.context, { email: 'owner@example.com' });
+    visitor = await createUser(server.context);
+    shown = insertGood(server.context, owner.id);
+    hidden = insertGood(server.context, owner.id, { visible: false });
+    refused = insertGood(server.context, owner.id, { active: false });
+    server.context.db.prepare('INSERT INTO favorites (user_id, good_id, created_at) VALUES (?, ?, ?)').run(owner.id, shown, now());
+  });
+  after(() => server.close());
+
+  it('shows the owner everything of their own, newest listing first', async () => {
+    const { status, body } = await server.request(`/api/v1/users/${owner.id}`, { token: owner.token });
+    assert.equal(status, 200);
+    const user = dataOf(body);
+    assert.equal(user.email, 'owner@example.com');
+    assert.equal(user.is_logged, true);
+    assert.deepEqual(idsOf(user.goods), [refused, hidden, shown]);
+    assert.deepEqual(idsOf(user.favorites), [shown]);
+  });
+
+  it('shows others the public record only', async () => {
+    const { status, body } = await server.request(`/api/v1/users/${owner.id}`, { token: visitor.token });
+    assert.equal(status, 200);
+    const user = dataOf(body);
+    assert.equal(user.email, null);
+    assert.equal(user.favorites, null);
+    assert.equal(user.is_logged, false);
+    assert.deepEqual(idsOf(user.goods), [shown]);
+    assert.equal('password_hash' in user || 'device_token' in user, false);
+  });
+
+  it('answers 404 for an unknown id and 422 for a malformed one', async () => {
+    assert.equal((await server.request('/api/v1/users/999999', { token: visitor.token })).status, 404);
+    assert.equal((await server.request('/api/v1/users/abc', { token: visitor.token })).status, 422);
+  });
+});
+
+describe('profile update', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  function profileForm(user: Pick<TestUser, 'id'>, fields: Record<string, string> = {}, picture?: { bytes: Buffer; name: string }) {
+    const form = new FormData();
+    form.append('id', String(user.id));
+    form.append('email', fields.email ?? 'new@example.com');
+    form.append('user_name', fields.user_name ?? 'New Name');
+    if (picture) {
+      form.append('images', new Blob([new Uint8Array(picture.bytes)], { type: 'image/png' }), picture.name);
+      form.append('avatar', picture.name);
+    }
+    return form;
+  }
+  const patch = (token: string, body: FormData) => server.request('/api/v1/users', { method: 'PATCH', token, body });
+  const avatarDir = (id: number) => path.join(server.context.uploadsDir, 'users', String(id), 'avatar');
+  const filesIn = (dir: string) => (existsSync(dir) ? readdirSync(dir) : []);
+  const storedProfile = (id: number) => server.context.db.prepare('SELECT email, user_name, avatar FROM users WHERE id = ?').get(id);
+
+  it('changes the name and e-mail and keeps the avatar when no picture is sent', async () => {
+    const user = await createUser(server.context);
+    server.context.db.prepare("UPDATE users SET avatar = 'kept.png' WHERE id = ?").run(user.id);
+    const { status, body } = await patch(user.token, profileForm(user, { user_name: '  Koffi  ', email: 'koffi@example.com' }));
+    assert.equal(status, 200);
+    const data = dataOf(body);
+    assert.equal(data.user_name, 'Koffi');
+    assert.equal(data.email, 'koffi@example.com');
+    assert.equal(data.avatar, 'kept.png');
+  });
+
+  it('stores a real picture under a generated name, serves it, and drops the previous one', async () => {
+    const user = await createUser(server.context);
+    const first = dataOf((await patch(user.token, profileForm(user, {}, { bytes: PNG, name: 'me.png' }))).body);
+    assert.match(first.avatar ?? '', /^[0-9a-f-]{36}\.png$/);
+    const served = await fetch(`${server.url}/uploads/users/${user.id}/avatar/${first.avatar}`);
+    assert.equal(served.status, 200);
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
+
+    const second = dataOf((await patch(user.token, profileForm(user, {}, { bytes: PNG, name: 'me.png' }))).body);
+    assert.notEqual(second.avatar, first.avatar);
+    assert.deepEqual(filesIn(avatarDir(user.id)), [second.avatar]);
+  });
+
+  it('accepts a picture of exactly 2 MiB', async () => {
+    const user = await createUser(server.context);
+    const bytes = Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024 - PNG.length)]);
+    const { status, body } = await patch(user.token, profileForm(user, {}, { bytes, name: 'edge.png' }));
+    assert.equal(status, 200);
+    assert.equal(readFileSync(path.join(avatarDir(user.id), dataOf(body).avatar ?? '')).length, 2 * 1024 * 1024);
+  });
+
+  it('never uses the client file name as a path', async () => {
+    const user = await createUser(server.context);
+    const { status, body } = await patch(user.token, profileForm(user, {}, { bytes: PNG, name: '../../evil.png' }));
+    assert.equal(status, 200);
+    const avatar = dataOf(body).avatar;
+    assert.deepEqual(filesIn(avatarDir(user.id)), [avatar]);
+    assert.equal(existsSync(path.join(server.context.uploadsDir, 'users', 'evil.png')), false);
+    assert.equal(existsSync(path.join(server.context.uploadsDir, 'evil.png')), false);
+    assert.deepEqual(readFileSync(path.join(avatarDir(user.id), avatar ?? '')), PNG);
+  });
+
+  const refusals: [string, number, string | RegExp, (user: TestUser) => FormData][] = [
+    ['a text file named .png', 415, 'Only JPEG, PNG or WebP pictures are accepted', (user) =>
+      profileForm(user, {}, { bytes: Buffer.from('just some text, not a picture'), name: 'photo.png' })],
+    ['a 3 MB picture', 413, /2 MiB/, (user) =>
+      profileForm(user, {}, { bytes: Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]), name: 'big.png' })],
+    ['a blank user name', 422, /^Invalid user_name/, (user) => profileForm(user, { user_name: ' ' })],
+    ['a malformed e-mail', 422, /^Invalid email/, (user) => profileForm(user, { email: 'nope' })],
+  ];
+  for (const [label, status, message, build] of refusals) {
+    it(`refuses ${label} with ${status} and changes nothing`, async () => {
+      const user = await createUser(server.context);
+      const before = storedProfile(user.id);
+      const answer = await patch(user.token, build(user));
+      assert.equal(answer.status, status);
+      assert.match((answer.body as Failure).message, typeof message === 'string' ? new RegExp(`^${message}$`) : message);
+      assert.deepEqual(storedProfile(user.id), before);
+      assert.deepEqual(filesIn(avatarDir(user.id)), []);
+    });
+  }
+
+  it("refuses another user's id with 403 and changes nothing", async () => {
+    const caller = await createUser(server.context);
+    const victim = await createUser(server.context);
+    const before = storedProfile(victim.id);
+    const answer = await patch(caller.token, profileForm(victim, { user_name: 'Hijacked' }, { bytes: PNG, name: 'x.png' }));
+    assert.equal(answer.status, 403);
+    assert.deepEqual(storedProfile(victim.id), before);
+    assert.deepEqual(filesIn(avatarDir(victim.id)), []);
+    assert.deepEqual(filesIn(avatarDir(caller.id)), []);
+  });
+
+  it('requires a token and a multipart form', async () => {
+    const user = await createUser(server.context);
+    assert.equal((await server.request('/api/v1/users', { method: 'PATCH', body: profileForm(user) })).status, 401);
+    const json = await server.request('/api/v1/users', { method: 'PATCH', token: user.token, json: { id: user.id, user_name: 'x', email: '' } });
+    assert.equal(json.status, 415);
+  });
+});
+
+describe('favourites', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+  const toggle = (user: TestUser, json: unknown) => server.request('/api/v1/favorites', { method: 'POST', token: user.token, json });
+
+  it('adds a listing that is absent and removes it when present', async () => {
+    const agent = await createUser(server.context);
+    const user = await createUser(server.context);
+    const first = insertGood(server.context, agent.id);
+    const second = insertGood(server.context, agent.id);
+
+    const added = await toggle(user, { user_id: user.id, good_id: first });
+    assert.equal(added.status, 200);
+    assert.deepEqual(idsOf(dataOf(added.body).favorites), [first]);
+    const both = await toggle(user, { user_id: user.id, good_id: second });
+    assert.deepEqual(idsOf(dataOf(both.body).favorites), [second, first]);
+    const removed = await toggle(user, { user_id: user.id, good_id: first });
+    assert.equal(removed.status, 200);
+    assert.deepEqual(idsOf(dataOf(removed.body).favorites), [second]);
+  });
+
+  it("refuses another user's id, unknown or hidden listings, and malformed ids", async () => {
+    const agent = await createUser(server.context);
+    const user = await createUser(server.context);
+    const good = insertGood(server.context, agent.id);
+    const hidden = insertGood(server.context, agent.id, { visible: false });
+    const cases: [unknown, number][] = [
+      [{ user_id: agent.id, good_id: good }, 403],
+      [{ user_id: user.id, good_id: 999_999 }, 404],
+      [{ user_id: user.id, good_id: hidden }, 404],
+      [{ user_id: user.id, good_id: '1' }, 422],
+      [{ user_id: user.id, good_id: 1.5 }, 422],
+    ];
+    for (const [json, status] of cases) {
+      assert.equal((await toggle(user, json)).status, status, JSON.stringify(json));
+    }
+    const stored = server.context.db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id IN (?, ?)').get(user.id, agent.id);
+    assert.deepEqual(stored, { n: 0 });
+  });
+});
