@@ -154,6 +154,14 @@ describe('token renewal', () => {
     assert.equal(newest.status, 401, 'the newest token of the family is revoked too');
   });
 
+  it('refuses to renew the session of an account closed since its sign-in', async () => {
+    const user = await createUser(server.context);
+    server.context.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(user.id);
+    const refused = await renew(server, user.refreshToken);
+    assert.equal(refused.status, 401);
+    assert.equal((refused.body as Failure).message, 'Invalid refresh token');
+  });
+
   it('refuses unknown, expired and malformed tokens without the expired-session text', async () => {
     const user = await createUser(server.context);
     server.context.db.prepare("UPDATE refresh_tokens SET expires_at = '2000-01-01T00:00:00.000Z' WHERE user_id = ?").run(user.id);

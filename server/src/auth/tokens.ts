@@ -60,15 +60,27 @@ export class TokenService {
       | undefined;
     if (!row || row.revoked_at) return null;
     if (row.used_at) {
-      this.db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL').run(now(), row.family);
+      this.revokeFamily(row.family);
       return null;
     }
     if (row.expires_at <= now()) return null;
+    // An account closed since its sign-in keeps no session.
+    const user = this.db.prepare('SELECT is_active FROM users WHERE id = ?').get(row.user_id) as
+      | { is_active: number }
+      | undefined;
+    if (!user || user.is_active !== 1) {
+      this.revokeFamily(row.family);
+      return null;
+    }
     const claimed = this.db
       .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')
       .run(now(), hashOf(refreshToken));
     if (claimed.changes !== 1) return null;
     return this.issueIn(row.user_id, row.family);
+  }
+
+  private revokeFamily(family: string): void {
+    this.db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL').run(now(), family);
   }
 
   private async issueIn(userId: number, family: string): Promise<IssuedTokens> {
