@@ -1,14 +1,9 @@
+import type { UserFields } from './rows';
+
 /** The two demo accounts the seed creates, with credentials anyone may use on a development back end. */
 export const DEMO_PASSWORD = 'halvento-demo';
 
-export interface DemoAccount {
-  readonly user_type: 'customer' | 'professional';
-  readonly user_name: string;
-  readonly email: string;
-  readonly phone_code: string;
-  readonly phone_number: string;
-  readonly country: string;
-}
+export type DemoAccount = UserFields;
 
 export const DEMO_CUSTOMER: DemoAccount = {
   user_type: 'customer',
