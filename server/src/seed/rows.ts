@@ -1,5 +1,6 @@
 import { now, type Db } from '../db/database';
 import { ACCESSORIES, CATEGORIES, type AccessoryKey, type CategoryKey } from './catalogue_data';
+import { insertGood } from '../listings/store';
 import type { ListingPlan } from './listings';
 
 /** The seed's INSERT statements, one function per table group; all values are bound parameters. */
@@ -58,30 +59,28 @@ export function idOf<K>(ids: ReadonlyMap<K, number>, key: K): number {
 export function insertListing(db: Db, plan: ListingPlan, ownerId: number, ids: CatalogueIds): number {
   const createdAt = plan.createdAt.toISOString();
   const updatedAt = plan.isActive ? createdAt : new Date(plan.createdAt.getTime() + 26 * 3600 * 1000).toISOString();
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO goods (user_id, title, description, reason_why, lat, long, address, price, currency, modality, is_visible, is_active, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-      )
-      .run(
-        ownerId,
-        plan.title,
-        plan.description,
-        plan.reasonWhy,
-        plan.lat,
-        plan.long,
-        plan.address,
-        plan.price,
-        plan.currency,
-        plan.modality,
-        plan.isActive ? 1 : 0,
-        createdAt,
-        updatedAt,
-      ).lastInsertRowid,
+  // The listing and its search-index point go in together, as a publication writes them.
+  const id = insertGood(db, {
+    userId: ownerId,
+    title: plan.title,
+    description: plan.description,
+    reasonWhy: plan.reasonWhy,
+    lat: plan.lat,
+    long: plan.long,
+    address: plan.address,
+    price: plan.price,
+    currency: plan.currency,
+    reference: null,
+    modality: plan.modality,
+    isActive: plan.isActive,
+    createdAt,
+  });
+  // The reference is made from the id, and a refused listing was last touched when it was refused.
+  db.prepare('UPDATE goods SET reference = ?, updated_at = ? WHERE id = ?').run(
+    `HLV-${String(id).padStart(6, '0')}`,
+    updatedAt,
+    id,
   );
-  db.prepare('UPDATE goods SET reference = ? WHERE id = ?').run(`HLV-${String(id).padStart(6, '0')}`, id);
-  db.prepare('INSERT INTO goods_geo (id, min_lat, max_lat, min_long, max_long) VALUES (?, ?, ?, ?, ?)').run(id, plan.lat, plan.lat, plan.long, plan.long);
   db.prepare('INSERT INTO good_categories (good_id, category_id) VALUES (?, ?)').run(id, idOf(ids.categories, plan.category));
   const characteristic = db.prepare('INSERT INTO good_accessories (good_id, accessory_id, count) VALUES (?, ?, ?)');
   for (const item of plan.accessories) characteristic.run(id, idOf(ids.accessories, item.key), item.count);
