@@ -25,4 +25,4 @@ function exportWeb() {
 
 if (require.main === module) exportWeb();
 
-module.exports = { ensureEnvFile, exportWeb };
+module.exports = { exportWeb };

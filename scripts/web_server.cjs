@@ -1,4 +1,4 @@
-// Serves the exported web build; unknown paths fall back to index.html so app routes load.
+// Serves the exported web build for the browser tests; unknown paths fall back to index.html so app routes load.
 const { createServer } = require('node:http');
 const path = require('node:path');
 const handler = require('serve-handler');
@@ -15,4 +15,4 @@ function serveWebBuild(port, host = '127.0.0.1') {
   });
 }
 
-module.exports = { distDir, serveWebBuild };
+module.exports = { serveWebBuild };
