@@ -14,8 +14,8 @@ export const settings = {
   apiHost,
   /** The public web site whose listing pages are shared and opened as app links. */
   webSiteHost: setting(process.env.EXPO_PUBLIC_WEB_SITE_HOST, apiHost),
-  /** Address of the place-search web service (autocomplete and details live below it). */
-  mapsWebServiceUrl: setting(process.env.EXPO_PUBLIC_MAPS_WEB_SERVICE_URL, `${apiHost}/maps/api/place`),
+  /** Base address of the maps web services: place search lives under "/place", geocoding under "/geocode". */
+  mapsWebServiceUrl: setting(process.env.EXPO_PUBLIC_MAPS_WEB_SERVICE_URL, `${apiHost}/maps/api`),
   /** WhatsApp number of the support desk, international form without "+". */
   supportWhatsAppNumber: setting(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '22900000000'),
   firebase: {
