@@ -1,0 +1,52 @@
+import { createElement, type ReactElement } from 'react';
+import { Image } from 'react-native';
+
+import { countryList } from '../countries';
+import type { Country } from '../country';
+import { flagImages } from './flag_images';
+
+const FLAG_WIDTH = 20;
+const FLAG_HEIGHT = 15;
+
+export class CountryPickerUtils {
+  /** The first country in table order with this calling code (case-insensitive, taken as typed). */
+  static getCountryByPhoneCode(phoneCode: string): Country {
+    const wanted = phoneCode.toLowerCase();
+    const country = countryList().find((candidate) => candidate.phoneCode.toLowerCase() === wanted);
+    if (country === undefined) throw new Error('The initialValue provided is not a supported phone code!');
+    return country;
+  }
+
+  static getFlagImageAssetPath(isoCode: string): string {
+    return `assets/flags/${isoCode.toLowerCase()}.png`;
+  }
+
+  /** The packaged flag, 20 × 15 and stretched to fill it. */
+  static getDefaultFlagImage(country: Country): ReactElement {
+    // A code without a packaged picture leaves the image empty, like any image that fails to load.
+    return createElement(Image, {
+      source: flagImages[CountryPickerUtils.getFlagImageAssetPath(country.isoCode)],
+      resizeMode: 'stretch',
+      style: { width: FLAG_WIDTH, height: FLAG_HEIGHT },
+    });
+  }
+
+  /** The filter the picker starts from: every country is offered. */
+  static acceptAllCountries(_country: Country): boolean {
+    return true;
+  }
+}
+
+/**
+ * The countries, in their given order, whose name or iso code starts with the query
+ * (ignoring case) or whose calling code starts with it exactly; an empty query keeps all.
+ */
+export function searchCountries(countries: readonly Country[], query: string): Country[] {
+  const lowerQuery = query.toLowerCase();
+  return countries.filter(
+    (country) =>
+      country.name.toLowerCase().startsWith(lowerQuery) ||
+      country.phoneCode.startsWith(query) ||
+      country.isoCode.toLowerCase().startsWith(lowerQuery),
+  );
+}
