@@ -85,6 +85,11 @@ export class UserModel {
     return new UserModel({ ...this, ...changes });
   }
 
+  /** Short text form for logs and debugging; leaves the tokens out. */
+  toString(): string {
+    return `UserModel(id: ${this.id}, user_name: ${this.user_name ?? 'null'})`;
+  }
+
   toJson(): JsonObject {
     return writeJsonObject({
       id: this.id,
