@@ -18,6 +18,17 @@ export const settings = {
   mapsWebServiceUrl: setting(process.env.EXPO_PUBLIC_MAPS_WEB_SERVICE_URL, `${apiHost}/maps/api`),
   /** WhatsApp number of the support desk, international form without "+". */
   supportWhatsAppNumber: setting(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '22900000000'),
+  /**
+   * Card payments are started by the back end, which holds the provider's secret.
+   * Only for a back end without that endpoint does the app call the provider
+   * itself with the packaged key ("true"); off by default.
+   */
+  paymentProviderDirect: process.env.EXPO_PUBLIC_PAYMENT_PROVIDER_DIRECT === 'true',
+  /** The provider's transaction-start address, used only when the app calls the provider itself. */
+  paymentInitializeUrl: setting(
+    process.env.EXPO_PUBLIC_PAYMENT_INITIALIZE_URL,
+    `${apiHost}/provider/transaction/initialize`,
+  ),
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
     appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),

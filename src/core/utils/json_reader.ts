@@ -60,7 +60,16 @@ const asInteger: Convert<number> = (value) => (typeof value === 'number' ? Math.
 
 /** The required "id": any number, a fractional one truncated toward zero. */
 export function requiredId(json: JsonObject): number {
-  return readRequired(json, 'id', 'a number', asInteger);
+  return requiredInteger(json, 'id');
+}
+
+/** Any number, a fractional one truncated toward zero. */
+export function requiredInteger(json: JsonObject, key: string): number {
+  return readRequired(json, key, 'a number', asInteger);
+}
+
+export function requiredText(json: JsonObject, key: string): string {
+  return readRequired(json, key, 'text', asText);
 }
 
 export function requiredBoolean(json: JsonObject, key: string): boolean {

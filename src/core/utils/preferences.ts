@@ -3,6 +3,7 @@ import { keyValueStore } from '../platform/key_value_store';
 import { secureStore } from '../platform/secure_store';
 import type { KeyValueStore, SecureValueStore } from '../platform/store_types';
 import { DatabaseConstants } from './db_constants';
+import { sessionEvents } from './session_events';
 
 const TRUE = 'true';
 
@@ -74,9 +75,11 @@ export class Preferences {
   /**
    * Sign-out: the tokens go first, so a device never keeps a live credential
    * even when a later removal fails; then the session entries, stopping at the
-   * first the store refuses. The language and the preferences flag stay.
+   * first the store refuses. The language and the preferences flag stay. The
+   * state holders hear of it first and drop what belonged to the account.
    */
   async clearUserData(): Promise<boolean> {
+    sessionEvents.signedOut();
     const tokensRemoved = await Promise.all([
       this.secrets.remove(this.keys.token),
       this.secrets.remove(this.keys.refreshToken),

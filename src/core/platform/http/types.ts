@@ -1,7 +1,9 @@
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 type JsonPrimitive = string | number | boolean | null;
-export type JsonBodyValue = JsonPrimitive | readonly JsonBodyValue[] | { readonly [key: string]: JsonBodyValue | undefined };
+export type JsonBodyValue = JsonPrimitive | readonly JsonBodyValue[] | JsonBody;
+/** A JSON object sent as a request body. */
+export type JsonBody = { readonly [key: string]: JsonBodyValue | undefined };
 
 /** A file chosen by the user: by address on the device, by its bytes in the browser. */
 export type PickedFile =

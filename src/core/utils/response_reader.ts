@@ -1,0 +1,29 @@
+import { ServerFailureModel } from '../errors/failures_model';
+import type { HttpResponse } from '../platform/http/types';
+import { expectJsonObject, type JsonObject } from './json_reader';
+
+/**
+ * The answer's body when its status is one the operation expects; any other
+ * status that got this far (a 2xx the operation does not expect) is the
+ * failure the body describes.
+ */
+export function acceptedBody(response: HttpResponse, accepted: readonly number[] = [200]): unknown {
+  if (!accepted.includes(response.statusCode)) throw ServerFailureModel.fromJson(response.data);
+  return response.data;
+}
+
+/** The "data" member of an answer. */
+export function dataOf(body: unknown): unknown {
+  return expectJsonObject(body, 'the answer').data;
+}
+
+/** The rows of a list answer, in order: "data" → "data" of a paged answer, or "data" itself. */
+export function rowsOf(list: unknown, name: string): JsonObject[] {
+  if (!Array.isArray(list)) throw new TypeError(`${name} must be a list`);
+  return list.map((row, index) => expectJsonObject(row, `${name}[${index}]`));
+}
+
+/** The rows of a paged answer: {"data": {"meta": …, "data": [...]}}. */
+export function pagedRowsOf(body: unknown): JsonObject[] {
+  return rowsOf(expectJsonObject(dataOf(body), '"data"').data, '"data" → "data"');
+}

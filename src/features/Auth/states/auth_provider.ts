@@ -1,0 +1,93 @@
+import { locator, Services } from '../../../core/config/di';
+import type { ServiceRegistry } from '../../../core/config/service_registry';
+import { inBackground } from '../../../core/utils/background';
+import { ListenableState } from '../../../core/utils/listenable_state';
+import { Preferences } from '../../../core/utils/preferences';
+import { sessionEvents } from '../../../core/utils/session_events';
+import type { GoodModel } from '../../Goods/data/models/good_model';
+import type { PaymentModel } from '../../Payment/data/models/payment_model';
+import type { PayLinkRepository } from '../../Payment/data/repository/payment_repository';
+import type { PubModel } from '../../Pubs/data/models/pub_model';
+import type { PubRepository } from '../../Pubs/data/repository/pub_repository';
+import type { UserModel } from '../data/models/user_model';
+import type { AuthRepository } from '../data/repository/auth_repository';
+
+/** The signed-in account: its user, favourites, own listings and payments, and the home screen's advertisements. */
+export class AuthProvider extends ListenableState {
+  readonly preferences = new Preferences();
+  private readonly authRepository: AuthRepository;
+  private readonly pubRepository: PubRepository;
+  private readonly payLinkRepository: PayLinkRepository;
+
+  user: UserModel | undefined;
+  favorites: readonly GoodModel[] = [];
+  goods: readonly GoodModel[] = [];
+  pubs: readonly PubModel[] = [];
+  transactions: readonly PaymentModel[] = [];
+
+  /** Bumped at sign-out: an answer fetched for the previous account is dropped when it lands. */
+  private account = 0;
+
+  constructor(registry: ServiceRegistry = locator) {
+    super();
+    this.authRepository = registry.get(Services.AuthRepository);
+    this.pubRepository = registry.get(Services.PubRepository);
+    this.payLinkRepository = registry.get(Services.PayLinkRepository);
+    sessionEvents.onSignedOut(() => this.clearAccount());
+  }
+
+  /** Shows the stored user at once, then refreshes what belongs to it in the background. */
+  async init(): Promise<void> {
+    this.user = await this.preferences.getUserLocally();
+    if (!this.user) return;
+    inBackground(this.fetchTransactions(this.user.id));
+    this.notifyChanged();
+    inBackground(this.fetchPubs());
+    inBackground(this.fetchUserFavoritesAndGoods());
+  }
+
+  async fetchUserFavoritesAndGoods(): Promise<void> {
+    const account = this.account;
+    const stored = await this.preferences.getUserLocally();
+    if (!stored) return;
+    const user = await this.authRepository.getUser(stored.id);
+    if (account !== this.account || !user.favorites) return;
+    this.favorites = user.favorites;
+    if (!user.goods) return;
+    this.goods = user.goods;
+    this.notifyChanged();
+  }
+
+  async fetchPubs(): Promise<void> {
+    this.pubs = await this.pubRepository.getPubs();
+    this.notifyChanged();
+  }
+
+  async fetchTransactions(userId: number): Promise<void> {
+    const account = this.account;
+    const transactions = await this.payLinkRepository.transactions(userId);
+    if (account !== this.account) return;
+    this.transactions = transactions;
+    this.notifyChanged();
+  }
+
+  /** After a favourite was toggled: the returned user's favourites. */
+  getFavorites(list: readonly GoodModel[]): void {
+    this.favorites = list;
+    this.notifyChanged();
+  }
+
+  async refreshUser(): Promise<void> {
+    this.user = await this.preferences.getUserLocally();
+    this.notifyChanged();
+  }
+
+  private clearAccount(): void {
+    this.account += 1;
+    this.user = undefined;
+    this.favorites = [];
+    this.goods = [];
+    this.transactions = [];
+    this.notifyChanged();
+  }
+}

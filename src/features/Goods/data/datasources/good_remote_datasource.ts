@@ -1,0 +1,57 @@
+import { type Api, endpoints } from '../../../../core/config/api';
+import type { JsonBody } from '../../../../core/platform/http/types';
+import { log } from '../../../../core/platform/system_log';
+import { type FormFields, toMultipart } from '../../../../core/utils/multipart';
+import { acceptedBody, dataOf, pagedRowsOf } from '../../../../core/utils/response_reader';
+import { CategoryModel } from '../models/category_model';
+import { GoodModel } from '../models/good_model';
+
+export interface GoodRemoteDataSource {
+  getCategories(): Promise<CategoryModel[]>;
+  /** The listings offered to the signed-in user. */
+  getGoods(): Promise<GoodModel[]>;
+  /** The listings around {"lat", "long"}. */
+  search(body: JsonBody): Promise<GoodModel[]>;
+  createGood(body: FormFields): Promise<GoodModel>;
+  getGood(id: number): Promise<GoodModel>;
+}
+
+const GOODS_FOR_USER = '/goods-for-user';
+const GOODS_SEARCH = '/goods-search';
+
+export function parseCategories(body: unknown): CategoryModel[] {
+  return pagedRowsOf(body).map((row) => CategoryModel.fromJson(row));
+}
+
+export function parseGoods(body: unknown): GoodModel[] {
+  return pagedRowsOf(body).map((row) => GoodModel.fromJson(row));
+}
+
+export class GoodRemoteDataSourceImpl implements GoodRemoteDataSource {
+  constructor(private readonly api: Api) {}
+
+  async getCategories(): Promise<CategoryModel[]> {
+    return parseCategories(acceptedBody(await this.api.transport.get(endpoints.categories)));
+  }
+
+  async getGoods(): Promise<GoodModel[]> {
+    return parseGoods(acceptedBody(await this.api.transport.get(GOODS_FOR_USER)));
+  }
+
+  async search(body: JsonBody): Promise<GoodModel[]> {
+    const response = await this.api.transport.post(GOODS_SEARCH, body);
+    log.debug('RESPONSE: ', response.data);
+    return parseGoods(acceptedBody(response));
+  }
+
+  async createGood(body: FormFields): Promise<GoodModel> {
+    const response = await this.api.transport.post(endpoints.goods, toMultipart(body));
+    log.info('CREATE :', response.data);
+    return GoodModel.fromJson(dataOf(acceptedBody(response)));
+  }
+
+  /** The one answer without a "data" envelope. */
+  async getGood(id: number): Promise<GoodModel> {
+    return GoodModel.fromJson(acceptedBody(await this.api.transport.get(`${endpoints.goods}/${id}`)));
+  }
+}

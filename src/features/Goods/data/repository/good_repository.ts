@@ -1,0 +1,43 @@
+import { resultOf, valueOf } from '../../../../core/errors/repository_shapes';
+import type { JsonBody } from '../../../../core/platform/http/types';
+import type { FormFields } from '../../../../core/utils/multipart';
+import type { NetworkInfo } from '../../../../core/utils/network_infos';
+import type { Result } from '../../../../core/utils/result';
+import type { GoodRemoteDataSource } from '../datasources/good_remote_datasource';
+import type { CategoryModel } from '../models/category_model';
+import type { GoodModel } from '../models/good_model';
+
+export interface GoodRepository {
+  getCategories(): Promise<CategoryModel[]>;
+  getGoods(): Promise<GoodModel[]>;
+  search(body: JsonBody): Promise<Result<GoodModel[]>>;
+  createGood(body: FormFields): Promise<Result<GoodModel>>;
+  getGood(id: number): Promise<Result<GoodModel>>;
+}
+
+export class GoodRepositoryImpl implements GoodRepository {
+  constructor(
+    private readonly remote: GoodRemoteDataSource,
+    private readonly network: NetworkInfo,
+  ) {}
+
+  getCategories(): Promise<CategoryModel[]> {
+    return valueOf(this.network, () => this.remote.getCategories());
+  }
+
+  getGoods(): Promise<GoodModel[]> {
+    return valueOf(this.network, () => this.remote.getGoods());
+  }
+
+  search(body: JsonBody): Promise<Result<GoodModel[]>> {
+    return resultOf(this.network, () => this.remote.search(body));
+  }
+
+  createGood(body: FormFields): Promise<Result<GoodModel>> {
+    return resultOf(this.network, () => this.remote.createGood(body));
+  }
+
+  getGood(id: number): Promise<Result<GoodModel>> {
+    return resultOf(this.network, () => this.remote.getGood(id));
+  }
+}

@@ -1,0 +1,70 @@
+import { ListenableState } from '../../../core/utils/listenable_state';
+import type { AccessoryModel } from '../data/models/accessory_model';
+import type { CategoryModel } from '../data/models/category_model';
+
+const SLOTS = 5;
+const freeSlots = (): string[] => Array.from({ length: SLOTS }, () => '');
+
+/** Filled slots first, longer paths before shorter; the sort is stable, so equal lengths keep their order. */
+function sortSlots(images: readonly string[]): string[] {
+  return [...images].sort((a, b) => b.length - a.length);
+}
+
+/**
+ * What the views of the create-listing screen share: five photo slots (a
+ * picked file's path, or "" for a free slot), the chosen category and its
+ * characteristics with the counts set so far.
+ */
+export class CreateGoodProvider extends ListenableState {
+  images: readonly string[] = freeSlots();
+  goodCategory: CategoryModel | undefined;
+  /** The chosen category's own characteristics, not a copy: counts stay with the category. */
+  accessories: readonly AccessoryModel[] = [];
+
+  init(): void {
+    this.images = freeSlots();
+    this.accessories = [];
+    this.goodCategory = undefined;
+  }
+
+  addImage(index: number, path: string): void {
+    this.setSlot(index, path);
+  }
+
+  removeImage(index: number): void {
+    this.setSlot(index, '');
+  }
+
+  setGoodCategory(category: CategoryModel): void {
+    this.goodCategory = category;
+    this.notifyChanged();
+  }
+
+  setAccessory(list: readonly AccessoryModel[]): void {
+    this.accessories = list;
+    this.notifyChanged();
+  }
+
+  setCountIncrement(index: number): void {
+    const accessory = this.accessories[index];
+    if (accessory) accessory.count = (accessory.count ?? 0) + 1;
+    this.notifyChanged();
+  }
+
+  /** Never below 0; a count never set stays unset. */
+  setCountDecrement(index: number): void {
+    const accessory = this.accessories[index];
+    if (accessory?.count !== undefined && accessory.count > 0) accessory.count -= 1;
+    this.notifyChanged();
+  }
+
+  // A slot outside 0…4 is ignored rather than growing the list.
+  private setSlot(index: number, path: string): void {
+    if (index >= 0 && index < SLOTS) {
+      const images = [...this.images];
+      images[index] = path;
+      this.images = sortSlots(images);
+    }
+    this.notifyChanged();
+  }
+}

@@ -1,0 +1,157 @@
+import { locator, Services } from '../../../core/config/di';
+import { envConfig } from '../../../core/config/env_config';
+import type { ServiceRegistry } from '../../../core/config/service_registry';
+import { HttpError } from '../../../core/platform/http/types';
+import { log } from '../../../core/platform/system_log';
+import { inBackground } from '../../../core/utils/background';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/utils/json_reader';
+import { ListenableState } from '../../../core/utils/listenable_state';
+import { MapCoordinate } from '../../../core/utils/map_coordinate';
+import { Preferences } from '../../../core/utils/preferences';
+import { sessionEvents } from '../../../core/utils/session_events';
+import { type PlacePrediction, PlacesClient } from '../data/datasources/places_client';
+import type { CategoryModel } from '../data/models/category_model';
+import type { GoodModel } from '../data/models/good_model';
+import { PositionModel } from '../data/models/position_model';
+import type { GoodRepository } from '../data/repository/good_repository';
+
+function locationOf(result: JsonObject | undefined): MapCoordinate | undefined {
+  const geometry = result?.geometry;
+  if (!isJsonObject(geometry) || !isJsonObject(geometry.location)) return undefined;
+  const { lat, lng } = geometry.location;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return undefined;
+  return new MapCoordinate(lat, lng);
+}
+
+function countryCodeOf(result: JsonObject): string | undefined {
+  const components: JsonValue | undefined = result.address_components;
+  if (!Array.isArray(components)) return undefined;
+  const country = components
+    .filter(isJsonObject)
+    .find((component) => Array.isArray(component.types) && component.types.includes('country'));
+  return typeof country?.short_name === 'string' ? country.short_name : undefined;
+}
+
+/** A listing passes a category filter by its first category only. */
+function firstCategoryIs(good: GoodModel, category: CategoryModel | undefined): boolean {
+  const first = good.categories?.[0];
+  return first !== undefined && category !== undefined && first.id === category.id;
+}
+
+/**
+ * Listings offered to the signed-in user, the categories and the chosen
+ * filter, the last search around a place; and the gateway to place search.
+ */
+export class AllGoodProvider extends ListenableState {
+  private readonly repository: GoodRepository;
+  readonly preferences = new Preferences();
+  private readonly places: PlacesClient;
+
+  goods: readonly GoodModel[] = [];
+  /** The listings of the selected category; the very `goods` list when "all" is selected. */
+  filteredGoods: readonly GoodModel[] = [];
+  categories: readonly CategoryModel[] = [];
+  searchedGoods: readonly GoodModel[] = [];
+  /** 0 is "all"; i ≥ 1 is `categories[i − 1]`. */
+  selectedFilter = 0;
+  searchedLocation: MapCoordinate | undefined;
+
+  /** Bumped at sign-out: listings fetched for the previous account are dropped when they land. */
+  private account = 0;
+
+  constructor(registry: ServiceRegistry = locator, places?: PlacesClient) {
+    super();
+    this.repository = registry.get(Services.GoodRepository);
+    this.places = places ?? new PlacesClient(envConfig().get('MAPS_API_KEY'));
+    sessionEvents.onSignedOut(() => this.clearAccountState());
+  }
+
+  init(): Promise<void> {
+    inBackground(this.getGoods());
+    inBackground(this.getCategories());
+    this.notifyChanged();
+    return Promise.resolve();
+  }
+
+  async getCategories(): Promise<void> {
+    this.categories = await this.repository.getCategories();
+    this.notifyChanged();
+  }
+
+  /** The filter is not re-applied: after a refresh every listing shows while `selectedFilter` keeps its value. */
+  async getGoods(): Promise<void> {
+    const account = this.account;
+    const goods = await this.repository.getGoods();
+    if (account !== this.account) return;
+    this.goods = goods;
+    this.filteredGoods = goods;
+    this.notifyChanged();
+  }
+
+  setFilter(index: number): void {
+    this.selectedFilter = index;
+    this.notifyChanged();
+  }
+
+  filterGoods(category: CategoryModel | undefined, index: number): void {
+    this.filteredGoods = index === 0 ? this.goods : this.goods.filter((good) => firstCategoryIs(good, category));
+    this.notifyChanged();
+  }
+
+  /** Suggestions for what was typed, in the stored language; none when the service cannot be reached. */
+  async searchPlaces(input: string): Promise<PlacePrediction[]> {
+    const language = await this.preferences.getLocal();
+    const predictions = await this.placesOrNothing(() => this.places.autocomplete(input, language), []);
+    this.notifyChanged();
+    return predictions;
+  }
+
+  /** True when listings were found around the place. */
+  async getPlaceDetails(placeId: string): Promise<boolean> {
+    let found = false;
+    this.notifyChanged();
+    const location = locationOf(await this.placesOrNothing(() => this.places.details(placeId), undefined));
+    if (location) {
+      this.searchedLocation = location;
+      const account = this.account;
+      const result = await this.repository.search({ lat: location.latitude, long: location.longitude });
+      if (!result.isFailure && account === this.account) {
+        this.searchedGoods = result.value;
+        found = true;
+      }
+    }
+    this.notifyChanged();
+    return found;
+  }
+
+  /** Where a new listing stands: the place's point and its two-letter country code as the address. */
+  async updateGoodPosition(placeId: string): Promise<PositionModel | undefined> {
+    const result = await this.placesOrNothing(() => this.places.details(placeId), undefined);
+    const location = locationOf(result);
+    const country = result && countryCodeOf(result);
+    if (!location || country === undefined) return undefined;
+    this.notifyChanged();
+    return new PositionModel({ latitude: location.latitude, longitude: location.longitude, address: country });
+  }
+
+  /** A place request that fails is answered like one that found nothing. */
+  private async placesOrNothing<T>(request: () => Promise<T>, nothing: T): Promise<T> {
+    try {
+      return await request();
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      log.error('PLACES: ', error);
+      return nothing;
+    }
+  }
+
+  private clearAccountState(): void {
+    this.account += 1;
+    this.goods = [];
+    this.filteredGoods = this.goods;
+    this.searchedGoods = [];
+    this.searchedLocation = undefined;
+    this.selectedFilter = 0;
+    this.notifyChanged();
+  }
+}

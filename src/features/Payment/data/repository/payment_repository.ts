@@ -1,0 +1,43 @@
+import { resultOf, valueOf } from '../../../../core/errors/repository_shapes';
+import type { JsonBody } from '../../../../core/platform/http/types';
+import type { NetworkInfo } from '../../../../core/utils/network_infos';
+import type { Result } from '../../../../core/utils/result';
+import type { PayLinkRemoteDataSource } from '../datasources/payment_remote_datasource';
+import type { Paylink } from '../models/paylink';
+import type { PaymentModel } from '../models/payment_model';
+import type { PriceModel } from '../models/price_model';
+
+export interface PayLinkRepository {
+  getPrice(): Promise<Result<PriceModel>>;
+  paymentCreate(body: JsonBody): Promise<Result<PaymentModel>>;
+  paymentSuccess(body: JsonBody): Promise<Result<PaymentModel>>;
+  getPayLink(body: JsonBody): Promise<Result<Paylink>>;
+  transactions(userId: number): Promise<PaymentModel[]>;
+}
+
+export class PayLinkRepositoryImpl implements PayLinkRepository {
+  constructor(
+    private readonly network: NetworkInfo,
+    private readonly remote: PayLinkRemoteDataSource,
+  ) {}
+
+  getPrice(): Promise<Result<PriceModel>> {
+    return resultOf(this.network, () => this.remote.getPrice());
+  }
+
+  paymentCreate(body: JsonBody): Promise<Result<PaymentModel>> {
+    return resultOf(this.network, () => this.remote.paymentCreate(body));
+  }
+
+  paymentSuccess(body: JsonBody): Promise<Result<PaymentModel>> {
+    return resultOf(this.network, () => this.remote.paymentSuccess(body));
+  }
+
+  getPayLink(body: JsonBody): Promise<Result<Paylink>> {
+    return resultOf(this.network, () => this.remote.getPayLink(body));
+  }
+
+  transactions(userId: number): Promise<PaymentModel[]> {
+    return valueOf(this.network, () => this.remote.transactions(userId));
+  }
+}
