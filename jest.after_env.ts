@@ -1,11 +1,14 @@
 import { connectivityChecker } from './src/core/platform/connectivity';
+import { FakeLocationService } from './src/core/platform/fakes/fake_location';
 import { FakeConnectivity } from './src/core/platform/fakes/fake_platform';
 import { MemoryStore } from './src/core/platform/fakes/memory_store';
 import { keyValueStore } from './src/core/platform/key_value_store';
+import { locationService } from './src/core/platform/location';
 import { secureStore } from './src/core/platform/secure_store';
 
 // Each test starts on a freshly installed, online device.
 beforeEach(() => {
   for (const store of [keyValueStore, secureStore]) if (store instanceof MemoryStore) store.reset();
   if (connectivityChecker instanceof FakeConnectivity) connectivityChecker.online = true;
+  if (locationService instanceof FakeLocationService) locationService.reset();
 });

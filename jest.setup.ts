@@ -26,3 +26,7 @@ jest.mock('./src/core/platform/env_file', () => {
   const { fakeEnvFile } = jest.requireActual('./src/core/platform/fakes/fake_platform');
   return { readEnvFile: () => Promise.resolve(fakeEnvFile.text) };
 });
+jest.mock('./src/core/platform/location', () => {
+  const { FakeLocationService } = jest.requireActual('./src/core/platform/fakes/fake_location');
+  return { locationService: new FakeLocationService() };
+});

@@ -32,6 +32,17 @@ interface DetailsAnswer {
   };
 }
 
+interface GeocodeAnswer {
+  status: string;
+  error_message?: string;
+  results: {
+    place_id: string;
+    formatted_address: string;
+    geometry: { location: { lat: number; lng: number } };
+    address_components: AddressComponent[];
+  }[];
+}
+
 const KEY = 'test-maps-key';
 const BOTH = 'country:BJ|country:NG';
 
@@ -54,6 +65,13 @@ describe('place-search stand-in', () => {
     assert.equal(status, 200);
     return body as DetailsAnswer;
   }
+
+  async function geocode(params: Record<string, string>): Promise<GeocodeAnswer> {
+    const { status, body } = await server.request(`/maps/api/geocode/json?${new URLSearchParams(params)}`);
+    assert.equal(status, 200);
+    return body as GeocodeAnswer;
+  }
+  const typed = (components: AddressComponent[], type: string) => components.find((component) => component.types.includes(type));
 
   describe('autocomplete', () => {
     it('finds Cotonou first for "coto", in the published shape', async () => {
@@ -162,6 +180,56 @@ describe('place-search stand-in', () => {
       const denied = await details({ place_id: 'bj-cotonou', key: 'wrong' });
       assert.equal(denied.status, 'REQUEST_DENIED');
       assert.equal(denied.result, undefined);
+    });
+  });
+
+  describe('reverse geocoding', () => {
+    it('names the neighbourhood, the city and the country at a point in Cotonou', async () => {
+      // Close to Cadjèhoun.
+      const answer = await geocode({ latlng: '6.3590,2.3880', key: KEY, language: 'fr' });
+      assert.equal(answer.status, 'OK');
+      const [first] = answer.results;
+      assert.ok(first);
+      assert.equal(first.formatted_address, 'Cadjèhoun, Cotonou, Bénin');
+      assert.equal(first.place_id, 'bj-cotonou-cadjehoun');
+      const { lat, lng } = first.geometry.location;
+      assert.ok(Math.abs(lat - 6.359) < 0.01 && Math.abs(lng - 2.388) < 0.01, `${lat}, ${lng}`);
+      assert.equal(typed(first.address_components, 'sublocality')?.long_name, 'Cadjèhoun');
+      assert.equal(typed(first.address_components, 'locality')?.long_name, 'Cotonou');
+      assert.deepEqual(typed(first.address_components, 'country'), { long_name: 'Bénin', short_name: 'BJ', types: ['country', 'political'] });
+    });
+
+    it('answers the country of the nearest place, in the language asked', async () => {
+      const cases = [
+        ['6.4550,3.3941', 'en', 'NG', 'Nigeria'],
+        ['9.3400,2.6300', 'fr', 'BJ', 'Bénin'],
+        // Numbers may carry an exponent, as JavaScript writes very small ones.
+        ['6.455e0,33.941e-1', 'en', 'NG', 'Nigeria'],
+      ] as const;
+      for (const [latlng, language, code, name] of cases) {
+        const answer = await geocode({ latlng, key: KEY, language });
+        assert.equal(answer.status, 'OK', latlng);
+        assert.deepEqual(typed(answer.results[0]?.address_components ?? [], 'country'), { long_name: name, short_name: code, types: ['country', 'political'] });
+      }
+    });
+
+    it('answers ZERO_RESULTS far from every known place', async () => {
+      for (const latlng of ['0,0', '-33.9,18.4', '3.5,3.4']) {
+        assert.deepEqual(await geocode({ latlng, key: KEY }), { results: [], status: 'ZERO_RESULTS' }, latlng);
+      }
+    });
+
+    it('answers INVALID_REQUEST for a missing or malformed point', async () => {
+      for (const latlng of [undefined, '', '6.37', '6.37;2.39', 'abc,def', '91,2', '6,181', '6,2,1']) {
+        const params: Record<string, string> = latlng === undefined ? { key: KEY } : { latlng, key: KEY };
+        assert.deepEqual(await geocode(params), { results: [], status: 'INVALID_REQUEST' }, String(latlng));
+      }
+    });
+
+    it('denies a missing or wrong key before looking at the point', async () => {
+      const denied = { results: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' };
+      assert.deepEqual(await geocode({ latlng: '6.37,2.39' }), denied);
+      assert.deepEqual(await geocode({ latlng: 'nonsense', key: 'wrong' }), denied);
     });
   });
 });

@@ -1,3 +1,4 @@
+import { haversineKm } from '../listings/geo';
 import { allPlaces, countryName, countryWords, type CountryCode, type Language, type Place, placeById } from './gazetteer';
 import { fold, words } from './text';
 
@@ -21,22 +22,27 @@ export interface AddressComponent {
   readonly types: readonly string[];
 }
 
+/** What details and reverse geocoding both say about a place. */
+export interface PlaceResult {
+  readonly place_id: string;
+  readonly formatted_address: string;
+  readonly geometry: { readonly location: { readonly lat: number; readonly lng: number } };
+  readonly address_components: readonly AddressComponent[];
+}
+
 export type DetailsAnswer =
-  | {
-      readonly result: {
-        readonly place_id: string;
-        readonly name: string;
-        readonly formatted_address: string;
-        readonly geometry: { readonly location: { readonly lat: number; readonly lng: number } };
-        readonly address_components: readonly AddressComponent[];
-      };
-      readonly status: 'OK';
-    }
+  | { readonly result: PlaceResult & { readonly name: string }; readonly status: 'OK' }
   | { readonly status: 'NOT_FOUND' | 'INVALID_REQUEST' }
   | { readonly status: 'REQUEST_DENIED'; readonly error_message: string };
 
+export type GeocodeAnswer =
+  | { readonly results: readonly PlaceResult[]; readonly status: 'OK' | 'ZERO_RESULTS' | 'INVALID_REQUEST' }
+  | { readonly results: readonly []; readonly status: 'REQUEST_DENIED'; readonly error_message: string };
+
 export const DENIED_MESSAGE = 'The provided API key is invalid.';
 export const MAX_PREDICTIONS = 5;
+/** Reverse geocoding names no place farther than this from the point. */
+export const REVERSE_RADIUS_KM = 50;
 
 const ALL_COUNTRIES: readonly CountryCode[] = ['BJ', 'NG'];
 
@@ -58,6 +64,24 @@ export function countriesOf(components: string | undefined): ReadonlySet<string>
     countries.add(match[1].toUpperCase());
   }
   return countries;
+}
+
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+// A decimal number, possibly with an exponent (as JavaScript writes very small ones).
+const DEGREES = String.raw`\s*(-?\d+(?:\.\d+)?(?:e[-+]?\d+)?)\s*`;
+const LAT_LNG = new RegExp(`^${DEGREES},${DEGREES}$`, 'i');
+
+/** "lat,lng" in degrees, or null when malformed or out of range. */
+export function latLngOf(text: string | undefined): LatLng | null {
+  const match = LAT_LNG.exec(text ?? '');
+  if (!match?.[1] || !match[2]) return null;
+  const lat = Number(match[1]);
+  const lng = Number(match[2]);
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null;
 }
 
 function addressParts(place: Place, language: Language): string[] {
@@ -121,17 +145,29 @@ function addressComponents(place: Place, language: Language): AddressComponent[]
   return components;
 }
 
+function placeResult(place: Place, language: Language): PlaceResult {
+  return {
+    place_id: place.id,
+    formatted_address: addressParts(place, language).join(', '),
+    geometry: { location: { lat: place.lat, lng: place.lng } },
+    address_components: addressComponents(place, language),
+  };
+}
+
 export function details(placeId: string, language: Language): DetailsAnswer {
   const place = placeById(placeId);
   if (!place) return { status: 'NOT_FOUND' };
-  return {
-    result: {
-      place_id: place.id,
-      name: place.name,
-      formatted_address: addressParts(place, language).join(', '),
-      geometry: { location: { lat: place.lat, lng: place.lng } },
-      address_components: addressComponents(place, language),
-    },
-    status: 'OK',
-  };
+  return { result: { ...placeResult(place, language), name: place.name }, status: 'OK' };
+}
+
+/** The known place nearest the point, within REVERSE_RADIUS_KM; neighbourhoods count as places of their own. */
+export function reverseGeocode(point: LatLng, language: Language): GeocodeAnswer {
+  const at = { lat: point.lat, long: point.lng };
+  let nearest: { place: Place; distanceKm: number } | null = null;
+  for (const place of allPlaces()) {
+    const distanceKm = haversineKm(at, { lat: place.lat, long: place.lng });
+    if (distanceKm <= REVERSE_RADIUS_KM && (nearest === null || distanceKm < nearest.distanceKm)) nearest = { place, distanceKm };
+  }
+  if (nearest === null) return { results: [], status: 'ZERO_RESULTS' };
+  return { results: [placeResult(nearest.place, language)], status: 'OK' };
 }

@@ -1,0 +1,46 @@
+import * as Location from 'expo-location';
+
+import type { LocationService, PermissionStatus, PlaceDescription } from './location.types';
+
+/** The platform's permission answer in our terms; never asked counts as 'denied'. */
+function permissionStatusOf(response: Location.LocationPermissionResponse): PermissionStatus {
+  if (!response.granted) return response.canAskAgain ? 'denied' : 'deniedForever';
+  // Android 12+ lets the user grant an approximate position only.
+  return response.android?.accuracy === 'coarse' ? 'grantedLimited' : 'granted';
+}
+
+function placeDescriptionOf(address: Location.LocationGeocodedAddress): PlaceDescription {
+  return {
+    street: address.street ?? undefined,
+    locality: address.city ?? undefined,
+    isoCountryCode: address.isoCountryCode ?? undefined,
+  };
+}
+
+export const locationService: LocationService = {
+  isServiceEnabled: () => Location.hasServicesEnabledAsync(),
+
+  async requestService() {
+    try {
+      // Android's switch-on dialog; it does nothing elsewhere.
+      await Location.enableNetworkProviderAsync();
+    } catch {
+      // The user refused; the check below still tells whether the service is on.
+    }
+    return Location.hasServicesEnabledAsync();
+  },
+
+  permissionStatus: async () => permissionStatusOf(await Location.getForegroundPermissionsAsync()),
+
+  requestPermission: async () => permissionStatusOf(await Location.requestForegroundPermissionsAsync()),
+
+  async currentPosition() {
+    const { coords } = await Location.getCurrentPositionAsync();
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  },
+
+  async placesAt(latitude, longitude) {
+    const addresses = await Location.reverseGeocodeAsync({ latitude, longitude });
+    return addresses.map(placeDescriptionOf);
+  },
+};
