@@ -1,14 +1,32 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 
+import { inBackground } from './core/utils/background';
+import { AuthProvider } from './features/Auth/states/auth_provider';
+import { CreateGoodProvider } from './features/Goods/states/create_provider';
+import { AllGoodProvider } from './features/Goods/states/goods_provider';
+import { GlobalFunctionsProvider } from './features/Home/states/global_functions_provider';
 import { LocaleProvider } from './features/Home/states/locale_provider';
 
 /** The process-wide state holders, created once when the root view is first built. */
 export interface StateHolders {
   readonly localeProvider: LocaleProvider;
+  readonly authProvider: AuthProvider;
+  readonly globalFunctionsProvider: GlobalFunctionsProvider;
+  readonly createGoodProvider: CreateGoodProvider;
+  readonly allGoodProvider: AllGoodProvider;
 }
 
+/** Outermost first; the holders that load data start at once, and nothing waits for them. */
 export function createStateHolders(): StateHolders {
-  return { localeProvider: new LocaleProvider() };
+  const localeProvider = new LocaleProvider();
+  const authProvider = new AuthProvider();
+  inBackground(authProvider.init());
+  const globalFunctionsProvider = new GlobalFunctionsProvider();
+  const createGoodProvider = new CreateGoodProvider();
+  createGoodProvider.init();
+  const allGoodProvider = new AllGoodProvider();
+  inBackground(allGoodProvider.init());
+  return { localeProvider, authProvider, globalFunctionsProvider, createGoodProvider, allGoodProvider };
 }
 
 const StateHoldersContext = createContext<StateHolders | null>(null);

@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Services, setupLocator } from '../core/config/di';
-import { ServiceKey, ServiceRegistry } from '../core/config/service_registry';
+import { ServiceRegistry } from '../core/config/service_registry';
 import { fakeDevice, fakeEnvFile, type FakeNotificationPermission } from '../core/platform/fakes/fake_platform';
 import type { MemoryStore } from '../core/platform/fakes/memory_store';
 import { keyValueStore } from '../core/platform/key_value_store';
 import { notificationPermission } from '../core/platform/notification_permission';
 import { Preferences } from '../core/utils/preferences';
+import { GoodRepositoryImpl } from '../features/Goods/data/repository/good_repository';
 import { LocaleProvider } from '../features/Home/states/locale_provider';
 import { AppRoot, startUp } from '../main';
 import { buildMaterialColor, currentUserLocal, resolveLocale } from '../my_app';
@@ -114,16 +115,9 @@ describe('service registry', () => {
     const built: string[] = [];
     const registry = new ServiceRegistry((name) => built.push(name));
     setupLocator(registry);
-    // A stand-in repository with the dependencies of a listing repository.
-    const remote = new ServiceKey<object>('GoodRemoteDataSource');
-    const repository = new ServiceKey<object>('GoodRepository');
-    registry.registerLazySingleton(remote, () => ({ api: registry.get(Services.Api) }));
-    registry.registerLazySingleton(repository, () => ({
-      remote: registry.get(remote),
-      network: registry.get(Services.NetworkInfo),
-    }));
 
-    const first = registry.get(repository);
+    const first = registry.get(Services.GoodRepository);
+    expect(first).toBeInstanceOf(GoodRepositoryImpl);
     expect(built).toEqual([
       'HttpTransport',
       'Preferences',
@@ -133,9 +127,30 @@ describe('service registry', () => {
       'NetworkInfo',
       'GoodRepository',
     ]);
-    expect(registry.get(repository)).toBe(first);
+    expect(registry.get(Services.GoodRepository)).toBe(first);
     expect(registry.get(Services.Preferences)).toBe(registry.get(Services.Preferences));
     expect(built).toHaveLength(7);
+  });
+
+  it('builds the account repository from its collaborators in the order it names them, on one shared client', () => {
+    const built: string[] = [];
+    const registry = new ServiceRegistry((name) => built.push(name));
+    setupLocator(registry);
+    registry.get(Services.AuthRepository);
+    registry.get(Services.PubRepository);
+    registry.get(Services.PayLinkRepository);
+    registry.get(Services.GoodRepository);
+    expect(built.filter((name) => name === 'Api' || name === 'HttpTransport')).toEqual(['HttpTransport', 'Api']);
+    expect(built.slice(0, 8)).toEqual([
+      'Preferences',
+      'AuthLocalDataSource',
+      'ConnectivityChecker',
+      'NetworkInfo',
+      'HttpTransport',
+      'Api',
+      'AuthRemoteDataSource',
+      'AuthRepository',
+    ]);
   });
 
   it('says which entry is missing', () => {

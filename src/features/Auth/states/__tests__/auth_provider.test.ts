@@ -1,0 +1,151 @@
+import { Services } from '../../../../core/config/di';
+import { ServiceRegistry } from '../../../../core/config/service_registry';
+import { ServerFailureModel } from '../../../../core/errors/failures_model';
+import { Preferences } from '../../../../core/utils/preferences';
+import { AppStrings } from '../../../../core/utils/strings';
+import { GoodModel } from '../../../Goods/data/models/good_model';
+import { PaymentModel } from '../../../Payment/data/models/payment_model';
+import type { PayLinkRepository } from '../../../Payment/data/repository/payment_repository';
+import { PubModel } from '../../../Pubs/data/models/pub_model';
+import type { PubRepository } from '../../../Pubs/data/repository/pub_repository';
+import { UserModel } from '../../data/models/user_model';
+import type { AuthRepository } from '../../data/repository/auth_repository';
+import { AuthProvider } from '../auth_provider';
+
+const offline = new ServerFailureModel({ error: true, message: AppStrings.error.connection });
+const good = (id: number) => new GoodModel({ id });
+const storedUser = new UserModel({ id: 12, user_name: 'Ada', is_valid: true, is_active: true });
+
+/** Answers the test can hold back, so it decides which fetch lands when. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setUp(answers: {
+  user?: () => Promise<UserModel>;
+  pubs?: () => Promise<PubModel[]>;
+  transactions?: () => Promise<PaymentModel[]>;
+}) {
+  const getUser = jest.fn<Promise<UserModel>, [number]>(answers.user ?? (() => Promise.reject(offline)));
+  const getPubs = jest.fn<Promise<PubModel[]>, []>(answers.pubs ?? (() => Promise.reject(offline)));
+  const transactions = jest.fn<Promise<PaymentModel[]>, [number]>(answers.transactions ?? (() => Promise.reject(offline)));
+  const registry = new ServiceRegistry();
+  const unused = () => Promise.reject(new Error('not used here'));
+  registry.registerLazySingleton(Services.AuthRepository, (): AuthRepository => ({
+    getUser,
+    login: unused,
+    signup: unused,
+    update: unused,
+    addAndRemoveFavorite: unused,
+  }));
+  registry.registerLazySingleton(Services.PubRepository, (): PubRepository => ({ getPubs }));
+  registry.registerLazySingleton(Services.PayLinkRepository, (): PayLinkRepository => ({
+    transactions,
+    getPrice: unused,
+    paymentCreate: unused,
+    paymentSuccess: unused,
+    getPayLink: unused,
+  }));
+  const provider = new AuthProvider(registry);
+  let notifications = 0;
+  provider.addListener(() => (notifications += 1));
+  return { provider, getUser, getPubs, transactions, notifications: () => notifications };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AuthProvider.init', () => {
+  it('on a fresh installation fetches nothing and notifies nobody', async () => {
+    const { provider, getUser, getPubs, transactions, notifications } = setUp({});
+    await provider.init();
+    await settle();
+    expect([getUser, getPubs, transactions].map((fetch) => fetch.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(notifications()).toBe(0);
+    expect(provider.user).toBeUndefined();
+  });
+
+  it('offline with a stored user notifies once, for the user, and leaves every list empty', async () => {
+    await new Preferences().saveUserLocally(storedUser);
+    const { provider, notifications } = setUp({});
+    await provider.init();
+    await settle();
+    expect(provider.user).toMatchObject({ id: 12, user_name: 'Ada' });
+    expect(notifications()).toBe(1);
+    expect([provider.favorites, provider.goods, provider.pubs, provider.transactions]).toEqual([[], [], [], []]);
+  });
+
+  it('fills the lists from the fetches, each with its own notification, keeping the stored user', async () => {
+    await new Preferences().saveUserLocally(storedUser);
+    const fetched = storedUser.copyWith({ user_name: 'From the server', favorites: [good(1)], goods: [good(2), good(3)] });
+    const { provider, transactions, notifications } = setUp({
+      user: () => Promise.resolve(fetched),
+      pubs: () => Promise.resolve([new PubModel({ id: 5, is_valid: true, is_active: true })]),
+      transactions: () => Promise.resolve([new PaymentModel({ amount: 1, status: 'success' })]),
+    });
+    await provider.init();
+    await settle();
+    expect(transactions).toHaveBeenCalledWith(12);
+    expect(provider.favorites.map((g) => g.id)).toEqual([1]);
+    expect(provider.goods.map((g) => g.id)).toEqual([2, 3]);
+    expect(provider.pubs.map((p) => p.id)).toEqual([5]);
+    expect(provider.transactions).toHaveLength(1);
+    expect(provider.user?.user_name).toBe('Ada');
+    expect(notifications()).toBe(4);
+  });
+});
+
+describe('AuthProvider.fetchUserFavoritesAndGoods', () => {
+  it.each([
+    { name: 'without favourites changes nothing', fetched: {}, favorites: [9], goods: [8] },
+    { name: 'with favourites but no listings replaces the favourites only', fetched: { favorites: [good(1)] }, favorites: [1], goods: [8] },
+  ])('a fetched user $name and notifies nobody', async ({ fetched, favorites, goods }) => {
+    await new Preferences().saveUserLocally(storedUser);
+    const { provider, notifications } = setUp({ user: () => Promise.resolve(storedUser.copyWith(fetched)) });
+    provider.favorites = [good(9)];
+    provider.goods = [good(8)];
+    await provider.fetchUserFavoritesAndGoods();
+    expect(provider.favorites.map((g) => g.id)).toEqual(favorites);
+    expect(provider.goods.map((g) => g.id)).toEqual(goods);
+    expect(notifications()).toBe(0);
+  });
+});
+
+describe('AuthProvider at sign-out', () => {
+  it('forgets everything of the account, and drops an answer for it that lands afterwards', async () => {
+    await new Preferences().saveUserLocally(storedUser);
+    const late = deferred<UserModel>();
+    const { provider } = setUp({
+      user: () => late.promise,
+      transactions: () => Promise.resolve([new PaymentModel({ amount: 1, status: 'success' })]),
+      pubs: () => Promise.resolve([new PubModel({ id: 5, is_valid: true, is_active: true })]),
+    });
+    await provider.init();
+    await settle();
+    provider.getFavorites([good(4)]);
+
+    await new Preferences().clearUserData();
+    late.resolve(storedUser.copyWith({ favorites: [good(1)], goods: [good(2)] }));
+    await settle();
+
+    expect(provider.user).toBeUndefined();
+    expect([provider.favorites, provider.goods, provider.transactions]).toEqual([[], [], []]);
+    // The advertisements are nobody's: they stay for the next account.
+    expect(provider.pubs).toHaveLength(1);
+  });
+});
+
+it('refreshUser mirrors the stored user and notifies, also when none is stored', async () => {
+  const { provider, notifications } = setUp({});
+  await provider.refreshUser();
+  expect(provider.user).toBeUndefined();
+  await new Preferences().saveUserLocally(storedUser.copyWith({ user_name: 'Renamed' }));
+  await provider.refreshUser();
+  expect(provider.user?.user_name).toBe('Renamed');
+  expect(notifications()).toBe(2);
+});

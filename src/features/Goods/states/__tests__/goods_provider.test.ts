@@ -1,0 +1,229 @@
+import { Services } from '../../../../core/config/di';
+import { ServiceRegistry } from '../../../../core/config/service_registry';
+import { ServerFailureModel } from '../../../../core/errors/failures_model';
+import { HttpTransport } from '../../../../core/platform/http/http_transport';
+import { HttpError, type HttpRequest, type HttpResponse } from '../../../../core/platform/http/types';
+import { setLogSink } from '../../../../core/platform/system_log';
+import { Preferences } from '../../../../core/utils/preferences';
+import { Result } from '../../../../core/utils/result';
+import { PlacesClient } from '../../data/datasources/places_client';
+import { CategoryModel } from '../../data/models/category_model';
+import { GoodModel } from '../../data/models/good_model';
+import type { GoodRepository } from '../../data/repository/good_repository';
+import { AllGoodProvider } from '../goods_provider';
+
+const failure = new ServerFailureModel({ message: 'Refusé' });
+const category = (id: number) => new CategoryModel({ id });
+const listing = (id: number, ...categoryIds: number[] | [undefined]) =>
+  new GoodModel({ id, categories: categoryIds[0] === undefined ? undefined : categoryIds.map((c) => category(c ?? 0)) });
+
+/** The place service as a script: each request is recorded and answered with the next body (or refused). */
+function placesScript() {
+  const requests: HttpRequest[] = [];
+  let answer: unknown = {};
+  const send = (request: HttpRequest): Promise<HttpResponse> => {
+    requests.push(request);
+    if (answer instanceof HttpError) return Promise.reject(answer);
+    return Promise.resolve({ statusCode: 200, statusText: 'OK', data: answer, request });
+  };
+  return {
+    requests,
+    answer: (body: unknown) => (answer = body),
+    refuse: () => (answer = new HttpError('Network Error', { method: 'GET', path: '', headers: {} })),
+    client: (key = 'maps-key') => new PlacesClient(key, 'https://maps.test/maps/api/place', new HttpTransport(send)),
+  };
+}
+
+function setUp(repository: Partial<GoodRepository> = {}, key?: string) {
+  const places = placesScript();
+  const registry = new ServiceRegistry();
+  const unused = () => Promise.reject(new Error('not used here'));
+  registry.registerLazySingleton(Services.GoodRepository, (): GoodRepository => ({
+    getCategories: () => Promise.reject(failure),
+    getGoods: () => Promise.reject(failure),
+    search: () => Promise.resolve(Result.failure(failure)),
+    createGood: unused,
+    getGood: unused,
+    ...repository,
+  }));
+  const provider = new AllGoodProvider(registry, places.client(key));
+  let notifications = 0;
+  provider.addListener(() => (notifications += 1));
+  return { provider, places, notifications: () => notifications };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+let restoreLog: () => void;
+beforeEach(() => (restoreLog = setLogSink(() => undefined)));
+afterEach(() => restoreLog());
+
+describe('AllGoodProvider listings', () => {
+  it('right after start-up is empty with "all" selected, and has notified once', async () => {
+    const { provider, notifications } = setUp({ getGoods: () => new Promise(() => undefined) });
+    await provider.init();
+    expect([provider.goods, provider.filteredGoods, provider.categories]).toEqual([[], [], []]);
+    expect(provider.selectedFilter).toBe(0);
+    expect(notifications()).toBe(1);
+  });
+
+  it('keeps its lists and stays silent when a fetch fails', async () => {
+    const { provider, notifications } = setUp();
+    await provider.getGoods().catch(() => undefined);
+    await provider.getCategories().catch(() => undefined);
+    expect([provider.goods, provider.categories, notifications()]).toEqual([[], [], 0]);
+  });
+
+  it('shows every listing after a refresh while the chosen filter keeps its value', async () => {
+    const goods = [listing(1, 5), listing(2, 6)];
+    const { provider } = setUp({ getGoods: () => Promise.resolve(goods) });
+    provider.setFilter(2);
+    provider.filterGoods(category(6), 2);
+    await provider.getGoods();
+    expect(provider.filteredGoods).toBe(provider.goods);
+    expect(provider.filteredGoods.map((g) => g.id)).toEqual([1, 2]);
+    expect(provider.selectedFilter).toBe(2);
+  });
+
+  const goods = [listing(1, 5), listing(2, 6, 5), listing(3), listing(4, undefined), listing(5, 5, 6)];
+  it.each([
+    { name: 'keeps the listings whose first category matches', index: 2, chosen: category(5), ids: [1, 5] },
+    { name: 'drops a listing whose second category matches', index: 1, chosen: category(6), ids: [2] },
+    { name: 'passes no listing without categories', index: 3, chosen: category(0), ids: [] },
+    { name: 'with "all" gives every listing, whatever category is passed', index: 0, chosen: category(6), ids: [1, 2, 3, 4, 5] },
+    { name: 'with "all" and no category gives every listing', index: 0, chosen: undefined, ids: [1, 2, 3, 4, 5] },
+  ])('filterGoods $name', async ({ index, chosen, ids }) => {
+    const { provider, notifications } = setUp({ getGoods: () => Promise.resolve(goods) });
+    await provider.getGoods();
+    provider.filterGoods(chosen, index);
+    expect(provider.filteredGoods.map((g) => g.id)).toEqual(ids);
+    expect(provider.filteredGoods === provider.goods).toBe(index === 0);
+    expect(notifications()).toBe(2);
+  });
+});
+
+describe('AllGoodProvider place search', () => {
+  it('asks for suggestions in the stored language, limited to Benin and Nigeria, and hands back the predictions', async () => {
+    await new Preferences().saveLocal('fr');
+    const { provider, places, notifications } = setUp();
+    places.answer({ status: 'OK', predictions: [{ description: 'Cotonou, Bénin', place_id: 'p1' }] });
+
+    const predictions = await provider.searchPlaces('coto');
+
+    expect(predictions).toEqual([{ description: 'Cotonou, Bénin', place_id: 'p1' }]);
+    expect(places.requests.map(({ path, query }) => ({ path, query }))).toEqual([
+      { path: '/autocomplete/json', query: { input: 'coto', language: 'fr', components: 'country:BJ|country:NG', key: 'maps-key' } },
+    ]);
+    expect(notifications()).toBe(1);
+  });
+
+  it.each([
+    { name: 'a refusal without predictions', act: (p: ReturnType<typeof placesScript>) => p.answer({ status: 'REQUEST_DENIED' }) },
+    { name: 'no answer at all', act: (p: ReturnType<typeof placesScript>) => p.refuse() },
+  ])('gives no suggestion for $name', async ({ act }) => {
+    const { provider, places } = setUp();
+    act(places);
+    await expect(provider.searchPlaces('x')).resolves.toEqual([]);
+  });
+
+  it('leaves the key out when the configuration has none', async () => {
+    const { provider, places } = setUp({}, '');
+    await provider.searchPlaces('lagos');
+    expect(places.requests[0]?.query).not.toHaveProperty('key');
+  });
+
+  const geometry = { geometry: { location: { lat: 6.37, lng: 2.39 } } };
+  const before = [listing(99)];
+  it.each([
+    {
+      name: 'a place without geometry: false, nothing changed',
+      details: { result: { name: 'x' } },
+      search: Result.success([listing(1)]),
+      found: false,
+      location: undefined,
+      ids: [99],
+    },
+    { name: 'no result at all: false', details: { status: 'NOT_FOUND' }, search: Result.success([listing(1)]), found: false, location: undefined, ids: [99] },
+    {
+      name: 'a place whose listing search fails: false, but the place is kept',
+      details: { result: geometry },
+      search: Result.failure<GoodModel[]>(failure),
+      found: false,
+      location: { latitude: 6.37, longitude: 2.39 },
+      ids: [99],
+    },
+    {
+      name: 'a place with listings around it: true',
+      details: { result: geometry },
+      search: Result.success([listing(1), listing(2)]),
+      found: true,
+      location: { latitude: 6.37, longitude: 2.39 },
+      ids: [1, 2],
+    },
+  ])('getPlaceDetails on $name', async ({ details, search, found, location, ids }) => {
+    const searched = jest.fn(() => Promise.resolve(search));
+    const { provider, places, notifications } = setUp({ search: searched });
+    provider.searchedGoods = before;
+    places.answer(details);
+
+    await expect(provider.getPlaceDetails('p1')).resolves.toBe(found);
+
+    expect(places.requests[0]).toMatchObject({ path: '/details/json', query: { placeid: 'p1', key: 'maps-key' } });
+    expect(provider.searchedLocation === undefined ? undefined : { ...provider.searchedLocation }).toEqual(location);
+    expect(provider.searchedGoods.map((g) => g.id)).toEqual(ids);
+    if (location) expect(searched).toHaveBeenCalledWith({ lat: 6.37, long: 2.39 });
+    expect(notifications()).toBe(2);
+  });
+
+  it('getPlaceDetails ends with false when the place service cannot be reached', async () => {
+    const { provider, places, notifications } = setUp();
+    places.refuse();
+    await expect(provider.getPlaceDetails('p1')).resolves.toBe(false);
+    expect(notifications()).toBe(2);
+  });
+
+  const nigeria = {
+    geometry: { location: { lat: 6.45, lng: 3.39 } },
+    address_components: [
+      { long_name: 'Lagos', short_name: 'Lagos', types: ['locality', 'political'] },
+      { long_name: 'Nigeria', short_name: 'NG', types: ['country', 'political'] },
+    ],
+  };
+  it.each([
+    { name: 'in Nigeria gives the country code "NG" as address', result: nigeria, position: { latitude: 6.45, longitude: 3.39, address: 'NG' } },
+    {
+      name: 'past the antimeridian is wrapped into range',
+      result: { ...nigeria, geometry: { location: { lat: 95, lng: 190 } } },
+      position: { latitude: 90, longitude: -170, address: 'NG' },
+    },
+    { name: 'without geometry gives nothing', result: { address_components: nigeria.address_components }, position: undefined },
+    { name: 'without a country component gives nothing', result: { geometry: nigeria.geometry, address_components: [] }, position: undefined },
+  ])('updateGoodPosition for a place $name', async ({ result, position }) => {
+    const { provider, places } = setUp();
+    places.answer({ result });
+    const made = await provider.updateGoodPosition('p2');
+    expect(made === undefined ? undefined : made.toJson()).toEqual(position);
+  });
+});
+
+describe('AllGoodProvider at sign-out', () => {
+  it('forgets the account’s listings and last search, keeps the categories, and drops a late answer', async () => {
+    let answerGoods: (goods: GoodModel[]) => void = () => undefined;
+    const { provider } = setUp({
+      getCategories: () => Promise.resolve([category(1)]),
+      getGoods: () => new Promise((resolve) => (answerGoods = resolve)),
+    });
+    await provider.getCategories();
+    provider.searchedGoods = [listing(7)];
+    provider.setFilter(1);
+    const pending = provider.getGoods();
+
+    await new Preferences().clearUserData();
+    answerGoods([listing(1)]);
+    await pending;
+    await settle();
+
+    expect([provider.goods, provider.filteredGoods, provider.searchedGoods]).toEqual([[], [], []]);
+    expect([provider.selectedFilter, provider.searchedLocation]).toEqual([0, undefined]);
+    expect(provider.categories.map((c) => c.id)).toEqual([1]);
+  });
+});
