@@ -5,12 +5,24 @@ import { type ReactElement, useEffect } from 'react';
 import { Routes, type RootStackParamList, rootNavigation } from './core/config/routes';
 import { AppColors } from './core/styles/colors';
 import { OverlayHost } from './core/utils/components/overlay_host';
-import { PlaceholderPage } from './core/utils/components/placeholder_page';
 import { createRoute } from './core/utils/components/utils/extentions';
-import { LocalizationScope, supportedLanguageCodes, useAppLocalizations } from './core/utils/l10n';
+import { LocalizationScope, supportedLanguageCodes } from './core/utils/l10n';
 import { useListenable } from './core/utils/listenable_state';
 import { Preferences } from './core/utils/preferences';
+import { Onboarding } from './features/Auth/pages/onboarding';
+import { LoginPage } from './features/Auth/pages/login';
+import { SignupPage } from './features/Auth/pages/signup';
+import { CreateGoodPage } from './features/Goods/pages/create_good';
+import { CreateSuccess } from './features/Goods/pages/create_success';
+import { GoodLinkPage } from './features/Goods/pages/good_link_page';
+import { EntryPoint } from './features/Home/pages/entry_point';
+import { HomePage } from './features/Home/pages/home';
 import { type AppLocale, englishLocale, type LocaleProvider } from './features/Home/states/locale_provider';
+import { CreditPage } from './features/Payment/pages/credit_page';
+import { TransactionsPage } from './features/Payment/pages/transactions_page';
+import { AgentProfile } from './features/Profile/pages/agent_profile';
+import { PersonalInfoPage } from './features/Profile/pages/personnal_infos';
+import { PreferencesPage } from './features/Tastes/pages/preferences_page';
 import { useStateHolders } from './state_holders';
 
 const colors = new AppColors();
@@ -73,27 +85,6 @@ const screenOptions: NativeStackNavigationOptions = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function OnboardingPlaceholder(): ReactElement {
-  const l10n = useAppLocalizations();
-  return (
-    <PlaceholderPage
-      title={l10n.translate('started')}
-      text={l10n.translate('first_onboarding_subtitle')}
-      action={{ label: l10n.translate('login_button_text'), onPress: () => rootNavigation.navigate(Routes.login) }}
-    />
-  );
-}
-
-function LoginPlaceholder(): ReactElement {
-  const l10n = useAppLocalizations();
-  return <PlaceholderPage title={l10n.translate('login_title')} text={l10n.translate('login_subtitle')} />;
-}
-
-function EntryPointPlaceholder(): ReactElement {
-  const l10n = useAppLocalizations();
-  return <PlaceholderPage title={l10n.translate('hello')} text={l10n.translate('close_to_you')} />;
-}
-
 export interface MyAppProps {
   /** The stored signed-in flag, read once at start-up. */
   readonly loggedIn: boolean;
@@ -116,9 +107,19 @@ export function MyApp({ loggedIn, deviceLanguage }: MyAppProps): ReactElement {
     <LocalizationScope locale={locale}>
       <NavigationContainer ref={rootNavigation} theme={theme} documentTitle={{ formatter: () => 'Halvento' }}>
         <Stack.Navigator initialRouteName={loggedIn ? 'EntryPoint' : 'Onboarding'} screenOptions={screenOptions}>
-          <Stack.Screen name="Onboarding" component={OnboardingPlaceholder} />
-          <Stack.Screen name="EntryPoint" component={EntryPointPlaceholder} />
-          <Stack.Screen name={Routes.login} component={LoginPlaceholder} />
+          <Stack.Screen name="Onboarding" component={Onboarding} />
+          <Stack.Screen name="EntryPoint" component={EntryPoint} />
+          <Stack.Screen name={Routes.login} component={LoginPage} />
+          <Stack.Screen name={Routes.signup} component={SignupPage} />
+          <Stack.Screen name={Routes.prefs} component={PreferencesPage} />
+          <Stack.Screen name={Routes.home} component={HomePage} />
+          <Stack.Screen name={Routes.create} component={CreateGoodPage} />
+          <Stack.Screen name={Routes.success} component={CreateSuccess} />
+          <Stack.Screen name={Routes.infos} component={PersonalInfoPage} />
+          <Stack.Screen name={Routes.agentProfile} component={AgentProfile} />
+          <Stack.Screen name={Routes.goods} component={GoodLinkPage} />
+          <Stack.Screen name={Routes.creditPage} component={CreditPage} />
+          <Stack.Screen name={Routes.transactions} component={TransactionsPage} />
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />

@@ -1,5 +1,7 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 
+import { locator } from './core/config/di';
+import type { ServiceRegistry } from './core/config/service_registry';
 import { inBackground } from './core/utils/background';
 import { AuthProvider } from './features/Auth/states/auth_provider';
 import { CreateGoodProvider } from './features/Goods/states/create_provider';
@@ -17,14 +19,14 @@ export interface StateHolders {
 }
 
 /** Outermost first; the holders that load data start at once, and nothing waits for them. */
-export function createStateHolders(): StateHolders {
+export function createStateHolders(registry: ServiceRegistry = locator): StateHolders {
   const localeProvider = new LocaleProvider();
-  const authProvider = new AuthProvider();
+  const authProvider = new AuthProvider(registry);
   inBackground(authProvider.init());
   const globalFunctionsProvider = new GlobalFunctionsProvider();
   const createGoodProvider = new CreateGoodProvider();
   createGoodProvider.init();
-  const allGoodProvider = new AllGoodProvider();
+  const allGoodProvider = new AllGoodProvider(registry);
   inBackground(allGoodProvider.init());
   return { localeProvider, authProvider, globalFunctionsProvider, createGoodProvider, allGoodProvider };
 }

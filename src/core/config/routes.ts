@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 /** The named routes; a screen opens another by one of these names. */
 export const Routes = {
@@ -20,13 +21,27 @@ export type RootStackParamList = {
   Onboarding: undefined;
   EntryPoint: undefined;
   [Routes.login]: undefined;
+  [Routes.signup]: undefined;
+  [Routes.prefs]: undefined;
+  [Routes.home]: undefined;
+  [Routes.create]: undefined;
+  [Routes.success]: undefined;
+  [Routes.infos]: undefined;
+  [Routes.agentProfile]: undefined;
+  /** The listing id, as text (app links carry it so). */
+  [Routes.goods]: { readonly id: string };
+  [Routes.creditPage]: undefined;
+  [Routes.transactions]: undefined;
 };
+
+/** What a screen receives from `useNavigation` in the root stack. */
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export type RootRouteName = keyof RootStackParamList;
 
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
-/** What the session code needs of navigation: drop every screen and show one. */
+/** Drops every screen and shows one: back cannot return to what was there. */
 export interface SessionNavigator {
   resetTo(route: RootRouteName): void;
 }

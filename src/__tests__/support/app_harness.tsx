@@ -1,0 +1,95 @@
+import { act, render } from '@testing-library/react-native';
+
+import { locator, Services, setupLocator } from '../../core/config/di';
+import { EnvConfig, setEnvConfig } from '../../core/config/env_config';
+import { type RootStackParamList, rootNavigation } from '../../core/config/routes';
+import { ServerFailureModel } from '../../core/errors/failures_model';
+import { fakeEnvFile } from '../../core/platform/fakes/fake_platform';
+import { Result } from '../../core/utils/result';
+import { AppStrings } from '../../core/utils/strings';
+import type { AuthRepository } from '../../features/Auth/data/repository/auth_repository';
+import type { GoodRepository } from '../../features/Goods/data/repository/good_repository';
+import type { PayLinkRepository } from '../../features/Payment/data/repository/payment_repository';
+import type { PubRepository } from '../../features/Pubs/data/repository/pub_repository';
+import { MyApp } from '../../my_app';
+import { createStateHolders, type StateHolders, StateHoldersScope } from '../../state_holders';
+
+const offline = () => new ServerFailureModel({ error: true, message: AppStrings.error.connection });
+const thrownOffline = (): Promise<never> => Promise.reject(offline());
+const offlineResult = () => Promise.resolve(Result.failure<never>(offline()));
+
+type Operation = (...args: never[]) => Promise<unknown>;
+/** A mock of one repository operation with its real signature and a first answer. */
+const operation = <F extends Operation>(answer: () => ReturnType<F>) => jest.fn<ReturnType<F>, Parameters<F>>(answer);
+
+/** Repositories whose every operation answers "offline" until a test scripts it (`mockResolvedValue`, …). */
+export function fakeRepositories() {
+  const auth: jest.Mocked<AuthRepository> = {
+    login: operation<AuthRepository['login']>(offlineResult),
+    signup: operation<AuthRepository['signup']>(offlineResult),
+    getUser: operation<AuthRepository['getUser']>(thrownOffline),
+    update: operation<AuthRepository['update']>(offlineResult),
+    addAndRemoveFavorite: operation<AuthRepository['addAndRemoveFavorite']>(offlineResult),
+  };
+  const goods: jest.Mocked<GoodRepository> = {
+    getCategories: operation<GoodRepository['getCategories']>(thrownOffline),
+    getGoods: operation<GoodRepository['getGoods']>(thrownOffline),
+    search: operation<GoodRepository['search']>(offlineResult),
+    createGood: operation<GoodRepository['createGood']>(offlineResult),
+    getGood: operation<GoodRepository['getGood']>(offlineResult),
+  };
+  const pubs: jest.Mocked<PubRepository> = { getPubs: operation<PubRepository['getPubs']>(thrownOffline) };
+  const payments: jest.Mocked<PayLinkRepository> = {
+    getPrice: operation<PayLinkRepository['getPrice']>(offlineResult),
+    paymentCreate: operation<PayLinkRepository['paymentCreate']>(offlineResult),
+    paymentSuccess: operation<PayLinkRepository['paymentSuccess']>(offlineResult),
+    getPayLink: operation<PayLinkRepository['getPayLink']>(offlineResult),
+    transactions: operation<PayLinkRepository['transactions']>(thrownOffline),
+  };
+  return { auth, goods, pubs, payments };
+}
+export type FakeRepositories = ReturnType<typeof fakeRepositories>;
+
+/** The global registry as at start-up, with the repositories replaced by fakes. */
+export function installFakeServices(repositories: FakeRepositories = fakeRepositories()): FakeRepositories {
+  setEnvConfig(EnvConfig.parse(fakeEnvFile.text));
+  setupLocator(locator);
+  locator.registerLazySingleton(Services.AuthRepository, () => repositories.auth);
+  locator.registerLazySingleton(Services.GoodRepository, () => repositories.goods);
+  locator.registerLazySingleton(Services.PubRepository, () => repositories.pubs);
+  locator.registerLazySingleton(Services.PayLinkRepository, () => repositories.payments);
+  return repositories;
+}
+
+export interface AppOptions {
+  readonly loggedIn?: boolean;
+  readonly preferencesConfigured?: boolean;
+  readonly repositories?: FakeRepositories;
+}
+
+/** The whole app over fake repositories, on its first screen; tests navigate from there. */
+export function renderApp({ loggedIn = false, preferencesConfigured = false, repositories }: AppOptions = {}) {
+  const repos = installFakeServices(repositories);
+  const holders: StateHolders = createStateHolders(locator);
+  const view = render(
+    <StateHoldersScope holders={holders}>
+      <MyApp loggedIn={loggedIn} preferencesConfigured={preferencesConfigured} deviceLanguage="en" />
+    </StateHoldersScope>,
+  );
+  return { ...view, holders, repositories: repos };
+}
+
+/** Opens a route on top of the current screens, as a screen's own navigation would. */
+export function openRoute<Name extends keyof RootStackParamList>(
+  ...args: undefined extends RootStackParamList[Name] ? [name: Name] : [name: Name, params: RootStackParamList[Name]]
+): void {
+  act(() => {
+    // The tuple above already ties the params to the route.
+    (rootNavigation.navigate as (...a: unknown[]) => void)(...args);
+  });
+}
+
+/** The names of the routes on the root stack, bottom first. */
+export function stackRouteNames(): string[] {
+  return rootNavigation.getRootState()?.routes.map((route) => route.name) ?? [];
+}

@@ -1,0 +1,10 @@
+import type { ReactElement } from 'react';
+
+import { PlaceholderPage } from '../../../core/utils/components/placeholder_page';
+import { useAppLocalizations } from '../../../core/utils/l10n';
+
+/** Not built yet: says what it will hold. */
+export function PersonalInfoPage(): ReactElement {
+  const l10n = useAppLocalizations();
+  return <PlaceholderPage title={l10n.translate('account_text')} text={l10n.translate('update')} />;
+}
