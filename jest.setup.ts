@@ -30,3 +30,20 @@ jest.mock('./src/core/platform/location', () => {
   const { FakeLocationService } = jest.requireActual('./src/core/platform/fakes/fake_location');
   return { locationService: new FakeLocationService() };
 });
+jest.mock('./src/core/platform/push_messaging', () => {
+  const { FakePushMessaging } = jest.requireActual('./src/core/platform/fakes/fake_messaging');
+  return { pushMessaging: new FakePushMessaging() };
+});
+jest.mock('./src/core/platform/app_links', () => {
+  const { FakeAppLinks } = jest.requireActual('./src/core/platform/fakes/fake_messaging');
+  return { appLinks: new FakeAppLinks() };
+});
+jest.mock('./src/core/platform/url_launcher', () => {
+  const { FakeUrlLauncher } = jest.requireActual('./src/core/platform/fakes/fake_messaging');
+  return { urlLauncher: new FakeUrlLauncher() };
+});
+jest.mock('./src/core/platform/image_picker', () => {
+  const { FakeImagePicker } = jest.requireActual('./src/core/platform/fakes/fake_messaging');
+  return { imagePicker: new FakeImagePicker() };
+});
+jest.mock('./src/core/platform/map_view', () => jest.requireActual('./src/core/platform/fakes/fake_map_view'));
