@@ -1,4 +1,5 @@
 import { connectivityChecker } from './src/core/platform/connectivity';
+import { clearSnacks } from './src/core/utils/components/utils/extentions';
 import { FakeLocationService } from './src/core/platform/fakes/fake_location';
 import { FakeConnectivity } from './src/core/platform/fakes/fake_platform';
 import { MemoryStore } from './src/core/platform/fakes/memory_store';
@@ -11,8 +12,9 @@ import { pushMessaging } from './src/core/platform/push_messaging';
 import { urlLauncher } from './src/core/platform/url_launcher';
 import { secureStore } from './src/core/platform/secure_store';
 
-// Each test starts on a freshly installed, online device.
+// Each test starts on a freshly installed, online device, with no snack bar left from the previous one.
 beforeEach(() => {
+  clearSnacks();
   for (const store of [keyValueStore, secureStore]) if (store instanceof MemoryStore) store.reset();
   if (connectivityChecker instanceof FakeConnectivity) connectivityChecker.online = true;
   if (locationService instanceof FakeLocationService) locationService.reset();

@@ -7,6 +7,8 @@ import { EnvConfig, EnvConfigMissing, setEnvConfig } from './core/config/env_con
 import { deviceLanguageCode, deviceTimeZone } from './core/platform/device_settings';
 import { readEnvFile } from './core/platform/env_file';
 import { notificationPermission } from './core/platform/notification_permission';
+import { pushMessaging } from './core/platform/push_messaging';
+import type { PushMessage } from './core/platform/push_messaging.types';
 import { log } from './core/platform/system_log';
 import { AppColors } from './core/styles/colors';
 import { Preferences } from './core/utils/preferences';
@@ -41,6 +43,35 @@ export function _configureLocalTimeZone(): void {
   else log.info('Unknown device time zone: ', zone);
 }
 
+let localNotificationsReady = false;
+
+/** Creates the notification channel and sets how messages show in front; once per process. */
+export async function setupLocalNotifications(): Promise<void> {
+  if (localNotificationsReady) return;
+  await pushMessaging.setUpNotifications();
+  localNotificationsReady = true;
+}
+
+/** Runs for a message that arrives while the app is not in front; the system shows its notification. */
+export function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  log.info('Handling a background message ', message.messageId);
+  return Promise.resolve();
+}
+
+/** Push messages are a convenience: a messaging service that fails is logged and start-up goes on. */
+async function setUpPushMessaging(): Promise<void> {
+  try {
+    pushMessaging.registerBackgroundHandler(_firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    log.error('Background message handler: ', error);
+  }
+  try {
+    await setupLocalNotifications();
+  } catch (error) {
+    log.error('Notification set-up: ', error);
+  }
+}
+
 /** Everything that must be ready before the first screen, in order. */
 export async function startUp(): Promise<StartupOutcome> {
   void requestNotificationPermission();
@@ -54,6 +85,7 @@ export async function startUp(): Promise<StartupOutcome> {
     throw error;
   }
   setupLocator();
+  await setUpPushMessaging();
   return { kind: 'ready', loggedIn, preferencesConfigured, deviceLanguage: deviceLanguageCode() };
 }
 

@@ -2,18 +2,23 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Services, setupLocator } from '../core/config/di';
 import { ServiceRegistry } from '../core/config/service_registry';
+import type { FakePushMessaging } from '../core/platform/fakes/fake_messaging';
 import { fakeDevice, fakeEnvFile, type FakeNotificationPermission } from '../core/platform/fakes/fake_platform';
 import type { MemoryStore } from '../core/platform/fakes/memory_store';
 import { keyValueStore } from '../core/platform/key_value_store';
 import { notificationPermission } from '../core/platform/notification_permission';
+import { pushMessaging } from '../core/platform/push_messaging';
+import * as systemLog from '../core/platform/system_log';
 import { Preferences } from '../core/utils/preferences';
 import { GoodRepositoryImpl } from '../features/Goods/data/repository/good_repository';
 import { LocaleProvider } from '../features/Home/states/locale_provider';
+import * as mainModule from '../main';
 import { AppRoot, startUp } from '../main';
 import { buildMaterialColor, currentUserLocal, resolveLocale } from '../my_app';
 
 const store = keyValueStore as MemoryStore;
 const permission = notificationPermission as FakeNotificationPermission;
+const messaging = pushMessaging as FakePushMessaging;
 const envText = fakeEnvFile.text;
 
 beforeEach(() => {
@@ -168,5 +173,58 @@ describe('start-up', () => {
       preferencesConfigured: true,
       deviceLanguage: 'en',
     });
+  });
+});
+
+describe('push messages at start-up', () => {
+  /** Start-up code as a new process loads it: its set-up flag not yet raised, with its own fakes and log. */
+  function freshProcess() {
+    let loaded: { main: typeof mainModule; messaging: FakePushMessaging; logLines: string[] } | undefined;
+    jest.isolateModules(() => {
+      const logLines: string[] = [];
+      jest.requireActual<typeof systemLog>('../core/platform/system_log').setLogSink((_level, line) => logLines.push(line));
+      loaded = {
+        main: jest.requireActual<typeof mainModule>('../main'),
+        messaging: jest.requireMock<{ pushMessaging: FakePushMessaging }>('../core/platform/push_messaging').pushMessaging,
+        logLines,
+      };
+    });
+    if (loaded === undefined) throw new Error('start-up did not load');
+    return loaded;
+  }
+
+  it('creates the notification channel once however often it is set up', async () => {
+    const { main, messaging: freshMessaging } = freshProcess();
+    await main.setupLocalNotifications();
+    await main.setupLocalNotifications();
+    await main.startUp();
+    expect(freshMessaging.setUps).toBe(1);
+  });
+
+  it('registers the background handler, which writes the message id to the log', async () => {
+    await startUp();
+    const lines: string[] = [];
+    const restore = systemLog.setLogSink((_level, line) => lines.push(line));
+    try {
+      await messaging.backgroundHandler?.({ messageId: '0:1700%abc', data: { type: 'message' } });
+    } finally {
+      restore();
+    }
+    expect(messaging.backgroundHandler).toBe(mainModule._firebaseMessagingBackgroundHandler);
+    expect(lines).toEqual(['Handling a background message 0:1700%abc']);
+  });
+
+  it('starts without push messages when the messaging service fails, and sets up again next time', async () => {
+    const { main, messaging: freshMessaging, logLines } = freshProcess();
+    jest.spyOn(freshMessaging, 'registerBackgroundHandler').mockImplementation(() => {
+      throw new Error('no task manager');
+    });
+    jest.spyOn(freshMessaging, 'setUpNotifications').mockRejectedValueOnce(new Error('no channel'));
+
+    await expect(main.startUp()).resolves.toMatchObject({ kind: 'ready' });
+    expect(logLines).toEqual(expect.arrayContaining([expect.stringContaining('no task manager'), expect.stringContaining('no channel')]));
+
+    await main.setupLocalNotifications();
+    expect(freshMessaging.setUpNotifications).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,9 +2,13 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
 
+import { highImportanceChannel } from '../../../platform/notification_channel';
+import { pushMessaging } from '../../../platform/push_messaging';
+import type { PushMessage } from '../../../platform/push_messaging.types';
 import { modality } from '../../enums';
 import { IsoDateTime } from '../../iso_date_time';
 import { ListenableState, useListenable } from '../../listenable_state';
+import { stringHash31 } from '../../string_hash';
 import { localTimeZone } from '../../time_zone';
 
 /** Screen options of the slide-in transition; the duration is honoured where the platform lets it be set. */
@@ -18,6 +22,7 @@ const SNACK_DURATION_MS = 4000;
 class SnackQueue extends ListenableState {
   private readonly waiting: string[] = [];
   private shownText: string | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   get current(): string | undefined {
     return this.shownText;
@@ -28,10 +33,19 @@ class SnackQueue extends ListenableState {
     if (this.shownText === undefined) this.showNext();
   }
 
+  /** Drops the snack bar showing and those waiting (between tests, each starts with none). */
+  clear(): void {
+    this.waiting.length = 0;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.shownText = undefined;
+    this.notifyChanged();
+  }
+
   private showNext(): void {
     this.shownText = this.waiting.shift();
     this.notifyChanged();
-    if (this.shownText !== undefined) setTimeout(() => this.showNext(), SNACK_DURATION_MS);
+    this.timer = this.shownText !== undefined ? setTimeout(() => this.showNext(), SNACK_DURATION_MS) : undefined;
   }
 }
 
@@ -40,6 +54,11 @@ const snacks = new SnackQueue();
 /** Shows `text` in a snack bar, after the ones already showing or waiting. */
 export function showSnack(text: string): void {
   snacks.add(text);
+}
+
+/** Removes every snack bar, shown or waiting. */
+export function clearSnacks(): void {
+  snacks.clear();
 }
 
 /** Draws the current snack bar; mounted once by the root view. */
@@ -97,6 +116,23 @@ export function fromModalityToString(name: string, french: boolean): string {
     default:
       return '';
   }
+}
+
+/**
+ * Shows a message received while the app is in front as a local notification on
+ * the app's channel. Messages without a notification part for Android show nothing.
+ */
+export async function showLocalNotification(message: PushMessage): Promise<void> {
+  const notification = message.notification;
+  if (notification?.android === undefined) return;
+  await pushMessaging.showLocalNotification({
+    // Equal notifications replace each other; distinct ones get their own id.
+    id: stringHash31(JSON.stringify(notification)),
+    title: notification.title,
+    body: notification.body,
+    channelId: highImportanceChannel.id,
+    icon: 'app_icon',
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,98 @@
+import type { ExpoConfig } from 'expo/config';
+
+/** Build settings read when the native project is generated (and by `expo config`). */
+type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+function setting(env: BuildEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/**
+ * The host of the public web site whose listing pages open in the app: the same
+ * setting, and the same fallback to the API host, as the bundle's own settings.
+ */
+function webSiteHostName(env: BuildEnv): string {
+  const address =
+    setting(env, 'EXPO_PUBLIC_WEB_SITE_HOST') ?? setting(env, 'EXPO_PUBLIC_API_HOST') ?? 'http://localhost:3000';
+  return new URL(address.includes('://') ? address : `https://${address}`).hostname;
+}
+
+/** The app's native configuration for the given build settings. */
+export function appConfig(env: BuildEnv): ExpoConfig {
+  const googleServicesFile = setting(env, 'GOOGLE_SERVICES_FILE');
+  const googleMapsApiKey = setting(env, 'GOOGLE_MAPS_ANDROID_API_KEY');
+  // Only a development build may talk plain HTTP (to the development back end); every other build keeps it off.
+  const development = setting(env, 'APP_VARIANT') === 'development';
+
+  return {
+    name: 'Halvento',
+    slug: 'halvento',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: './assets/images/icon.png',
+    android: {
+      package: 'com.halvento.app',
+      adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon.png', backgroundColor: '#184098' },
+      permissions: [
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.READ_MEDIA_IMAGES',
+      ],
+      // Added by libraries for features the app does not use: no camera, no sound recording, no tracking in the background.
+      blockedPermissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+      ],
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: [{ scheme: 'https', host: webSiteHostName(env), pathPrefix: '/goods' }],
+        },
+      ],
+      ...(googleServicesFile === undefined ? {} : { googleServicesFile }),
+      ...(googleMapsApiKey === undefined ? {} : { config: { googleMaps: { apiKey: googleMapsApiKey } } }),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      ['expo-splash-screen', { image: './assets/images/splash_icon.png', imageWidth: 160, backgroundColor: '#FFFFFF' }],
+      'expo-secure-store',
+      'expo-localization',
+      [
+        'expo-notifications',
+        {
+          icon: './assets/images/notification_icon.png',
+          color: '#184098',
+          defaultChannel: 'high_importance_channel',
+        },
+      ],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: 'Halvento uses your position to show the properties around you.',
+          isAndroidBackgroundLocationEnabled: false,
+          isAndroidForegroundServiceEnabled: false,
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Halvento needs your photos to add pictures to your listings and your profile.',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
+      ['expo-build-properties', { android: { usesCleartextTraffic: development } }],
+    ],
+  };
+}
+
+export default (): ExpoConfig => appConfig(process.env);
