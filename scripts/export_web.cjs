@@ -13,12 +13,13 @@ function ensureEnvFile() {
   }
 }
 
-function exportWeb() {
+/** `settings`: build settings (EXPO_PUBLIC_*) for this build, over the environment's. */
+function exportWeb(settings = {}) {
   ensureEnvFile();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
 }

@@ -21,7 +21,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   const dataDir = mkdtempSync(path.join(tmpdir(), 'halvento-test-'));
   const config = loadConfig({}, { dataDir, port: 0, webDir: null, ...overrides });
   const { app, context } = await buildApp(config);
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  await app.listen({ host: '127.0.0.1', port: config.port });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   const url = `http://127.0.0.1:${address.port}`;

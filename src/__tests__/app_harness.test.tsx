@@ -7,6 +7,6 @@ import { openRoute, renderApp, stackRouteNames } from './support/app_harness';
 it('starts on the first screen and opens named routes on top of it', async () => {
   renderApp();
   expect(await screen.findByText("Let's find your next home")).toBeOnTheScreen();
-  openRoute(Routes.signup);
+  await openRoute(Routes.signup);
   expect(stackRouteNames()).toEqual(['Onboarding', Routes.signup]);
 });

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { locator, Services, setupLocator } from '../../core/config/di';
 import { EnvConfig, setEnvConfig } from '../../core/config/env_config';
@@ -79,10 +79,11 @@ export function renderApp({ loggedIn = false, preferencesConfigured = false, rep
   return { ...view, holders, repositories: repos };
 }
 
-/** Opens a route on top of the current screens, as a screen's own navigation would. */
-export function openRoute<Name extends keyof RootStackParamList>(
+/** Opens a route on top of the current screens, as a screen's own navigation would, once navigation is ready. */
+export async function openRoute<Name extends keyof RootStackParamList>(
   ...args: undefined extends RootStackParamList[Name] ? [name: Name] : [name: Name, params: RootStackParamList[Name]]
-): void {
+): Promise<void> {
+  await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
   act(() => {
     // The tuple above already ties the params to the route.
     (rootNavigation.navigate as (...a: unknown[]) => void)(...args);

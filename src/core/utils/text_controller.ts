@@ -23,6 +23,11 @@ export class TextController extends ListenableState {
     this.notifyChanged();
   }
 
+  /** For an input's change handler: `onChangeText={controller.setText}`. */
+  readonly setText = (text: string): void => {
+    this.text = text;
+  };
+
   clear(): void {
     this.text = '';
   }

@@ -1,10 +1,395 @@
-import type { ReactElement } from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '../../../core/utils/components/placeholder_page';
+import { locator, Services } from '../../../core/config/di';
+import { avatarUrl } from '../../../core/config/resource_urls';
+import type { PickedFile } from '../../../core/platform/http/types';
+import { imagePicker } from '../../../core/platform/image_picker';
+import { log } from '../../../core/platform/system_log';
+import { AppColors } from '../../../core/styles/colors';
+import { CountryPickerUtils } from '../../../core/utils/components/country_picker/utils/utils';
+import type { Country } from '../../../core/utils/components/country_picker/country';
+import { AppTextField } from '../../../core/utils/components/form/app_text_field';
+import { type FormController, useForm } from '../../../core/utils/components/form/form_controller';
+import { getLoadingWidget, showSnack } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
+import { useListenable } from '../../../core/utils/listenable_state';
+import type { FormFields } from '../../../core/utils/multipart';
+import type { Result } from '../../../core/utils/result';
+import type { UserModel } from '../../Auth/data/models/user_model';
+import { useStateHolders } from '../../../state_holders';
+import { ProfilStore } from '../store/profil_store';
+import {
+  emailRule,
+  isLightEnough,
+  personalInfoTexts,
+  pictureBody,
+  pictureFile,
+  profileBody,
+  userNameRule,
+} from './personal_info_actions';
 
-/** Not built yet: says what it will hold. */
+const colors = new AppColors();
+const FALLBACK_PHONE_CODE = '33';
+
+/** The country of a calling code, or none when the table does not know it. */
+function countryOf(phoneCode: string | undefined): Country | undefined {
+  try {
+    return CountryPickerUtils.getCountryByPhoneCode(phoneCode ?? FALLBACK_PHONE_CODE);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Runs one save; a thrown fault (not a failure value) still ends the busy state and says it failed. */
+async function saveProfile(body: FormFields): Promise<boolean> {
+  let result: Result<UserModel>;
+  try {
+    result = await locator.get(Services.AuthRepository).update(body);
+  } catch (error) {
+    log.error('Profile update failed: ', error);
+    return false;
+  }
+  return !result.isFailure;
+}
+
+/** The signed-in user's details: name and e-mail can be changed, and the picture; the phone number only explained. */
 export function PersonalInfoPage(): ReactElement {
   const l10n = useAppLocalizations();
-  return <PlaceholderPage title={l10n.translate('account_text')} text={l10n.translate('update')} />;
+  const navigation = useNavigation();
+  const { authProvider } = useStateHolders();
+  const user = useListenable(authProvider).user;
+  const [store] = useState(() => new ProfilStore());
+  const [pickedUri, setPickedUri] = useState<string>();
+  const [uploading, setUploading] = useState(false);
+  const form = useForm();
+  const [phoneSheetOpen, setPhoneSheetOpen] = useState(false);
+
+  useEffect(() => {
+    store.loadUser().catch((error: unknown) => log.error('The stored user cannot be read: ', error));
+  }, [store]);
+
+  const afterSave = (saved: boolean) => {
+    store.hideLoading();
+    if (!saved) {
+      showSnack(personalInfoTexts.failed);
+      return;
+    }
+    showSnack(personalInfoTexts.saved);
+    store.closeForm();
+    void authProvider.refreshUser();
+    store.loadUser().catch((error: unknown) => log.error('The stored user cannot be read: ', error));
+  };
+
+  const updateInfoData = async () => {
+    const current = authProvider.user;
+    if (!current) return;
+    store.showLoading();
+    afterSave(await saveProfile(profileBody(current, store.userNameController.text, store.emailController.text)));
+  };
+
+  const onSave = () => {
+    if (form.validate()) void updateInfoData();
+  };
+
+  const updateData = async (file: PickedFile) => {
+    const current = authProvider.user;
+    if (!current) return;
+    setUploading(true);
+    const saved = await saveProfile(pictureBody(current, file));
+    setUploading(false);
+    afterSave(saved);
+  };
+
+  const _tackImage = async () => {
+    const picture = await imagePicker.pickFromGallery();
+    // A cancelled pick, or a file the platform cannot measure, changes nothing.
+    if (!picture || picture.size === undefined) return;
+    if (!isLightEnough(picture.size)) {
+      showSnack(personalInfoTexts.tooHeavy);
+      return;
+    }
+    setPickedUri(picture.uri);
+    void updateData(pictureFile(picture));
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <Image source={require('../../../../assets/svg/sharpe_right.svg')} style={styles.decoration} contentFit="contain" />
+      <View style={styles.topBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={() => navigation.goBack()} hitSlop={12}>
+          <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.title} />
+        </Pressable>
+        <Text style={styles.topTitle}>{l10n.translate('account_text')}</Text>
+        <View style={styles.topSide} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <View style={styles.avatarBox}>
+            <View style={styles.avatarRing}>
+              {pickedUri !== undefined ? (
+                <Image source={{ uri: pickedUri }} style={styles.avatar} contentFit="cover" testID="picked-avatar" />
+              ) : (
+                <AvatarOrPlaceholder key={user?.avatar ?? ''} user={user} />
+              )}
+              {uploading ? (
+                <View style={styles.uploading}>
+                  <ActivityIndicator color="#FFFFFF" testID="avatar-uploading" />
+                </View>
+              ) : null}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="edit picture"
+              style={styles.editButton}
+              onPress={() => void _tackImage()}
+            >
+              <Image source={require('../../../../assets/svg/edit.svg')} style={styles.editIcon} />
+            </Pressable>
+          </View>
+          <Text style={styles.name}>{user?.user_name ?? ''}</Text>
+          <Text style={styles.email}>{user?.email ?? ''}</Text>
+        </View>
+
+        <View style={styles.typeTile}>
+          <Image source={require('../../../../assets/svg/avatar.svg')} style={styles.tileIcon} />
+          <Text style={styles.tileText}>{`${l10n.translate('account_text')} (${user?.user_type ?? ''})`}</Text>
+          <Image
+            source={require('../../../../assets/svg/edit_square.svg')}
+            style={styles.tileIcon}
+            tintColor={colors.orange}
+          />
+        </View>
+
+        <Details
+          store={store}
+          form={form}
+          onSave={onSave}
+          onPhone={() => setPhoneSheetOpen(true)}
+          updateLabel={l10n.translate('update').toUpperCase()}
+          saveLabel={l10n.translate('valid').toUpperCase()}
+          userNameLabel={l10n.translate('user_name')}
+          phoneLabel={l10n.translate('phone_number')}
+        />
+      </ScrollView>
+      <PhoneSheet
+        visible={phoneSheetOpen}
+        store={store}
+        explanation={l10n.translate('update_contact_text')}
+        okay={l10n.translate('okay')}
+        onClose={() => setPhoneSheetOpen(false)}
+      />
+    </SafeAreaView>
+  );
 }
+
+/** The stored picture; the placeholder while there is none or it cannot be loaded. Keyed by the picture, so a new one is tried afresh. */
+function AvatarOrPlaceholder({ user }: { user: UserModel | undefined }): ReactElement {
+  const [failed, setFailed] = useState(false);
+  const address = user?.avatar ? avatarUrl(user) : undefined;
+  if (address === undefined || failed) {
+    return (
+      <Image
+        source={require('../../../../assets/images/profil_vector.png')}
+        style={styles.avatar}
+        tintColor={colors.darkBlue}
+        testID="avatar-placeholder"
+      />
+    );
+  }
+  return <Image source={{ uri: address }} style={styles.avatar} contentFit="cover" onError={() => setFailed(true)} testID="avatar" />;
+}
+
+interface DetailsProps {
+  readonly store: ProfilStore;
+  readonly form: FormController;
+  readonly onSave: () => void;
+  readonly onPhone: () => void;
+  readonly updateLabel: string;
+  readonly saveLabel: string;
+  readonly userNameLabel: string;
+  readonly phoneLabel: string;
+}
+
+/** Waiting, read-only or editing: drawn from the store, and redrawn only when what it read changes. */
+const Details = observer(function Details(props: DetailsProps): ReactElement {
+  const { store } = props;
+  if (store.isFetching) {
+    return (
+      <View style={styles.details}>
+        <ActivityIndicator color={colors.primary} testID="details-loading" />
+      </View>
+    );
+  }
+  const user = store.user;
+  if (!store.formOpened) {
+    return (
+      <View style={styles.details}>
+        <Text style={styles.detailLine}>{user?.user_name ?? '--'}</Text>
+        <Text style={styles.detailLine}>{user?.email ?? '--'}</Text>
+        <PhoneLine user={user} />
+        <Pressable accessibilityRole="button" style={styles.blueButton} onPress={() => store.openForm()}>
+          <Text style={styles.blueButtonText}>{props.updateLabel}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.details}>
+      <Text style={styles.label}>{props.userNameLabel}</Text>
+      <AppTextField
+        hint=""
+        look="filled"
+        fillColor="#FFFFFF"
+        dense
+        controller={store.userNameController}
+        form={props.form}
+        validator={userNameRule}
+        testID="user-name-field"
+      />
+      <Text style={styles.label}>Email</Text>
+      <AppTextField
+        hint=""
+        look="filled"
+        fillColor="#FFFFFF"
+        dense
+        controller={store.emailController}
+        form={props.form}
+        validator={emailRule}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        testID="email-field"
+      />
+      <Text style={styles.label}>{props.phoneLabel}</Text>
+      <Pressable accessibilityRole="button" onPress={props.onPhone} testID="phone-line">
+        <PhoneLine user={user} />
+      </Pressable>
+      <Pressable accessibilityRole="button" style={styles.blueButton} onPress={props.onSave} testID="save-button">
+        {store.loading ? getLoadingWidget() : <Text style={styles.blueButtonText}>{props.saveLabel}</Text>}
+      </Pressable>
+    </View>
+  );
+});
+
+function Flag({ phoneCode }: { phoneCode: string | undefined }): ReactElement | null {
+  const country = countryOf(phoneCode);
+  return country ? CountryPickerUtils.getDefaultFlagImage(country) : null;
+}
+
+function PhoneLine({ user }: { user: UserModel | undefined }): ReactElement {
+  return (
+    <View style={styles.phoneLine}>
+      <Flag phoneCode={user?.phone_code} />
+      <Text style={styles.detailText}>{` +${user?.phone_code ?? '--'} ${user?.phone_number ?? '--'}`}</Text>
+    </View>
+  );
+}
+
+const PhoneSheet = observer(function PhoneSheet(props: {
+  visible: boolean;
+  store: ProfilStore;
+  explanation: string;
+  okay: string;
+  onClose: () => void;
+}): ReactElement {
+  const { store } = props;
+  const phoneCode = useListenable(store.phoneCodeController).text;
+  const phoneNumber = useListenable(store.phoneNumberController).text;
+  const country = countryOf(store.user?.phone_code);
+  return (
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
+      <Pressable style={styles.sheetScrim} onPress={props.onClose} accessibilityLabel="close" />
+      <View style={styles.sheet} testID="phone-sheet">
+        <View style={styles.sheetCountry}>
+          {country ? CountryPickerUtils.getDefaultFlagImage(country) : null}
+          <Text style={styles.sheetCountryName}>{country?.name ?? ''}</Text>
+        </View>
+        <Text style={styles.sheetNumber}>{`+${phoneCode} ${phoneNumber}`}</Text>
+        <View style={styles.sheetDivider} />
+        <Text style={styles.sheetText}>{props.explanation}</Text>
+        <Pressable accessibilityRole="button" style={styles.okayButton} onPress={props.onClose}>
+          <Text style={styles.okayText}>{props.okay}</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  decoration: { position: 'absolute', top: 0, right: 0, width: 200, height: 200 },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15 },
+  topTitle: { color: colors.title, fontSize: 15, fontWeight: '700' },
+  topSide: { width: 20 },
+  content: { paddingHorizontal: 15, paddingTop: 8, paddingBottom: 24 },
+  header: { alignItems: 'center' },
+  avatarBox: { width: 90, height: 90 },
+  avatarRing: {
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    overflow: 'hidden',
+    backgroundColor: colors.background,
+  },
+  avatar: { width: '100%', height: '100%' },
+  uploading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
+  editButton: { position: 'absolute', right: -2, bottom: -2 },
+  editIcon: { width: 30, height: 30 },
+  name: { marginTop: 10, fontSize: 15, fontWeight: '700', color: colors.title },
+  email: { marginTop: 2, fontSize: 12, color: colors.subtitle },
+  typeTile: {
+    marginVertical: 20,
+    padding: 15,
+    borderRadius: 10,
+    backgroundColor: colors.background,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  tileIcon: { width: 20, height: 20 },
+  tileText: { flex: 1, fontSize: 13, color: colors.title },
+  details: { padding: 15, borderRadius: 10, backgroundColor: colors.background, gap: 12 },
+  detailLine: {
+    fontSize: 13,
+    color: colors.darkGrey,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  detailText: { fontSize: 13, color: colors.darkGrey },
+  phoneLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  blueButton: { height: 44, borderRadius: 5, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  blueButtonText: { color: '#FFFFFF', fontWeight: '600' },
+  label: { fontSize: 12, color: colors.subtitle },
+  sheetScrim: { flex: 1, backgroundColor: colors.scrim },
+  sheet: {
+    height: 300,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    paddingHorizontal: 24,
+  },
+  sheetCountry: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sheetCountryName: { fontSize: 18, color: colors.title },
+  sheetNumber: { fontSize: 20, fontWeight: '700', color: colors.title },
+  sheetDivider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  sheetText: { textAlign: 'center', color: colors.subtitle },
+  okayButton: { height: 40, borderRadius: 12, backgroundColor: colors.primary, paddingHorizontal: 40, justifyContent: 'center' },
+  okayText: { color: '#FFFFFF', fontWeight: '700' },
+});
