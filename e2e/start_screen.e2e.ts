@@ -17,18 +17,18 @@ afterAll(async () => {
 
 describe('first start of the web build', () => {
   it.each([
-    { locale: 'en-NG', title: "Let's find your next home", button: 'Sign in', next: 'Welcome back!' },
-    { locale: 'fr-BJ', title: 'Trouvons votre futur logement', button: 'Se connecter', next: 'Bon retour' },
-  ])('shows the welcome screen in the device language ($locale)', async ({ locale, title, button, next }) => {
+    { locale: 'en-NG', title: 'Find your next home', skip: 'Skip', next: 'Welcome back!' },
+    { locale: 'fr-BJ', title: 'Trouvez votre futur logement', skip: 'Passer', next: 'Bon retour' },
+  ])('shows the onboarding in the device language and skips to sign-in ($locale)', async ({ locale, title, skip, next }) => {
     const page = await openPhonePage(browser, web.url, locale);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
-    await page.getByText(title).waitFor();
+    await page.getByRole('heading', { name: title }).waitFor();
     expect(await page.title()).toBe('Halvento');
     await saveScreenshot(page, `start-${locale}`);
 
-    await page.getByText(button).click();
+    await page.getByText(skip, { exact: true }).click();
     await page.getByText(next, { exact: false }).waitFor();
     expect(errors).toEqual([]);
   });

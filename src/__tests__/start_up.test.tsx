@@ -36,7 +36,7 @@ function renderApp() {
 describe('first screen', () => {
   it('is the welcome screen on a fresh installation', async () => {
     renderApp();
-    expect(await screen.findByText("Let's find your next home")).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Find your next home' })).toBeOnTheScreen();
   });
 
   it('is the signed-in shell when the stored flag says so', async () => {
@@ -57,7 +57,7 @@ describe('first screen', () => {
   it('does not wait for the notification prompt to be answered', async () => {
     permission.denied = true;
     renderApp();
-    expect(await screen.findByText("Let's find your next home")).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Find your next home' })).toBeOnTheScreen();
     expect(permission.requests).toBe(1);
   });
 });
@@ -66,7 +66,7 @@ describe('interface language', () => {
   it('switches to French after the first frame on a French device', async () => {
     fakeDevice.languageCode = 'fr';
     renderApp();
-    expect(await screen.findByText('Trouvons votre futur logement')).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Trouvez votre futur logement' })).toBeOnTheScreen();
     await expect(new Preferences().getLocal()).resolves.toBe('fr');
   });
 

@@ -1,0 +1,105 @@
+import { type ReactElement, type ReactNode, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { countryList } from './countries';
+import type { Country } from './country';
+import type { CountryPickCallback, ItemBuilder } from './utils/typedefs';
+import { MyAlertDialog } from './utils/my_alert_dialog';
+import { CountryPickerUtils, searchCountries } from './utils/utils';
+
+export interface CountryPickerDialogProps {
+  readonly visible: boolean;
+  readonly title: ReactNode;
+  /** What screen readers announce for the dialog, usually the title's text. */
+  readonly semanticLabel: string;
+  readonly itemBuilder: ItemBuilder;
+  readonly onValuePicked: CountryPickCallback;
+  readonly searchHint: string;
+  readonly searchCursorColor: string;
+  /** Closes the dialog: after a pick, or when dismissed without one. */
+  readonly onDismiss: () => void;
+}
+
+/** A modal list of every country, narrowed as the user types; each opening starts afresh. */
+export function CountryPickerDialog(props: CountryPickerDialogProps): ReactElement | null {
+  if (!props.visible) return null;
+  return <OpenCountryPickerDialog {...props} />;
+}
+
+/** All the countries offered and those the current search keeps. */
+function useSingleChoiceDialogState() {
+  const [allCountries] = useState(() => countryList().filter(CountryPickerUtils.acceptAllCountries));
+  const [query, setQuery] = useState('');
+  const filteredCountries = useMemo(() => searchCountries(allCountries, query), [allCountries, query]);
+  return { query, setQuery, filteredCountries };
+}
+
+function OpenCountryPickerDialog({
+  title,
+  semanticLabel,
+  itemBuilder,
+  onValuePicked,
+  searchHint,
+  searchCursorColor,
+  onDismiss,
+}: CountryPickerDialogProps): ReactElement {
+  const { query, setQuery, filteredCountries } = useSingleChoiceDialogState();
+
+  const pick = (country: Country) => {
+    onValuePicked(country);
+    onDismiss();
+  };
+
+  const header = (
+    <View>
+      <View style={styles.title}>{title}</View>
+      <TextInput
+        value={query}
+        onChangeText={setQuery}
+        placeholder={searchHint}
+        placeholderTextColor="#757575"
+        cursorColor={searchCursorColor}
+        selectionColor={searchCursorColor}
+        autoCorrect
+        style={[styles.search, { borderBottomColor: searchCursorColor }]}
+      />
+    </View>
+  );
+
+  const content =
+    filteredCountries.length === 0 ? (
+      <Text style={styles.empty}>No country found.</Text>
+    ) : (
+      <FlatList
+        data={filteredCountries}
+        keyExtractor={(country) => country.isoCode}
+        keyboardShouldPersistTaps="handled"
+        testID="country-list"
+        renderItem={({ item }) => (
+          <Pressable accessibilityRole="button" onPress={() => pick(item)} style={styles.option}>
+            {itemBuilder(item)}
+          </Pressable>
+        )}
+      />
+    );
+
+  return (
+    <MyAlertDialog visible onDismiss={onDismiss} semanticLabel={semanticLabel} title={header} content={content} />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { padding: 8 },
+  search: {
+    fontSize: 16,
+    color: '#212121',
+    paddingVertical: 8,
+    paddingHorizontal: 0,
+    borderBottomWidth: 1,
+    // No browser focus ring around the text: the caret already shows where typing goes.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  option: { paddingVertical: 8, paddingHorizontal: 24 },
+  empty: { textAlign: 'center', paddingVertical: 24, paddingHorizontal: 24, fontSize: 14, color: '#212121' },
+});

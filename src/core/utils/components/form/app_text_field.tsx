@@ -1,0 +1,123 @@
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../../../styles/colors';
+import { useListenable } from '../../listenable_state';
+import { TextController } from '../../text_controller';
+import type { FormController, Validator } from './form_controller';
+
+const colors = new AppColors();
+
+/** "outlined": blue outline with rounded corners; "filled": a plain coloured box without a border. */
+export type TextFieldLook = 'outlined' | 'filled';
+
+export interface AppTextFieldProps
+  extends Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'placeholderTextColor' | 'style'> {
+  readonly hint: string;
+  /** Holds the text; a field without one keeps its text to itself (only its validator reads it). */
+  readonly controller?: TextController;
+  /** The form whose `validate()` runs `validator` and shows its message under the field. */
+  readonly form?: FormController;
+  readonly validator?: Validator;
+  readonly look?: TextFieldLook;
+  /** Background of a filled field. */
+  readonly fillColor?: string;
+  readonly dense?: boolean;
+  /** Icon drawn before the text. */
+  readonly leading?: ReactNode;
+  /** Icon or button drawn after the text. */
+  readonly trailing?: ReactNode;
+  /** Outer box (field and message), e.g. to let it fill a row. */
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** A one-line text field; its validator's message appears under it after the form is submitted. */
+export function AppTextField({
+  hint,
+  controller,
+  form,
+  validator,
+  look = 'outlined',
+  fillColor = colors.background,
+  dense = false,
+  leading,
+  trailing,
+  style,
+  ...inputProps
+}: AppTextFieldProps): ReactElement {
+  const [ownController] = useState(() => new TextController());
+  const source = useListenable(controller ?? ownController);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    if (!form || !validator) return undefined;
+    return form.attach({
+      validate: () => {
+        const found = validator(source.text);
+        setMessage(found);
+        return found === undefined;
+      },
+    });
+  }, [form, validator, source]);
+
+  const failed = message !== undefined;
+  const iconBox = dense ? styles.denseIcon : styles.icon;
+  return (
+    <View style={style}>
+      <View
+        style={[
+          styles.box,
+          look === 'outlined' ? styles.outlined : { backgroundColor: fillColor },
+          { minHeight: MIN_HEIGHT[look][dense ? 'dense' : 'regular'] },
+          failed && look === 'outlined' ? styles.failedOutline : null,
+        ]}
+      >
+        {leading ? <View style={iconBox}>{leading}</View> : null}
+        <TextInput
+          {...inputProps}
+          value={source.text}
+          onChangeText={(text) => typeInto(source, text)}
+          placeholder={hint}
+          placeholderTextColor={colors.primary}
+          cursorColor={colors.primary}
+          selectionColor={colors.primary}
+          style={[styles.input, leading ? null : styles.inputStart, trailing ? null : styles.inputEnd]}
+        />
+        {trailing ? <View style={iconBox}>{trailing}</View> : null}
+      </View>
+      {failed ? <Text style={styles.message}>{message}</Text> : null}
+    </View>
+  );
+}
+
+/** The controller is the text's store, shared with its owner: writing to it is how typing reaches the form. */
+function typeInto(controller: TextController, text: string): void {
+  controller.text = text;
+}
+
+const MIN_HEIGHT: Readonly<Record<TextFieldLook, { dense: number; regular: number }>> = {
+  outlined: { dense: 48, regular: 56 },
+  filled: { dense: 40, regular: 52 },
+};
+
+const styles = StyleSheet.create({
+  box: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
+  outlined: { borderWidth: 1, borderColor: colors.primary, borderRadius: 5, backgroundColor: '#FFFFFF' },
+  failedOutline: { borderColor: colors.red },
+  icon: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  denseIcon: { width: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 14,
+    color: '#212121',
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    // No browser focus ring around the text: the caret already shows where typing goes.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  inputStart: { paddingLeft: 12 },
+  inputEnd: { paddingRight: 12 },
+  message: { color: colors.red, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
+});

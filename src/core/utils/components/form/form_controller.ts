@@ -1,0 +1,37 @@
+import { useState } from 'react';
+
+/** The message to show under a field, or undefined when its text is acceptable. */
+export type Validator = (text: string) => string | undefined;
+
+/** What a field hands to its form: a check that also shows or clears its message. */
+export interface ValidatedField {
+  validate(): boolean;
+}
+
+/** The fields of one form; they are checked together, only when the form is submitted. */
+export class FormController {
+  private readonly fields = new Set<ValidatedField>();
+
+  /** Adds a field until the returned function is called (when the field goes away). */
+  attach(field: ValidatedField): () => void {
+    this.fields.add(field);
+    return () => {
+      this.fields.delete(field);
+    };
+  }
+
+  /** Runs every field's rule, so each shows its own message; true when all pass. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields) {
+      if (!field.validate()) valid = false;
+    }
+    return valid;
+  }
+}
+
+/** A form that lives as long as the calling screen. */
+export function useForm(): FormController {
+  const [form] = useState(() => new FormController());
+  return form;
+}

@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { stackRouteNames } from '../../../../__tests__/support/app_harness';
+import { rootNavigation, Routes } from '../../../../core/config/routes';
+import type { FakePushMessaging } from '../../../../core/platform/fakes/fake_messaging';
+import type { MemoryStore } from '../../../../core/platform/fakes/memory_store';
+import { keyValueStore } from '../../../../core/platform/key_value_store';
+import { pushMessaging } from '../../../../core/platform/push_messaging';
+import { setLogSink } from '../../../../core/platform/system_log';
+import type { Result } from '../../../../core/utils/result';
+import { AppStrings } from '../../../../core/utils/strings';
+import type { UserModel } from '../../data/models/user_model';
+import { deferred, openAccountScreen, pickCountry, refused, succeeded, type, watchSnacks } from './support/account_screens';
+
+const messaging = pushMessaging as FakePushMessaging;
+const store = keyValueStore as MemoryStore;
+
+const PHONE = 'Phone number';
+const PASSWORD = 'Password';
+const signIn = () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+const spinner = () => screen.queryByTestId('button-spinner');
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('sign-in screen', () => {
+  it('opens on Nigeria, +234', async () => {
+    await openAccountScreen(Routes.login);
+    expect(screen.getByText('+234')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Choose your country: Nigeria +234' })).toBeOnTheScreen();
+  });
+
+  it('masks the password until the eye is tapped, and again after a second tap', async () => {
+    await openAccountScreen(Routes.login);
+    const masked = () => screen.getByPlaceholderText(PASSWORD).props.secureTextEntry;
+    expect(masked()).toBe(true);
+    fireEvent.press(screen.getByTestId('password-visibility'));
+    expect(masked()).toBe(false);
+    fireEvent.press(screen.getByTestId('password-visibility'));
+    expect(masked()).toBe(true);
+  });
+
+  it('leads to the sign-up screen on top, with the keyboard closed', async () => {
+    await openAccountScreen(Routes.login);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.press(screen.getByRole('link', { name: 'No account yet? Sign up' }));
+    expect(dismiss).toHaveBeenCalled();
+    expect(stackRouteNames()).toEqual(['Onboarding', Routes.login, Routes.signup]);
+  });
+});
+
+describe('sign-in checks, on submit only', () => {
+  it('asks for the password under its field first, and sends nothing', async () => {
+    const { repositories } = await openAccountScreen(Routes.login);
+    const snacks = watchSnacks();
+    type(PASSWORD, 'x');
+    type(PASSWORD, '');
+    expect(screen.queryByText('Please enter your password.')).toBeNull();
+
+    signIn();
+    expect(screen.getByText('Please enter your password.')).toBeOnTheScreen();
+    expect(snacks).not.toHaveBeenCalled();
+    expect(repositories.auth.login).not.toHaveBeenCalled();
+  });
+
+  it('then asks for the phone number in a snack bar, and sends nothing', async () => {
+    const { repositories } = await openAccountScreen(Routes.login);
+    const snacks = watchSnacks();
+    type(PASSWORD, 'secret');
+    signIn();
+    expect(snacks).toHaveBeenCalledWith('Please enter your phone number.');
+    expect(screen.queryByText('Please enter your password.')).toBeNull();
+    expect(repositories.auth.login).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in request', () => {
+  it.each([
+    { case: 'the push token', token: 'device-token-1', sent: 'device-token-1' },
+    { case: 'null without a push token', token: undefined, sent: null },
+  ])('sends the trimmed number, the password as typed and $case', async ({ token, sent }) => {
+    messaging.token = Promise.resolve(token);
+    const { repositories } = await openAccountScreen(Routes.login);
+    type(PHONE, '  97000001 ');
+    type(PASSWORD, ' pass word ');
+    signIn();
+    await waitFor(() => expect(repositories.auth.login).toHaveBeenCalledTimes(1));
+    const body = repositories.auth.login.mock.calls[0]?.[0];
+    expect(body).toEqual({ phone_code: '234', phone_number: '97000001', password: ' pass word ', device_token: sent });
+    expect(Object.keys(body ?? {})).toEqual(['phone_code', 'phone_number', 'password', 'device_token']);
+  });
+
+  it('passes a number of spaces only, sent empty', async () => {
+    const { repositories } = await openAccountScreen(Routes.login);
+    type(PHONE, '   ');
+    type(PASSWORD, 'secret');
+    signIn();
+    await waitFor(() => expect(repositories.auth.login).toHaveBeenCalledTimes(1));
+    expect(repositories.auth.login.mock.calls[0]?.[0]).toMatchObject({ phone_number: '' });
+  });
+
+  it('sends the calling code of the country picked in the dialog, hyphen included', async () => {
+    const { repositories } = await openAccountScreen(Routes.login);
+    type(PHONE, '5551234');
+    pickCountry('jam', 'Jamaica');
+    expect(screen.getByText('+1-876')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText(PHONE).props.value).toBe('5551234');
+
+    type(PASSWORD, 'secret');
+    signIn();
+    await waitFor(() => expect(repositories.auth.login).toHaveBeenCalledTimes(1));
+    expect(repositories.auth.login.mock.calls[0]?.[0]).toMatchObject({ phone_code: '1-876' });
+  });
+
+  it('is sent once however often the button is tapped while it runs', async () => {
+    const token = deferred<string | undefined>();
+    messaging.token = token.promise;
+    const answer = deferred<Result<UserModel>>();
+    const { repositories } = await openAccountScreen(Routes.login);
+    repositories.auth.login.mockReturnValueOnce(answer.promise);
+    type(PHONE, '97000001');
+    type(PASSWORD, 'secret');
+
+    signIn();
+    signIn();
+    await act(async () => token.resolve('device-token-1'));
+    signIn();
+    expect(repositories.auth.login).toHaveBeenCalledTimes(1);
+    expect(spinner()).toBeOnTheScreen();
+
+    await act(async () => answer.resolve(await refused('Wrong password')));
+    expect(spinner()).toBeNull();
+    signIn();
+    await waitFor(() => expect(repositories.auth.login).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('sign-in answer', () => {
+  it.each([
+    { case: 'its message', message: 'Wrong password', shown: 'Wrong password' },
+    { case: 'an empty text without a message', message: undefined, shown: '' },
+  ])('shows a refusal with $case and stops the spinner, keeping the fields', async ({ message, shown }) => {
+    const { repositories } = await openAccountScreen(Routes.login);
+    const snacks = watchSnacks();
+    repositories.auth.login.mockImplementationOnce(() => refused(message));
+    type(PHONE, '97000001');
+    type(PASSWORD, 'secret');
+    signIn();
+    await waitFor(() => expect(snacks).toHaveBeenCalledWith(shown));
+    expect(spinner()).toBeNull();
+    expect(screen.getByPlaceholderText(PHONE).props.value).toBe('97000001');
+    expect(stackRouteNames()).toEqual(['Onboarding', Routes.login]);
+  });
+
+  it('recovers from a sign-in that throws: spinner stopped, fault logged, generic message shown', async () => {
+    const lines: string[] = [];
+    const restoreLog = setLogSink((level, line) => lines.push(`${level} ${line}`));
+    try {
+      const { repositories } = await openAccountScreen(Routes.login);
+      const snacks = watchSnacks();
+      repositories.auth.login.mockRejectedValueOnce(new TypeError('a sign-in answer must hold "data" → "token"'));
+      type(PHONE, '97000001');
+      type(PASSWORD, 'secret');
+      signIn();
+      await waitFor(() => expect(snacks).toHaveBeenCalledWith(AppStrings.error.unknow));
+      expect(spinner()).toBeNull();
+      expect(lines).toContainEqual(expect.stringMatching(/^error Sign-in failed .*TypeError: a sign-in answer must hold/));
+      expect(lines.join('\n')).not.toContain('secret');
+    } finally {
+      restoreLog();
+    }
+  });
+
+  it.each([
+    { configured: false, stack: [Routes.prefs] },
+    { configured: true, stack: ['EntryPoint'] },
+  ])('replaces every screen by $stack when the preferences flag is $configured', async ({ configured, stack }) => {
+    if (configured) store.entries.set('is_config_preferences', 'true');
+    const { repositories, holders } = await openAccountScreen(Routes.login);
+    // Neither refresh is waited for: the next screen opens while they run.
+    const authInit = jest.spyOn(holders.authProvider, 'init').mockReturnValue(new Promise(() => undefined));
+    const goodsInit = jest.spyOn(holders.allGoodProvider, 'init').mockReturnValue(new Promise(() => undefined));
+    repositories.auth.login.mockImplementationOnce(succeeded);
+    type(PHONE, '97000001');
+    type(PASSWORD, 'secret');
+    signIn();
+
+    await waitFor(() => expect(stackRouteNames()).toEqual(stack));
+    expect(authInit).toHaveBeenCalledTimes(1);
+    expect(goodsInit).toHaveBeenCalledTimes(1);
+    expect(rootNavigation.canGoBack()).toBe(false);
+  });
+});

@@ -1,0 +1,70 @@
+import { useRef, useState } from 'react';
+
+import { log } from '../../../core/platform/system_log';
+import { inBackground } from '../../../core/utils/background';
+import type { FormController } from '../../../core/utils/components/form/form_controller';
+import { showSnack } from '../../../core/utils/components/utils/extentions';
+import { deviceTokenOrNone } from '../../../core/utils/device_token';
+import { useAppLocalizations } from '../../../core/utils/l10n';
+import type { Result } from '../../../core/utils/result';
+import { AppStrings } from '../../../core/utils/strings';
+import type { TextController } from '../../../core/utils/text_controller';
+
+export interface AccountSubmitOptions<T> {
+  readonly form: FormController;
+  /** Checked after the form: an empty number is refused with a snack bar. */
+  readonly phone: TextController;
+  /** Sends the request; `deviceToken` is null when the device has no push token. */
+  readonly send: (deviceToken: string | null) => Promise<Result<T>>;
+  readonly onSuccess: (value: T) => void | Promise<void>;
+  /** Start of the log line written when `send` throws instead of returning a failure. */
+  readonly faultLogLabel: string;
+}
+
+export interface AccountSubmit {
+  /** True from the moment the request is prepared until its answer has been handled. */
+  readonly loading: boolean;
+  readonly submit: () => void;
+}
+
+/**
+ * The submit flow of the account forms: validate, check the phone number, send
+ * with the push token, then show the failure or hand over the value. A tap
+ * while a request is running is ignored, so one form is never sent twice.
+ */
+export function useAccountSubmit<T>({ form, phone, send, onSuccess, faultLogLabel }: AccountSubmitOptions<T>): AccountSubmit {
+  const l10n = useAppLocalizations();
+  const [loading, setLoading] = useState(false);
+  const running = useRef(false);
+
+  const finish = () => {
+    running.current = false;
+    setLoading(false);
+  };
+
+  const run = async () => {
+    if (running.current) return;
+    if (!form.validate()) return;
+    if (phone.text.length === 0) {
+      showSnack(l10n.translate('phone_number_validator'));
+      return;
+    }
+    running.current = true;
+    setLoading(true);
+    let result: Result<T>;
+    try {
+      result = await send((await deviceTokenOrNone()) ?? null);
+    } catch (error) {
+      // Repositories answer with failures; an exception here is a fault, not a refusal.
+      finish();
+      log.error(faultLogLabel, error);
+      showSnack(AppStrings.error.unknow);
+      return;
+    }
+    finish();
+    if (result.isFailure) showSnack(result.failure.message ?? '');
+    else await onSuccess(result.value);
+  };
+
+  return { loading, submit: () => inBackground(run()) };
+}

@@ -1,0 +1,59 @@
+import { Image } from 'expo-image';
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../../../core/styles/colors';
+
+const colors = new AppColors();
+
+/** The picture across the top of the account screens. */
+export function AuthBranding({ height }: { readonly height: number }): ReactElement {
+  return (
+    <Image
+      source={require('../../../../assets/svg/auth_branding.svg')}
+      contentFit="fill"
+      style={{ width: '100%', height }}
+      accessible={false}
+    />
+  );
+}
+
+/** The white sheet under the picture, with its rounded top corners. */
+export function AuthPanel({ style, children }: { readonly style?: StyleProp<ViewStyle>; readonly children: ReactNode }): ReactElement {
+  return <View style={[styles.panel, style]}>{children}</View>;
+}
+
+/** Title, subtitle and the rule under them. */
+export function AuthHeading({ title, subtitle }: { readonly title: string; readonly subtitle: string }): ReactElement {
+  return (
+    <View>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+/** The blue line of text that leads to the other account screen. */
+export function AuthLink({ text, onPress }: { readonly text: string; readonly onPress: () => void }): ReactElement {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8}>
+      <Text style={styles.link}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    padding: 20,
+  },
+  title: { color: colors.primary, fontSize: 20, fontWeight: '600' },
+  subtitle: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#212121' },
+  divider: { height: 2, marginTop: 7, marginBottom: 7, backgroundColor: colors.divider },
+  link: { color: colors.primary, fontSize: 14, textAlign: 'center' },
+});

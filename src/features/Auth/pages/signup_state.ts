@@ -1,0 +1,110 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { locator, Services } from '../../../core/config/di';
+import { type RootNavigation, Routes } from '../../../core/config/routes';
+import type { JsonBody } from '../../../core/platform/http/types';
+import type { Country } from '../../../core/utils/components/country_picker/country';
+import { CountryPickerUtils } from '../../../core/utils/components/country_picker/utils/utils';
+import { useForm } from '../../../core/utils/components/form/form_controller';
+import { hideKeyboard } from '../../../core/utils/components/utils/extentions';
+import { useAppLocalizations } from '../../../core/utils/l10n';
+import { TextController } from '../../../core/utils/text_controller';
+import { useAccountSubmit } from './account_submit';
+
+const MIN_PASSWORD_LENGTH = 6;
+
+export interface SignupFields {
+  readonly email: string;
+  readonly userName: string;
+  readonly country: Country;
+  readonly phoneNumber: string;
+  readonly privatePerson: boolean;
+  readonly password: string;
+}
+
+/** The registration request: name and e-mail trimmed, the number and the password as typed. */
+export function signupBody(fields: SignupFields, deviceToken: string | null): JsonBody {
+  return {
+    email: fields.email.trim(),
+    user_name: fields.userName.trim(),
+    phone_code: fields.country.phoneCode,
+    country: fields.country.isoCode.toLowerCase(),
+    avatar: '',
+    phone_number: fields.phoneNumber,
+    device_token: deviceToken,
+    user_type: fields.privatePerson ? 'customer' : 'professional',
+    password: fields.password,
+  };
+}
+
+/** Everything the sign-up screen holds; a fresh one each time the screen opens. */
+export function useSignupPageState() {
+  const l10n = useAppLocalizations();
+  const navigation = useNavigation<RootNavigation>();
+  const [authRepository] = useState(() => locator.get(Services.AuthRepository));
+  const form = useForm();
+  const [phone] = useState(() => new TextController());
+  const [password] = useState(() => new TextController());
+  const [userName] = useState(() => new TextController());
+  const [email] = useState(() => new TextController());
+  const [country, setCountry] = useState(() => CountryPickerUtils.getCountryByPhoneCode('234'));
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [privatePerson, setPrivatePerson] = useState(true);
+
+  const required = (key: string) => (text: string) => (text.length === 0 ? l10n.translate(key) : undefined);
+
+  const validators = {
+    userName: required('name_validator'),
+    email: required('email_validator'),
+    password: (text: string) => {
+      if (text.length === 0) return l10n.translate('password_validator');
+      if (text.length < MIN_PASSWORD_LENGTH) return l10n.translate('password_character');
+      return undefined;
+    },
+    confirmation: (text: string) => (text === password.text ? undefined : l10n.translate('confirm_password_validator')),
+  };
+
+  const { loading, submit } = useAccountSubmit({
+    form,
+    phone,
+    send: (deviceToken) =>
+      authRepository.signup(
+        signupBody(
+          {
+            email: email.text,
+            userName: userName.text,
+            country,
+            phoneNumber: phone.text,
+            privatePerson,
+            password: password.text,
+          },
+          deviceToken,
+        ),
+      ),
+    // Registering does not sign in: the user signs in next, and back returns to the filled form.
+    onSuccess: () => navigation.push(Routes.login),
+    faultLogLabel: 'Sign-up failed with an unexpected error: ',
+  });
+
+  return {
+    form,
+    phone,
+    password,
+    userName,
+    email,
+    validators,
+    country,
+    setCountry,
+    passwordHidden,
+    togglePasswordHidden: () => setPasswordHidden((hidden) => !hidden),
+    privatePerson,
+    setPrivatePerson,
+    loading,
+    signup: submit,
+    openLogin: () => {
+      hideKeyboard();
+      navigation.push(Routes.login);
+    },
+  };
+}
