@@ -13,10 +13,14 @@ function ensureEnvFile() {
   }
 }
 
-/** `settings`: build settings (EXPO_PUBLIC_*) for this build, over the environment's. */
+/**
+ * `settings`: build settings (EXPO_PUBLIC_*) for this build, over the environment's.
+ * Metro's cache can keep the settings an earlier build inlined, so every build
+ * starts from an empty cache.
+ */
 function exportWeb(settings = {}) {
   ensureEnvFile();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1' },
