@@ -1,10 +1,128 @@
-import type { ReactElement } from 'react';
+import { Image } from 'expo-image';
+import { type ReactElement, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '../../../core/utils/components/placeholder_page';
+import { AppColors } from '../../../core/styles/colors';
 import { useAppLocalizations } from '../../../core/utils/l10n';
+import { useListenable } from '../../../core/utils/listenable_state';
+import { useStateHolders } from '../../../state_holders';
+import type { UserModel } from '../../Auth/data/models/user_model';
+import type { GoodModel } from '../../Goods/data/models/good_model';
+import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
+import { AvatarPicture } from './widgets/avatar_picture';
 
-/** Not built yet: says what it will hold. */
-export function AgentProfile(): ReactElement {
-  const l10n = useAppLocalizations();
-  return <PlaceholderPage title={l10n.translate('agent_profile')} text={l10n.translate('available')} />;
+const colors = new AppColors();
+
+/** A listing whose state is unknown is in neither list; it still counts in the total. */
+function splitByAvailability(goods: readonly GoodModel[]) {
+  return {
+    available: goods.filter((good) => good.is_active === true),
+    unavailable: goods.filter((good) => good.is_active === false),
+  };
 }
+
+/** The signed-in advertiser as others see them: who they are and their listings, available or not. */
+export function AgentProfile(): ReactElement {
+  const { authProvider } = useStateHolders();
+  const { user, goods } = useListenable(authProvider);
+  const l10n = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  const [showAvailable, setShowAvailable] = useState(true);
+  const { available, unavailable } = splitByAvailability(goods);
+  const flip = () => setShowAvailable((shown) => !shown);
+
+  return (
+    <View style={styles.page}>
+      <Image source={require('../../../../assets/svg/sharpe.svg')} contentFit="contain" style={styles.decoration} />
+      <View style={[styles.topBar, { marginTop: insets.top }]}>
+        <Text style={styles.title} role="heading">
+          {l10n.translate('agent_profile')}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
+        {user === undefined ? null : <AgentCard user={user} />}
+        <View style={styles.counter}>
+          <Text style={styles.count} testID="publication-count">
+            {goods.length}
+          </Text>
+          <Text style={styles.countLabel}>Publication(s)</Text>
+        </View>
+        <View style={styles.selector} role="radiogroup">
+          <SelectorTile label={l10n.translate('available')} selected={showAvailable} onPress={flip} />
+          <SelectorTile label={l10n.translate('unavailable')} selected={!showAvailable} onPress={flip} />
+        </View>
+        <GoodsGrid goods={showAvailable ? available : unavailable} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function AgentCard({ user }: { user: UserModel }): ReactElement {
+  return (
+    <View style={styles.card}>
+      <View>
+        <AvatarPicture user={user} ring={colors.darkBlue} />
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} numberOfLines={1}>
+            {`#${user.user_name ?? ''}`}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.name}>{user.user_name}</Text>
+      <Text style={styles.email}>{user.email}</Text>
+    </View>
+  );
+}
+
+function SelectorTile({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      onPress={onPress}
+      style={[styles.tile, selected ? styles.selectedTile : null]}
+    >
+      <Text style={[styles.tileText, selected ? styles.selectedTileText : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  decoration: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 390 / 200 },
+  topBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.title, fontSize: 15, fontWeight: '700' },
+  content: { paddingHorizontal: 10, gap: 12 },
+  card: { alignItems: 'center', padding: 10, borderRadius: 15, backgroundColor: colors.background },
+  badge: {
+    position: 'absolute',
+    right: -6,
+    bottom: 0,
+    minWidth: 24,
+    maxWidth: 96,
+    height: 24,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.orange,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
+  name: { marginTop: 8, color: colors.primary, fontSize: 14, fontWeight: '700' },
+  email: { marginTop: 2, color: colors.subtitle, fontSize: 12, fontWeight: '600' },
+  counter: {
+    height: 50,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  count: { color: colors.title, fontSize: 15, fontWeight: '700' },
+  countLabel: { color: colors.primary, fontSize: 12 },
+  selector: { flexDirection: 'row', padding: 4, gap: 4, borderRadius: 10, backgroundColor: colors.background },
+  tile: { flex: 1, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  selectedTile: { backgroundColor: '#FFFFFF' },
+  tileText: { color: colors.subtitle, fontSize: 13 },
+  selectedTileText: { color: colors.title, fontWeight: '700' },
+});

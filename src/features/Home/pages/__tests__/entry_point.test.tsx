@@ -1,0 +1,198 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
+import { rootNavigation, rootNavigator, Routes } from '../../../../core/config/routes';
+import { appLinks } from '../../../../core/platform/app_links';
+import type { FakeAppLinks, FakePushMessaging } from '../../../../core/platform/fakes/fake_messaging';
+import type { MemoryStore } from '../../../../core/platform/fakes/memory_store';
+import { keyValueStore } from '../../../../core/platform/key_value_store';
+import { pushMessaging } from '../../../../core/platform/push_messaging';
+import { setLogSink } from '../../../../core/platform/system_log';
+import { GlobalFunctionsProvider } from '../../states/global_functions_provider';
+
+const links = appLinks as FakeAppLinks;
+const messaging = pushMessaging as FakePushMessaging;
+const store = keyValueStore as MemoryStore;
+
+type BackListener = () => boolean | null | undefined;
+
+/** The Android back button: the newest listener first; false when none took it and the app closes. */
+function installBackButton() {
+  const listeners: BackListener[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return {
+      remove: () => {
+        const index = listeners.indexOf(listener);
+        if (index !== -1) listeners.splice(index, 1);
+      },
+    };
+  });
+  return {
+    press(): boolean {
+      let handled = false;
+      act(() => {
+        handled = [...listeners].reverse().some((listener) => listener() === true);
+      });
+      return handled;
+    },
+  };
+}
+
+async function expectSelected(label: string) {
+  await waitFor(() => expect(screen.getByRole('tab', { name: label })).toBeSelected());
+}
+
+/** The shell alone on the stack, its listeners started after the first frame. */
+async function openShell() {
+  const view = renderApp({ loggedIn: true });
+  await waitFor(() => expect(links.subscriberCount).toBe(1));
+  return view;
+}
+
+beforeEach(() => GlobalFunctionsProvider.resetForTests());
+afterEach(() => jest.restoreAllMocks());
+
+describe('system back', () => {
+  it('leaves the app from the home tab', async () => {
+    const back = installBackButton();
+    await openShell();
+
+    expect(back.press()).toBe(false);
+    expect(stackRouteNames()).toEqual(['EntryPoint']);
+  });
+
+  it('pops the shell from the home tab when a screen lies beneath it', async () => {
+    const back = installBackButton();
+    renderApp();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Onboarding']));
+    openRoute('EntryPoint');
+    await screen.findByRole('tab', { name: 'Home' });
+
+    expect(back.press()).toBe(true);
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Onboarding']));
+  });
+
+  it('returns from the search tab to home and stays in the app', async () => {
+    const back = installBackButton();
+    await openShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'Search' }));
+    await expectSelected('Search');
+
+    expect(back.press()).toBe(true);
+    await expectSelected('Home');
+    expect(stackRouteNames()).toEqual(['EntryPoint']);
+  });
+
+  it('walks back from the profile tab through every tab, the bar following', async () => {
+    const back = installBackButton();
+    await openShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await expectSelected('Profile');
+
+    for (const label of ['Favorite', 'Search', 'Home']) {
+      expect(back.press()).toBe(true);
+      await expectSelected(label);
+    }
+    expect(back.press()).toBe(false);
+  });
+
+  it('is left to the screen on top while another screen covers the shell', async () => {
+    const back = installBackButton();
+    // Opened after start-up, the shell's listener is the newest: it must stand aside while covered.
+    renderApp();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Onboarding']));
+    openRoute('EntryPoint');
+    fireEvent.press(await screen.findByRole('tab', { name: 'Search' }));
+    await expectSelected('Search');
+    openRoute(Routes.goods, { id: '7' });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Onboarding', 'EntryPoint', Routes.goods]));
+
+    expect(back.press()).toBe(true);
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Onboarding', 'EntryPoint']));
+    // The closed screen stays drawn in tests, as no transition ever ends here.
+    expect(screen.getByRole('tab', { selected: true, includeHiddenElements: true })).toHaveTextContent(/Search/);
+  });
+});
+
+it('shows the tapped tab, the selected one included', async () => {
+  await openShell();
+  fireEvent.press(screen.getByRole('tab', { name: 'Favorite' }));
+  await expectSelected('Favorite');
+  fireEvent.press(screen.getByRole('tab', { name: 'Favorite' }));
+  await expectSelected('Favorite');
+  expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+});
+
+it('relabels the bar at once when the language changes', async () => {
+  store.entries.set('locale', 'fr');
+  const { holders } = await openShell();
+  await screen.findByRole('tab', { name: 'Accueil' });
+  expect(screen.getByRole('tab', { name: 'Recherche' })).toBeOnTheScreen();
+
+  act(() => holders.localeProvider.setLocale({ languageCode: 'en', countryCode: '' }));
+
+  expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Favorite' })).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Profile' })).toBeOnTheScreen();
+});
+
+describe('app links', () => {
+  it('opens the shared listing of a "goods" link with its id', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((level, line) => lines.push(`${level} ${line}`));
+    await openShell();
+
+    act(() => links.send('https://halvento.example/fr/goods?id=7'));
+
+    expect(stackRouteNames()).toEqual(['EntryPoint', Routes.goods]);
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ id: '7' });
+    expect(lines).toContain('debug onAppLink: https://halvento.example/fr/goods?id=7');
+    restore();
+  });
+
+  it.each(['https://halvento.example/accueil/details/42', 'https://halvento.example/goods', 'https://halvento.example/goodsx?id=3'])(
+    'ignores %s',
+    async (link) => {
+      await openShell();
+      act(() => links.send(link));
+      expect(stackRouteNames()).toEqual(['EntryPoint']);
+    },
+  );
+});
+
+it('shows a foreground message as one local notification', async () => {
+  await openShell();
+  await waitFor(() => expect(messaging.listenerCount).toBe(2));
+
+  act(() =>
+    messaging.deliverInForeground({
+      messageId: 'm-1',
+      notification: { title: 'Nouvelle annonce', body: 'Une villa à Cotonou', android: {} },
+      data: { type: 'notification' },
+    }),
+  );
+
+  await waitFor(() => expect(messaging.shown).toHaveLength(1));
+  expect(messaging.shown[0]).toMatchObject({ title: 'Nouvelle annonce', body: 'Une villa à Cotonou' });
+});
+
+it('ignores a message that opened the app', async () => {
+  await openShell();
+  await waitFor(() => expect(messaging.listenerCount).toBe(2));
+  act(() => messaging.deliverOpened({ notification: { title: 'x', android: {} }, data: {} }));
+  expect(messaging.shown).toHaveLength(0);
+  expect(stackRouteNames()).toEqual(['EntryPoint']);
+});
+
+it('stops listening to messages and links once the shell is gone', async () => {
+  await openShell();
+  await waitFor(() => expect(messaging.listenerCount).toBe(2));
+
+  act(() => rootNavigator.resetTo(Routes.login));
+
+  await waitFor(() => expect(stackRouteNames()).toEqual([Routes.login]));
+  expect(links.subscriberCount).toBe(0);
+  expect(messaging.listenerCount).toBe(0);
+});

@@ -1,0 +1,56 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ComponentType } from 'react';
+
+import { FavoritePage } from '../../Favorite/pages/favorite_page';
+import { ProfilePage } from '../../Profile/pages/profile';
+import { ResearchPage } from '../../Research/pages/research_page';
+import { HomePage } from './home';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** One tab of the shell: its screen, its two labels and its glyphs. */
+export class TabItem {
+  constructor(
+    readonly screen: ComponentType,
+    private readonly frenchLabel: string,
+    private readonly englishLabel: string,
+    /** Drawn for the selected tab. */
+    readonly selectedIcon: IconName,
+    readonly icon: IconName,
+  ) {}
+
+  label(languageCode: string): string {
+    return languageCode === 'fr' ? this.frenchLabel : this.englishLabel;
+  }
+}
+
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
+// Made on first use: every shell shows the same four screens.
+const home = once(() => new TabItem(HomePage, 'Accueil', 'Home', 'home', 'home-outline'));
+const search = once(() => new TabItem(ResearchPage, 'Recherche', 'Search', 'search', 'search-outline'));
+const favorite = once(() => new TabItem(FavoritePage, 'Favoris', 'Favorite', 'heart', 'heart-outline'));
+const profile = once(() => new TabItem(ProfilePage, 'Profil', 'Profile', 'person', 'person-outline'));
+const all = once((): readonly TabItem[] => [home(), search(), favorite(), profile()]);
+
+/** The shell's tabs, in bar order. */
+export const TabItems = {
+  get home(): TabItem {
+    return home();
+  },
+  get search(): TabItem {
+    return search();
+  },
+  get favorite(): TabItem {
+    return favorite();
+  },
+  get profile(): TabItem {
+    return profile();
+  },
+  get all(): readonly TabItem[] {
+    return all();
+  },
+};

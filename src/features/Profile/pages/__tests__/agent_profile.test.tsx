@@ -1,0 +1,93 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fakeRepositories, openRoute, renderApp } from '../../../../__tests__/support/app_harness';
+import { Routes } from '../../../../core/config/routes';
+import { GoodModel } from '../../../Goods/data/models/good_model';
+import { ImageModel } from '../../../Goods/data/models/image_model';
+import { storeSession, user } from './signed_in_user';
+
+const listing = (id: number, is_active: boolean | undefined) =>
+  new GoodModel({
+    id,
+    title: `Villa ${id}`,
+    price: 150000,
+    currency: 'XOF',
+    user_id: 12,
+    is_active,
+    images: [new ImageModel({ id: 1, url: 'first.jpg' }), new ImageModel({ id: 2, url: 'last.jpg' })],
+  });
+
+/** The agent page of a professional whose own listings the back end returns. */
+async function openAgentProfile(goods: readonly GoodModel[]) {
+  const agent = user({ user_type: 'professional' });
+  storeSession(agent);
+  const repositories = fakeRepositories();
+  repositories.auth.getUser.mockResolvedValue(agent.copyWith({ goods, favorites: [] }));
+  const view = renderApp({ loggedIn: true, repositories });
+  await waitFor(() => expect(view.holders.authProvider.goods).toHaveLength(goods.length));
+  openRoute(Routes.agentProfile);
+  await screen.findByText('Publication(s)');
+  return view;
+}
+
+const shownCards = () => screen.queryAllByTestId(/^good-card-/).map((card) => String(card.props.testID));
+
+it.each([
+  { name: 'two active and one inactive', states: [true, true, false], available: [1, 2], unavailable: [3] },
+  { name: 'one of unknown state', states: [true, false, undefined], available: [1], unavailable: [2] },
+])('counts every listing and splits $name by availability', async ({ states, available, unavailable }) => {
+  await openAgentProfile(states.map((state, index) => listing(index + 1, state)));
+
+  expect(screen.getByTestId('publication-count')).toHaveTextContent(String(states.length));
+  expect(screen.getByRole('radio', { name: 'Available' })).toBeChecked();
+  expect(shownCards()).toEqual(available.map((id) => `good-card-${id}`));
+
+  fireEvent.press(screen.getByRole('radio', { name: 'Unavailable' }));
+  expect(screen.getByRole('radio', { name: 'Unavailable' })).toBeChecked();
+  expect(shownCards()).toEqual(unavailable.map((id) => `good-card-${id}`));
+});
+
+it('flips the selection when the selected tile is tapped again', async () => {
+  await openAgentProfile([listing(1, true), listing(2, false)]);
+  fireEvent.press(screen.getByRole('radio', { name: 'Available' }));
+  expect(screen.getByRole('radio', { name: 'Unavailable' })).toBeChecked();
+  expect(shownCards()).toEqual(['good-card-2']);
+});
+
+it('shows zero and the empty text on both sides without listings', async () => {
+  storeSession(user({ user_type: 'professional' }));
+  renderApp({ loggedIn: true });
+  openRoute(Routes.agentProfile);
+  await screen.findByText('Publication(s)');
+
+  expect(screen.getByTestId('publication-count')).toHaveTextContent('0');
+  expect(screen.getByText('No results')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Unavailable'));
+  expect(screen.getByText('No results')).toBeOnTheScreen();
+});
+
+it('shows the owner, and a card with the newest picture, title and grouped price', async () => {
+  await openAgentProfile([listing(5, true)]);
+  expect(screen.getByText('#Afi Mensah')).toBeOnTheScreen();
+  expect(screen.getByText('afi@example.com')).toBeOnTheScreen();
+  const card = within(screen.getByTestId('good-card-5'));
+  expect(card.getByText('Villa 5')).toBeOnTheScreen();
+  expect(card.getByText(/^XOF 150\s000$/)).toBeOnTheScreen();
+  const [photo] = card.UNSAFE_getAllByProps({ contentFit: 'cover' });
+  expect(photo?.props.source).toEqual({ uri: expect.stringMatching(/\/uploads\/users\/12\/goods\/5\/last\.jpg$/) });
+});
+
+describe('avatar', () => {
+  it('keeps the placeholder while the picture cannot be loaded, and drops it once it has', async () => {
+    await openAgentProfile([]);
+    const avatar = within(screen.getByTestId('avatar'));
+    const picture = () => avatar.UNSAFE_getAllByProps({ contentFit: 'cover' })[0];
+    expect(avatar.getByTestId('avatar-placeholder')).toBeOnTheScreen();
+
+    fireEvent(picture(), 'error', { error: 'not found' });
+    expect(avatar.getByTestId('avatar-placeholder')).toBeOnTheScreen();
+
+    fireEvent(picture(), 'load', { source: { width: 90, height: 90 } });
+    expect(avatar.queryByTestId('avatar-placeholder')).toBeNull();
+  });
+});

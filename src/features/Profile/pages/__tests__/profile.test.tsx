@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
+import { Routes } from '../../../../core/config/routes';
+import type { FakeUrlLauncher } from '../../../../core/platform/fakes/fake_messaging';
+import { setLogSink } from '../../../../core/platform/system_log';
+import { urlLauncher } from '../../../../core/platform/url_launcher';
+import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
+import { store, storeSession, user } from './signed_in_user';
+
+const launcher = urlLauncher as FakeUrlLauncher;
+
+const CUSTOMER_ROWS = ['contact', 'terms', 'logout'];
+const PROFESSIONAL_ROWS = ['credit', 'transactions', 'publish', 'agent_profile', ...CUSTOMER_ROWS];
+
+/** The shell on its profile tab, the stored user shown. */
+async function openProfile(userType = 'customer') {
+  storeSession(user({ user_type: userType }));
+  const view = renderApp({ loggedIn: true });
+  fireEvent.press(await screen.findByRole('tab', { name: 'Profile' }));
+  await screen.findByText('Afi Mensah');
+  return view;
+}
+
+const menuRows = () =>
+  within(screen.getByTestId('profile-menu'))
+    .getAllByRole('button')
+    .map((row) => String(row.props.testID).replace('profile-row-', ''));
+
+let logLines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  GlobalFunctionsProvider.resetForTests();
+  logLines = [];
+  restoreLog = setLogSink((_level, line) => logLines.push(line));
+});
+afterEach(() => restoreLog());
+
+describe('menu', () => {
+  it.each([
+    { userType: 'customer', rows: CUSTOMER_ROWS },
+    { userType: 'professional', rows: PROFESSIONAL_ROWS },
+    { userType: 'Professional', rows: CUSTOMER_ROWS },
+  ])('shows a $userType the rows $rows', async ({ userType, rows }) => {
+    await openProfile(userType);
+    expect(menuRows()).toEqual(rows);
+  });
+
+  it('shows the header and the labels of a professional', async () => {
+    await openProfile('professional');
+    expect(screen.getByText('afi@example.com')).toBeOnTheScreen();
+    for (const label of ['Buy credit', 'Transactions', 'Publish', 'Agent profile', 'Contact us', 'Privacy policy', 'Log out']) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+  });
+
+  it.each([
+    { control: 'profile-account', route: Routes.infos },
+    { control: 'profile-row-credit', route: Routes.creditPage },
+    { control: 'profile-row-transactions', route: Routes.transactions },
+    { control: 'profile-row-publish', route: Routes.create },
+    { control: 'profile-row-agent_profile', route: Routes.agentProfile },
+  ])('$control opens $route above the shell', async ({ control, route }) => {
+    await openProfile('professional');
+    fireEvent.press(screen.getByTestId(control));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint', route]));
+  });
+
+  it('waits with a spinner while no user is known', async () => {
+    renderApp({ loggedIn: true });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Profile' }));
+    expect(screen.getByTestId('profile-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('profile-menu')).toBeNull();
+  });
+});
+
+describe('outside addresses', () => {
+  it('opens the support chat with an empty message', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByText('Contact us'));
+    await waitFor(() => expect(launcher.opened).toHaveLength(1));
+
+    const address = new URL(launcher.opened[0] ?? '');
+    expect(`${address.origin}${address.pathname}`).toBe('https://wa.me/+22900000000/');
+    expect(address.search).toBe('?text=');
+  });
+
+  it('opens the privacy policy over HTTPS on the web site host', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByText('Privacy policy'));
+    await waitFor(() => expect(launcher.opened).toEqual(['https://localhost:3000/politique-de-confidentialite']));
+  });
+
+  it('shows nothing and stays when the platform cannot open the address', async () => {
+    launcher.canOpen = false;
+    await openProfile();
+
+    fireEvent.press(screen.getByText('Contact us'));
+
+    await waitFor(() => expect(logLines).toContain('Error: Could not launch https://wa.me/+22900000000/?text='));
+    expect(stackRouteNames()).toEqual(['EntryPoint']);
+    expect(screen.getByText('Contact us')).toBeOnTheScreen();
+  });
+});
+
+it('switches the interface to French and stores the choice', async () => {
+  const { holders } = await openProfile();
+  const refresh = jest.spyOn(holders.authProvider, 'refreshUser');
+
+  fireEvent.press(screen.getByTestId('language-selector'));
+  const entries = screen.getAllByRole('menuitem');
+  expect(entries.map((entry) => within(entry).getByText(/^(en|fr)$/).props.children)).toEqual(['en', 'fr']);
+  fireEvent.press(within(screen.getByRole('menuitem', { name: 'Français' })).getByText('fr'));
+
+  expect(await screen.findByText('Se déconnecter')).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Profil' })).toBeSelected();
+  await waitFor(() => expect(store.entries.get('locale')).toBe('fr'));
+  await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+});
+
+it('signs out to the login screen alone, keeping the language', async () => {
+  await openProfile();
+  store.entries.set('locale', 'fr');
+
+  await act(async () => fireEvent.press(screen.getByText('Log out')));
+
+  await waitFor(() => expect(stackRouteNames()).toEqual([Routes.login]));
+  expect(store.entries.has('logged_in')).toBe(false);
+  expect(store.entries.has('user')).toBe(false);
+  expect(store.entries.get('locale')).toBe('fr');
+});
