@@ -7,7 +7,6 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { locator, Services } from '../../../core/config/di';
-import { avatarUrl } from '../../../core/config/resource_urls';
 import type { PickedFile } from '../../../core/platform/http/types';
 import { imagePicker } from '../../../core/platform/image_picker';
 import { log } from '../../../core/platform/system_log';
@@ -24,6 +23,7 @@ import type { Result } from '../../../core/utils/result';
 import type { UserModel } from '../../Auth/data/models/user_model';
 import { useStateHolders } from '../../../state_holders';
 import { ProfilStore } from '../store/profil_store';
+import { AvatarPicture } from './widgets/avatar_picture';
 import {
   emailRule,
   isLightEnough,
@@ -134,9 +134,9 @@ export function PersonalInfoPage(): ReactElement {
             <View style={styles.avatarRing}>
               {pickedUri !== undefined ? (
                 <Image source={{ uri: pickedUri }} style={styles.avatar} contentFit="cover" testID="picked-avatar" />
-              ) : (
-                <AvatarOrPlaceholder key={user?.avatar ?? ''} user={user} />
-              )}
+              ) : user ? (
+                <AvatarPicture user={user} ring="#FFFFFF" />
+              ) : null}
               {uploading ? (
                 <View style={styles.uploading}>
                   <ActivityIndicator color="#FFFFFF" testID="avatar-uploading" />
@@ -186,23 +186,6 @@ export function PersonalInfoPage(): ReactElement {
       />
     </SafeAreaView>
   );
-}
-
-/** The stored picture; the placeholder while there is none or it cannot be loaded. Keyed by the picture, so a new one is tried afresh. */
-function AvatarOrPlaceholder({ user }: { user: UserModel | undefined }): ReactElement {
-  const [failed, setFailed] = useState(false);
-  const address = user?.avatar ? avatarUrl(user) : undefined;
-  if (address === undefined || failed) {
-    return (
-      <Image
-        source={require('../../../../assets/images/profil_vector.png')}
-        style={styles.avatar}
-        tintColor={colors.darkBlue}
-        testID="avatar-placeholder"
-      />
-    );
-  }
-  return <Image source={{ uri: address }} style={styles.avatar} contentFit="cover" onError={() => setFailed(true)} testID="avatar" />;
 }
 
 interface DetailsProps {
@@ -329,15 +312,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 15, paddingTop: 8, paddingBottom: 24 },
   header: { alignItems: 'center' },
   avatarBox: { width: 90, height: 90 },
-  avatarRing: {
-    width: 90,
-    height: 90,
-    borderRadius: 45,
-    borderWidth: 3,
-    borderColor: '#FFFFFF',
-    overflow: 'hidden',
-    backgroundColor: colors.background,
-  },
+  avatarRing: { width: 90, height: 90, borderRadius: 45, overflow: 'hidden', backgroundColor: '#FFFFFF' },
   avatar: { width: '100%', height: '100%' },
   uploading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
   editButton: { position: 'absolute', right: -2, bottom: -2 },

@@ -1,0 +1,236 @@
+import path from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { startBackEnd } from './support/back_end';
+import { launchBrowser, saveScreenshot } from './support/browser';
+
+let browser: Browser;
+let backEnd: Awaited<ReturnType<typeof startBackEnd>>;
+
+beforeAll(async () => {
+  backEnd = await startBackEnd();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backEnd?.stop();
+});
+
+/** The texts the journey reads and taps, in each language the device may speak. */
+const languages = {
+  'en-NG': {
+    next: 'Next',
+    signupLink: 'No account yet? Sign up',
+    professional: 'Professional',
+    proSubtitle: 'Professional account: publish your listings and reach more clients.',
+    name: 'User name',
+    email: 'Email address',
+    phone: 'Phone number',
+    password: 'Password',
+    confirm: 'Confirm password',
+    countrySearch: 'Search for a country',
+    signup: 'Sign up',
+    login: 'Sign in',
+    welcomeBack: 'Welcome back!',
+    preferences: 'Location',
+    gettingLocation: 'Getting your location...',
+    home: 'Home',
+    profile: 'Profile',
+    account: 'My account',
+    edit: 'EDIT',
+    confirmEdit: 'CONFIRM',
+    agentProfile: 'Agent profile',
+    otherLanguageCode: 'fr',
+    otherLanguageProfile: 'Profil',
+    ownLanguageCode: 'en',
+  },
+  'fr-BJ': {
+    next: 'Suivant',
+    signupLink: 'Pas encore de compte ? Inscrivez-vous',
+    professional: 'Professionnel',
+    proSubtitle: 'Compte professionnel',
+    name: "Nom d'utilisateur",
+    email: 'Adresse e-mail',
+    phone: 'Numéro de téléphone',
+    password: 'Mot de passe',
+    confirm: 'Confirmez le mot de passe',
+    countrySearch: 'Rechercher un pays',
+    signup: "S'inscrire",
+    login: 'Se connecter',
+    welcomeBack: 'Bon retour',
+    preferences: 'Localisation',
+    gettingLocation: 'Recherche de votre position...',
+    home: 'Accueil',
+    profile: 'Profil',
+    account: 'Mon compte',
+    edit: 'MODIFIER',
+    confirmEdit: 'VALIDER',
+    agentProfile: 'Profil agent',
+    otherLanguageCode: 'en',
+    otherLanguageProfile: 'Profile',
+    ownLanguageCode: 'fr',
+  },
+} as const;
+type Locale = keyof typeof languages;
+
+const COTONOU = { latitude: 6.3654, longitude: 2.4183 };
+
+async function openPhone(locale: Locale): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale,
+    geolocation: COTONOU,
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.goto(backEnd.url);
+  return page;
+}
+
+/** Saves what the screen shows now under the journey's folder. */
+function shooter(page: Page, locale: Locale) {
+  let step = 0;
+  return async (name: string) => {
+    step += 1;
+    // Let pictures and fades settle before the shot.
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, path.join('accounts', locale, `${String(step).padStart(2, '0')}-${name}`));
+  };
+}
+
+async function pickCountry(page: Page, search: string, name: string, shot?: () => Promise<void>) {
+  await page.getByTestId('country-selector').last().click();
+  const searchField = page.getByPlaceholder(search);
+  await searchField.waitFor();
+  await shot?.();
+  await searchField.fill(name.slice(0, 4));
+  await page.getByText(name, { exact: true }).last().click();
+}
+
+/** The match that lies on the screen now (the other welcome pages wait beside it, off screen). */
+async function onScreen(page: Page, text: string): Promise<Locator> {
+  const matches = page.getByText(text, { exact: true });
+  await matches.first().waitFor({ state: 'attached' });
+  for (;;) {
+    for (const match of await matches.all()) {
+      const box = await match.boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= 390 && box.width > 0) return match;
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The one visible field with this placeholder (screens left below keep theirs in the page). */
+const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]:visible`);
+
+describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%s)', (locale) => {
+  const t = languages[locale];
+  const phoneNumber = locale === 'en-NG' ? '66000101' : '66000102';
+  const password = 'secret-pass';
+
+  it('goes from the welcome pages through sign-up and sign-in to the profile, edits it, switches language and signs out', async () => {
+    const page = await openPhone(locale);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const shot = shooter(page, locale);
+
+    // Welcome pages.
+    for (const name of ['welcome-1', 'welcome-2', 'welcome-3']) {
+      const next = await onScreen(page, t.next);
+      await shot(name);
+      await next.click();
+      // The pages slide for one second.
+      await page.waitForTimeout(1_100);
+    }
+
+    // Sign-in, then sign-up as a professional in Benin.
+    await page.getByText(t.welcomeBack, { exact: false }).waitFor();
+    await shot('login');
+    await page.getByText(t.signupLink).click();
+    await page.getByText(t.professional, { exact: true }).click();
+    await page.getByText(t.proSubtitle, { exact: false }).waitFor();
+    await field(page, t.name).fill('Agence Journey');
+    await field(page, t.email).fill(`journey-${locale}@example.com`);
+    await pickCountry(page, t.countrySearch, 'Benin', () => shot('country-dialog'));
+    await field(page, `${t.phone} WhatsApp`).fill(phoneNumber);
+    await field(page, t.password).fill(password);
+    await field(page, t.confirm).fill(password);
+    await shot('signup');
+    await page.getByText(t.signup, { exact: true }).last().click();
+
+    // Registration opens the sign-in screen on top.
+    await page.getByText(t.welcomeBack, { exact: false }).last().waitFor();
+    await pickCountry(page, t.countrySearch, 'Benin');
+    await field(page, t.phone).fill(phoneNumber);
+    await field(page, t.password).fill(password);
+    await page.getByText(t.login, { exact: true }).last().click();
+
+    // First sign-in: the location preferences, then the shell.
+    await page.getByText(t.preferences, { exact: true }).first().waitFor();
+    await shot('preferences');
+    const next = page.getByText(t.next.toUpperCase(), { exact: true });
+    await next.waitFor({ timeout: 20_000 });
+    await shot('preferences-position');
+    await next.click();
+    await page.getByText(t.home, { exact: true }).waitFor();
+    await shot('shell');
+
+    // Profile tab.
+    await page.getByText(t.profile, { exact: true }).last().click();
+    await page.getByText('Agence Journey').first().waitFor();
+    await shot('profile');
+
+    // Agent page.
+    await page.getByTestId('profile-row-agent_profile').click();
+    await page.getByTestId('publication-count').waitFor();
+    await shot('agent-profile');
+
+    // The agent page has no back control (the phone's back key closes it): start the app again, signed in.
+    await page.goto(backEnd.url);
+    await page.getByText(t.profile, { exact: true }).last().click();
+
+    // Personal information: change the user name.
+    await page.getByTestId('profile-account').click();
+    await page.getByText(t.edit, { exact: true }).waitFor();
+    await shot('personal-info');
+    await page.getByText(t.edit, { exact: true }).click();
+    await page.getByTestId('phone-line').click();
+    await page.getByTestId('phone-sheet').waitFor();
+    await shot('phone-sheet');
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByTestId('user-name-field').fill('Agence Renamed');
+    await shot('personal-info-form');
+    await page.getByTestId('save-button').click();
+    await page.getByText('Mise à jour avec Succès !').waitFor();
+    await page.getByText('Agence Renamed').filter({ visible: true }).first().waitFor();
+    await shot('personal-info-saved');
+    await page.getByLabel('back').click();
+
+    // Switch language and back.
+    await page.getByTestId('language-selector').click();
+    await page.getByLabel(t.otherLanguageCode === 'fr' ? 'Français' : 'English').click();
+    await page.getByText(t.otherLanguageProfile, { exact: true }).first().waitFor();
+    await shot('profile-other-language');
+    await page.getByTestId('language-selector').click();
+    await page.getByLabel(t.ownLanguageCode === 'fr' ? 'Français' : 'English').click();
+    await page.getByText(t.profile, { exact: true }).first().waitFor();
+
+    // Sign out: the sign-in screen alone, the session gone, the language kept.
+    await page.getByTestId('profile-row-logout').click();
+    await page.getByText(t.welcomeBack, { exact: false }).waitFor();
+    await shot('signed-out');
+    const session = await page.evaluate(() => ({
+      loggedIn: window.localStorage.getItem('logged_in'),
+      user: window.localStorage.getItem('user'),
+      locale: window.localStorage.getItem('locale'),
+    }));
+    expect(session).toEqual({ loggedIn: null, user: null, locale: t.ownLanguageCode });
+    // Nothing of the signed-in screens is left beneath.
+    expect(await page.getByTestId('profile-menu').count()).toBe(0);
+    expect(await page.getByText(t.home, { exact: true }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
