@@ -188,6 +188,9 @@ export function PersonalInfoPage(): ReactElement {
   );
 }
 
+/** The edit form's fields: dense, filled white, no border, labelled above rather than hinted. */
+const formField = { hint: '', look: 'filled', fillColor: '#FFFFFF', dense: true } as const;
+
 interface DetailsProps {
   readonly store: ProfilStore;
   readonly form: FormController;
@@ -225,22 +228,10 @@ const Details = observer(function Details(props: DetailsProps): ReactElement {
   return (
     <View style={styles.details}>
       <Text style={styles.label}>{props.userNameLabel}</Text>
-      <AppTextField
-        hint=""
-        look="filled"
-        fillColor="#FFFFFF"
-        dense
-        controller={store.userNameController}
-        form={props.form}
-        validator={userNameRule}
-        testID="user-name-field"
-      />
+      <AppTextField {...formField} controller={store.userNameController} form={props.form} validator={userNameRule} testID="user-name-field" />
       <Text style={styles.label}>Email</Text>
       <AppTextField
-        hint=""
-        look="filled"
-        fillColor="#FFFFFF"
-        dense
+        {...formField}
         controller={store.emailController}
         form={props.form}
         validator={emailRule}
