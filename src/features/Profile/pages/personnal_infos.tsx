@@ -1,9 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { locator, Services } from '../../../core/config/di';
@@ -11,12 +10,9 @@ import type { PickedFile } from '../../../core/platform/http/types';
 import { imagePicker } from '../../../core/platform/image_picker';
 import { log } from '../../../core/platform/system_log';
 import { AppColors } from '../../../core/styles/colors';
-import { CountryPickerUtils } from '../../../core/utils/components/country_picker/utils/utils';
-import type { Country } from '../../../core/utils/components/country_picker/country';
-import { AppTextField } from '../../../core/utils/components/form/app_text_field';
-import { type FormController, useForm } from '../../../core/utils/components/form/form_controller';
-import { getLoadingWidget, showSnack } from '../../../core/utils/components/utils/extentions';
+import { showSnack } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
+import { useForm } from '../../../core/utils/components/form/form_controller';
 import { useListenable } from '../../../core/utils/listenable_state';
 import type { FormFields } from '../../../core/utils/multipart';
 import type { Result } from '../../../core/utils/result';
@@ -24,27 +20,11 @@ import type { UserModel } from '../../Auth/data/models/user_model';
 import { useStateHolders } from '../../../state_holders';
 import { ProfilStore } from '../store/profil_store';
 import { AvatarPicture } from './widgets/avatar_picture';
-import {
-  emailRule,
-  isLightEnough,
-  personalInfoTexts,
-  pictureBody,
-  pictureFile,
-  profileBody,
-  userNameRule,
-} from './personal_info_actions';
+import { Details } from './widgets/personal_details';
+import { PhoneSheet } from './widgets/phone_sheet';
+import { isLightEnough, personalInfoTexts, pictureBody, pictureFile, profileBody } from './personal_info_actions';
 
 const colors = new AppColors();
-const FALLBACK_PHONE_CODE = '33';
-
-/** The country of a calling code, or none when the table does not know it. */
-function countryOf(phoneCode: string | undefined): Country | undefined {
-  try {
-    return CountryPickerUtils.getCountryByPhoneCode(phoneCode ?? FALLBACK_PHONE_CODE);
-  } catch {
-    return undefined;
-  }
-}
 
 /** Runs one save; a thrown fault (not a failure value) still ends the busy state and says it failed. */
 async function saveProfile(body: FormFields): Promise<boolean> {
@@ -188,112 +168,6 @@ export function PersonalInfoPage(): ReactElement {
   );
 }
 
-/** The edit form's fields: dense, filled white, no border, labelled above rather than hinted. */
-const formField = { hint: '', look: 'filled', fillColor: '#FFFFFF', dense: true } as const;
-
-interface DetailsProps {
-  readonly store: ProfilStore;
-  readonly form: FormController;
-  readonly onSave: () => void;
-  readonly onPhone: () => void;
-  readonly updateLabel: string;
-  readonly saveLabel: string;
-  readonly userNameLabel: string;
-  readonly phoneLabel: string;
-}
-
-/** Waiting, read-only or editing: drawn from the store, and redrawn only when what it read changes. */
-const Details = observer(function Details(props: DetailsProps): ReactElement {
-  const { store } = props;
-  if (store.isFetching) {
-    return (
-      <View style={styles.details}>
-        <ActivityIndicator color={colors.primary} testID="details-loading" />
-      </View>
-    );
-  }
-  const user = store.user;
-  if (!store.formOpened) {
-    return (
-      <View style={styles.details}>
-        <Text style={styles.detailLine}>{user?.user_name ?? '--'}</Text>
-        <Text style={styles.detailLine}>{user?.email ?? '--'}</Text>
-        <PhoneLine user={user} />
-        <Pressable accessibilityRole="button" style={styles.blueButton} onPress={() => store.openForm()}>
-          <Text style={styles.blueButtonText}>{props.updateLabel}</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.details}>
-      <Text style={styles.label}>{props.userNameLabel}</Text>
-      <AppTextField {...formField} controller={store.userNameController} form={props.form} validator={userNameRule} testID="user-name-field" />
-      <Text style={styles.label}>Email</Text>
-      <AppTextField
-        {...formField}
-        controller={store.emailController}
-        form={props.form}
-        validator={emailRule}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        testID="email-field"
-      />
-      <Text style={styles.label}>{props.phoneLabel}</Text>
-      <Pressable accessibilityRole="button" onPress={props.onPhone} testID="phone-line">
-        <PhoneLine user={user} />
-      </Pressable>
-      <Pressable accessibilityRole="button" style={styles.blueButton} onPress={props.onSave} testID="save-button">
-        {store.loading ? getLoadingWidget() : <Text style={styles.blueButtonText}>{props.saveLabel}</Text>}
-      </Pressable>
-    </View>
-  );
-});
-
-function Flag({ phoneCode }: { phoneCode: string | undefined }): ReactElement | null {
-  const country = countryOf(phoneCode);
-  return country ? CountryPickerUtils.getDefaultFlagImage(country) : null;
-}
-
-function PhoneLine({ user }: { user: UserModel | undefined }): ReactElement {
-  return (
-    <View style={styles.phoneLine}>
-      <Flag phoneCode={user?.phone_code} />
-      <Text style={styles.detailText}>{` +${user?.phone_code ?? '--'} ${user?.phone_number ?? '--'}`}</Text>
-    </View>
-  );
-}
-
-const PhoneSheet = observer(function PhoneSheet(props: {
-  visible: boolean;
-  store: ProfilStore;
-  explanation: string;
-  okay: string;
-  onClose: () => void;
-}): ReactElement {
-  const { store } = props;
-  const phoneCode = useListenable(store.phoneCodeController).text;
-  const phoneNumber = useListenable(store.phoneNumberController).text;
-  const country = countryOf(store.user?.phone_code);
-  return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
-      <Pressable style={styles.sheetScrim} onPress={props.onClose} accessibilityLabel="close" />
-      <View style={styles.sheet} testID="phone-sheet">
-        <View style={styles.sheetCountry}>
-          {country ? CountryPickerUtils.getDefaultFlagImage(country) : null}
-          <Text style={styles.sheetCountryName}>{country?.name ?? ''}</Text>
-        </View>
-        <Text style={styles.sheetNumber}>{`+${phoneCode} ${phoneNumber}`}</Text>
-        <View style={styles.sheetDivider} />
-        <Text style={styles.sheetText}>{props.explanation}</Text>
-        <Pressable accessibilityRole="button" style={styles.okayButton} onPress={props.onClose}>
-          <Text style={styles.okayText}>{props.okay}</Text>
-        </Pressable>
-      </View>
-    </Modal>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   decoration: { position: 'absolute', top: 0, right: 0, width: 200, height: 200 },
@@ -321,41 +195,4 @@ const styles = StyleSheet.create({
   },
   tileIcon: { width: 20, height: 20 },
   tileText: { flex: 1, fontSize: 13, color: colors.title },
-  details: { padding: 15, borderRadius: 10, backgroundColor: colors.background, gap: 12 },
-  detailLine: {
-    fontSize: 13,
-    color: colors.darkGrey,
-    paddingBottom: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  detailText: { fontSize: 13, color: colors.darkGrey },
-  phoneLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingBottom: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  blueButton: { height: 44, borderRadius: 5, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  blueButtonText: { color: '#FFFFFF', fontWeight: '600' },
-  label: { fontSize: 12, color: colors.subtitle },
-  sheetScrim: { flex: 1, backgroundColor: colors.scrim },
-  sheet: {
-    height: 300,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 14,
-    paddingHorizontal: 24,
-  },
-  sheetCountry: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sheetCountryName: { fontSize: 18, color: colors.title },
-  sheetNumber: { fontSize: 20, fontWeight: '700', color: colors.title },
-  sheetDivider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  sheetText: { textAlign: 'center', color: colors.subtitle },
-  okayButton: { height: 40, borderRadius: 12, backgroundColor: colors.primary, paddingHorizontal: 40, justifyContent: 'center' },
-  okayText: { color: '#FFFFFF', fontWeight: '700' },
 });
