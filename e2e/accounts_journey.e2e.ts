@@ -188,9 +188,7 @@ describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%
     await page.getByTestId('publication-count').waitFor();
     await shot('agent-profile');
 
-    // The agent page has no back control (the phone's back key closes it): start the app again, signed in.
-    await page.goto(backEnd.url);
-    await page.getByText(t.profile, { exact: true }).last().click();
+    await page.getByLabel('back').click();
 
     // Personal information: change the user name.
     await page.getByTestId('profile-account').click();

@@ -1,6 +1,8 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../core/styles/colors';
@@ -28,6 +30,7 @@ export function AgentProfile(): ReactElement {
   const { user, goods } = useListenable(authProvider);
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
   const [showAvailable, setShowAvailable] = useState(true);
   const { available, unavailable } = splitByAvailability(goods);
   const flip = () => setShowAvailable((shown) => !shown);
@@ -36,6 +39,12 @@ export function AgentProfile(): ReactElement {
     <View style={styles.page}>
       <Image source={require('../../../../assets/svg/sharpe.svg')} contentFit="contain" style={styles.decoration} />
       <View style={[styles.topBar, { marginTop: insets.top }]}>
+        {/* A phone closes the page with its back key; a browser tab has none. */}
+        {Platform.OS === 'web' ? (
+          <Pressable aria-label="back" role="button" onPress={() => navigation.goBack()} style={styles.back} hitSlop={12}>
+            <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.title} />
+          </Pressable>
+        ) : null}
         <Text style={styles.title} role="heading">
           {l10n.translate('agent_profile')}
         </Text>
@@ -92,6 +101,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   decoration: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 390 / 200 },
   topBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 15, top: 18 },
   title: { color: colors.title, fontSize: 15, fontWeight: '700' },
   content: { paddingHorizontal: 10, gap: 12 },
   card: { alignItems: 'center', padding: 10, borderRadius: 15, backgroundColor: colors.background },
