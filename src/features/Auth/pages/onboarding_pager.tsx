@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, type PanResponderInstance } from 'react-native';
+import { type Animated, Easing, PanResponder, type PanResponderInstance } from 'react-native';
+
+import { PageController } from '../../../core/utils/components/page_controller';
 
 /** A button's page move. */
 export const PAGE_MOVE_MS = 1000;
@@ -28,8 +30,7 @@ export function pageAfterSwipe(startPosition: number, dx: number, vx: number, pa
 
 /** The motion of a row of pages: its position, counted in pages, moved by buttons and by swipes. */
 class PagerMotion {
-  readonly position = new Animated.Value(0);
-  private current = 0;
+  readonly pages: PageController;
   private swipeStart = 0;
   private pageWidth = 1;
 
@@ -38,36 +39,33 @@ class PagerMotion {
     // Once the pager has the finger it keeps it, also when a browser starts selecting text under it.
     onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: () => {
-      this.position.stopAnimation((value) => {
+      this.pages.position.stopAnimation((value) => {
         this.swipeStart = value;
       });
     },
     onPanResponderMove: (_, g) => {
-      this.position.setValue(clamp(this.swipeStart - g.dx / this.pageWidth, 0, this.pageCount - 1));
+      this.pages.jumpToPage(clamp(this.swipeStart - g.dx / this.pageWidth, 0, this.pageCount - 1));
     },
     onPanResponderRelease: (_, g) => {
       this.moveTo(pageAfterSwipe(this.swipeStart, g.dx, g.vx, this.pageWidth, this.pageCount), SETTLE_MS, settleCurve);
     },
-    onPanResponderTerminate: () => this.moveTo(Math.round(this.current), SETTLE_MS, settleCurve),
+    onPanResponderTerminate: () => this.moveTo(Math.round(this.pages.page), SETTLE_MS, settleCurve),
   });
 
-  constructor(private readonly pageCount: number) {}
+  /** `onPage` hears the page nearest to the position each time that changes. */
+  constructor(
+    private readonly pageCount: number,
+    onPage: (page: number) => void,
+  ) {
+    this.pages = new PageController(0, (page) => onPage(clamp(page, 0, pageCount - 1)));
+  }
 
   setPageWidth(width: number): void {
     this.pageWidth = width;
   }
 
-  /** Calls `onPage` with the page nearest to the position each time the position changes. */
-  followPage(onPage: (page: number) => void): () => void {
-    const id = this.position.addListener(({ value }) => {
-      this.current = value;
-      onPage(clamp(Math.round(value), 0, this.pageCount - 1));
-    });
-    return () => this.position.removeListener(id);
-  }
-
   moveTo(page: number, duration = PAGE_MOVE_MS, easing: (t: number) => number = linearToEaseOut): void {
-    Animated.timing(this.position, { toValue: page, duration, easing, useNativeDriver: false }).start();
+    void this.pages.animateToPage(page, duration, easing);
   }
 }
 
@@ -82,14 +80,14 @@ export interface Pager {
 
 /** A horizontal pager that works the same on a phone and in a browser: buttons animate, swipes follow the finger. */
 export function usePager(pageCount: number, pageWidth: number): Pager {
-  const [motion] = useState(() => new PagerMotion(pageCount));
   const [page, setPage] = useState(0);
+  const [motion] = useState(() => new PagerMotion(pageCount, setPage));
 
   useEffect(() => motion.setPageWidth(pageWidth), [motion, pageWidth]);
-  useEffect(() => motion.followPage(setPage), [motion]);
+  useEffect(() => () => motion.pages.dispose(), [motion]);
 
   return {
-    translateX: motion.position.interpolate({ inputRange: [0, 1], outputRange: [0, -pageWidth] }),
+    translateX: motion.pages.position.interpolate({ inputRange: [0, 1], outputRange: [0, -pageWidth] }),
     page,
     animateToPage: (target) => motion.moveTo(target),
     panHandlers: motion.responder.panHandlers,

@@ -15,7 +15,7 @@ import { showLocalNotification } from '../../../core/utils/components/utils/exte
 import { useListenable } from '../../../core/utils/listenable_state';
 import { useStateHolders } from '../../../state_holders';
 import { ShellLocationScope } from '../states/shell_location';
-import { PageController } from './page_controller';
+import { PageController } from '../../../core/utils/components/page_controller';
 import { type TabItem, TabItems } from './tab_item';
 
 const BACK_DURATION_MS = 200;

@@ -10,6 +10,7 @@ import type { PickedFile } from '../../../core/platform/http/types';
 import { imagePicker } from '../../../core/platform/image_picker';
 import { log } from '../../../core/platform/system_log';
 import { AppColors } from '../../../core/styles/colors';
+import { inBackground } from '../../../core/utils/background';
 import { showSnack } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import { useForm } from '../../../core/utils/components/form/form_controller';
@@ -50,9 +51,8 @@ export function PersonalInfoPage(): ReactElement {
   const form = useForm();
   const [phoneSheetOpen, setPhoneSheetOpen] = useState(false);
 
-  useEffect(() => {
-    store.loadUser().catch((error: unknown) => log.error('The stored user cannot be read: ', error));
-  }, [store]);
+  // A stored user that cannot be read keeps the details on their spinner.
+  useEffect(() => inBackground(store.loadUser()), [store]);
 
   const afterSave = (saved: boolean) => {
     store.hideLoading();
@@ -62,8 +62,8 @@ export function PersonalInfoPage(): ReactElement {
     }
     showSnack(personalInfoTexts.saved);
     store.closeForm();
-    void authProvider.refreshUser();
-    store.loadUser().catch((error: unknown) => log.error('The stored user cannot be read: ', error));
+    inBackground(authProvider.refreshUser());
+    inBackground(store.loadUser());
   };
 
   const updateInfoData = async () => {
