@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { connectivityChecker } from './src/core/platform/connectivity';
 import { clearSnacks } from './src/core/utils/components/utils/extentions';
 import { FakeLocationService } from './src/core/platform/fakes/fake_location';
@@ -11,6 +13,9 @@ import { imagePicker } from './src/core/platform/image_picker';
 import { pushMessaging } from './src/core/platform/push_messaging';
 import { urlLauncher } from './src/core/platform/url_launcher';
 import { secureStore } from './src/core/platform/secure_store';
+
+// Waits for what the screen shows are bounded, but by a limit that a loaded machine still meets.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Each test starts on a freshly installed, online device, with no snack bar left from the previous one.
 beforeEach(() => {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startBackEnd } from './support/back_end';
-import { launchBrowser, saveScreenshot } from './support/browser';
+import { eventually, launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
 
 let browser: Browser;
 let backEnd: Awaited<ReturnType<typeof startBackEnd>>;
@@ -77,26 +77,14 @@ type Locale = keyof typeof languages;
 
 const COTONOU = { latitude: 6.3654, longitude: 2.4183 };
 
-async function openPhone(locale: Locale): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale,
-    geolocation: COTONOU,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto(backEnd.url);
-  return page;
-}
+const openPhone = (locale: Locale) =>
+  openPhonePage(browser, backEnd.url, locale, { geolocation: COTONOU, permissions: ['geolocation'] });
 
 /** Saves what the screen shows now under the journey's folder. */
 function shooter(page: Page, locale: Locale) {
   let step = 0;
   return async (name: string) => {
     step += 1;
-    // Let pictures and fades settle before the shot.
-    await page.waitForTimeout(400);
     await saveScreenshot(page, path.join('accounts', locale, `${String(step).padStart(2, '0')}-${name}`));
   };
 }
@@ -111,16 +99,19 @@ async function pickCountry(page: Page, search: string, name: string, shot?: () =
 }
 
 /** The match that lies on the screen now (the other welcome pages wait beside it, off screen). */
-async function onScreen(page: Page, text: string): Promise<Locator> {
+function onScreen(page: Page, text: string): Promise<Locator> {
   const matches = page.getByText(text, { exact: true });
-  await matches.first().waitFor({ state: 'attached' });
-  for (;;) {
-    for (const match of await matches.all()) {
-      const box = await match.boundingBox();
-      if (box && box.x >= 0 && box.x + box.width <= 390 && box.width > 0) return match;
-    }
-    await page.waitForTimeout(100);
-  }
+  return eventually(`"${text}" on screen`, async () => {
+    for (const match of await matches.all()) if (await onScreenBox(match)) return match;
+    return undefined;
+  });
+}
+
+/** Whether the element lies wholly inside the phone's width. */
+async function onScreenBox(element: Locator): Promise<boolean> {
+  // The element may be gone (the last page leads to sign-in): not on screen then.
+  const box = (await element.isVisible()) ? await element.boundingBox({ timeout: 1_000 }).catch(() => null) : null;
+  return box !== null && box.x >= 0 && box.x + box.width <= 390 && box.width > 0;
 }
 
 /** The one visible field with this placeholder (screens left below keep theirs in the page). */
@@ -142,8 +133,8 @@ describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%
       const next = await onScreen(page, t.next);
       await shot(name);
       await next.click();
-      // The pages slide for one second.
-      await page.waitForTimeout(1_100);
+      // The pages slide for a second: wait until the pressed button has left the screen.
+      await eventually('the next welcome page', async () => ((await onScreenBox(next)) ? undefined : true));
     }
 
     // Sign-in, then sign-up as a professional in Benin.

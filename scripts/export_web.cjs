@@ -1,4 +1,4 @@
-// Builds the web bundle into dist/, making assets/.env from the example when there is none.
+// Builds the web bundle (into dist/ unless told otherwise), making assets/.env from the example when there is none.
 const { spawnSync } = require('node:child_process');
 const { copyFileSync, existsSync } = require('node:fs');
 const path = require('node:path');
@@ -14,13 +14,14 @@ function ensureEnvFile() {
 }
 
 /**
- * `settings`: build settings (EXPO_PUBLIC_*) for this build, over the environment's.
+ * `settings`: build settings (EXPO_PUBLIC_*) for this build, over the environment's;
+ * `outputDir`: where the build goes.
  * Metro's cache can keep the settings an earlier build inlined, so every build
  * starts from an empty cache.
  */
-function exportWeb(settings = {}) {
+function exportWeb(settings = {}, outputDir = path.join(root, 'dist')) {
   ensureEnvFile();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1' },

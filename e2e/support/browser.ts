@@ -1,14 +1,18 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
-// The server helper is plain CommonJS shared with `npm start`.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { serveWebBuild } = require('../../scripts/web_server.cjs') as { serveWebBuild(port: number): Promise<Server> };
+// Plain CommonJS helpers shared with the global set-up.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { serveWebBuild } = require('../../scripts/web_server.cjs') as {
+  serveWebBuild(dir: string, port: number): Promise<Server>;
+};
+const { webBuildDir } = require('./e2e_settings.cjs') as { webBuildDir: string };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const screenshotDir = path.join(__dirname, '..', '..', 'screenshots');
 
@@ -34,7 +38,7 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function startWebServer(): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = await serveWebBuild(0);
+  const server = await serveWebBuild(webBuildDir, 0);
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
@@ -42,15 +46,46 @@ export async function startWebServer(): Promise<{ url: string; close: () => Prom
   };
 }
 
-/** A phone-sized page in the given language. */
-export async function openPhonePage(browser: Browser, url: string, locale: string): Promise<Page> {
-  const options: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale };
-  const page = await (await browser.newContext(options)).newPage();
+/** A phone-sized page (390 × 844) in the given language; `options` adds to the context (geolocation, …). */
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+  locale: string,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale, ...options });
+  const page = await context.newPage();
   await page.goto(url);
   return page;
 }
 
+const SETTLE_LIMIT_MS = 5_000;
+
+/**
+ * Saves the screen once two captures in a row are identical (fades and pictures
+ * have landed), or the last capture after a bound.
+ */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   if (!existsSync(screenshotDir)) mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const deadline = Date.now() + SETTLE_LIMIT_MS;
+  let previous = await page.screenshot();
+  for (;;) {
+    const current = await page.screenshot();
+    if (current.equals(previous) || Date.now() > deadline) {
+      writeFileSync(path.join(screenshotDir, `${name}.png`), current);
+      return;
+    }
+    previous = current;
+  }
+}
+
+/** Polls `probe` until it gives a value, failing after `limitMs`. */
+export async function eventually<T>(what: string, probe: () => Promise<T | undefined>, limitMs = 10_000): Promise<T> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`Not seen within ${limitMs} ms: ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }

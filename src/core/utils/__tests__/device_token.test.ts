@@ -12,11 +12,12 @@ describe('deviceTokenOrNone', () => {
   });
 
   it.each([
-    { name: 'the token', token: Promise.resolve('tok-1'), expected: 'tok-1' },
-    { name: 'no token', token: Promise.resolve(undefined), expected: undefined },
-    { name: 'a failure', token: Promise.reject(new Error('SERVICE_NOT_AVAILABLE')), expected: undefined },
+    // Answers are made when the case runs: a rejection made earlier would go unhandled meanwhile.
+    { name: 'the token', token: () => Promise.resolve('tok-1'), expected: 'tok-1' },
+    { name: 'no token', token: () => Promise.resolve(undefined), expected: undefined },
+    { name: 'a failure', token: () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')), expected: undefined },
   ])('gives $name as the service answers it', async ({ token, expected }) => {
-    messaging.token = token;
+    messaging.token = token();
     await expect(deviceTokenOrNone(messaging)).resolves.toBe(expected);
   });
 
