@@ -9,7 +9,8 @@ import path from 'node:path';
 
 import { now, openDatabase } from '../src/db/database';
 import { searchNearby, type GeoQuery } from '../src/listings/geo';
-import { insertGood } from '../src/listings/store';
+import { insertGood } from '../src/store/listings';
+import { insertUser } from '../src/store/users';
 
 const LISTINGS = 100_000;
 const RUNS = 200;
@@ -52,14 +53,15 @@ function main(): void {
   const db = openDatabase(path.join(dir, 'bench.sqlite'));
   try {
     const stamp = now();
-    const owner = Number(
-      db
-        .prepare(
-          `INSERT INTO users (user_type, phone_code, phone_number, password_hash, created_at, updated_at)
-           VALUES ('professional', '229', '97000000', 'not-a-hash', ?, ?)`,
-        )
-        .run(stamp, stamp).lastInsertRowid,
-    );
+    const owner = insertUser(db, {
+      email: null,
+      user_name: null,
+      user_type: 'professional',
+      phone_code: '229',
+      phone_number: '97000000',
+      country: null,
+      password_hash: 'not-a-hash',
+    });
     const built = process.hrtime.bigint();
     db.transaction(() => {
       for (let i = 0; i < LISTINGS; i += 1) {

@@ -12,11 +12,8 @@ import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { registerErrorHandling } from './http/errors';
+import { API_PREFIX, API_ROUTES, apiScope, type RouteModule } from './routes/api';
 import { registerAuthRoutes } from './routes/auth';
-import { registerCatalogueRoutes } from './routes/catalogue';
-import { registerGoodsRoutes } from './routes/goods';
-import { registerPaymentRoutes } from './routes/payments';
-import { registerUserRoutes } from './routes/users';
 import { registerPlacesStandIn } from './standins/places';
 import { registerProviderStandIn } from './standins/provider';
 
@@ -25,10 +22,12 @@ export const MAX_FILES = 5;
 
 export interface BuildOptions {
   readonly logger?: boolean;
+  /** The route modules served under "/api/v1". */
+  readonly apiRoutes?: readonly RouteModule[];
 }
 
 /** The whole back end, ready to listen or to be injected into by tests. */
-export async function buildApp(config: ServerConfig, { logger = false }: BuildOptions = {}) {
+export async function buildApp(config: ServerConfig, { logger = false, apiRoutes = API_ROUTES }: BuildOptions = {}) {
   const db = openDatabase(path.join(config.dataDir, 'halvento.sqlite'));
   const uploadsDir = path.join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
@@ -49,15 +48,7 @@ export async function buildApp(config: ServerConfig, { logger = false }: BuildOp
   if (config.webDir) await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false });
 
   registerAuthRoutes(app, context);
-  await app.register(
-    async (api) => {
-      registerUserRoutes(api, context);
-      registerCatalogueRoutes(api, context);
-      registerGoodsRoutes(api, context);
-      registerPaymentRoutes(api, context);
-    },
-    { prefix: '/api/v1' },
-  );
+  await app.register(apiScope(context, apiRoutes), { prefix: API_PREFIX });
   registerPlacesStandIn(app, context);
   registerProviderStandIn(app, context);
 

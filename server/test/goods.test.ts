@@ -4,8 +4,8 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { EARTH_RADIUS_KM, haversineKm, searchNearby } from '../src/listings/geo';
-import { insertGood, type NewGood } from '../src/listings/store';
-import { createUser, startServer, type TestServer, type TestUser } from './helper';
+import type { NewGood } from '../src/store/listings';
+import { createListing, createUser, startServer, type TestServer, type TestUser } from './helper';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -23,22 +23,7 @@ const PRICE = 1500;
 type Body = { data: { meta: { total: number; per_page: number; current_page: number; last_page: number }; data: Listing[] } };
 type Listing = Record<string, unknown> & { id: number; images: { url: string }[] };
 
-/** A listing row written directly, defaults for every field not given. */
-function listing(server: TestServer, owner: TestUser, fields: Partial<NewGood> = {}): number {
-  return insertGood(server.context.db, {
-    userId: owner.id,
-    title: 'Appartement',
-    description: 'Deux chambres',
-    lat: COTONOU.lat,
-    long: COTONOU.long,
-    address: 'Cotonou,bj',
-    price: 50000,
-    currency: 'XOF',
-    reference: '123',
-    modality: 'MONTH',
-    ...fields,
-  });
-}
+const listing = (server: TestServer, owner: TestUser, fields: Partial<NewGood> = {}): number => createListing(server.context, owner, { ...COTONOU, ...fields });
 
 /** The point `km` kilometres due north or due east of `from`. */
 function offset(from: { lat: number; long: number }, km: number, direction: 'north' | 'east') {

@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildApp } from '../src/app';
+import { buildApp, type BuildOptions } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { loadConfig, type ServerConfig } from '../src/config';
 import type { AppContext } from '../src/context';
-import { now } from '../src/db/database';
+import { insertGood, type NewGood } from '../src/store/listings';
+import { insertUser } from '../src/store/users';
 
 export interface TestServer {
   readonly url: string;
@@ -17,10 +18,10 @@ export interface TestServer {
 }
 
 /** The real server on a loopback port, with a fresh database in a temporary folder. */
-export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startServer(overrides: Partial<ServerConfig> = {}, options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'halvento-test-'));
   const config = loadConfig({}, { dataDir, port: 0, webDir: null, ...overrides });
-  const { app, context } = await buildApp(config);
+  const { app, context } = await buildApp(config, options);
   await app.listen({ host: '127.0.0.1', port: config.port });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
@@ -74,23 +75,32 @@ export async function createUser(
   const phone_code = '229';
   const phone_number = `9700${String(phoneCounter).padStart(4, '0')}`;
   const password = 'secret-pass-1';
-  const stamp = now();
-  const result = context.db
-    .prepare(
-      `INSERT INTO users (email, user_name, user_type, phone_code, phone_number, country, password_hash, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, 'bj', ?, ?, ?)`,
-    )
-    .run(
-      fields.email ?? `user${phoneCounter}@example.com`,
-      fields.user_name ?? `User ${phoneCounter}`,
-      fields.user_type ?? 'professional',
-      phone_code,
-      phone_number,
-      await hashPassword(password),
-      stamp,
-      stamp,
-    );
-  const id = Number(result.lastInsertRowid);
+  const id = insertUser(context.db, {
+    email: fields.email ?? `user${phoneCounter}@example.com`,
+    user_name: fields.user_name ?? `User ${phoneCounter}`,
+    user_type: fields.user_type ?? 'professional',
+    phone_code,
+    phone_number,
+    country: 'bj',
+    password_hash: await hashPassword(password),
+  });
   const tokens = await context.tokens.issue(id);
   return { id, phone_code, phone_number, password, ...tokens };
+}
+
+/** A listing row written directly (no category, characteristics or pictures), defaults for every field not given. */
+export function createListing(context: AppContext, owner: Pick<TestUser, 'id'>, fields: Partial<NewGood> = {}): number {
+  return insertGood(context.db, {
+    userId: owner.id,
+    title: 'Appartement',
+    description: 'Deux chambres',
+    lat: 6.3703,
+    long: 2.3912,
+    address: 'Cotonou,bj',
+    price: 50000,
+    currency: 'XOF',
+    reference: '123',
+    modality: 'MONTH',
+    ...fields,
+  });
 }

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { AppContext } from '../src/context';
-import { now } from '../src/db/database';
-import { createUser, startServer, type TestServer, type TestUser } from './helper';
+import { addFavorite } from '../src/store/users';
+import { createListing, createUser, startServer, type TestServer, type TestUser } from './helper';
 
 /** A complete 1×1 PNG. */
 const PNG = Buffer.from(
@@ -32,16 +32,8 @@ interface Failure {
 const dataOf = (body: unknown) => (body as { data: UserBody }).data;
 const idsOf = (list: { id: number }[] | null) => list?.map((good) => good.id) ?? null;
 
-function insertGood(context: AppContext, userId: number, { visible = true, active = true } = {}): number {
-  const stamp = now();
-  const result = context.db
-    .prepare(
-      `INSERT INTO goods (user_id, title, description, lat, long, price, currency, modality, is_visible, is_active, created_at, updated_at)
-       VALUES (?, 'Flat', 'Two rooms', 6.37, 2.39, 50000, 'XOF', 'MONTH', ?, ?, ?, ?)`,
-    )
-    .run(userId, visible ? 1 : 0, active ? 1 : 0, stamp, stamp);
-  return Number(result.lastInsertRowid);
-}
+const insertGood = (context: AppContext, userId: number, { visible = true, active = true } = {}): number =>
+  createListing(context, { id: userId }, { isVisible: visible, isActive: active });
 
 const validSignup = {
   email: 'ama@example.com',
@@ -138,7 +130,7 @@ describe('user fetch', () => {
     shown = insertGood(server.context, owner.id);
     hidden = insertGood(server.context, owner.id, { visible: false });
     refused = insertGood(server.context, owner.id, { active: false });
-    server.context.db.prepare('INSERT INTO favorites (user_id, good_id, created_at) VALUES (?, ?, ?)').run(owner.id, shown, now());
+    addFavorite(server.context.db, owner.id, shown);
   });
   after(() => server.close());
 

@@ -1,9 +1,10 @@
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/errors';
-import { userJson, type UserJson } from '../json/user_json';
+import type { SignedInJson } from '../json/records';
+import { userJson } from '../json/user_json';
+import { findUserByPhone, setDeviceToken } from '../store/users';
 import type { LoginLimiter } from './login_limiter';
-import { findUserByPhone, setDeviceToken } from './users_store';
 
 export const BAD_CREDENTIALS = 'Invalid phone number or password';
 export const TOO_MANY_ATTEMPTS = 'Too many attempts, try again in a minute';
@@ -16,12 +17,6 @@ export interface Credentials {
   readonly device_token: string | null;
 }
 
-export interface SignedIn {
-  readonly user: UserJson;
-  readonly token: string;
-  readonly refreshToken: string;
-}
-
 /** Compared against when the number is unknown, so both refusals take as long. */
 let decoyHash: Promise<string> | undefined;
 const decoy = () => (decoyHash ??= hashPassword('decoy password, never matches'));
@@ -30,7 +25,7 @@ const decoy = () => (decoyHash ??= hashPassword('decoy password, never matches')
  * Checks a phone number and password. An unknown number and a wrong password
  * get the same refusal; failures are counted per number.
  */
-export async function signIn(context: AppContext, limiter: LoginLimiter, credentials: Credentials): Promise<SignedIn> {
+export async function signIn(context: AppContext, limiter: LoginLimiter, credentials: Credentials): Promise<SignedInJson> {
   const key = `${credentials.phone_code}:${credentials.phone_number}`;
   if (limiter.isBlocked(key)) throw new ApiError(429, TOO_MANY_ATTEMPTS);
 

@@ -4,6 +4,7 @@ import { jwtVerify, SignJWT } from 'jose';
 
 import type { ServerConfig } from '../config';
 import { type Db, now } from '../db/database';
+import { claimRefreshToken, findRefreshToken, findUserById, insertRefreshToken, revokeTokenFamily } from '../store/users';
 
 export interface IssuedTokens {
   readonly token: string;
@@ -53,42 +54,27 @@ export class TokenService {
    * its whole family is revoked and the renewal refused.
    */
   async renew(refreshToken: string): Promise<IssuedTokens | null> {
-    const row = this.db
-      .prepare('SELECT user_id, family, expires_at, used_at, revoked_at FROM refresh_tokens WHERE token_hash = ?')
-      .get(hashOf(refreshToken)) as
-      | { user_id: number; family: string; expires_at: string; used_at: string | null; revoked_at: string | null }
-      | undefined;
+    const hash = hashOf(refreshToken);
+    const row = findRefreshToken(this.db, hash);
     if (!row || row.revoked_at) return null;
     if (row.used_at) {
-      this.revokeFamily(row.family);
+      revokeTokenFamily(this.db, row.family);
       return null;
     }
     if (row.expires_at <= now()) return null;
     // An account closed since its sign-in keeps no session.
-    const user = this.db.prepare('SELECT is_active FROM users WHERE id = ?').get(row.user_id) as
-      | { is_active: number }
-      | undefined;
-    if (!user || user.is_active !== 1) {
-      this.revokeFamily(row.family);
+    if (findUserById(this.db, row.user_id)?.is_active !== 1) {
+      revokeTokenFamily(this.db, row.family);
       return null;
     }
-    const claimed = this.db
-      .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')
-      .run(now(), hashOf(refreshToken));
-    if (claimed.changes !== 1) return null;
+    if (!claimRefreshToken(this.db, hash)) return null;
     return this.issueIn(row.user_id, row.family);
-  }
-
-  private revokeFamily(family: string): void {
-    this.db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL').run(now(), family);
   }
 
   private async issueIn(userId: number, family: string): Promise<IssuedTokens> {
     const refreshToken = randomBytes(32).toString('base64url');
     const expires = new Date(Date.now() + this.config.refreshTokenTtlSeconds * 1000).toISOString();
-    this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, user_id, family, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(hashOf(refreshToken), userId, family, expires, now());
+    insertRefreshToken(this.db, { hash: hashOf(refreshToken), userId, family, expiresAt: expires });
     return { token: await this.accessToken(userId), refreshToken };
   }
 }

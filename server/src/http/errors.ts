@@ -27,6 +27,11 @@ export class ApiError extends Error {
 export const EXPIRED_TOKEN = 'E_INVALID_API_TOKEN: Invalid API token';
 export const NO_TOKEN = 'E_UNAUTHORIZED_ACCESS: Unauthorized access';
 
+/** The text of every 422: where the input is wrong, then what is wrong with it. */
+export function invalidInputMessage(where: string, problem: string | undefined): string {
+  return `Invalid ${where}: ${problem ?? 'bad value'}`;
+}
+
 /** The failure body every refusal carries. */
 export function failureBody(statusCode: number, message: string) {
   return { statusCode, statusCodeText: STATUS_TEXT[statusCode] ?? 'Error', error: true, message };
@@ -41,8 +46,7 @@ export function registerErrorHandling(app: FastifyInstance, webDir: string | nul
     if (hasZodFastifySchemaValidationErrors(error)) {
       const issue = error.validation[0];
       const where = issue?.instancePath ? issue.instancePath.replace(/^\//, '').replace(/\//g, '.') : error.validationContext;
-      const message = `Invalid ${where ?? 'request'}: ${issue?.message ?? 'bad value'}`;
-      return reply.status(422).send(failureBody(422, message));
+      return reply.status(422).send(failureBody(422, invalidInputMessage(where ?? 'request', issue?.message)));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -1,81 +1,8 @@
 import type { Db } from '../db/database';
-import { accessoryJson, categoriesJson, type AccessoryJson, type AccessoryRow, type CategoryJson } from '../listings/category_json';
-import { ownersJson, type UserJson } from './user_json';
-
-interface GoodRow {
-  readonly id: number;
-  readonly user_id: number;
-  readonly title: string;
-  readonly description: string;
-  readonly reason_why: string | null;
-  readonly lat: number;
-  readonly long: number;
-  readonly address: string | null;
-  readonly price: number;
-  readonly currency: string;
-  readonly reference: string | null;
-  readonly modality: string;
-  readonly is_visible: number;
-  readonly is_active: number;
-  readonly created_at: string;
-  readonly updated_at: string;
-}
-
-interface GoodAccessoryRow extends AccessoryRow {
-  readonly good_id: number;
-  readonly link_id: number;
-  readonly count: number;
-}
-
-interface ImageRow {
-  readonly id: number;
-  readonly good_id: number;
-  readonly url: string;
-  readonly created_at: string;
-  readonly updated_at: string;
-}
-
-export interface GoodAccessoryJson {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string | null;
-  readonly name_en: string;
-  readonly description_en: string | null;
-  readonly count: number;
-  readonly accessory: AccessoryJson;
-}
-
-export interface ImageJson {
-  readonly id: number;
-  readonly url: string;
-  readonly good_id: number;
-  readonly createdAt: string;
-  readonly updatedAt: string;
-}
-
-/** A type alias (not an interface) so that it fits `Record<string, unknown>` where users embed listings. */
-export type GoodJson = {
-  readonly id: number;
-  readonly title: string;
-  readonly description: string;
-  readonly reason_why: string | null;
-  readonly lat: string;
-  readonly long: string;
-  readonly address: string | null;
-  readonly price: number;
-  readonly currency: string;
-  readonly reference: string | null;
-  readonly is_visible: boolean;
-  readonly is_active: boolean;
-  readonly user_id: number;
-  readonly categories: CategoryJson[];
-  readonly good_accessories: GoodAccessoryJson[];
-  readonly images: ImageJson[];
-  readonly user: UserJson | null;
-  readonly modality: string;
-  readonly created_at: string;
-  readonly updated_at: string;
-};
+import { goodRows } from '../store/listings';
+import { accessoryJson, categoriesJson } from './catalogue_json';
+import type { GoodJson } from './records';
+import { ownersJson } from './user_json';
 
 function groupBy<T>(rows: readonly T[], key: (row: T) => number): Map<number, T[]> {
   const groups = new Map<number, T[]>();
@@ -94,26 +21,7 @@ function groupBy<T>(rows: readonly T[], key: (row: T) => number): Map<number, T[
  */
 export function goodsJson(db: Db, ids: readonly number[]): GoodJson[] {
   if (ids.length === 0) return [];
-  const list = JSON.stringify(ids);
-  const goods = db.prepare<[string], GoodRow>('SELECT * FROM goods WHERE id IN (SELECT value FROM json_each(?))').all(list);
-  const categoryLinks = db
-    .prepare<[string], { good_id: number; category_id: number }>(
-      'SELECT good_id, category_id FROM good_categories WHERE good_id IN (SELECT value FROM json_each(?)) ORDER BY good_id, category_id',
-    )
-    .all(list);
-  const accessories = db
-    .prepare<[string], GoodAccessoryRow>(
-      `SELECT ga.good_id, ga.id AS link_id, ga.count, a.id, a.name, a.description, a.name_en, a.description_en
-       FROM good_accessories AS ga JOIN accessories AS a ON a.id = ga.accessory_id
-       WHERE ga.good_id IN (SELECT value FROM json_each(?)) ORDER BY ga.good_id, ga.id`,
-    )
-    .all(list);
-  const images = db
-    .prepare<[string], ImageRow>(
-      `SELECT id, good_id, url, created_at, updated_at FROM images
-       WHERE good_id IN (SELECT value FROM json_each(?)) ORDER BY good_id, position, id`,
-    )
-    .all(list);
+  const { goods, categoryLinks, accessories, images } = goodRows(db, ids);
 
   const categories = new Map(categoriesJson(db, [...new Set(categoryLinks.map((link) => link.category_id))]).map((c) => [c.id, c]));
   const categoriesOf = groupBy(categoryLinks, (link) => link.good_id);

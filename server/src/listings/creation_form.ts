@@ -2,8 +2,8 @@ import { z } from 'zod';
 
 import { ApiError } from '../http/errors';
 import { sniffImage, type ImageKind } from '../http/images';
-import type { MultipartForm } from './multipart_reader';
-import { parseOr422 } from './zod_refusal';
+import type { MultipartForm } from '../http/multipart';
+import { parseOr422 } from '../http/refusal';
 
 export const MIN_PICTURES = 3;
 export const MAX_PICTURES = 5;

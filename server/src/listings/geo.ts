@@ -1,4 +1,7 @@
 import type { Db } from '../db/database';
+import { allShownPoints, shownPointsIn, type Box, type PointRow } from '../store/listings';
+
+export type { Box } from '../store/listings';
 
 /** Mean Earth radius in kilometres. */
 export const EARTH_RADIUS_KM = 6371.0088;
@@ -15,13 +18,6 @@ export interface GeoQuery extends GeoPoint {
 export interface Nearby {
   readonly id: number;
   readonly distanceKm: number;
-}
-
-export interface Box {
-  readonly minLat: number;
-  readonly maxLat: number;
-  readonly minLong: number;
-  readonly maxLong: number;
 }
 
 export interface SearchOptions {
@@ -73,44 +69,13 @@ export function boundingBoxes({ lat, long, radiusKm }: GeoQuery): Box[] {
   return [{ minLat, maxLat, minLong, maxLong }];
 }
 
-interface PointRow {
-  readonly id: number;
-  readonly lat: number;
-  readonly long: number;
-}
-
-const INDEXED = `
-  SELECT g.id, g.lat, g.long FROM goods_geo AS geo JOIN goods AS g ON g.id = geo.id
-  WHERE geo.max_lat >= ? AND geo.min_lat <= ? AND geo.max_long >= ? AND geo.min_long <= ?
-    AND g.is_visible = 1 AND g.is_active = 1`;
-const FULL_SCAN = 'SELECT id, lat, long FROM goods WHERE is_visible = 1 AND is_active = 1';
-
 /** Visible and active listings within the radius of the point, nearest first (ties by id). */
 export function searchNearby(db: Db, query: GeoQuery, { useIndex = true }: SearchOptions = {}): Nearby[] {
-  const candidates: PointRow[] = [];
-  if (useIndex) {
-    const statement = db.prepare<[number, number, number, number], PointRow>(INDEXED);
-    for (const box of boundingBoxes(query)) {
-      candidates.push(...statement.all(box.minLat, box.maxLat, box.minLong, box.maxLong));
-    }
-  } else {
-    candidates.push(...db.prepare<[], PointRow>(FULL_SCAN).all());
-  }
+  const candidates: PointRow[] = useIndex ? boundingBoxes(query).flatMap((box) => shownPointsIn(db, box)) : allShownPoints(db);
   const found: Nearby[] = [];
   for (const row of candidates) {
     const distanceKm = haversineKm(query, row);
     if (distanceKm <= query.radiusKm) found.push({ id: row.id, distanceKm });
   }
   return found.sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id);
-}
-
-/** Keeps the index in step with a listing's point (its box is the point itself). */
-export function indexGoodPoint(db: Db, id: number, point: GeoPoint): void {
-  db.prepare('INSERT OR REPLACE INTO goods_geo (id, min_lat, max_lat, min_long, max_long) VALUES (?, ?, ?, ?, ?)').run(
-    id,
-    point.lat,
-    point.lat,
-    point.long,
-    point.long,
-  );
 }

@@ -5,23 +5,20 @@ import type { AppContext } from '../context';
 import { now, type Db } from '../db/database';
 import { ApiError } from '../http/errors';
 import { saveImage } from '../http/images';
+import { accessoryIdsOf, categoryExists } from '../store/catalogue';
+import { insertImage, insertListing } from '../store/listings';
+import { publicationPrice } from '../store/payments';
 import type { CreationForm } from './creation_form';
-import { insertGood } from './store';
 
 /** The category must exist and every declared characteristic must be one of its own, once. */
 function checkCategory(db: Db, categoryId: number, accessoryIds: readonly number[]): void {
-  if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
+  if (!categoryExists(db, categoryId)) {
     throw new ApiError(422, 'Invalid categories[0]: unknown category');
   }
   if (new Set(accessoryIds).size !== accessoryIds.length) {
     throw new ApiError(422, 'Invalid accessories: a characteristic is declared twice');
   }
-  const offered = new Set(
-    db
-      .prepare<[number], { accessory_id: number }>('SELECT accessory_id FROM category_accessories WHERE category_id = ?')
-      .all(categoryId)
-      .map((row) => row.accessory_id),
-  );
+  const offered = new Set(accessoryIdsOf(db, categoryId));
   if (accessoryIds.some((accessoryId) => !offered.has(accessoryId))) {
     throw new ApiError(422, 'Invalid accessories: a characteristic does not belong to the category');
   }
@@ -29,8 +26,7 @@ function checkCategory(db: Db, categoryId: number, accessoryIds: readonly number
 
 /** The amount sent must be the current publication price. */
 function checkAmount(db: Db, amount: number): void {
-  const row = db.prepare<[], { price: number }>('SELECT price FROM prices WHERE id = 1').get();
-  if (!row || row.price !== amount) throw new ApiError(422, 'The amount does not match the publication price');
+  if (publicationPrice(db)?.price !== amount) throw new ApiError(422, 'The amount does not match the publication price');
 }
 
 function removeWritten(dir: string, names: readonly string[]): void {
@@ -59,7 +55,7 @@ export function publishGood({ db, uploadsDir }: AppContext, userId: number, { fi
   const written = { folder: '', names: [] as string[] };
   try {
     return db.transaction(() => {
-      const goodId = insertGood(db, {
+      const goodId = insertListing(db, {
         userId,
         title: fields.title,
         description: fields.description,
@@ -70,19 +66,17 @@ export function publishGood({ db, uploadsDir }: AppContext, userId: number, { fi
         currency: fields.currency,
         reference: fields.reference === '' ? null : fields.reference,
         modality: fields.modality,
+        categoryId,
+        accessories: fields.accessories.map((accessory) => ({ accessoryId: accessory.id, count: accessory.count })),
       });
-      db.prepare('INSERT INTO good_categories (good_id, category_id) VALUES (?, ?)').run(goodId, categoryId);
-      const addAccessory = db.prepare('INSERT INTO good_accessories (good_id, accessory_id, count) VALUES (?, ?, ?)');
-      for (const accessory of fields.accessories) addAccessory.run(goodId, accessory.id, accessory.count);
 
       const parts = ['users', String(userId), 'goods', String(goodId)];
       written.folder = path.join(uploadsDir, ...parts);
-      const addImage = db.prepare('INSERT INTO images (good_id, url, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
       const stamp = now();
       pictures.forEach((picture, position) => {
         const name = saveImage(uploadsDir, parts, picture.bytes, picture.kind);
         written.names.push(name);
-        addImage.run(goodId, name, position, stamp, stamp);
+        insertImage(db, goodId, name, position, stamp);
       });
       return goodId;
     })();

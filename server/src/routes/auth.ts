@@ -4,7 +4,9 @@ import { LoginLimiter } from '../accounts/login_limiter';
 import { signIn } from '../accounts/sign_in';
 import { deviceToken } from '../accounts/fields';
 import type { App, AppContext } from '../context';
+import { answers, dataEnvelope } from '../http/envelopes';
 import { ApiError } from '../http/errors';
+import { signedInRecord, tokenPairRecord } from '../json/records';
 
 export const INVALID_REFRESH_TOKEN = 'Invalid refresh token';
 
@@ -23,12 +25,12 @@ const refreshBody = z.object({
 export function registerAuthRoutes(app: App, context: AppContext): void {
   const limiter = new LoginLimiter(context.config.loginAttemptsPerMinute);
 
-  app.post('/api/auth/login', { schema: { body: loginBody } }, async (request) => ({
+  app.post('/api/auth/login', { schema: { body: loginBody, response: answers(dataEnvelope(signedInRecord)) } }, async (request) => ({
     data: await signIn(context, limiter, request.body),
   }));
 
   // Any refusal here is not the expired-session text: the client then signs out instead of renewing again.
-  app.post('/api/auth/refresh-token', { schema: { body: refreshBody } }, async (request) => {
+  app.post('/api/auth/refresh-token', { schema: { body: refreshBody, response: answers(dataEnvelope(tokenPairRecord)) } }, async (request) => {
     const tokens = await context.tokens.renew(request.body.refresh_token);
     if (!tokens) throw new ApiError(401, INVALID_REFRESH_TOKEN);
     return { data: { token: tokens.token, refreshToken: tokens.refreshToken } };

@@ -1,12 +1,14 @@
 import { z } from 'zod';
 
-import { assertSelf, requireUser, signedInUser } from '../auth/guard';
+import { assertSelf, signedInUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
-import { now } from '../db/database';
+import { answers, dataEnvelope } from '../http/envelopes';
 import { ApiError } from '../http/errors';
+import { paymentJson } from '../json/payment_json';
+import { paymentRecord, priceRecord } from '../json/records';
 import { callbackPage } from '../payments/callback';
-import { paymentById, paymentByReference, paymentJson, type PaymentRow } from '../payments/payment_json';
 import { ProviderClient } from '../payments/provider_client';
+import { insertPayment, markPaid, paymentById, paymentByReference, paymentsOf, publicationPrice, type PaymentRow } from '../store/payments';
 
 const reference = z.string().trim().min(1).max(64);
 /** Whole currency units; the provider counts in hundredths, so its amount stays a safe integer. */
@@ -32,6 +34,13 @@ const successBody = z.object({
   status: z.string().max(32),
 });
 
+/** The provider's own answer, passed on as it is. */
+const initializeAnswer = z.object({
+  status: z.literal(true),
+  message: z.string(),
+  data: z.object({ authorization_url: z.string(), access_code: z.string(), reference: z.string() }),
+});
+
 const callbackQuery = z.object({ reference: z.string().max(100).optional(), trxref: z.string().max(100).optional() });
 const userParams = z.object({ id: z.coerce.number().int().positive() });
 
@@ -40,7 +49,6 @@ export const NOT_CONFIRMED = 'The payment has not been confirmed by the provider
 /** Publication price, payments, payment link and transactions; under "/api/v1". */
 export function registerPaymentRoutes(app: App, context: AppContext): void {
   const { db } = context;
-  const signedIn = { preHandler: requireUser(context.tokens) };
   const provider = new ProviderClient(context);
 
   /** The caller's payment with that reference: 404 when unknown, 403 when another user's. */
@@ -51,32 +59,31 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
     return payment;
   };
 
-  app.get('/payment/get-price', signedIn, async () => {
-    const row = db.prepare('SELECT price, percentage FROM prices WHERE id = 1').get() as { price: number; percentage: number | null } | undefined;
-    if (!row) throw new ApiError(404, 'No publication price is set');
-    return { data: { price: row.price, percentage: row.percentage } };
+  app.get('/payment/get-price', { schema: { response: answers(dataEnvelope(priceRecord)) } }, async () => {
+    const price = publicationPrice(db);
+    if (!price) throw new ApiError(404, 'No publication price is set');
+    return { data: { price: price.price, percentage: price.percentage } };
   });
 
-  app.post('/payment/create', { ...signedIn, schema: { body: createBody } }, async (request) => {
+  app.post('/payment/create', { schema: { body: createBody, response: answers(dataEnvelope(paymentRecord)) } }, async (request) => {
     const body = request.body;
     assertSelf(request, body.agent_id);
     const id = db.transaction(() => {
       if (paymentByReference(db, body.reference)) throw new ApiError(409, 'This payment reference is already used');
-      const stamp = now();
-      const result = db
-        .prepare(
-          `INSERT INTO payments (reference, agent_id, good_id, amount, currency, message, status, created_at, updated_at)
-           VALUES (?, ?, NULL, ?, ?, ?, 'pending', ?, ?)`,
-        )
-        .run(body.reference, body.agent_id, body.amount, body.currency, body.message, stamp, stamp);
-      return Number(result.lastInsertRowid);
+      return insertPayment(db, {
+        reference: body.reference,
+        agentId: body.agent_id,
+        amount: body.amount,
+        currency: body.currency,
+        message: body.message,
+      });
     })();
     const payment = paymentById(db, id);
     if (!payment) throw new Error('payment vanished after insert');
     return { data: paymentJson(payment) };
   });
 
-  app.post('/payment/paylink', { ...signedIn, schema: { body: paylinkBody } }, async (request, reply) => {
+  app.post('/payment/paylink', { schema: { body: paylinkBody, response: answers(initializeAnswer) } }, async (request, reply) => {
     const body = request.body;
     const payment = ownPayment(signedInUser(request), body.reference);
     if (payment.status !== 'pending') throw new ApiError(409, 'This payment is already closed');
@@ -90,31 +97,25 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
     throw new ApiError(502, 'The payment provider is unavailable');
   });
 
-  app.post('/payment/success', { ...signedIn, schema: { body: successBody } }, async (request) => {
+  app.post('/payment/success', { schema: { body: successBody, response: answers(paymentRecord) } }, async (request) => {
     const payment = ownPayment(signedInUser(request), request.body.reference);
     if (payment.status === 'success') return paymentJson(payment);
     const check = await provider.verify(payment.reference);
     if (!check?.paid || check.amount !== payment.amount * 100) throw new ApiError(409, NOT_CONFIRMED);
-    const stamp = now();
-    db.prepare(`UPDATE payments SET status = 'success', transaction_date = ?, updated_at = ? WHERE id = ? AND status = 'pending'`).run(
-      check.paidAt ?? stamp,
-      stamp,
-      payment.id,
-    );
+    markPaid(db, payment.id, check.paidAt);
     const updated = paymentById(db, payment.id);
     if (!updated) throw new Error('payment vanished after update');
     return paymentJson(updated);
   });
 
-  // Public: the provider's page sends the browser here; the app only watches the address.
+  // Public (see routes/api.ts): the provider's page sends the browser here; the app only watches the address.
   app.get('/payment/callback', { schema: { querystring: callbackQuery } }, async (request, reply) => {
     const ref = request.query.reference ?? request.query.trxref;
     return reply.type('text/html; charset=utf-8').send(callbackPage(ref));
   });
 
-  app.get('/transactions/:id', { ...signedIn, schema: { params: userParams } }, async (request) => {
+  app.get('/transactions/:id', { schema: { params: userParams, response: answers(dataEnvelope(z.array(paymentRecord))) } }, async (request) => {
     assertSelf(request, request.params.id);
-    const rows = db.prepare('SELECT * FROM payments WHERE agent_id = ? ORDER BY created_at DESC, id DESC').all(request.params.id) as PaymentRow[];
-    return { data: rows.map(paymentJson) };
+    return { data: paymentsOf(db, request.params.id).map(paymentJson) };
   });
 }

@@ -4,13 +4,15 @@ import { removeAvatar, storeAvatar } from '../accounts/avatar';
 import { toggleFavorite } from '../accounts/favorites';
 import * as field from '../accounts/fields';
 import { readProfileForm } from '../accounts/profile_form';
-import { parseOrReject } from '../accounts/validation';
+import { assertSelf, signedInUser } from '../auth/guard';
 import { hashPassword } from '../auth/passwords';
-import { assertSelf, requireUser, signedInUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
+import { answers, dataEnvelope } from '../http/envelopes';
 import { ApiError } from '../http/errors';
-import { userJson, type UserJson } from '../json/user_json';
-import { DUPLICATE_PHONE, findUserById, findUserByPhone, insertUser, updateProfile } from '../accounts/users_store';
+import { parseOr422 } from '../http/refusal';
+import { userRecord, type UserJson } from '../json/records';
+import { userJson } from '../json/user_json';
+import { DUPLICATE_PHONE, findUserById, findUserByPhone, insertUser, updateProfile } from '../store/users';
 
 const signupBody = z.object({
   email: field.email,
@@ -41,13 +43,14 @@ function existing(json: UserJson | null): UserJson {
   return json;
 }
 
+const userAnswer = answers(dataEnvelope(userRecord));
+
 /** Sign-up, user fetch, profile update and favourites, under "/api/v1". */
 export function registerUserRoutes(app: App, context: AppContext): void {
   const { db } = context;
-  const signedIn = { preHandler: requireUser(context.tokens) };
 
-  // Registering does not sign in: no tokens are handed out.
-  app.post('/users', { schema: { body: signupBody } }, async (request) => {
+  // Public (see routes/api.ts). Registering does not sign in: no tokens are handed out.
+  app.post('/users', { schema: { body: signupBody, response: userAnswer } }, async (request) => {
     const { body } = request;
     if (findUserByPhone(db, body.phone_code, body.phone_number)) throw new ApiError(409, DUPLICATE_PHONE);
     const id = insertUser(db, {
@@ -63,14 +66,14 @@ export function registerUserRoutes(app: App, context: AppContext): void {
     return { data: existing(userJson(db, id, 'self')) };
   });
 
-  app.get('/users/:id', { ...signedIn, schema: { params: userParams } }, async (request) => {
+  app.get('/users/:id', { schema: { params: userParams, response: userAnswer } }, async (request) => {
     const { id } = request.params;
     return { data: existing(userJson(db, id, signedInUser(request) === id ? 'self' : 'public')) };
   });
 
-  app.patch('/users', signedIn, async (request) => {
+  app.patch('/users', { schema: { response: userAnswer } }, async (request) => {
     const form = await readProfileForm(request);
-    const fields = parseOrReject(profileFields, form.fields);
+    const fields = parseOr422(profileFields, form.fields);
     assertSelf(request, fields.id);
     const previous = findUserById(db, fields.id);
     if (!previous) throw new ApiError(404, 'User not found');
@@ -86,7 +89,7 @@ export function registerUserRoutes(app: App, context: AppContext): void {
     return { data: existing(userJson(db, fields.id, 'self')) };
   });
 
-  app.post('/favorites', { ...signedIn, schema: { body: favoriteBody } }, async (request) => {
+  app.post('/favorites', { schema: { body: favoriteBody, response: userAnswer } }, async (request) => {
     const { user_id, good_id } = request.body;
     assertSelf(request, user_id);
     toggleFavorite(db, user_id, good_id);

@@ -1,9 +1,14 @@
-import type { UserFields } from './rows';
-
 /** The two demo accounts the seed creates, with credentials anyone may use on a development back end. */
 export const DEMO_PASSWORD = 'halvento-demo';
 
-export type DemoAccount = UserFields;
+export interface DemoAccount {
+  readonly user_type: 'customer' | 'professional';
+  readonly user_name: string;
+  readonly email: string;
+  readonly phone_code: string;
+  readonly phone_number: string;
+  readonly country: string;
+}
 
 export const DEMO_CUSTOMER: DemoAccount = {
   user_type: 'customer',

@@ -4,32 +4,23 @@ import path from 'node:path';
 
 import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
-import type { Db } from '../db/database';
 import { saveImage } from '../http/images';
+import { insertPub, setPubImage } from '../store/catalogue';
+import { insertImage } from '../store/listings';
+import { insertPayment, insertPublicationPrice } from '../store/payments';
+import { addFavorite, hasUsers, insertUser } from '../store/users';
 import { DEMO_CUSTOMER, DEMO_PASSWORD, DEMO_PROFESSIONAL } from './demo_accounts';
 import { planListings, type ListingPlan } from './listings';
 import { AGENTS } from './people';
 import { picturesFor, renderBanner, renderPicturePool, type PicturePool } from './pictures';
 import { PUBS } from './pub_data';
 import { createRandom, type Random } from './random';
-import {
-  insertCatalogue,
-  insertFavorite,
-  insertImage,
-  insertListing,
-  insertPayment,
-  insertPrice,
-  insertPub,
-  insertUser,
-  setPubImage,
-} from './rows';
+import { insertCatalogue, insertListing } from './rows';
 
 const PUBLICATION_PRICE = 2000;
 const RANDOM_SEED = 20240601;
 const DAY_MS = 24 * 3600 * 1000;
 const FAVORITES = 6;
-
-const hasUsers = (db: Db): boolean => db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
 
 interface Prepared {
   readonly random: Random;
@@ -79,11 +70,13 @@ function writeAll(context: AppContext, data: Prepared, written: string[]): void 
     return name;
   };
 
-  insertPrice(db, PUBLICATION_PRICE);
+  insertPublicationPrice(db, PUBLICATION_PRICE);
   const ids = insertCatalogue(db);
-  const customerId = insertUser(db, DEMO_CUSTOMER, data.customerHash, daysAgo(today, 200));
-  const professionalId = insertUser(db, DEMO_PROFESSIONAL, data.professionalHash, daysAgo(today, 250));
-  const agentIds = AGENTS.map((agent, index) => insertUser(db, { ...agent, user_type: 'professional' }, data.agentHashes[index] ?? '', daysAgo(today, 300 - index)));
+  const customerId = insertUser(db, { ...DEMO_CUSTOMER, password_hash: data.customerHash, created_at: daysAgo(today, 200) });
+  const professionalId = insertUser(db, { ...DEMO_PROFESSIONAL, password_hash: data.professionalHash, created_at: daysAgo(today, 250) });
+  const agentIds = AGENTS.map((agent, index) =>
+    insertUser(db, { ...agent, user_type: 'professional', password_hash: data.agentHashes[index] ?? '', created_at: daysAgo(today, 300 - index) }),
+  );
 
   const activeGoods: number[] = [];
   for (const plan of data.plans) {
@@ -96,14 +89,21 @@ function writeAll(context: AppContext, data: Prepared, written: string[]): void 
     });
     if (plan.isActive && plan.owner.kind === 'agent') activeGoods.push(goodId);
   }
-  for (const goodId of random.sample(activeGoods, FAVORITES)) insertFavorite(db, customerId, goodId);
+  for (const goodId of random.sample(activeGoods, FAVORITES)) addFavorite(db, customerId, goodId);
 
   PUBS.forEach((pub, index) => {
-    const pubId = insertPub(db, pub, daysAgo(today, 20 - index * 5));
+    const pubId = insertPub(db, {
+      title: pub.title,
+      sub_title: pub.subtitle,
+      description: pub.description,
+      url: pub.url,
+      created_at: daysAgo(today, 20 - index * 5),
+    });
     setPubImage(db, pubId, save(['pubs', String(pubId)], data.banners[index] ?? Buffer.alloc(0)));
   });
 
-  insertPayment(db, professionalId, {
+  insertPayment(db, {
+    agentId: professionalId,
     reference: '4830192756',
     amount: 5000,
     currency: 'NGN',
@@ -111,7 +111,8 @@ function writeAll(context: AppContext, data: Prepared, written: string[]): void 
     status: 'success',
     createdAt: daysAgo(today, 12),
   });
-  insertPayment(db, professionalId, {
+  insertPayment(db, {
+    agentId: professionalId,
     reference: '7216094835',
     amount: PUBLICATION_PRICE,
     currency: 'NGN',

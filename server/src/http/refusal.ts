@@ -1,12 +1,15 @@
 import type { z } from 'zod';
 
-import { ApiError } from '../http/errors';
+import { ApiError, invalidInputMessage } from './errors';
 
-/** Parses with a schema, refusing with 422 and the first problem's place and text. */
+/**
+ * Parses data that did not go through a route schema (multipart fields),
+ * refusing with a 422 that reads like the route schemas' own.
+ */
 export function parseOr422<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const where = issue && issue.path.length > 0 ? issue.path.map(String).join('.') : 'form';
-  throw new ApiError(422, `Invalid ${where}: ${issue?.message ?? 'bad value'}`);
+  throw new ApiError(422, invalidInputMessage(where, issue?.message));
 }

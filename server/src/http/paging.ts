@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import type { pageMeta } from './envelopes';
+
 export const DEFAULT_PER_PAGE = 50;
 export const MAX_PER_PAGE = 100;
 
@@ -11,12 +13,7 @@ export const pageQuery = z.object({
 
 export type PageQuery = z.infer<typeof pageQuery>;
 
-export interface PageMeta {
-  readonly total: number;
-  readonly per_page: number;
-  readonly current_page: number;
-  readonly last_page: number;
-}
+export type PageMeta = z.output<typeof pageMeta>;
 
 /** Rows to skip and take for a page. */
 export function pageWindow({ page, per_page }: PageQuery): { offset: number; limit: number } {
@@ -24,7 +21,7 @@ export function pageWindow({ page, per_page }: PageQuery): { offset: number; lim
 }
 
 /** The list envelope the client reads: rows under "data" → "data", paging beside them. */
-export function pageEnvelope<T>(rows: readonly T[], total: number, { page, per_page }: PageQuery) {
+export function pageEnvelope<T>(rows: T[], total: number, { page, per_page }: PageQuery) {
   const meta: PageMeta = { total, per_page, current_page: page, last_page: Math.max(1, Math.ceil(total / per_page)) };
   return { data: { meta, data: rows } };
 }

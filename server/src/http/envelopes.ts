@@ -1,0 +1,30 @@
+import { z } from 'zod';
+
+/** The failure body every refusal carries (see `failureBody`). */
+export const failureRecord = z.object({
+  statusCode: z.number().int(),
+  statusCodeText: z.string(),
+  error: z.literal(true),
+  message: z.string(),
+});
+
+export const pageMeta = z.object({
+  total: z.number().int(),
+  per_page: z.number().int(),
+  current_page: z.number().int(),
+  last_page: z.number().int(),
+});
+
+/** `{"data": record}`. */
+export const dataEnvelope = <T extends z.ZodType>(record: T) => z.object({ data: record });
+
+/** `{"data": {"meta": {...}, "data": [records]}}`. */
+export const pagedEnvelope = <T extends z.ZodType>(record: T) => z.object({ data: z.object({ meta: pageMeta, data: z.array(record) }) });
+
+/**
+ * Response schemas of a JSON route: its answer, and the failure body for
+ * every refusal. Objects drop keys they do not declare, so a field added to
+ * a row by mistake never reaches a client; they also write keys in their
+ * declared order, which is the order the app reads.
+ */
+export const answers = <T extends z.ZodType>(ok: T) => ({ 200: ok, '4xx': failureRecord, '5xx': failureRecord });

@@ -1,0 +1,56 @@
+import type { FastifyRequest } from 'fastify';
+
+import { ApiError } from './errors';
+
+export interface UploadedFile {
+  readonly field: string;
+  readonly bytes: Buffer;
+}
+
+export interface MultipartForm {
+  /** Text fields by name; a name sent twice is refused. */
+  readonly fields: ReadonlyMap<string, string>;
+  readonly files: readonly UploadedFile[];
+}
+
+export interface MultipartLimits {
+  /** Files accepted in one form. */
+  readonly maxFiles: number;
+  /** Bytes accepted in one file; the plugin's own limit when not given. */
+  readonly maxFileBytes?: number;
+  /** The 413 message for a file over `maxFileBytes`; the plugin's when not given. */
+  readonly fileTooLarge?: string;
+  /** The 415 message for a body that is not a multipart form. */
+  readonly notMultipart: string;
+}
+
+const codeOf = (error: unknown): unknown => (error instanceof Error && 'code' in error ? error.code : undefined);
+
+/**
+ * Reads a whole multipart body into memory (the limits bound it). The
+ * client's file names are not kept. Too many files is a 422 naming the
+ * limit; a text field sent twice is a 422 naming the field.
+ */
+export async function readMultipart(request: FastifyRequest, limits: MultipartLimits): Promise<MultipartForm> {
+  if (!request.isMultipart()) throw new ApiError(415, limits.notMultipart);
+  const fields = new Map<string, string>();
+  const files: UploadedFile[] = [];
+  let duplicate: string | null = null;
+  const partLimits = { files: limits.maxFiles, ...(limits.maxFileBytes !== undefined && { fileSize: limits.maxFileBytes }) };
+  try {
+    for await (const part of request.parts({ limits: partLimits })) {
+      if (part.type === 'file') {
+        files.push({ field: part.fieldname, bytes: await part.toBuffer() });
+      } else {
+        if (fields.has(part.fieldname)) duplicate ??= part.fieldname;
+        fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+      }
+    }
+  } catch (error) {
+    if (codeOf(error) === 'FST_FILES_LIMIT') throw new ApiError(422, `At most ${limits.maxFiles} files may be sent`);
+    if (codeOf(error) === 'FST_REQ_FILE_TOO_LARGE' && limits.fileTooLarge) throw new ApiError(413, limits.fileTooLarge);
+    throw error;
+  }
+  if (duplicate !== null) throw new ApiError(422, `Invalid ${duplicate}: sent more than once`);
+  return { fields, files };
+}

@@ -1,0 +1,228 @@
+import { now, type Db } from '../db/database';
+
+/**
+ * The listings' tables: goods, their search index goods_geo, good_categories,
+ * good_accessories and images. Every statement that reads or writes them is
+ * here (but for the favourites' join); values are bound parameters.
+ */
+
+export type Modality = 'DAY' | 'MONTH' | 'YEAR' | 'OTHER';
+export type Currency = 'XOF' | 'NGN';
+
+export interface NewGood {
+  readonly userId: number;
+  readonly title: string;
+  readonly description: string;
+  readonly reasonWhy?: string | null;
+  readonly lat: number;
+  readonly long: number;
+  readonly address: string | null;
+  readonly price: number;
+  readonly currency: Currency;
+  readonly reference: string | null;
+  readonly modality: Modality;
+  readonly isVisible?: boolean;
+  readonly isActive?: boolean;
+  readonly createdAt?: string;
+}
+
+export interface NewListing extends NewGood {
+  readonly categoryId: number;
+  readonly accessories: readonly { readonly accessoryId: number; readonly count: number }[];
+}
+
+export interface GoodRow {
+  readonly id: number;
+  readonly user_id: number;
+  readonly title: string;
+  readonly description: string;
+  readonly reason_why: string | null;
+  readonly lat: number;
+  readonly long: number;
+  readonly address: string | null;
+  readonly price: number;
+  readonly currency: string;
+  readonly reference: string | null;
+  readonly modality: string;
+  readonly is_visible: number;
+  readonly is_active: number;
+  readonly created_at: string;
+  readonly updated_at: string;
+}
+
+export interface GoodAccessoryRow {
+  readonly good_id: number;
+  readonly link_id: number;
+  readonly count: number;
+  readonly id: number;
+  readonly name: string;
+  readonly description: string | null;
+  readonly name_en: string;
+  readonly description_en: string | null;
+}
+
+export interface ImageRow {
+  readonly id: number;
+  readonly good_id: number;
+  readonly url: string;
+  readonly created_at: string;
+  readonly updated_at: string;
+}
+
+export interface PointRow {
+  readonly id: number;
+  readonly lat: number;
+  readonly long: number;
+}
+
+export interface Box {
+  readonly minLat: number;
+  readonly maxLat: number;
+  readonly minLong: number;
+  readonly maxLong: number;
+}
+
+const SHOWN = 'is_visible = 1 AND is_active = 1';
+
+/** Keeps the index in step with a listing's point (its box is the point itself). */
+function indexPoint(db: Db, id: number, point: { lat: number; long: number }): void {
+  db.prepare('INSERT OR REPLACE INTO goods_geo (id, min_lat, max_lat, min_long, max_long) VALUES (?, ?, ?, ?, ?)').run(
+    id,
+    point.lat,
+    point.lat,
+    point.long,
+    point.long,
+  );
+}
+
+/** Writes a listing row and its point in the search index, together. */
+export function insertGood(db: Db, good: NewGood): number {
+  return db.transaction(() => {
+    const stamp = good.createdAt ?? now();
+    const result = db
+      .prepare(
+        `INSERT INTO goods (user_id, title, description, reason_why, lat, long, address, price, currency, reference,
+                            modality, is_visible, is_active, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        good.userId,
+        good.title,
+        good.description,
+        good.reasonWhy ?? null,
+        good.lat,
+        good.long,
+        good.address,
+        good.price,
+        good.currency,
+        good.reference,
+        good.modality,
+        good.isVisible === false ? 0 : 1,
+        good.isActive === false ? 0 : 1,
+        stamp,
+        stamp,
+      );
+    const id = Number(result.lastInsertRowid);
+    indexPoint(db, id, good);
+    return id;
+  })();
+}
+
+/** A listing with its point, its category and its characteristics. */
+export function insertListing(db: Db, listing: NewListing): number {
+  return db.transaction(() => {
+    const id = insertGood(db, listing);
+    db.prepare('INSERT INTO good_categories (good_id, category_id) VALUES (?, ?)').run(id, listing.categoryId);
+    const characteristic = db.prepare('INSERT INTO good_accessories (good_id, accessory_id, count) VALUES (?, ?, ?)');
+    for (const item of listing.accessories) characteristic.run(id, item.accessoryId, item.count);
+    return id;
+  })();
+}
+
+export function setReference(db: Db, id: number, reference: string, updatedAt: string): void {
+  db.prepare('UPDATE goods SET reference = ?, updated_at = ? WHERE id = ?').run(reference, updatedAt, id);
+}
+
+export function insertImage(db: Db, goodId: number, url: string, position: number, createdAt: string = now()): void {
+  db.prepare('INSERT INTO images (good_id, url, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
+    goodId,
+    url,
+    position,
+    createdAt,
+    createdAt,
+  );
+}
+
+/** Ids of the visible and active listings, newest first. */
+export function shownGoodIds(db: Db, { offset, limit }: { offset: number; limit: number }): number[] {
+  return db
+    .prepare<[number, number], number>(`SELECT id FROM goods WHERE ${SHOWN} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .pluck()
+    .all(limit, offset);
+}
+
+export function countShownGoods(db: Db): number {
+  return db.prepare<[], number>(`SELECT COUNT(*) FROM goods WHERE ${SHOWN}`).pluck().get() ?? 0;
+}
+
+/** A user's own listings, newest first: all of them, or the visible and active ones only. */
+export function ownerGoodIds(db: Db, userId: number, shownOnly: boolean): number[] {
+  return db
+    .prepare<[number], number>(`SELECT id FROM goods WHERE user_id = ? ${shownOnly ? `AND ${SHOWN}` : ''} ORDER BY created_at DESC, id DESC`)
+    .pluck()
+    .all(userId);
+}
+
+/** Whether the listing exists and the user may see it: the public can, or it is the user's own. */
+export function isGoodShownTo(db: Db, goodId: number, userId: number): boolean {
+  return db.prepare(`SELECT 1 FROM goods WHERE id = ? AND ((${SHOWN}) OR user_id = ?)`).get(goodId, userId) !== undefined;
+}
+
+export interface GoodRows {
+  readonly goods: GoodRow[];
+  readonly categoryLinks: { good_id: number; category_id: number }[];
+  readonly accessories: GoodAccessoryRow[];
+  readonly images: ImageRow[];
+}
+
+/** Listings by id and what hangs on them, in a fixed number of queries whatever their number. */
+export function goodRows(db: Db, ids: readonly number[]): GoodRows {
+  const list = JSON.stringify(ids);
+  return {
+    goods: db.prepare<[string], GoodRow>('SELECT * FROM goods WHERE id IN (SELECT value FROM json_each(?))').all(list),
+    categoryLinks: db
+      .prepare<[string], { good_id: number; category_id: number }>(
+        'SELECT good_id, category_id FROM good_categories WHERE good_id IN (SELECT value FROM json_each(?)) ORDER BY good_id, category_id',
+      )
+      .all(list),
+    accessories: db
+      .prepare<[string], GoodAccessoryRow>(
+        `SELECT ga.good_id, ga.id AS link_id, ga.count, a.id, a.name, a.description, a.name_en, a.description_en
+         FROM good_accessories AS ga JOIN accessories AS a ON a.id = ga.accessory_id
+         WHERE ga.good_id IN (SELECT value FROM json_each(?)) ORDER BY ga.good_id, ga.id`,
+      )
+      .all(list),
+    images: db
+      .prepare<[string], ImageRow>(
+        `SELECT id, good_id, url, created_at, updated_at FROM images
+         WHERE good_id IN (SELECT value FROM json_each(?)) ORDER BY good_id, position, id`,
+      )
+      .all(list),
+  };
+}
+
+/** Points of the visible and active listings whose index box meets `box`. */
+export function shownPointsIn(db: Db, box: Box): PointRow[] {
+  return db
+    .prepare<[number, number, number, number], PointRow>(
+      `SELECT g.id, g.lat, g.long FROM goods_geo AS geo JOIN goods AS g ON g.id = geo.id
+       WHERE geo.max_lat >= ? AND geo.min_lat <= ? AND geo.max_long >= ? AND geo.min_long <= ?
+         AND g.is_visible = 1 AND g.is_active = 1`,
+    )
+    .all(box.minLat, box.maxLat, box.minLong, box.maxLong);
+}
+
+/** Points of every visible and active listing, without the index. */
+export function allShownPoints(db: Db): PointRow[] {
+  return db.prepare<[], PointRow>(`SELECT id, lat, long FROM goods WHERE ${SHOWN}`).all();
+}

@@ -1,0 +1,82 @@
+import { now, type Db } from '../db/database';
+
+/**
+ * The payments' tables: payments and prices (the one publication price).
+ * Every statement that reads or writes them is here; values are bound parameters.
+ */
+
+export type PaymentStatus = 'pending' | 'success' | 'failed';
+
+export interface PaymentRow {
+  readonly id: number;
+  readonly reference: string;
+  readonly agent_id: number;
+  readonly good_id: number | null;
+  readonly amount: number;
+  readonly currency: string;
+  readonly message: string | null;
+  readonly status: PaymentStatus;
+  readonly transaction_date: string | null;
+  readonly created_at: string;
+  readonly updated_at: string;
+}
+
+export interface NewPayment {
+  readonly reference: string;
+  readonly agentId: number;
+  readonly amount: number;
+  readonly currency: string;
+  readonly message: string;
+  /** Pending when not given; a successful one is dated when it was made. */
+  readonly status?: 'pending' | 'success';
+  readonly createdAt?: string;
+}
+
+export function paymentByReference(db: Db, reference: string): PaymentRow | undefined {
+  return db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE reference = ?').get(reference);
+}
+
+export function paymentById(db: Db, id: number): PaymentRow | undefined {
+  return db.prepare<[number], PaymentRow>('SELECT * FROM payments WHERE id = ?').get(id);
+}
+
+/** An agent's payments, newest first. */
+export function paymentsOf(db: Db, agentId: number): PaymentRow[] {
+  return db.prepare<[number], PaymentRow>('SELECT * FROM payments WHERE agent_id = ? ORDER BY created_at DESC, id DESC').all(agentId);
+}
+
+export function insertPayment(db: Db, payment: NewPayment): number {
+  const stamp = payment.createdAt ?? now();
+  const status = payment.status ?? 'pending';
+  const result = db
+    .prepare(
+      `INSERT INTO payments (reference, agent_id, good_id, amount, currency, message, status, transaction_date, created_at, updated_at)
+       VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(payment.reference, payment.agentId, payment.amount, payment.currency, payment.message, status, status === 'success' ? stamp : null, stamp, stamp);
+  return Number(result.lastInsertRowid);
+}
+
+/** Marks a pending payment paid (at `paidAt`, or now); a closed one is left as it is. */
+export function markPaid(db: Db, id: number, paidAt: string | null): void {
+  const stamp = now();
+  db.prepare(`UPDATE payments SET status = 'success', transaction_date = ?, updated_at = ? WHERE id = ? AND status = 'pending'`).run(
+    paidAt ?? stamp,
+    stamp,
+    id,
+  );
+}
+
+export interface Price {
+  readonly price: number;
+  readonly percentage: number | null;
+}
+
+export function publicationPrice(db: Db): Price | undefined {
+  return db.prepare<[], Price>('SELECT price, percentage FROM prices WHERE id = 1').get();
+}
+
+/** Sets the publication price unless one is set already. */
+export function insertPublicationPrice(db: Db, price: number): void {
+  db.prepare('INSERT OR IGNORE INTO prices (id, price, percentage) VALUES (1, ?, NULL)').run(price);
+}
