@@ -12,7 +12,7 @@ const secretInLog = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'data/*', '**/*.json'],
+    ignores: ['dist/*', 'build/*', 'node_modules/*', '.expo/*', 'server/data/*', 'data/*', '**/*.json'],
   },
   {
     settings: { 'import/core-modules': ['halvento-env-file'] },

@@ -3,18 +3,18 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setupLocator } from './core/config/di';
-import { EnvConfig, EnvConfigMissing, setEnvConfig } from './core/config/env_config';
-import { deviceLanguageCode, deviceTimeZone } from './core/platform/device_settings';
-import { readEnvFile } from './core/platform/env_file';
+import { EnvConfig, EnvConfigMissing, setEnvConfig } from './core/base/env_config';
+import { deviceSettings } from './core/platform/device_settings';
+import { envFile } from './core/platform/env_file';
 import { notificationPermission } from './core/platform/notification_permission';
 import { pushMessaging } from './core/platform/push_messaging';
 import type { PushMessage } from './core/platform/push_messaging.types';
 import { log } from './core/platform/system_log';
 import { AppColors } from './core/styles/colors';
 import { Preferences } from './core/utils/preferences';
-import { isKnownTimeZone, setLocalTimeZone } from './core/utils/time_zone';
+import { isKnownTimeZone, setLocalTimeZone } from './core/base/time_zone';
 import { MyApp } from './my_app';
-import { StateHoldersScope } from './state_holders';
+import { ProcessStateHolders } from './state_holders';
 
 export type StartupOutcome =
   | {
@@ -38,7 +38,7 @@ async function requestNotificationPermission(): Promise<void> {
 
 /** Dates are shown in the device's zone; an unknown zone name leaves the runtime's own. */
 export function _configureLocalTimeZone(): void {
-  const zone = deviceTimeZone();
+  const zone = deviceSettings.timeZone();
   if (zone !== null && isKnownTimeZone(zone)) setLocalTimeZone(zone);
   else log.info('Unknown device time zone: ', zone);
 }
@@ -79,14 +79,14 @@ export async function startUp(): Promise<StartupOutcome> {
   const preferencesConfigured = await new Preferences().preferencesConfigured();
   const loggedIn = await new Preferences().isLoggedIn();
   try {
-    setEnvConfig(EnvConfig.parse(await readEnvFile()));
+    setEnvConfig(EnvConfig.parse(await envFile.read()));
   } catch (error) {
     if (error instanceof EnvConfigMissing) return { kind: 'failed', message: error.message };
     throw error;
   }
   setupLocator();
   await setUpPushMessaging();
-  return { kind: 'ready', loggedIn, preferencesConfigured, deviceLanguage: deviceLanguageCode() };
+  return { kind: 'ready', loggedIn, preferencesConfigured, deviceLanguage: deviceSettings.languageCode() };
 }
 
 const colors = new AppColors();
@@ -116,13 +116,9 @@ export function AppRoot({ startup }: { startup: Promise<StartupOutcome> }): Reac
   if (outcome === null) return <View style={styles.blank} />;
   if (outcome.kind === 'failed') return <StartupFailure message={outcome.message} />;
   return (
-    <StateHoldersScope>
-      <MyApp
-        loggedIn={outcome.loggedIn}
-        preferencesConfigured={outcome.preferencesConfigured}
-        deviceLanguage={outcome.deviceLanguage}
-      />
-    </StateHoldersScope>
+    <ProcessStateHolders>
+      <MyApp loggedIn={outcome.loggedIn} deviceLanguage={outcome.deviceLanguage} />
+    </ProcessStateHolders>
   );
 }
 

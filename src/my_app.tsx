@@ -6,24 +6,24 @@ import { Routes, type RootStackParamList, rootNavigation } from './core/config/r
 import { AppColors } from './core/styles/colors';
 import { OverlayHost } from './core/utils/components/overlay_host';
 import { createRoute } from './core/utils/components/utils/extentions';
-import { LocalizationScope, supportedLanguageCodes } from './core/utils/l10n';
-import { useListenable } from './core/utils/listenable_state';
+import { type AppLocale, englishLocale, LocalizationScope, supportedLanguageCodes } from './core/utils/l10n';
+import { useListenable } from './core/base/listenable_state';
 import { Preferences } from './core/utils/preferences';
 import { Onboarding } from './features/Auth/pages/onboarding';
 import { LoginPage } from './features/Auth/pages/login';
 import { SignupPage } from './features/Auth/pages/signup';
 import { CreateGoodPage } from './features/Goods/pages/create_good';
 import { CreateSuccess } from './features/Goods/pages/create_success';
-import { GoodLinkPage } from './features/Goods/pages/good_link_page';
+import { GoodLinkPage } from './features/Goods/pages/good_link';
 import { EntryPoint } from './features/Home/pages/entry_point';
 import { HomePage } from './features/Home/pages/home';
-import { type AppLocale, englishLocale, type LocaleProvider } from './features/Home/states/locale_provider';
+import type { LocaleProvider } from './features/Home/states/locale_provider';
 import { CreditPage } from './features/Payment/pages/credit_page';
-import { TransactionsPage } from './features/Payment/pages/transactions_page';
+import { TransactionsPage } from './features/Payment/pages/transactions';
 import { AgentProfile } from './features/Profile/pages/agent_profile';
 import { PersonalInfoPage } from './features/Profile/pages/personnal_infos';
 import { PreferencesPage } from './features/Tastes/pages/preferences_page';
-import { useStateHolders } from './state_holders';
+import { useStateHolders } from './core/lookup/state_holders';
 
 const colors = new AppColors();
 const BASE_COLOUR = { red: 24, green: 64, blue: 152 };
@@ -88,7 +88,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export interface MyAppProps {
   /** The stored signed-in flag, read once at start-up. */
   readonly loggedIn: boolean;
-  readonly preferencesConfigured: boolean;
   readonly deviceLanguage: string | null;
 }
 

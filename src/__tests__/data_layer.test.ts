@@ -2,12 +2,12 @@ import axios from 'axios';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { FormFields } from '../core/utils/multipart';
+import type { FormFields } from '../core/data/multipart';
 import { keyValueStore } from '../core/platform/key_value_store';
 import { secureStore } from '../core/platform/secure_store';
 import type { PickedFile } from '../core/platform/http/types';
 import { setLogSink } from '../core/platform/system_log';
-import type { Result } from '../core/utils/result';
+import type { Result } from '../core/errors/result';
 import { type DevBackEnd, dataLayerAgainst, startDevBackEnd } from './support/dev_back_end';
 
 // Axios's Node build sends through node:http; jest-expo's fetch never reaches a socket.

@@ -1,9 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Services, setupLocator } from '../core/config/di';
-import { ServiceRegistry } from '../core/config/service_registry';
-import type { FakePushMessaging } from '../core/platform/fakes/fake_messaging';
-import { fakeDevice, fakeEnvFile, type FakeNotificationPermission } from '../core/platform/fakes/fake_platform';
+import { setupLocator } from '../core/config/di';
+import { ServiceRegistry } from '../core/lookup/service_registry';
+import { Services } from '../core/lookup/services';
+import { deviceSettings } from '../core/platform/device_settings';
+import { envFile } from '../core/platform/env_file';
+import type { FakePushMessaging } from '../core/platform/fakes/fake_push_messaging';
+import type { FakeDeviceSettings } from '../core/platform/fakes/fake_device_settings';
+import type { FakeEnvFile } from '../core/platform/fakes/fake_env_file';
+import type { FakeNotificationPermission } from '../core/platform/fakes/fake_notification_permission';
 import type { MemoryStore } from '../core/platform/fakes/memory_store';
 import { keyValueStore } from '../core/platform/key_value_store';
 import { notificationPermission } from '../core/platform/notification_permission';
@@ -19,14 +24,9 @@ import { buildMaterialColor, currentUserLocal, resolveLocale } from '../my_app';
 const store = keyValueStore as MemoryStore;
 const permission = notificationPermission as FakeNotificationPermission;
 const messaging = pushMessaging as FakePushMessaging;
-const envText = fakeEnvFile.text;
+const device = deviceSettings as FakeDeviceSettings;
+const packagedEnvFile = envFile as FakeEnvFile;
 
-beforeEach(() => {
-  fakeDevice.languageCode = 'en';
-  fakeEnvFile.text = envText;
-  permission.denied = false;
-  permission.requests = 0;
-});
 afterEach(() => jest.restoreAllMocks());
 
 function renderApp() {
@@ -49,7 +49,7 @@ describe('first screen', () => {
     { name: 'missing', text: null },
     { name: 'empty', text: '  \n' },
   ])('is an explanation when the environment file is $name', async ({ text }) => {
-    fakeEnvFile.text = text;
+    packagedEnvFile.text = text;
     renderApp();
     expect(await screen.findByText('The configuration file "assets/.env" is missing or empty.')).toBeOnTheScreen();
   });
@@ -64,7 +64,7 @@ describe('first screen', () => {
 
 describe('interface language', () => {
   it('switches to French after the first frame on a French device', async () => {
-    fakeDevice.languageCode = 'fr';
+    device.language = 'fr';
     renderApp();
     expect(await screen.findByRole('heading', { name: 'Trouvez votre futur logement' })).toBeOnTheScreen();
     await expect(new Preferences().getLocal()).resolves.toBe('fr');

@@ -1,18 +1,20 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { locator, Services, setupLocator } from '../../core/config/di';
-import { EnvConfig, setEnvConfig } from '../../core/config/env_config';
+import { setupLocator } from '../../core/config/di';
+import { locator, Services } from '../../core/lookup/services';
+import { type StateHolders, StateHoldersScope } from '../../core/lookup/state_holders';
+import { EnvConfig, setEnvConfig } from '../../core/base/env_config';
 import { type RootStackParamList, rootNavigation } from '../../core/config/routes';
 import { ServerFailureModel } from '../../core/errors/failures_model';
-import { fakeEnvFile } from '../../core/platform/fakes/fake_platform';
-import { Result } from '../../core/utils/result';
+import { TEST_ENV_FILE_TEXT } from '../../core/platform/fakes/fake_env_file';
+import { Result } from '../../core/errors/result';
 import { AppStrings } from '../../core/utils/strings';
 import type { AuthRepository } from '../../features/Auth/data/repository/auth_repository';
 import type { GoodRepository } from '../../features/Goods/data/repository/good_repository';
 import type { PayLinkRepository } from '../../features/Payment/data/repository/payment_repository';
 import type { PubRepository } from '../../features/Pubs/data/repository/pub_repository';
 import { MyApp } from '../../my_app';
-import { createStateHolders, type StateHolders, StateHoldersScope } from '../../state_holders';
+import { createStateHolders } from '../../state_holders';
 
 const offline = () => new ServerFailureModel({ error: true, message: AppStrings.error.connection });
 const thrownOffline = (): Promise<never> => Promise.reject(offline());
@@ -52,7 +54,7 @@ export type FakeRepositories = ReturnType<typeof fakeRepositories>;
 
 /** The global registry as at start-up, with the repositories replaced by fakes. */
 export function installFakeServices(repositories: FakeRepositories = fakeRepositories()): FakeRepositories {
-  setEnvConfig(EnvConfig.parse(fakeEnvFile.text));
+  setEnvConfig(EnvConfig.parse(TEST_ENV_FILE_TEXT));
   setupLocator(locator);
   locator.registerLazySingleton(Services.AuthRepository, () => repositories.auth);
   locator.registerLazySingleton(Services.GoodRepository, () => repositories.goods);
@@ -63,17 +65,16 @@ export function installFakeServices(repositories: FakeRepositories = fakeReposit
 
 export interface AppOptions {
   readonly loggedIn?: boolean;
-  readonly preferencesConfigured?: boolean;
   readonly repositories?: FakeRepositories;
 }
 
 /** The whole app over fake repositories, on its first screen; tests navigate from there. */
-export function renderApp({ loggedIn = false, preferencesConfigured = false, repositories }: AppOptions = {}) {
+export function renderApp({ loggedIn = false, repositories }: AppOptions = {}) {
   const repos = installFakeServices(repositories);
   const holders: StateHolders = createStateHolders(locator);
   const view = render(
     <StateHoldersScope holders={holders}>
-      <MyApp loggedIn={loggedIn} preferencesConfigured={preferencesConfigured} deviceLanguage="en" />
+      <MyApp loggedIn={loggedIn} deviceLanguage="en" />
     </StateHoldersScope>,
   );
   return { ...view, holders, repositories: repos };

@@ -6,11 +6,12 @@ export { type ChildServer as DevBackEnd, startChildServer as startDevBackEnd } f
  */
 export function dataLayerAgainst(url: string) {
   process.env.EXPO_PUBLIC_API_HOST = url;
-  const di = jest.requireActual<typeof import('../../core/config/di')>('../../core/config/di');
-  const { ServiceRegistry } = jest.requireActual<typeof import('../../core/config/service_registry')>(
+  const { setupLocator } = jest.requireActual<typeof import('../../core/config/di')>('../../core/config/di');
+  const { Services } = jest.requireActual<typeof import('../../core/lookup/services')>('../../core/lookup/services');
+  const { ServiceRegistry } = jest.requireActual<typeof import('../../core/lookup/service_registry')>(
     '../../core/config/service_registry',
   );
   const registry = new ServiceRegistry();
-  di.setupLocator(registry);
-  return { registry, Services: di.Services };
+  setupLocator(registry);
+  return { registry, Services };
 }

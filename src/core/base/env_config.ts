@@ -1,4 +1,4 @@
-import { AppException } from '../errors/exceptions';
+import { AppException } from './exceptions';
 
 export const ENV_FILE_PATH = 'assets/.env';
 

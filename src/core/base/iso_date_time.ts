@@ -1,6 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
 
-import { FormatException } from '../errors/exceptions';
+import { FormatException } from './exceptions';
 
 /**
  * A date and time read from ISO-8601 text. The text is kept as received and

@@ -1,10 +1,10 @@
 import { HttpTransport } from '../platform/http/http_transport';
 import { HttpError, type HttpHooks, type HttpRequest, type HttpResponse } from '../platform/http/types';
 import { log } from '../platform/system_log';
-import { isJsonObject } from '../utils/json_reader';
+import { isJsonObject } from '../base/json_reader';
 import type { Preferences } from '../utils/preferences';
 import { Routes, rootNavigator, type SessionNavigator } from './routes';
-import { settings } from './settings';
+import { settings } from '../base/settings';
 
 export const endpoints = {
   host: settings.apiHost,

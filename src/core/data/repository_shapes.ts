@@ -1,11 +1,11 @@
 import { HttpError } from '../platform/http/types';
 import { log } from '../platform/system_log';
 import type { NetworkInfo } from '../utils/network_infos';
-import { Result } from '../utils/result';
+import { Result } from '../errors/result';
 import { AppStrings } from '../utils/strings';
-import { isJsonObject } from '../utils/json_reader';
-import { AppException } from './exceptions';
-import { ServerFailureModel } from './failures_model';
+import { isJsonObject } from '../base/json_reader';
+import { AppException } from '../base/exceptions';
+import { ServerFailureModel } from '../errors/failures_model';
 
 const offline = () => new ServerFailureModel({ error: true, message: AppStrings.error.connection });
 const unknown = (statusCode?: number) => new ServerFailureModel({ message: AppStrings.error.unknow, statusCode });

@@ -1,6 +1,6 @@
 import { ServerFailureModel } from '../errors/failures_model';
 import type { HttpResponse } from '../platform/http/types';
-import { expectJsonObject, type JsonObject } from './json_reader';
+import { expectJsonObject, type JsonObject } from '../base/json_reader';
 
 /**
  * The answer's body when its status is one the operation expects; any other

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../utils/json_reader';
+import type { JsonValue } from '../base/json_reader';
 
 /** Base of the failure records: equal when their property lists are equal. */
 export abstract class Failure {

@@ -1,4 +1,4 @@
-import { expectJsonObject, type JsonObject, optionalBoolean, optionalText } from '../utils/json_reader';
+import { expectJsonObject, type JsonObject, optionalBoolean, optionalText } from '../base/json_reader';
 import { ServerFailure } from './failures';
 
 /**

@@ -1,4 +1,4 @@
-import type { ServerFailureModel } from '../errors/failures_model';
+import type { ServerFailureModel } from './failures_model';
 
 /** Outcome of a repository operation: a failure or a value. */
 export type Result<T> =

@@ -1,13 +1,10 @@
 import * as Network from 'expo-network';
 
-/** Answers whether the internet is reachable right now. */
-export interface ConnectivityChecker {
-  hasInternetAccess(): Promise<boolean>;
-}
+import type { ConnectivityChecker } from './connectivity.types';
 
 // The platform probes reachability itself; while it has not decided yet
 // (isInternetReachable undefined), an active connection counts as online.
-export const connectivityChecker: ConnectivityChecker = {
+export const connectivityChecker = {
   async hasInternetAccess() {
     try {
       const state = await Network.getNetworkStateAsync();
@@ -16,4 +13,4 @@ export const connectivityChecker: ConnectivityChecker = {
       return false;
     }
   },
-};
+} satisfies ConnectivityChecker;

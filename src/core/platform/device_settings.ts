@@ -1,11 +1,8 @@
 import { getCalendars, getLocales } from 'expo-localization';
 
-/** The device's preferred language code ("fr", "en", ...), when it has one. */
-export function deviceLanguageCode(): string | null {
-  return getLocales()[0]?.languageCode ?? null;
-}
+import type { DeviceSettings } from './device_settings.types';
 
-/** The device's IANA time-zone name ("Africa/Porto-Novo"), when the platform gives one. */
-export function deviceTimeZone(): string | null {
-  return getCalendars()[0]?.timeZone ?? null;
-}
+export const deviceSettings = {
+  languageCode: () => getLocales()[0]?.languageCode ?? null,
+  timeZone: () => getCalendars()[0]?.timeZone ?? null,
+} satisfies DeviceSettings;

@@ -1,6 +1,7 @@
 import envText from 'halvento-env-file';
 
-/** The text of the packaged environment file, or null when the build has none. */
-export function readEnvFile(): Promise<string | null> {
-  return Promise.resolve(typeof envText === 'string' ? envText : null);
-}
+import type { EnvFile } from './env_file.types';
+
+export const envFile = {
+  read: () => Promise.resolve(typeof envText === 'string' ? envText : null),
+} satisfies EnvFile;

@@ -4,7 +4,7 @@ import {
   optionalRecordList,
   optionalText,
   requiredText,
-} from '../utils/json_reader';
+} from '../base/json_reader';
 import type { PlaceDescription } from './location.types';
 
 interface AddressComponent {

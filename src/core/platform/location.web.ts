@@ -1,5 +1,5 @@
-import { envConfig } from '../config/env_config';
-import { settings } from '../config/settings';
+import { envConfig } from '../base/env_config';
+import { settings } from '../base/settings';
 import { placesFromGeocodingAnswer } from './geocoding_answer';
 import { HttpTransport } from './http/http_transport';
 import type { LocationService, PermissionStatus } from './location.types';

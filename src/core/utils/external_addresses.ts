@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '../base/settings';
 import { urlLauncher } from '../platform/url_launcher';
 
 /** WhatsApp's click-to-chat address; the phone number goes in as it is, "+" included. */

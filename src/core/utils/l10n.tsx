@@ -2,7 +2,14 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 
 import en from '../../../assets/l10n/en.json';
 import fr from '../../../assets/l10n/fr.json';
-import type { AppLocale } from '../../features/Home/states/locale_provider';
+
+/** A language with an optional region, as the interface is set to. */
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode: string;
+}
+
+export const englishLocale: AppLocale = { languageCode: 'en', countryCode: '' };
 
 /** The packaged translation files, by language code. */
 const translationFiles: Readonly<Record<string, unknown>> = { en, fr };

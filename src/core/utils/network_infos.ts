@@ -1,4 +1,4 @@
-import type { ConnectivityChecker } from '../platform/connectivity';
+import type { ConnectivityChecker } from '../platform/connectivity.types';
 
 export interface NetworkInfo {
   readonly isConnected: Promise<boolean>;

@@ -3,7 +3,7 @@ import { keyValueStore } from '../platform/key_value_store';
 import { secureStore } from '../platform/secure_store';
 import type { KeyValueStore, SecureValueStore } from '../platform/store_types';
 import { DatabaseConstants } from './db_constants';
-import { sessionEvents } from './session_events';
+import { sessionEvents } from '../base/session_events';
 
 const TRUE = 'true';
 

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Easing, Modal, StyleSheet, View } from 'react-native';
 
 import { CustomDialog } from './dialog';
-import { ListenableState, useListenable } from './listenable_state';
+import { ListenableState, useListenable } from '../base/listenable_state';
 
 /** Whole numbers with the French grouping separator ("1 500 000"); decimals are rounded away. */
 export const formatter = new Intl.NumberFormat('fr-FR', {

@@ -1,13 +1,13 @@
 import { scriptedBackEnd } from '../../core/config/__tests__/support/scripted_back_end';
 import { endpoints } from '../../core/config/api';
-import { EnvConfig, setEnvConfig } from '../../core/config/env_config';
+import { EnvConfig, setEnvConfig } from '../../core/base/env_config';
 import { pubImageUrl } from '../../core/config/resource_urls';
 import { HttpTransport } from '../../core/platform/http/http_transport';
 import { MultipartBody, type HttpRequest, type HttpResponse } from '../../core/platform/http/types';
 import { keyValueStore } from '../../core/platform/key_value_store';
 import { secureStore } from '../../core/platform/secure_store';
 import { setLogSink } from '../../core/platform/system_log';
-import { pictureAt } from '../../core/utils/multipart';
+import { pictureAt } from '../../core/data/multipart';
 import { Preferences } from '../../core/utils/preferences';
 import { AuthLocalDataSourceImpl } from '../Auth/data/datasources/auth_local_datasource';
 import { AuthRemoteDataSourceImpl } from '../Auth/data/datasources/auth_remote_datasource';

@@ -12,7 +12,7 @@ import { PayLinkRepositoryImpl } from '../Payment/data/repository/payment_reposi
 import { PubRemoteDataSourceImpl } from '../Pubs/data/datasources/pub_remote_datasource';
 import { PubRepositoryImpl } from '../Pubs/data/repository/pub_repository';
 import { Preferences } from '../../core/utils/preferences';
-import type { Result } from '../../core/utils/result';
+import type { Result } from '../../core/errors/result';
 
 type BackEnd = ReturnType<typeof scriptedBackEnd>;
 

@@ -1,4 +1,4 @@
-import { FormatException } from '../../errors/exceptions';
+import { FormatException } from '../exceptions';
 import { IsoDateTime } from '../iso_date_time';
 
 describe('IsoDateTime', () => {

@@ -1,10 +1,10 @@
-import { FakeConnectivity } from '../../platform/fakes/fake_platform';
+import { FakeConnectivity } from '../../platform/fakes/fake_connectivity';
 import { HttpError, type HttpRequest } from '../../platform/http/types';
 import { type LogLevel, setLogSink } from '../../platform/system_log';
 import { NetworkInfoImpl } from '../../utils/network_infos';
-import type { Result } from '../../utils/result';
-import { FormatException } from '../exceptions';
-import { ServerFailureModel } from '../failures_model';
+import type { Result } from '../../errors/result';
+import { FormatException } from '../../base/exceptions';
+import { ServerFailureModel } from '../../errors/failures_model';
 import { resultOf, valueOf } from '../repository_shapes';
 
 const request: HttpRequest = { method: 'POST', path: '/favorites', headers: { Authorization: 'Bearer secret-token' } };

@@ -1,5 +1,5 @@
-import { EnvConfig, setEnvConfig } from '../../config/env_config';
-import { settings } from '../../config/settings';
+import { EnvConfig, setEnvConfig } from '../../base/env_config';
+import { settings } from '../../base/settings';
 import { HttpTransport } from '../http/http_transport';
 import { HttpError, type HttpResponse } from '../http/types';
 import { locationService } from '../location.web';

@@ -1,4 +1,5 @@
 import type { LocationService, PermissionStatus, PlaceDescription, PositionReading } from '../location.types';
+import type { Resettable } from './resettable';
 
 export type LocationOperation = keyof LocationService;
 
@@ -10,7 +11,7 @@ export const COTONOU_READING: PositionReading = { latitude: 6.3703, longitude: 2
  * rejection. Each call is counted, and a held operation keeps its callers
  * waiting until it is released, so a test can settle calls in any order.
  */
-export class FakeLocationService implements LocationService {
+export class FakeLocationService implements LocationService, Resettable {
   serviceEnabled = true;
   /** Whether the user switches the service on when asked. */
   switchesServiceOn = false;

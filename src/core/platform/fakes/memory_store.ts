@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../store_types';
+import type { Resettable } from './resettable';
 
 /** An in-memory store for tests; keys listed in `refusing` make writes and removals fail. */
-export class MemoryStore implements KeyValueStore {
+export class MemoryStore implements KeyValueStore, Resettable {
   readonly entries = new Map<string, string>();
   readonly refusing = new Set<string>();
 

@@ -1,4 +1,4 @@
-import { FakePushMessaging } from '../../platform/fakes/fake_messaging';
+import { FakePushMessaging } from '../../platform/fakes/fake_push_messaging';
 import { setLogSink } from '../../platform/system_log';
 import { deviceTokenOrNone } from '../device_token';
 

@@ -11,7 +11,7 @@ import {
   normalizeLanguageCode,
   useAppLocalizations,
 } from '../l10n';
-import { useListenable } from '../listenable_state';
+import { useListenable } from '../../base/listenable_state';
 
 describe('translation files', () => {
   it('hold the same keys, each with a text', () => {

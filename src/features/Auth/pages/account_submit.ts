@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 
 import { log } from '../../../core/platform/system_log';
-import { inBackground } from '../../../core/utils/background';
+import { inBackground } from '../../../core/data/background';
 import type { FormController } from '../../../core/utils/components/form/form_controller';
 import { showSnack } from '../../../core/utils/components/utils/extentions';
 import { deviceTokenOrNone } from '../../../core/utils/device_token';
 import { useAppLocalizations } from '../../../core/utils/l10n';
-import type { Result } from '../../../core/utils/result';
+import type { Result } from '../../../core/errors/result';
 import { AppStrings } from '../../../core/utils/strings';
-import type { TextController } from '../../../core/utils/text_controller';
+import type { TextController } from '../../../core/base/text_controller';
 
 export interface AccountSubmitOptions<T> {
   readonly form: FormController;

@@ -1,17 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { locator, Services } from '../../../core/config/di';
+import { locator, Services } from '../../../core/lookup/services';
 import { type RootNavigation, rootNavigator, Routes } from '../../../core/config/routes';
 import type { JsonBody } from '../../../core/platform/http/types';
-import { inBackground } from '../../../core/utils/background';
+import { inBackground } from '../../../core/data/background';
 import type { Country } from '../../../core/utils/components/country_picker/country';
 import { CountryPickerUtils } from '../../../core/utils/components/country_picker/utils/utils';
 import { useForm } from '../../../core/utils/components/form/form_controller';
 import { hideKeyboard } from '../../../core/utils/components/utils/extentions';
 import { Preferences } from '../../../core/utils/preferences';
-import { TextController } from '../../../core/utils/text_controller';
-import { useStateHolders } from '../../../state_holders';
+import { TextController } from '../../../core/base/text_controller';
+import { useStateHolders } from '../../../core/lookup/state_holders';
 import { useAccountSubmit } from './account_submit';
 
 /** The sign-in request: the number without surrounding spaces, the password exactly as typed. */

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { locator, Services } from '../../../core/config/di';
+import { locator, Services } from '../../../core/lookup/services';
 import { type RootNavigation, Routes } from '../../../core/config/routes';
 import type { JsonBody } from '../../../core/platform/http/types';
 import type { Country } from '../../../core/utils/components/country_picker/country';
@@ -9,7 +9,7 @@ import { CountryPickerUtils } from '../../../core/utils/components/country_picke
 import { useForm } from '../../../core/utils/components/form/form_controller';
 import { hideKeyboard } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
-import { TextController } from '../../../core/utils/text_controller';
+import { TextController } from '../../../core/base/text_controller';
 import { useAccountSubmit } from './account_submit';
 
 const MIN_PASSWORD_LENGTH = 6;

@@ -1,9 +1,9 @@
-import { locator, Services } from '../../../core/config/di';
-import type { ServiceRegistry } from '../../../core/config/service_registry';
-import { inBackground } from '../../../core/utils/background';
-import { ListenableState } from '../../../core/utils/listenable_state';
+import { locator, Services } from '../../../core/lookup/services';
+import type { ServiceRegistry } from '../../../core/lookup/service_registry';
+import { inBackground } from '../../../core/data/background';
+import { ListenableState } from '../../../core/base/listenable_state';
 import { Preferences } from '../../../core/utils/preferences';
-import { sessionEvents } from '../../../core/utils/session_events';
+import { sessionEvents } from '../../../core/base/session_events';
 import type { GoodModel } from '../../Goods/data/models/good_model';
 import type { PaymentModel } from '../../Payment/data/models/payment_model';
 import type { PayLinkRepository } from '../../Payment/data/repository/payment_repository';

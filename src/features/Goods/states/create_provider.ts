@@ -1,4 +1,4 @@
-import { ListenableState } from '../../../core/utils/listenable_state';
+import { ListenableState } from '../../../core/base/listenable_state';
 import type { AccessoryModel } from '../data/models/accessory_model';
 import type { CategoryModel } from '../data/models/category_model';
 

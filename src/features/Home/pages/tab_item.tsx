@@ -1,9 +1,9 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ComponentType } from 'react';
 
-import { FavoritePage } from '../../Favorite/pages/favorite_page';
+import { FavoritePage } from '../../Favorite/pages/favorite';
 import { ProfilePage } from '../../Profile/pages/profile';
-import { ResearchPage } from '../../Research/pages/research_page';
+import { ResearchPage } from '../../Research/pages/research';
 import { HomePage } from './home';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -6,8 +6,8 @@ import type {
   PositionReading,
 } from '../../../core/platform/location.types';
 import { log } from '../../../core/platform/system_log';
-import { ListenableState } from '../../../core/utils/listenable_state';
-import { MapCoordinate } from '../../../core/utils/map_coordinate';
+import { ListenableState } from '../../../core/base/listenable_state';
+import { MapCoordinate } from '../../../core/base/map_coordinate';
 
 /**
  * Finds where the device is: has the location service switched on and the

@@ -1,11 +1,5 @@
-import { ListenableState } from '../../../core/utils/listenable_state';
-
-export interface AppLocale {
-  readonly languageCode: string;
-  readonly countryCode: string;
-}
-
-export const englishLocale: AppLocale = { languageCode: 'en', countryCode: '' };
+import { ListenableState } from '../../../core/base/listenable_state';
+import { type AppLocale, englishLocale } from '../../../core/utils/l10n';
 
 /** The interface language the root view follows. Storing the choice is the caller's job. */
 export class LocaleProvider extends ListenableState {

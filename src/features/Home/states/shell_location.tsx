@@ -1,6 +1,6 @@
 import { createContext, type ReactElement, type ReactNode, useContext, useState } from 'react';
 
-import { useStateHolders } from '../../../state_holders';
+import { useStateHolders } from '../../../core/lookup/state_holders';
 import { GlobalFunctionsProvider } from './global_functions_provider';
 
 const ShellLocationContext = createContext<GlobalFunctionsProvider | null>(null);

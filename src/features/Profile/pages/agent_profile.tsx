@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../core/styles/colors';
 import { useAppLocalizations } from '../../../core/utils/l10n';
-import { useListenable } from '../../../core/utils/listenable_state';
-import { useStateHolders } from '../../../state_holders';
+import { useListenable } from '../../../core/base/listenable_state';
+import { useStateHolders } from '../../../core/lookup/state_holders';
 import type { UserModel } from '../../Auth/data/models/user_model';
 import type { GoodModel } from '../../Goods/data/models/good_model';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';

@@ -1,6 +1,6 @@
 import type { PickedFile } from '../../../core/platform/http/types';
 import type { PickedPicture } from '../../../core/platform/image_picker.types';
-import { type FormFields, lastPathSegment, pictureAt } from '../../../core/utils/multipart';
+import { type FormFields, lastPathSegment, pictureAt } from '../../../core/data/multipart';
 import type { UserModel } from '../../Auth/data/models/user_model';
 
 /** The screen's own texts, in French only as the account back office writes them. */

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type RootNavigation, Routes, rootNavigator } from '../../../core/config/routes';
 import { log } from '../../../core/platform/system_log';
 import { AppColors } from '../../../core/styles/colors';
-import { inBackground } from '../../../core/utils/background';
+import { inBackground } from '../../../core/data/background';
 import {
   launchAddress,
   privacyPolicyUrl,
@@ -18,9 +18,9 @@ import {
   whatsAppUrl,
 } from '../../../core/utils/external_addresses';
 import { type AppLocalizations, useAppLocalizations } from '../../../core/utils/l10n';
-import { useListenable } from '../../../core/utils/listenable_state';
+import { useListenable } from '../../../core/base/listenable_state';
 import { Preferences } from '../../../core/utils/preferences';
-import { useStateHolders } from '../../../state_holders';
+import { useStateHolders } from '../../../core/lookup/state_holders';
 import type { UserModel } from '../../Auth/data/models/user_model';
 import { AvatarPicture } from './widgets/avatar_picture';
 import { LanguageSelector } from './widgets/language_selector';

@@ -1,5 +1,5 @@
 import { Preferences } from '../../../core/utils/preferences';
-import { TextController } from '../../../core/utils/text_controller';
+import { TextController } from '../../../core/base/text_controller';
 import type { UserModel } from '../../Auth/data/models/user_model';
 import { _$ProfilStore } from './profil_store.g';
 

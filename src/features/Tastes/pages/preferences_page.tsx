@@ -3,18 +3,18 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { locator, Services } from '../../../core/config/di';
+import { locator, Services } from '../../../core/lookup/services';
 import { rootNavigator } from '../../../core/config/routes';
 import { MapView } from '../../../core/platform/map_view';
 import type { MapCamera, MapCircle, MapMarker } from '../../../core/platform/map_view.types';
 import { log } from '../../../core/platform/system_log';
 import { AppColors } from '../../../core/styles/colors';
-import { inBackground } from '../../../core/utils/background';
+import { inBackground } from '../../../core/data/background';
 import { useAppLocalizations } from '../../../core/utils/l10n';
-import { useListenable } from '../../../core/utils/listenable_state';
-import type { MapCoordinate } from '../../../core/utils/map_coordinate';
+import { useListenable } from '../../../core/base/listenable_state';
+import type { MapCoordinate } from '../../../core/base/map_coordinate';
 import { AppStrings } from '../../../core/utils/strings';
-import { useStateHolders } from '../../../state_holders';
+import { useStateHolders } from '../../../core/lookup/state_holders';
 import { GlobalFunctionsProvider } from '../../Home/states/global_functions_provider';
 
 const colors = new AppColors();

@@ -1,4 +1,4 @@
-import { FakeConnectivity } from '../../../platform/fakes/fake_platform';
+import { FakeConnectivity } from '../../../platform/fakes/fake_connectivity';
 import { HttpTransport } from '../../../platform/http/http_transport';
 import { HttpError, type HttpRequest, type HttpResponse } from '../../../platform/http/types';
 import { NetworkInfoImpl } from '../../../utils/network_infos';

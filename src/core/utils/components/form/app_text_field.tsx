@@ -2,8 +2,8 @@ import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../../styles/colors';
-import { useListenable } from '../../listenable_state';
-import { TextController } from '../../text_controller';
+import { useListenable } from '../../../base/listenable_state';
+import { TextController } from '../../../base/text_controller';
 import type { FormController, Validator } from './form_controller';
 
 const colors = new AppColors();

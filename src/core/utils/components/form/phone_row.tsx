@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../styles/colors';
-import type { TextController } from '../../text_controller';
+import type { TextController } from '../../../base/text_controller';
 import type { Country } from '../country_picker/country';
 import { CountrySelector } from '../country_picker/country_selector';
 import { AppTextField } from './app_text_field';

@@ -6,10 +6,10 @@ import { highImportanceChannel } from '../../../platform/notification_channel';
 import { pushMessaging } from '../../../platform/push_messaging';
 import type { PushMessage } from '../../../platform/push_messaging.types';
 import { modality } from '../../enums';
-import { IsoDateTime } from '../../iso_date_time';
-import { ListenableState, useListenable } from '../../listenable_state';
-import { stringHash31 } from '../../string_hash';
-import { localTimeZone } from '../../time_zone';
+import { IsoDateTime } from '../../../base/iso_date_time';
+import { ListenableState, useListenable } from '../../../base/listenable_state';
+import { stringHash31 } from '../../../base/string_hash';
+import { localTimeZone } from '../../../base/time_zone';
 
 /** Screen options of the slide-in transition; the duration is honoured where the platform lets it be set. */
 export function createRoute(): NativeStackNavigationOptions {

@@ -1,8 +1,8 @@
 import { type Api, endpoints } from '../../../../core/config/api';
 import type { JsonBody } from '../../../../core/platform/http/types';
-import { expectJsonObject, optionalText } from '../../../../core/utils/json_reader';
-import { type FormFields, toMultipart } from '../../../../core/utils/multipart';
-import { acceptedBody, dataOf } from '../../../../core/utils/response_reader';
+import { expectJsonObject, optionalText } from '../../../../core/base/json_reader';
+import { type FormFields, toMultipart } from '../../../../core/data/multipart';
+import { acceptedBody, dataOf } from '../../../../core/data/response_reader';
 import { UserModel } from '../models/user_model';
 
 /** The account calls of the back end; each throws what the transport or the answer makes of a failure. */

@@ -1,4 +1,4 @@
-import { writeJsonObject, type JsonObject, type RecordFields } from '../../../../core/utils/json_reader';
+import { writeJsonObject, type JsonObject, type RecordFields } from '../../../../core/base/json_reader';
 
 /** A code and its label, as in the currency and language lists. Only ever written. */
 export class StateModel {

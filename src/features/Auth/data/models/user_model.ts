@@ -1,4 +1,4 @@
-import type { IsoDateTime } from '../../../../core/utils/iso_date_time';
+import type { IsoDateTime } from '../../../../core/base/iso_date_time';
 import {
   expectJsonObject,
   optionalBoolean,
@@ -10,7 +10,7 @@ import {
   writeJsonObject,
   type JsonObject,
   type RecordFields,
-} from '../../../../core/utils/json_reader';
+} from '../../../../core/base/json_reader';
 // Listings embed their owner: `GoodModel` is only touched inside functions so
 // the import cycle resolves whichever module loads first.
 import { GoodModel } from '../../../Goods/data/models/good_model';

@@ -1,8 +1,8 @@
-import { resultOf, valueOf } from '../../../../core/errors/repository_shapes';
+import { resultOf, valueOf } from '../../../../core/data/repository_shapes';
 import type { JsonBody } from '../../../../core/platform/http/types';
-import type { FormFields } from '../../../../core/utils/multipart';
+import type { FormFields } from '../../../../core/data/multipart';
 import type { NetworkInfo } from '../../../../core/utils/network_infos';
-import type { Result } from '../../../../core/utils/result';
+import type { Result } from '../../../../core/errors/result';
 import type { AuthLocalDataSource } from '../datasources/auth_local_datasource';
 import type { AuthRemoteDataSource } from '../datasources/auth_remote_datasource';
 import type { UserModel } from '../models/user_model';

@@ -3,12 +3,12 @@ import { Keyboard } from 'react-native';
 
 import { stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { rootNavigation, Routes } from '../../../../core/config/routes';
-import type { FakePushMessaging } from '../../../../core/platform/fakes/fake_messaging';
+import type { FakePushMessaging } from '../../../../core/platform/fakes/fake_push_messaging';
 import type { MemoryStore } from '../../../../core/platform/fakes/memory_store';
 import { keyValueStore } from '../../../../core/platform/key_value_store';
 import { pushMessaging } from '../../../../core/platform/push_messaging';
 import { setLogSink } from '../../../../core/platform/system_log';
-import type { Result } from '../../../../core/utils/result';
+import type { Result } from '../../../../core/errors/result';
 import { AppStrings } from '../../../../core/utils/strings';
 import type { UserModel } from '../../data/models/user_model';
 import { deferred, openAccountScreen, pickCountry, refused, succeeded, type, watchSnacks } from './support/account_screens';

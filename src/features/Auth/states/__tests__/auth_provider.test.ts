@@ -1,5 +1,5 @@
-import { Services } from '../../../../core/config/di';
-import { ServiceRegistry } from '../../../../core/config/service_registry';
+import { Services } from '../../../../core/lookup/services';
+import { ServiceRegistry } from '../../../../core/lookup/service_registry';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import { Preferences } from '../../../../core/utils/preferences';
 import { AppStrings } from '../../../../core/utils/strings';

@@ -1,8 +1,8 @@
 import { type Api, endpoints } from '../../../../core/config/api';
 import type { JsonBody } from '../../../../core/platform/http/types';
 import { log } from '../../../../core/platform/system_log';
-import { type FormFields, toMultipart } from '../../../../core/utils/multipart';
-import { acceptedBody, dataOf, pagedRowsOf } from '../../../../core/utils/response_reader';
+import { type FormFields, toMultipart } from '../../../../core/data/multipart';
+import { acceptedBody, dataOf, pagedRowsOf } from '../../../../core/data/response_reader';
 import { CategoryModel } from '../models/category_model';
 import { GoodModel } from '../models/good_model';
 

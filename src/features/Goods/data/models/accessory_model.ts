@@ -6,7 +6,7 @@ import {
   writeJsonObject,
   type JsonObject,
   type RecordFields,
-} from '../../../../core/utils/json_reader';
+} from '../../../../core/base/json_reader';
 
 /** A characteristic a category offers, such as a room type. */
 export class AccessoryModel {

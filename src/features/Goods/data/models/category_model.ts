@@ -6,7 +6,7 @@ import {
   writeJsonObject,
   type JsonObject,
   type RecordFields,
-} from '../../../../core/utils/json_reader';
+} from '../../../../core/base/json_reader';
 import { AccessoryModel } from './accessory_model';
 
 export class CategoryModel {

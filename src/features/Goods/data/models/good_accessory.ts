@@ -4,7 +4,7 @@ import {
   writeJsonObject,
   type JsonObject,
   type RecordFields,
-} from '../../../../core/utils/json_reader';
+} from '../../../../core/base/json_reader';
 import { AccessoryModel, accessoryFields, readAccessoryFields } from './accessory_model';
 
 /** A characteristic attached to one listing, with how many the listing has. */

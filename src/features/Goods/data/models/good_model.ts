@@ -1,4 +1,4 @@
-import type { IsoDateTime } from '../../../../core/utils/iso_date_time';
+import type { IsoDateTime } from '../../../../core/base/iso_date_time';
 import {
   expectJsonObject,
   optionalBoolean,
@@ -12,7 +12,7 @@ import {
   writeJsonObject,
   type JsonObject,
   type RecordFields,
-} from '../../../../core/utils/json_reader';
+} from '../../../../core/base/json_reader';
 // A user embeds listings and a listing embeds its owner: `UserModel` is only
 // touched inside functions so the import cycle resolves whichever loads first.
 import { UserModel } from '../../../Auth/data/models/user_model';

@@ -1,4 +1,4 @@
-import type { IsoDateTime } from '../../../../core/utils/iso_date_time';
+import type { IsoDateTime } from '../../../../core/base/iso_date_time';
 import {
   expectJsonObject,
   optionalDate,
@@ -8,7 +8,7 @@ import {
   writeJsonObject,
   type JsonObject,
   type RecordFields,
-} from '../../../../core/utils/json_reader';
+} from '../../../../core/base/json_reader';
 
 /** One picture of a listing. The back end spells this record's dates in camel case. */
 export class ImageModel {

@@ -1,4 +1,4 @@
-import { writeJsonObject, type JsonObject, type RecordFields } from '../../../../core/utils/json_reader';
+import { writeJsonObject, type JsonObject, type RecordFields } from '../../../../core/base/json_reader';
 
 /** A point chosen on the map; only ever sent, never read back. */
 export class PositionModel {

@@ -1,11 +1,11 @@
-import { Services } from '../../../../core/config/di';
-import { ServiceRegistry } from '../../../../core/config/service_registry';
+import { Services } from '../../../../core/lookup/services';
+import { ServiceRegistry } from '../../../../core/lookup/service_registry';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import { HttpTransport } from '../../../../core/platform/http/http_transport';
 import { HttpError, type HttpRequest, type HttpResponse } from '../../../../core/platform/http/types';
 import { setLogSink } from '../../../../core/platform/system_log';
 import { Preferences } from '../../../../core/utils/preferences';
-import { Result } from '../../../../core/utils/result';
+import { Result } from '../../../../core/errors/result';
 import { PlacesClient } from '../../data/datasources/places_client';
 import { CategoryModel } from '../../data/models/category_model';
 import { GoodModel } from '../../data/models/good_model';

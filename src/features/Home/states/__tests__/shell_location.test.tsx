@@ -3,7 +3,8 @@ import { render, waitFor } from '@testing-library/react-native';
 import { installFakeServices } from '../../../../__tests__/support/app_harness';
 import type { FakeLocationService } from '../../../../core/platform/fakes/fake_location';
 import { locationService } from '../../../../core/platform/location';
-import { createStateHolders, StateHoldersScope } from '../../../../state_holders';
+import { StateHoldersScope } from '../../../../core/lookup/state_holders';
+import { createStateHolders } from '../../../../state_holders';
 import { GlobalFunctionsProvider } from '../global_functions_provider';
 import { ShellLocationScope, useShellLocation } from '../shell_location';
 

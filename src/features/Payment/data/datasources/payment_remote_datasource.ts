@@ -1,9 +1,9 @@
 import { type Api, endpoints } from '../../../../core/config/api';
-import { envConfig } from '../../../../core/config/env_config';
-import { settings } from '../../../../core/config/settings';
+import { envConfig } from '../../../../core/base/env_config';
+import { settings } from '../../../../core/base/settings';
 import { HttpTransport } from '../../../../core/platform/http/http_transport';
 import type { HttpResponse, JsonBody } from '../../../../core/platform/http/types';
-import { acceptedBody, dataOf, rowsOf } from '../../../../core/utils/response_reader';
+import { acceptedBody, dataOf, rowsOf } from '../../../../core/data/response_reader';
 import { Paylink } from '../models/paylink';
 import { PaymentModel } from '../models/payment_model';
 import { PriceModel } from '../models/price_model';

@@ -1,4 +1,4 @@
-import { expectJsonObject, optionalText, writeJsonObject, type JsonObject, type RecordFields } from '../../../../core/utils/json_reader';
+import { expectJsonObject, optionalText, writeJsonObject, type JsonObject, type RecordFields } from '../../../../core/base/json_reader';
 
 /** A started card payment: the page where the user pays and the references that name it. */
 export class Paylink {

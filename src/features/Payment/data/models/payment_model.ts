@@ -1,4 +1,4 @@
-import type { IsoDateTime } from '../../../../core/utils/iso_date_time';
+import type { IsoDateTime } from '../../../../core/base/iso_date_time';
 import {
   expectJsonObject,
   optionalDate,
@@ -9,7 +9,7 @@ import {
   writeJsonObject,
   type JsonObject,
   type RecordFields,
-} from '../../../../core/utils/json_reader';
+} from '../../../../core/base/json_reader';
 
 /** One payment (a credit purchase) as the back end keeps it. */
 export class PaymentModel {

@@ -5,7 +5,7 @@ import {
   writeJsonObject,
   type JsonObject,
   type RecordFields,
-} from '../../../../core/utils/json_reader';
+} from '../../../../core/base/json_reader';
 
 /** The price of publishing a listing. */
 export class PriceModel {

@@ -1,7 +1,7 @@
-import { resultOf, valueOf } from '../../../../core/errors/repository_shapes';
+import { resultOf, valueOf } from '../../../../core/data/repository_shapes';
 import type { JsonBody } from '../../../../core/platform/http/types';
 import type { NetworkInfo } from '../../../../core/utils/network_infos';
-import type { Result } from '../../../../core/utils/result';
+import type { Result } from '../../../../core/errors/result';
 import type { PayLinkRemoteDataSource } from '../datasources/payment_remote_datasource';
 import type { Paylink } from '../models/paylink';
 import type { PaymentModel } from '../models/payment_model';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderApp, openRoute } from '../../../../__tests__/support/app_harness';
 import { Routes } from '../../../../core/config/routes';
-import type { FakeImagePicker } from '../../../../core/platform/fakes/fake_messaging';
+import type { FakeImagePicker } from '../../../../core/platform/fakes/fake_image_picker';
 import { imagePicker } from '../../../../core/platform/image_picker';
 import { setLogSink } from '../../../../core/platform/system_log';
-import type { FormFields } from '../../../../core/utils/multipart';
+import type { FormFields } from '../../../../core/data/multipart';
 import { Preferences } from '../../../../core/utils/preferences';
-import { Result } from '../../../../core/utils/result';
+import { Result } from '../../../../core/errors/result';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import { UserModel } from '../../../Auth/data/models/user_model';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { Routes } from '../../../../core/config/routes';
-import type { FakeUrlLauncher } from '../../../../core/platform/fakes/fake_messaging';
+import type { FakeUrlLauncher } from '../../../../core/platform/fakes/fake_url_launcher';
 import { setLogSink } from '../../../../core/platform/system_log';
 import { urlLauncher } from '../../../../core/platform/url_launcher';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';

@@ -1,5 +1,5 @@
 import type { MemoryStore } from '../../../../core/platform/fakes/memory_store';
-import type { RecordFields } from '../../../../core/utils/json_reader';
+import type { RecordFields } from '../../../../core/base/json_reader';
 import { keyValueStore } from '../../../../core/platform/key_value_store';
 import { UserModel } from '../../../Auth/data/models/user_model';
 

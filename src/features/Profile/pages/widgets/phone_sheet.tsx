@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
 import { CountryPickerUtils } from '../../../../core/utils/components/country_picker/utils/utils';
-import { useListenable } from '../../../../core/utils/listenable_state';
+import { useListenable } from '../../../../core/base/listenable_state';
 import type { ProfilStore } from '../../store/profil_store';
 import { countryOf } from './personal_details';
 

@@ -4,9 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { Text } from 'react-native';
 import type { MemoryStore } from '../../../../core/platform/fakes/memory_store';
 import { keyValueStore } from '../../../../core/platform/key_value_store';
-import { useListenable } from '../../../../core/utils/listenable_state';
+import { useListenable } from '../../../../core/base/listenable_state';
 import { Preferences } from '../../../../core/utils/preferences';
-import type { TextController } from '../../../../core/utils/text_controller';
+import type { TextController } from '../../../../core/base/text_controller';
 import { ProfilStore } from '../profil_store';
 
 // The jest set-up puts an in-memory store behind the app's key-value store.

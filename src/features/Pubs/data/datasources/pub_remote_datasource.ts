@@ -1,5 +1,5 @@
 import { type Api, endpoints } from '../../../../core/config/api';
-import { acceptedBody, pagedRowsOf } from '../../../../core/utils/response_reader';
+import { acceptedBody, pagedRowsOf } from '../../../../core/data/response_reader';
 import { PubModel } from '../models/pub_model';
 
 export interface PubRemoteDataSource {

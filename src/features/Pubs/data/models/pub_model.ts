@@ -1,4 +1,4 @@
-import type { IsoDateTime } from '../../../../core/utils/iso_date_time';
+import type { IsoDateTime } from '../../../../core/base/iso_date_time';
 import {
   expectJsonObject,
   optionalDate,
@@ -8,7 +8,7 @@ import {
   writeJsonObject,
   type JsonObject,
   type RecordFields,
-} from '../../../../core/utils/json_reader';
+} from '../../../../core/base/json_reader';
 
 /** An advertisement of the home screen. */
 export class PubModel {

@@ -1,4 +1,4 @@
-import { valueOf } from '../../../../core/errors/repository_shapes';
+import { valueOf } from '../../../../core/data/repository_shapes';
 import type { NetworkInfo } from '../../../../core/utils/network_infos';
 import type { PubRemoteDataSource } from '../datasources/pub_remote_datasource';
 import type { PubModel } from '../models/pub_model';

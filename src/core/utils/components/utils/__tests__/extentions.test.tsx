@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { FormatException } from '../../../../errors/exceptions';
-import { localTimeZone, setLocalTimeZone } from '../../../time_zone';
+import { FormatException } from '../../../../base/exceptions';
+import { localTimeZone, setLocalTimeZone } from '../../../../base/time_zone';
 import {
   convertDateAllFormat,
   fromModalityToString,

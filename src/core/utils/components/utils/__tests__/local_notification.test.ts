@@ -1,4 +1,4 @@
-import type { FakePushMessaging } from '../../../../platform/fakes/fake_messaging';
+import type { FakePushMessaging } from '../../../../platform/fakes/fake_push_messaging';
 import { pushMessaging } from '../../../../platform/push_messaging';
 import type { PushMessage } from '../../../../platform/push_messaging.types';
 import { showLocalNotification } from '../extentions';

@@ -2,8 +2,8 @@
 // other way round), so both orders of the import cycle are exercised.
 import { UserModel } from '../user_model';
 import { StateModel } from '../state_model';
-import { FormatException } from '../../../../../core/errors/exceptions';
-import type { JsonObject } from '../../../../../core/utils/json_reader';
+import { FormatException } from '../../../../../core/base/exceptions';
+import type { JsonObject } from '../../../../../core/base/json_reader';
 import { GoodModel } from '../../../../Goods/data/models/good_model';
 
 /** A stored session user: every key present, as this app writes it. */

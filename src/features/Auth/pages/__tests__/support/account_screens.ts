@@ -4,7 +4,7 @@ import { openRoute, renderApp } from '../../../../../__tests__/support/app_harne
 import { rootNavigation, Routes } from '../../../../../core/config/routes';
 import * as extentions from '../../../../../core/utils/components/utils/extentions';
 import { ServerFailureModel } from '../../../../../core/errors/failures_model';
-import { Result } from '../../../../../core/utils/result';
+import { Result } from '../../../../../core/errors/result';
 import { UserModel } from '../../../data/models/user_model';
 
 export const user = new UserModel({ id: 7, user_name: 'Ada', is_valid: true, is_active: true });

@@ -1,6 +1,6 @@
-import { FormatException } from '../../../../../core/errors/exceptions';
-import { IsoDateTime } from '../../../../../core/utils/iso_date_time';
-import type { JsonObject } from '../../../../../core/utils/json_reader';
+import { FormatException } from '../../../../../core/base/exceptions';
+import { IsoDateTime } from '../../../../../core/base/iso_date_time';
+import type { JsonObject } from '../../../../../core/base/json_reader';
 import { UserModel } from '../../../../Auth/data/models/user_model';
 import { AccessoryModel } from '../accessory_model';
 import { CategoryModel } from '../category_model';

@@ -1,0 +1,29 @@
+import { createContext, type ReactNode, useContext } from 'react';
+
+import type { AuthProvider } from '../../features/Auth/states/auth_provider';
+import type { CreateGoodProvider } from '../../features/Goods/states/create_provider';
+import type { AllGoodProvider } from '../../features/Goods/states/goods_provider';
+import type { GlobalFunctionsProvider } from '../../features/Home/states/global_functions_provider';
+import type { LocaleProvider } from '../../features/Home/states/locale_provider';
+
+/** The process-wide state holders, created once when the root view is first built. */
+export interface StateHolders {
+  readonly localeProvider: LocaleProvider;
+  readonly authProvider: AuthProvider;
+  readonly globalFunctionsProvider: GlobalFunctionsProvider;
+  readonly createGoodProvider: CreateGoodProvider;
+  readonly allGoodProvider: AllGoodProvider;
+}
+
+const StateHoldersContext = createContext<StateHolders | null>(null);
+
+/** Provides the state holders to every screen below. */
+export function StateHoldersScope({ holders, children }: { holders: StateHolders; children: ReactNode }) {
+  return <StateHoldersContext.Provider value={holders}>{children}</StateHoldersContext.Provider>;
+}
+
+export function useStateHolders(): StateHolders {
+  const holders = useContext(StateHoldersContext);
+  if (!holders) throw new Error('useStateHolders is used outside the root view');
+  return holders;
+}
