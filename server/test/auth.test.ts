@@ -74,7 +74,6 @@ describe('sign-in', () => {
     assert.deepEqual(unknownNumber.body, wrongPassword.body);
     const failure = wrongPassword.body as Failure;
     assert.equal(failure.message, 'Invalid phone number or password');
-    assert.notEqual(failure.message, EXPIRED_TOKEN);
   });
 
   it('refuses an inactive account even with the right password', async () => {
@@ -98,13 +97,18 @@ describe('sign-in', () => {
     assert.equal((await login(server, other, other.password)).status, 200);
   });
 
-  it('refuses malformed bodies with 422', async () => {
-    const bodies = [{}, { phone_code: '229', phone_number: '97000000' }, { phone_code: 229, phone_number: '97000000', password: 'x' }];
-    for (const json of bodies) {
-      const { status } = await server.request('/api/auth/login', { method: 'POST', json });
-      assert.equal(status, 422, JSON.stringify(json));
-    }
-  });
+  const malformed: [string, Record<string, unknown>][] = [
+    ['an empty body', {}],
+    ['a missing password', { phone_code: '229', phone_number: '97000000' }],
+    ['a phone code that is a number', { phone_code: 229, phone_number: '97000000', password: 'x' }],
+  ];
+  for (const [label, json] of malformed) {
+    it(`refuses ${label} with 422`, async () => {
+      const { status, body } = await server.request('/api/auth/login', { method: 'POST', json });
+      assert.equal(status, 422);
+      assert.match((body as Failure).message, /^Invalid /);
+    });
+  }
 });
 
 describe('failed sign-in counter', () => {
@@ -162,14 +166,27 @@ describe('token renewal', () => {
     assert.equal((refused.body as Failure).message, 'Invalid refresh token');
   });
 
-  it('refuses unknown, expired and malformed tokens without the expired-session text', async () => {
-    const user = await createUser(server.context);
-    server.context.db.prepare("UPDATE refresh_tokens SET expires_at = '2000-01-01T00:00:00.000Z' WHERE user_id = ?").run(user.id);
-    for (const token of ['no-such-token', user.refreshToken]) {
-      const { status, body } = await renew(server, token);
+  // Not the expired-session text: the client would try to renew again.
+  const refused: [string, () => Promise<string>][] = [
+    ['an unknown token', async () => 'no-such-token'],
+    [
+      'an expired token',
+      async () => {
+        const user = await createUser(server.context);
+        server.context.db.prepare("UPDATE refresh_tokens SET expires_at = '2000-01-01T00:00:00.000Z' WHERE user_id = ?").run(user.id);
+        return user.refreshToken;
+      },
+    ],
+  ];
+  for (const [label, tokenOf] of refused) {
+    it(`refuses ${label} with the refresh refusal`, async () => {
+      const { status, body } = await renew(server, await tokenOf());
       assert.equal(status, 401);
-      assert.notEqual((body as Failure).message, EXPIRED_TOKEN);
-    }
+      assert.equal((body as Failure).message, 'Invalid refresh token');
+    });
+  }
+
+  it('refuses a body without a refresh token with 422', async () => {
     assert.equal((await server.request('/api/auth/refresh-token', { method: 'POST', json: {} })).status, 422);
   });
 });
@@ -181,16 +198,28 @@ describe('access tokens', () => {
   });
   after(() => server.close());
 
-  it('tells a missing token from an expired one', async () => {
-    const user = await createUser(server.context);
-    for (const token of [undefined, 'null']) {
+  for (const [label, token] of [
+    ['no token', undefined],
+    ['the literal "Bearer null"', 'null'],
+  ] as const) {
+    it(`answers ${label} as a missing token, not an expired one`, async () => {
+      const user = await createUser(server.context);
       const { status, body } = await server.request(`/api/v1/users/${user.id}`, { token });
       assert.equal(status, 401);
       assert.equal((body as Failure).message, NO_TOKEN);
+    });
+  }
+
+  it('answers an expired token with the expired-session text', async () => {
+    const user = await createUser(server.context);
+    // The token lives one second: ask until it has run out, within a bound.
+    const deadline = Date.now() + 10_000;
+    let answer = await server.request(`/api/v1/users/${user.id}`, { token: user.token });
+    while (answer.status === 200 && Date.now() < deadline) {
+      await sleep(100);
+      answer = await server.request(`/api/v1/users/${user.id}`, { token: user.token });
     }
-    await sleep(1100);
-    const expired = await server.request(`/api/v1/users/${user.id}`, { token: user.token });
-    assert.equal(expired.status, 401);
-    assert.equal((expired.body as Failure).message, EXPIRED_TOKEN);
+    assert.equal(answer.status, 401);
+    assert.equal((answer.body as Failure).message, EXPIRED_TOKEN);
   });
 });

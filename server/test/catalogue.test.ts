@@ -45,7 +45,7 @@ describe('catalogue', () => {
     });
   });
 
-  it('pages categories and refuses page sizes out of range', async () => {
+  it('pages categories', async () => {
     const second = await server.request('/api/v1/categories?per_page=1&page=2');
     assert.deepEqual(second.body, {
       data: {
@@ -53,11 +53,20 @@ describe('catalogue', () => {
         data: [{ id: 2, name: 'Terrain', name_en: 'Land', image_url: null, accessories: [] }],
       },
     });
-    for (const query of ['per_page=101', 'per_page=0', 'page=0', 'page=x']) {
-      const { status } = await server.request(`/api/v1/categories?${query}`);
-      assert.equal(status, 422, query);
-    }
   });
+
+  for (const [query, where] of [
+    ['per_page=101', 'per_page'],
+    ['per_page=0', 'per_page'],
+    ['page=0', 'page'],
+    ['page=x', 'page'],
+  ] as const) {
+    it(`refuses ${query} with 422`, async () => {
+      const { status, body } = await server.request(`/api/v1/categories?${query}`);
+      assert.equal(status, 422);
+      assert.match((body as { message: string }).message, new RegExp(`^Invalid ${where}: `));
+    });
+  }
 
   it('lists only validated and active advertisements, newest first, with booleans', async () => {
     const { status, body } = await server.request('/api/v1/pubs');

@@ -81,11 +81,9 @@ describe('listings for the user and search', () => {
     point(offset(COTONOU, 2, 'north'), { isVisible: false });
     point(offset(COTONOU, 2, 'east'), { isActive: false });
     assert.ok(outsideNorth && outsideEast);
-    for (const km of [19.9, 20.1]) {
-      for (const direction of ['north', 'east'] as const) {
-        assert.ok(Math.abs(haversineKm(COTONOU, offset(COTONOU, km, direction)) - km) < 1e-6, `fixture ${km} ${direction}`);
-      }
-    }
+    // The fixture's offsets are the distances they claim.
+    const claimed = [19.9, 20.1].flatMap((km) => (['north', 'east'] as const).map((direction) => ({ km, direction })));
+    assert.deepEqual(claimed.filter(({ km, direction }) => Math.abs(haversineKm(COTONOU, offset(COTONOU, km, direction)) - km) >= 1e-6), []);
 
     const { status, body } = await server.request('/api/v1/goods-search', { method: 'POST', token: owner.token, json: COTONOU });
     assert.equal(status, 200);
@@ -96,40 +94,65 @@ describe('listings for the user and search', () => {
     assert.equal(ids(aroundLagos.body).length, 1);
   });
 
-  it('refuses a search body that is not two coordinates in range', async () => {
-    const bodies = [{ lat: 91, long: 2 }, { lat: -90.5, long: 2 }, { lat: 6, long: 181 }, { lat: 6, long: -180.1 }, { lat: '6.3', long: 2 }, { lat: 6 }, {}];
-    for (const json of bodies) {
+  const badSearches: [string, Record<string, unknown>][] = [
+    ['a latitude above 90', { lat: 91, long: 2 }],
+    ['a latitude below -90', { lat: -90.5, long: 2 }],
+    ['a longitude above 180', { lat: 6, long: 181 }],
+    ['a longitude below -180', { lat: 6, long: -180.1 }],
+    ['a latitude as text', { lat: '6.3', long: 2 }],
+    ['a missing longitude', { lat: 6 }],
+    ['an empty body', {}],
+  ];
+  for (const [label, json] of badSearches) {
+    it(`refuses a search with ${label} with 422`, async () => {
       const { status, body } = await server.request('/api/v1/goods-search', { method: 'POST', token: owner.token, json });
-      assert.equal(status, 422, JSON.stringify(json));
-      assert.equal((body as { error: boolean }).error, true);
-    }
+      assert.equal(status, 422);
+      assert.match((body as { message: string }).message, /^Invalid /);
+    });
+  }
+
+  it('refuses a search without a token', async () => {
     assert.equal((await server.request('/api/v1/goods-search', { method: 'POST', json: COTONOU })).status, 401);
   });
+});
 
-  it('gives the same answer through the index as by measuring every listing, poles and the 180th meridian included', () => {
-    const db = server.context.db;
+describe('search through the index against measuring every listing', () => {
+  let server: TestServer;
+  const centres: [string, { lat: number; long: number }][] = [
+    ['Cotonou', COTONOU],
+    ['the far north', { lat: 64, long: 20 }],
+    ['the south pole', { lat: -89.95, long: 0 }],
+    ['west of the 180th meridian', { lat: 10, long: 179.9 }],
+    ['east of the 180th meridian', { lat: -20, long: -179.95 }],
+  ];
+  before(async () => {
+    server = await startServer();
+    const owner = await createUser(server.context);
     let seed = 7;
     const random = () => {
       seed = (seed * 16807) % 2147483647;
       return seed / 2147483647;
     };
-    const centres = [COTONOU, { lat: 64, long: 20 }, { lat: -89.95, long: 0 }, { lat: 10, long: 179.9 }, { lat: -20, long: -179.95 }];
-    db.transaction(() => {
-      for (const centre of centres) {
+    server.context.db.transaction(() => {
+      for (const [, centre] of centres) {
         for (let i = 0; i < 300; i += 1) {
           const long = centre.long + (random() - 0.5) * 2;
           listing(server, owner, { lat: Math.max(-90, Math.min(90, centre.lat + (random() - 0.5) * 0.8)), long: ((long + 540) % 360) - 180 });
         }
       }
     })();
-    for (const centre of centres) {
-      const query = { ...centre, radiusKm: 25 };
-      const indexed = searchNearby(db, query);
-      assert.ok(indexed.length > 0, JSON.stringify(centre));
-      assert.deepEqual(indexed, searchNearby(db, query, { useIndex: false }), JSON.stringify(centre));
-      for (const found of indexed) assert.ok(found.distanceKm <= 25);
-    }
   });
+  after(() => server.close());
+
+  for (const [label, centre] of centres) {
+    it(`gives the same answer around ${label}`, () => {
+      const query = { ...centre, radiusKm: 25 };
+      const indexed = searchNearby(server.context.db, query);
+      assert.ok(indexed.length > 0);
+      assert.deepEqual(indexed, searchNearby(server.context.db, query, { useIndex: false }));
+      assert.deepEqual(indexed.filter((found) => found.distanceKm > 25), []);
+    });
+  }
 });
 
 /** The creation form as the app sends it; `null` leaves a field out. */
@@ -233,12 +256,18 @@ describe('listing creation and fetch by id', () => {
       good.images.map((image) => path.extname(image.url)),
       ['.png', '.jpg', '.png'],
     );
-    for (const image of good.images) {
-      assert.doesNotMatch(image.url, /^[abc]\./);
-      const served = await fetch(`${server.url}/uploads/users/${pro.id}/goods/${good.id}/${image.url}`);
-      assert.equal(served.status, 200);
-      assert.ok(Buffer.from(await served.arrayBuffer()).equals(image.url.endsWith('.jpg') ? JPEG : PNG));
-    }
+    assert.deepEqual(good.images.filter((image) => /^[abc]\./.test(image.url)), []);
+    const served = await Promise.all(
+      good.images.map(async (image) => {
+        const answer = await fetch(`${server.url}/uploads/users/${pro.id}/goods/${good.id}/${image.url}`);
+        return [answer.status, Buffer.from(await answer.arrayBuffer())] as const;
+      }),
+    );
+    assert.deepEqual(served, [
+      [200, PNG],
+      [200, JPEG],
+      [200, PNG],
+    ]);
 
     const fetched = await server.request(`/api/v1/goods/${good.id}`, { token: customer.token });
     assert.equal(fetched.status, 200);
@@ -255,46 +284,59 @@ describe('listing creation and fetch by id', () => {
     const good = (body as { data: Listing }).data;
     const folder = path.join(server.context.uploadsDir, 'users', String(pro.id), 'goods', String(good.id));
     assert.deepEqual(filesUnder(folder).sort(), good.images.map((image) => image.url).sort());
-    for (const image of good.images) assert.match(image.url, /^[0-9a-f-]{36}\.png$/);
-    for (const outside of ['x.png', 'escape.png']) {
-      assert.equal(existsSync(path.join(server.context.uploadsDir, outside)), false);
-      assert.equal(existsSync(path.join(server.context.config.dataDir, outside)), false);
-      assert.equal(existsSync(path.join(server.context.uploadsDir, 'users', String(pro.id), outside)), false);
-    }
+    assert.deepEqual(good.images.filter((image) => !/^[0-9a-f-]{36}\.png$/.test(image.url)), []);
+    const escaped = ['x.png', 'escape.png'].flatMap((name) =>
+      [server.context.uploadsDir, server.context.config.dataDir, path.join(server.context.uploadsDir, 'users', String(pro.id))].map((dir) => path.join(dir, name)),
+    );
+    assert.deepEqual(escaped.filter((file) => existsSync(file)), []);
   });
 
-  it('refuses a bad creation and stores nothing of it', async () => {
-    const big = Buffer.concat([PNG, Buffer.alloc(20 * 1024 * 1024)]);
-    const cases: { name: string; user?: 'customer'; fields?: Record<string, string | null>; pictures?: { bytes: Buffer; name: string }[]; status: number; message?: RegExp }[] = [
-      { name: 'customer account', user: 'customer', status: 403, message: /^Only professional accounts can publish listings$/ },
-      { name: "another user's id", fields: { user_id: String(customer.id) }, status: 403 },
-      { name: 'two pictures', pictures: [{ bytes: PNG, name: 'a.png' }, { bytes: PNG, name: 'b.png' }], status: 422, message: /images/ },
-      { name: 'six pictures', pictures: Array.from({ length: 6 }, (_, i) => ({ bytes: PNG, name: `${i}.png` })), status: 422 },
-      { name: 'a text file named .jpg', pictures: [{ bytes: PNG, name: 'a.png' }, { bytes: Buffer.from('just some text'), name: 'b.jpg' }, { bytes: PNG, name: 'c.png' }], status: 415 },
-      { name: 'a 20 MB picture', pictures: [{ bytes: PNG, name: 'a.png' }, { bytes: PNG, name: 'b.png' }, { bytes: big, name: 'c.png' }], status: 413 },
-      { name: 'a wrong amount', fields: { amount: String(PRICE - 1) }, status: 422, message: /^The amount does not match the publication price$/ },
-      { name: 'an unknown category', fields: { 'categories[0]': '99' }, status: 422, message: /categor/ },
-      { name: "another category's characteristic", fields: { 'accessories[1][id]': '12' }, status: 422, message: /accessories/ },
-      { name: 'a missing title', fields: { title: null }, status: 422, message: /title/ },
-      { name: 'a blank title', fields: { title: '   ' }, status: 422, message: /title/ },
-      { name: 'a latitude out of range', fields: { lat: '95.0' }, status: 422, message: /lat/ },
-      { name: 'a price that is not digits', fields: { price: '2,500' }, status: 422, message: /price/ },
-      { name: 'an unknown modality', fields: { modality: 'WEEK' }, status: 422, message: /modality/ },
-    ];
-    const tables = ['goods', 'goods_geo', 'good_categories', 'good_accessories', 'images'];
-    const rowsBefore = tables.map(count);
-    const filesBefore = filesUnder(server.context.uploadsDir);
-    for (const { name, user, fields, pictures, status, message } of cases) {
+  const big = Buffer.concat([PNG, Buffer.alloc(20 * 1024 * 1024)]);
+  const badCreations: {
+    name: string;
+    user?: 'customer';
+    /** Whose id the form gives as "user_id" (the caller's when not given). */
+    formUser?: 'customer';
+    fields?: Record<string, string | null>;
+    /** A field sent a second time, with this value. */
+    twice?: [string, string];
+    pictures?: { bytes: Buffer; name: string }[];
+    status: number;
+    message?: RegExp;
+  }[] = [
+    { name: 'customer account', user: 'customer', status: 403, message: /^Only professional accounts can publish listings$/ },
+    { name: "another user's id", formUser: 'customer', status: 403, message: /^You may only act on your own account$/ },
+    { name: 'two pictures', pictures: [{ bytes: PNG, name: 'a.png' }, { bytes: PNG, name: 'b.png' }], status: 422, message: /images/ },
+    { name: 'six pictures', pictures: Array.from({ length: 6 }, (_, i) => ({ bytes: PNG, name: `${i}.png` })), status: 422, message: /^At most 5 files may be sent$/ },
+    { name: 'a text file named .jpg', pictures: [{ bytes: PNG, name: 'a.png' }, { bytes: Buffer.from('just some text'), name: 'b.jpg' }, { bytes: PNG, name: 'c.png' }], status: 415 },
+    { name: 'a 20 MB picture', pictures: [{ bytes: PNG, name: 'a.png' }, { bytes: PNG, name: 'b.png' }, { bytes: big, name: 'c.png' }], status: 413 },
+    { name: 'a wrong amount', fields: { amount: String(PRICE - 1) }, status: 422, message: /^The amount does not match the publication price$/ },
+    { name: 'an unknown category', fields: { 'categories[0]': '99' }, status: 422, message: /categor/ },
+    { name: "another category's characteristic", fields: { 'accessories[1][id]': '12' }, status: 422, message: /accessories/ },
+    { name: 'a missing title', fields: { title: null }, status: 422, message: /title/ },
+    { name: 'a blank title', fields: { title: '   ' }, status: 422, message: /title/ },
+    { name: 'a title sent twice', twice: ['title', 'Autre titre'], status: 422, message: /^Invalid title: sent more than once$/ },
+    { name: 'a latitude out of range', fields: { lat: '95.0' }, status: 422, message: /lat/ },
+    { name: 'a price that is not digits', fields: { price: '2,500' }, status: 422, message: /price/ },
+    { name: 'an unknown modality', fields: { modality: 'WEEK' }, status: 422, message: /modality/ },
+  ];
+  const tables = ['goods', 'goods_geo', 'good_categories', 'good_accessories', 'images'];
+  for (const { name, user, formUser, fields, twice, pictures, status, message } of badCreations) {
+    it(`refuses ${name} with ${status} and stores nothing of it`, async () => {
+      const rowsBefore = tables.map(count);
+      const filesBefore = filesUnder(server.context.uploadsDir);
       const caller = user === 'customer' ? customer : pro;
-      const response = await post(caller, creationForm(caller.id, fields, pictures));
-      assert.equal(response.status, status, `${name}: ${JSON.stringify(response.body)}`);
+      const form = creationForm(formUser === 'customer' ? customer.id : caller.id, fields, pictures);
+      if (twice) form.append(...twice);
+      const response = await post(caller, form);
+      assert.equal(response.status, status, JSON.stringify(response.body));
       const failure = response.body as { error: boolean; message: string };
-      assert.equal(failure.error, true, name);
-      if (message) assert.match(failure.message, message, name);
-      assert.deepEqual(tables.map(count), rowsBefore, name);
-      assert.deepEqual(filesUnder(server.context.uploadsDir), filesBefore, name);
-    }
-  });
+      assert.equal(failure.error, true);
+      if (message) assert.match(failure.message, message);
+      assert.deepEqual(tables.map(count), rowsBefore);
+      assert.deepEqual(filesUnder(server.context.uploadsDir), filesBefore);
+    });
+  }
 
   it('removes the pictures already written when storing fails part way', async () => {
     const before = filesUnder(server.context.uploadsDir);
@@ -311,17 +353,22 @@ describe('listing creation and fetch by id', () => {
     assert.deepEqual(filesUnder(server.context.uploadsDir), before);
   });
 
-  it('answers 404 for an unknown listing and shows hidden ones to their owner only', async () => {
+  it('answers 404 for an unknown listing, 422 for a malformed id and 401 without a token', async () => {
     assert.equal((await server.request('/api/v1/goods/999999', { token: pro.token })).status, 404);
     assert.equal((await server.request('/api/v1/goods/abc', { token: pro.token })).status, 422);
-    const hidden = listing(server, pro, { isVisible: false });
-    const inactive = listing(server, pro, { isActive: false });
-    for (const id of [hidden, inactive]) {
+    assert.equal((await server.request(`/api/v1/goods/${listing(server, pro)}`)).status, 401);
+  });
+
+  for (const [label, fields] of [
+    ['a hidden listing', { isVisible: false }],
+    ['an inactive listing', { isActive: false }],
+  ] as const) {
+    it(`shows ${label} to its owner only`, async () => {
+      const id = listing(server, pro, fields);
       const mine = await server.request(`/api/v1/goods/${id}`, { token: pro.token });
       assert.equal(mine.status, 200);
       assert.equal((mine.body as { id: number }).id, id);
       assert.equal((await server.request(`/api/v1/goods/${id}`, { token: customer.token })).status, 404);
-    }
-    assert.equal((await server.request(`/api/v1/goods/${hidden}`)).status, 401);
-  });
+    });
+  }
 });

@@ -179,7 +179,6 @@ describe('payments', () => {
       assert.equal(paid.status, 303);
       const location = paid.headers.get('location') ?? '';
       assert.equal(location, `http://pay.test/api/v1/payment/callback?trxref=${reference}&reference=${reference}`);
-      assert.ok(location.includes('payment/callback'));
 
       const callback = await server.request(new URL(location).pathname + new URL(location).search);
       assert.equal(callback.status, 200);
@@ -279,15 +278,24 @@ describe('payments', () => {
         headers: authorization === null ? {} : { Authorization: authorization },
       });
 
-    it('refuses a missing or wrong key with 401', async () => {
-      const json = { email: 'a@example.com', amount: 100, reference: newReference() };
-      for (const authorization of [null, 'Bearer wrong', `Basic ${secret()}`]) {
-        const { status, body } = await initialize(authorization, json);
+    for (const [label, authorization] of [
+      ['no key', () => null],
+      ['a wrong key', () => 'Bearer wrong'],
+      ['the key in another scheme', () => `Basic ${secret()}`],
+    ] as const) {
+      it(`refuses ${label} with 401 and starts nothing`, async () => {
+        const json = { email: 'a@example.com', amount: 100, reference: newReference() };
+        const { status, body } = await initialize(authorization(), json);
         assert.equal(status, 401);
         assert.deepEqual(body, { status: false, message: 'Invalid key' });
-      }
-      const verify = await server.request(`/provider/transaction/verify/${json.reference}`, { headers: { Authorization: 'Bearer wrong' } });
+        assert.equal(server.context.db.prepare('SELECT 1 FROM provider_transactions WHERE reference = ?').get(json.reference), undefined);
+      });
+    }
+
+    it('refuses a verification with a wrong key with 401', async () => {
+      const verify = await server.request(`/provider/transaction/verify/${newReference()}`, { headers: { Authorization: 'Bearer wrong' } });
       assert.equal(verify.status, 401);
+      assert.deepEqual(verify.body, { status: false, message: 'Invalid key' });
     });
 
     it('initializes once per reference and verifies it', async () => {

@@ -91,19 +91,17 @@ describe('place-search stand-in', () => {
       assert.ok(answer.predictions.length <= 5);
     });
 
-    it('names the countries in the requested language', async () => {
-      const cases = [
-        ['fr', 'cotonou', 'Cotonou, Bénin'],
-        ['en', 'cotonou', 'Cotonou, Benin'],
-        ['fr', 'ibadan', 'Ibadan, Nigéria'],
-        ['en', 'ibadan', 'Ibadan, Nigeria'],
-        ['fr', 'fidjro', 'Fidjrossè, Cotonou, Bénin'],
-      ] as const;
-      for (const [language, input, expected] of cases) {
-        const answer = await search(input, language);
-        assert.equal(answer.predictions[0]?.description, expected, `${language} ${input}`);
-      }
-    });
+    for (const [language, input, expected] of [
+      ['fr', 'cotonou', 'Cotonou, Bénin'],
+      ['en', 'cotonou', 'Cotonou, Benin'],
+      ['fr', 'ibadan', 'Ibadan, Nigéria'],
+      ['en', 'ibadan', 'Ibadan, Nigeria'],
+      ['fr', 'fidjro', 'Fidjrossè, Cotonou, Bénin'],
+    ] as const) {
+      it(`answers "${input}" in ${language} as ${expected}`, async () => {
+        assert.equal((await search(input, language)).predictions[0]?.description, expected);
+      });
+    }
 
     it('keeps to the countries listed in components', async () => {
       const nigeria = await search('lagos', 'en', 'country:NG');
@@ -199,32 +197,31 @@ describe('place-search stand-in', () => {
       assert.deepEqual(typed(first.address_components, 'country'), { long_name: 'Bénin', short_name: 'BJ', types: ['country', 'political'] });
     });
 
-    it('answers the country of the nearest place, in the language asked', async () => {
-      const cases = [
-        ['6.4550,3.3941', 'en', 'NG', 'Nigeria'],
-        ['9.3400,2.6300', 'fr', 'BJ', 'Bénin'],
-        // Numbers may carry an exponent, as JavaScript writes very small ones.
-        ['6.455e0,33.941e-1', 'en', 'NG', 'Nigeria'],
-      ] as const;
-      for (const [latlng, language, code, name] of cases) {
+    for (const [latlng, language, code, name] of [
+      ['6.4550,3.3941', 'en', 'NG', 'Nigeria'],
+      ['9.3400,2.6300', 'fr', 'BJ', 'Bénin'],
+      // Numbers may carry an exponent, as JavaScript writes very small ones.
+      ['6.455e0,33.941e-1', 'en', 'NG', 'Nigeria'],
+    ] as const) {
+      it(`answers the country of the place nearest ${latlng} in ${language}`, async () => {
         const answer = await geocode({ latlng, key: KEY, language });
-        assert.equal(answer.status, 'OK', latlng);
+        assert.equal(answer.status, 'OK');
         assert.deepEqual(typed(answer.results[0]?.address_components ?? [], 'country'), { long_name: name, short_name: code, types: ['country', 'political'] });
-      }
-    });
+      });
+    }
 
-    it('answers ZERO_RESULTS far from every known place', async () => {
-      for (const latlng of ['0,0', '-33.9,18.4', '3.5,3.4']) {
-        assert.deepEqual(await geocode({ latlng, key: KEY }), { results: [], status: 'ZERO_RESULTS' }, latlng);
-      }
-    });
+    for (const latlng of ['0,0', '-33.9,18.4', '3.5,3.4']) {
+      it(`answers ZERO_RESULTS at ${latlng}, far from every known place`, async () => {
+        assert.deepEqual(await geocode({ latlng, key: KEY }), { results: [], status: 'ZERO_RESULTS' });
+      });
+    }
 
-    it('answers INVALID_REQUEST for a missing or malformed point', async () => {
-      for (const latlng of [undefined, '', '6.37', '6.37;2.39', 'abc,def', '91,2', '6,181', '6,2,1']) {
+    for (const latlng of [undefined, '', '6.37', '6.37;2.39', 'abc,def', '91,2', '6,181', '6,2,1']) {
+      it(`answers INVALID_REQUEST for the point ${JSON.stringify(latlng) ?? 'left out'}`, async () => {
         const params: Record<string, string> = latlng === undefined ? { key: KEY } : { latlng, key: KEY };
-        assert.deepEqual(await geocode(params), { results: [], status: 'INVALID_REQUEST' }, String(latlng));
-      }
-    });
+        assert.deepEqual(await geocode(params), { results: [], status: 'INVALID_REQUEST' });
+      });
+    }
 
     it('denies a missing or wrong key before looking at the point', async () => {
       const denied = { results: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' };

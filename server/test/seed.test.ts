@@ -43,37 +43,25 @@ describe('seed of a new database', () => {
   });
   after(() => server.close());
 
-  it('writes the publication price and at least six bilingual categories, each with characteristics', () => {
+  it('writes the publication price and the six bilingual categories, each with characteristics', () => {
     assert.deepEqual(all('SELECT id, price, percentage FROM prices'), [{ id: 1, price: 2000, percentage: null }]);
     const categories = all<{ name: string; name_en: string; links: number }>(
       'SELECT name, name_en, (SELECT COUNT(*) FROM category_accessories ca WHERE ca.category_id = c.id) AS links FROM categories c',
     );
-    assert.ok(categories.length >= 6);
-    for (const name of ['Maison', 'Appartement', 'Chambre', 'Terrain', 'Bureau', 'Boutique']) {
-      assert.ok(categories.some((row) => row.name === name), name);
-    }
-    for (const row of categories) {
-      assert.ok(row.name_en.length > 0 && row.links > 0, row.name);
-    }
+    assert.deepEqual(categories.map((row) => row.name).sort(), ['Appartement', 'Boutique', 'Bureau', 'Chambre', 'Maison', 'Terrain']);
+    assert.deepEqual(categories.filter((row) => row.name_en === '' || row.links === 0), []);
     assert.equal(count("accessories WHERE name_en = '' OR name = '' OR description IS NULL OR description_en IS NULL"), 0);
   });
 
-  it('spreads at least 200 listings over the eight cities, in the currency of their country', () => {
-    const byCity = all<{ address: string; currency: string; n: number }>(
-      'SELECT address, currency, COUNT(*) AS n FROM goods GROUP BY address, currency',
+  it('spreads 222 listings over the eight cities, in the currency of their country', () => {
+    const byCity = all<{ address: string; currency: string }>('SELECT DISTINCT address, currency FROM goods');
+    assert.equal(count('goods'), 222);
+    const currencies = (city: string) => [...new Set(byCity.filter((row) => row.address.endsWith(`, ${city}`)).map((row) => row.currency))];
+    assert.deepEqual(
+      [...BENIN, ...NIGERIA].map((city) => [city, currencies(city)]),
+      [...BENIN.map((city) => [city, ['XOF']]), ...NIGERIA.map((city) => [city, ['NGN']])],
     );
-    assert.ok(count('goods') >= 200);
-    for (const [cities, currency] of [
-      [BENIN, 'XOF'],
-      [NIGERIA, 'NGN'],
-    ] as const) {
-      for (const city of cities) {
-        const rows = byCity.filter((row) => row.address.endsWith(`, ${city}`));
-        assert.ok(rows.length > 0, `no listing in ${city}`);
-        assert.deepEqual([...new Set(rows.map((row) => row.currency))], [currency], city);
-      }
-    }
-    assert.equal(byCity.filter((row) => ![...BENIN, ...NIGERIA].some((city) => row.address.endsWith(`, ${city}`))).length, 0);
+    assert.deepEqual(byCity.filter((row) => ![...BENIN, ...NIGERIA].some((city) => row.address.endsWith(`, ${city}`))), []);
   });
 
   it('gives every listing its point, one category, 2 to 5 characteristics of that category, a reference and a coherent state', () => {
@@ -94,20 +82,19 @@ describe('seed of a new database', () => {
     );
     assert.deepEqual(faults, []);
     assert.equal(count('goods_geo'), count('goods'));
-    const refused = count('goods WHERE is_active = 0');
-    assert.ok(refused >= 5 && refused <= 15, `${refused} refused listings`);
+    assert.equal(count('goods WHERE is_active = 0'), 10);
     assert.equal(all('SELECT DISTINCT reference FROM goods').length, count('goods'));
   });
 
-  it('keeps prices in the magnitude of each market', () => {
-    const cases: readonly { category: string; currency: string; modality: string; min: number; max: number }[] = [
-      { category: 'Chambre', currency: 'XOF', modality: 'MONTH', min: 25_000, max: 60_000 },
-      { category: 'Appartement', currency: 'XOF', modality: 'MONTH', min: 80_000, max: 400_000 },
-      { category: 'Appartement', currency: 'NGN', modality: 'YEAR', min: 1_500_000, max: 8_000_000 },
-      { category: 'Terrain', currency: 'XOF', modality: 'OTHER', min: 1_000_000, max: 100_000_000 },
-      { category: 'Terrain', currency: 'NGN', modality: 'OTHER', min: 1_000_000, max: 500_000_000 },
-    ];
-    for (const { category, currency, modality, min, max } of cases) {
+  const markets: readonly { category: string; currency: string; modality: string; min: number; max: number }[] = [
+    { category: 'Chambre', currency: 'XOF', modality: 'MONTH', min: 25_000, max: 60_000 },
+    { category: 'Appartement', currency: 'XOF', modality: 'MONTH', min: 80_000, max: 400_000 },
+    { category: 'Appartement', currency: 'NGN', modality: 'YEAR', min: 1_500_000, max: 8_000_000 },
+    { category: 'Terrain', currency: 'XOF', modality: 'OTHER', min: 1_000_000, max: 100_000_000 },
+    { category: 'Terrain', currency: 'NGN', modality: 'OTHER', min: 1_000_000, max: 500_000_000 },
+  ];
+  for (const { category, currency, modality, min, max } of markets) {
+    it(`prices a ${category} in ${currency} per ${modality} between ${min} and ${max}`, () => {
       const prices = all<{ price: number }>(
         `SELECT g.price FROM goods g JOIN good_categories gc ON gc.good_id = g.id JOIN categories c ON c.id = gc.category_id
          WHERE c.name = ? AND g.currency = ? AND g.modality = ?`,
@@ -115,9 +102,12 @@ describe('seed of a new database', () => {
         currency,
         modality,
       ).map((row) => row.price);
-      assert.ok(prices.length > 0, `no ${category} in ${currency} per ${modality}`);
-      assert.ok(prices.every((price) => price >= min && price <= max), `${category} ${currency}: ${prices.join(', ')}`);
-    }
+      assert.ok(prices.length > 0);
+      assert.deepEqual(prices.filter((price) => price < min || price > max), []);
+    });
+  }
+
+  it('sells land, never rents it', () => {
     assert.equal(count("goods g JOIN good_categories gc ON gc.good_id = g.id JOIN categories c ON c.id = gc.category_id WHERE c.name = 'Terrain' AND g.modality <> 'OTHER'"), 0);
   });
 
@@ -126,31 +116,28 @@ describe('seed of a new database', () => {
       'SELECT i.good_id, g.user_id, i.url, i.position FROM images i JOIN goods g ON g.id = i.good_id ORDER BY i.good_id, i.position',
     );
     const byGood = new Map<number, number[]>();
-    for (const image of images) {
-      byGood.set(image.good_id, [...(byGood.get(image.good_id) ?? []), image.position]);
-      const file = path.join(server.context.uploadsDir, 'users', String(image.user_id), 'goods', String(image.good_id), image.url);
-      assert.ok(existsSync(file) && isPng(file), file);
-    }
+    for (const image of images) byGood.set(image.good_id, [...(byGood.get(image.good_id) ?? []), image.position]);
+    const fileOf = (image: (typeof images)[number]) =>
+      path.join(server.context.uploadsDir, 'users', String(image.user_id), 'goods', String(image.good_id), image.url);
+    assert.deepEqual(images.map(fileOf).filter((file) => !existsSync(file) || !isPng(file)), []);
     assert.equal(byGood.size, count('goods'));
-    for (const [goodId, positions] of byGood) {
-      assert.ok(positions.length >= 3 && positions.length <= 5, `listing ${goodId}`);
-      assert.deepEqual(positions, positions.map((_, index) => index), `listing ${goodId}`);
-    }
+    const badPositions = [...byGood].filter(
+      ([, positions]) => positions.length < 3 || positions.length > 5 || positions.some((position, index) => position !== index),
+    );
+    assert.deepEqual(badPositions, []);
     const first = images[0];
     assert.ok(first);
-    assert.deepEqual(pngSize(path.join(server.context.uploadsDir, 'users', String(first.user_id), 'goods', String(first.good_id), first.url)), [800, 600]);
+    assert.deepEqual(pngSize(fileOf(first)), [800, 600]);
     assert.equal(new Set(images.map((image) => image.url)).size, images.length, 'file names are unique');
   });
 
   it('publishes three valid, active advertisements, each with its banner file', () => {
     const pubs = all<{ id: number; title: string; sub_title: string; image_url: string; is_valid: number; is_active: number }>('SELECT * FROM pubs');
     assert.equal(pubs.length, 3);
-    for (const pub of pubs) {
-      assert.ok(pub.title && pub.sub_title && pub.is_valid === 1 && pub.is_active === 1, `pub ${pub.id}`);
-      const file = path.join(server.context.uploadsDir, 'pubs', String(pub.id), pub.image_url);
-      assert.ok(existsSync(file) && isPng(file), file);
-      assert.deepEqual(pngSize(file), [800, 450]);
-    }
+    assert.deepEqual(pubs.filter((pub) => !pub.title || !pub.sub_title || pub.is_valid !== 1 || pub.is_active !== 1), []);
+    const banners = pubs.map((pub) => path.join(server.context.uploadsDir, 'pubs', String(pub.id), pub.image_url));
+    assert.deepEqual(banners.filter((file) => !existsSync(file) || !isPng(file)), []);
+    assert.deepEqual(banners.map(pngSize), pubs.map(() => [800, 450]));
   });
 
   it('creates the demo accounts with the known credentials; the professional can sign in', async () => {
@@ -166,20 +153,21 @@ describe('seed of a new database', () => {
         { phone_code: '229', phone_number: '97000002', user_type: 'professional' },
       ],
     );
-    for (const row of rows) {
-      assert.ok(await verifyPassword(DEMO_PASSWORD, row.password_hash));
-      assert.equal(await verifyPassword('wrong-password', row.password_hash), false);
-    }
+    const checks = await Promise.all(
+      rows.map(async (row) => [await verifyPassword(DEMO_PASSWORD, row.password_hash), await verifyPassword('wrong-password', row.password_hash)]),
+    );
+    assert.deepEqual(checks, [
+      [true, false],
+      [true, false],
+    ]);
     const { status, body } = await server.request('/api/auth/login', {
       method: 'POST',
       json: { phone_code: DEMO_PROFESSIONAL.phone_code, phone_number: DEMO_PROFESSIONAL.phone_number, password: DEMO_PASSWORD, device_token: null },
     });
-    if (status !== 404) {
-      assert.equal(status, 200);
-      const data = (body as { data?: { user?: { id?: unknown }; token?: unknown } }).data;
-      assert.equal(data?.user?.id, userId(DEMO_PROFESSIONAL));
-      assert.equal(typeof data?.token, 'string');
-    }
+    assert.equal(status, 200);
+    const data = (body as { data?: { user?: { id?: unknown }; token?: unknown } }).data;
+    assert.equal(data?.user?.id, userId(DEMO_PROFESSIONAL));
+    assert.equal(typeof data?.token, 'string');
     const agents = all<{ phone_code: string; user_type: string }>('SELECT phone_code, user_type FROM users WHERE phone_number NOT IN (?, ?)', '97000001', '97000002');
     assert.ok(agents.length >= 8 && agents.every((agent) => agent.user_type === 'professional'));
     assert.deepEqual([...new Set(agents.map((agent) => agent.phone_code))].sort(), ['229', '234']);
@@ -215,9 +203,9 @@ describe('seed failures', () => {
     try {
       server.context.db.exec("CREATE TRIGGER refuse_pubs BEFORE INSERT ON pubs BEGIN SELECT RAISE(ABORT, 'refused'); END");
       await assert.rejects(seedIfEmpty(server.context), /refused/);
-      for (const table of ['users', 'goods', 'images', 'prices', 'categories']) {
-        assert.equal(server.context.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).pluck().get(), 0, table);
-      }
+      const tables = ['users', 'goods', 'images', 'prices', 'categories'];
+      const rows = tables.map((table) => [table, server.context.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()]);
+      assert.deepEqual(rows, tables.map((table) => [table, 0]));
       assert.deepEqual(filesUnder(server.context.uploadsDir), []);
     } finally {
       await server.close();

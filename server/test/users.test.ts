@@ -234,6 +234,16 @@ describe('profile update', () => {
       profileForm(user, {}, { bytes: Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]), name: 'big.png' })],
     ['a blank user name', 422, /^Invalid user_name/, (user) => profileForm(user, { user_name: ' ' })],
     ['a malformed e-mail', 422, /^Invalid email/, (user) => profileForm(user, { email: 'nope' })],
+    ['a user name sent twice', 422, /^Invalid user_name: sent more than once$/, (user) => {
+      const form = profileForm(user);
+      form.append('user_name', 'Other Name');
+      return form;
+    }],
+    ['two pictures', 422, /^At most 1 file may be sent$/, (user) => {
+      const form = profileForm(user, {}, { bytes: PNG, name: 'a.png' });
+      form.append('images', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'b.png');
+      return form;
+    }],
   ];
   for (const [label, status, message, build] of refusals) {
     it(`refuses ${label} with ${status} and changes nothing`, async () => {
@@ -290,22 +300,21 @@ describe('favourites', () => {
     assert.deepEqual(idsOf(dataOf(removed.body).favorites), [second]);
   });
 
-  it("refuses another user's id, unknown or hidden listings, and malformed ids", async () => {
-    const agent = await createUser(server.context);
-    const user = await createUser(server.context);
-    const good = insertGood(server.context, agent.id);
-    const hidden = insertGood(server.context, agent.id, { visible: false });
-    const cases: [unknown, number][] = [
-      [{ user_id: agent.id, good_id: good }, 403],
-      [{ user_id: user.id, good_id: 999_999 }, 404],
-      [{ user_id: user.id, good_id: hidden }, 404],
-      [{ user_id: user.id, good_id: '1' }, 422],
-      [{ user_id: user.id, good_id: 1.5 }, 422],
-    ];
-    for (const [json, status] of cases) {
-      assert.equal((await toggle(user, json)).status, status, JSON.stringify(json));
-    }
-    const stored = server.context.db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id IN (?, ?)').get(user.id, agent.id);
-    assert.deepEqual(stored, { n: 0 });
-  });
+  const refusals: [string, (ids: { user: number; agent: number; good: number; hidden: number }) => unknown, number][] = [
+    ["another user's id", ({ agent, good }) => ({ user_id: agent, good_id: good }), 403],
+    ['an unknown listing', ({ user }) => ({ user_id: user, good_id: 999_999 }), 404],
+    ['a hidden listing', ({ user, hidden }) => ({ user_id: user, good_id: hidden }), 404],
+    ['a listing id as text', ({ user }) => ({ user_id: user, good_id: '1' }), 422],
+    ['a fractional listing id', ({ user }) => ({ user_id: user, good_id: 1.5 }), 422],
+  ];
+  for (const [label, body, status] of refusals) {
+    it(`refuses ${label} with ${status} and stores nothing`, async () => {
+      const agent = await createUser(server.context);
+      const user = await createUser(server.context);
+      const ids = { user: user.id, agent: agent.id, good: insertGood(server.context, agent.id), hidden: insertGood(server.context, agent.id, { visible: false }) };
+      assert.equal((await toggle(user, body(ids))).status, status);
+      const stored = server.context.db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id IN (?, ?)').get(user.id, agent.id);
+      assert.deepEqual(stored, { n: 0 });
+    });
+  }
 });

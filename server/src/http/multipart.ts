@@ -47,7 +47,9 @@ export async function readMultipart(request: FastifyRequest, limits: MultipartLi
       }
     }
   } catch (error) {
-    if (codeOf(error) === 'FST_FILES_LIMIT') throw new ApiError(422, `At most ${limits.maxFiles} files may be sent`);
+    if (codeOf(error) === 'FST_FILES_LIMIT') {
+      throw new ApiError(422, `At most ${limits.maxFiles} ${limits.maxFiles === 1 ? 'file' : 'files'} may be sent`);
+    }
     if (codeOf(error) === 'FST_REQ_FILE_TOO_LARGE' && limits.fileTooLarge) throw new ApiError(413, limits.fileTooLarge);
     throw error;
   }
