@@ -11,8 +11,16 @@ export interface AppLocale {
 
 export const englishLocale: AppLocale = { languageCode: 'en', countryCode: '' };
 
-/** The packaged translation files, by language code. */
-const translationFiles: Readonly<Record<string, unknown>> = { en, fr };
+/** A key of the translation files; the English file defines them. */
+export type TranslationKey = keyof typeof en;
+
+type TranslationTable = Readonly<Record<TranslationKey, string>>;
+
+/** The packaged translation files, by language code; each must have every English key. */
+const translationFiles: Readonly<Record<string, TranslationTable>> = { en, fr } satisfies Record<
+  (typeof supportedLanguageCodes)[number],
+  TranslationTable
+>;
 
 /** Maps deprecated language codes to their current form ("iw" → "he"). */
 export function normalizeLanguageCode(code: string): string {
@@ -25,7 +33,7 @@ export function normalizeLanguageCode(code: string): string {
 
 /** The translation table of one locale; a missing key shows as itself. */
 export class AppLocalizations {
-  private table: Readonly<Record<string, string>> = {};
+  private table: Readonly<Partial<Record<string, string>>> = {};
 
   constructor(readonly locale: AppLocale) {}
 
@@ -38,7 +46,7 @@ export class AppLocalizations {
     return true;
   }
 
-  translate(key: string): string {
+  translate(key: TranslationKey): string {
     return this.table[key] ?? key;
   }
 }

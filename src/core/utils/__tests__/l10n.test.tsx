@@ -32,11 +32,17 @@ describe('AppLocalizations', () => {
   it.each([
     { code: 'en', key: 'login_title', text: en.login_title },
     { code: 'fr', key: 'login_title', text: fr.login_title },
-    { code: 'fr', key: 'no_such_key', text: 'no_such_key' },
-  ])('translates "$key" in $code', async ({ code, key, text }) => {
+  ] as const)('translates "$key" in $code', async ({ code, key, text }) => {
     const l10n = new AppLocalizations({ languageCode: code, countryCode: '' });
     await l10n.load();
     expect(l10n.translate(key)).toBe(text);
+  });
+
+  it('refuses a key the English file lacks at type-check time, and shows it as itself if one gets through', async () => {
+    const l10n = new AppLocalizations({ languageCode: 'fr', countryCode: '' });
+    await l10n.load();
+    // @ts-expect-error a typo is not a translation key
+    expect(l10n.translate('login_titel')).toBe('login_titel');
   });
 
   it.each([

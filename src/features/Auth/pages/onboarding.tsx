@@ -6,15 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { rootNavigator, Routes } from '../../../core/config/routes';
 import { AppColors } from '../../../core/styles/colors';
-import { useAppLocalizations } from '../../../core/utils/l10n';
+import { type TranslationKey, useAppLocalizations } from '../../../core/utils/l10n';
 import { usePager } from './onboarding_pager';
 
 const colors = new AppColors();
 
 interface OnboardingPageContent {
-  readonly titleOne: { readonly key: string; readonly color: string };
-  readonly titleTwo: { readonly key: string; readonly color: string };
-  readonly subtitleKey: string;
+  readonly titleOne: { readonly key: TranslationKey; readonly color: string };
+  readonly titleTwo: { readonly key: TranslationKey; readonly color: string };
+  readonly subtitleKey: TranslationKey;
   readonly illustration: ImageSource;
   readonly blockColor: string;
   /** Where the coloured block sits in the lower part of the page; `top` is a share of the screen height. */

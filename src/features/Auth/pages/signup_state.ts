@@ -8,7 +8,7 @@ import type { Country } from '../../../core/utils/components/country_picker/coun
 import { CountryPickerUtils } from '../../../core/utils/components/country_picker/utils/utils';
 import { useForm } from '../../../core/utils/components/form/form_controller';
 import { hideKeyboard } from '../../../core/utils/components/utils/extentions';
-import { useAppLocalizations } from '../../../core/utils/l10n';
+import { type TranslationKey, useAppLocalizations } from '../../../core/utils/l10n';
 import { TextController } from '../../../core/base/text_controller';
 import { useAccountSubmit } from './account_submit';
 
@@ -52,7 +52,7 @@ export function useSignupPageState() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [privatePerson, setPrivatePerson] = useState(true);
 
-  const required = (key: string) => (text: string) => (text.length === 0 ? l10n.translate(key) : undefined);
+  const required = (key: TranslationKey) => (text: string) => (text.length === 0 ? l10n.translate(key) : undefined);
 
   const validators = {
     userName: required('name_validator'),
