@@ -26,7 +26,7 @@ export function requireUser(tokens: TokenService) {
   };
 }
 
-/** The signed-in user's id; only for routes behind `requireUser`. */
+/** The signed-in user's id; for the routes of the "/api/v1" scope that are not public (see routes/api.ts). */
 export function signedInUser(request: FastifyRequest): number {
   if (request.userId === undefined) throw new ApiError(401, NO_TOKEN);
   return request.userId;

@@ -1,16 +1,12 @@
+import type { NewUser } from '../store/users';
+
 /** The two demo accounts the seed creates, with credentials anyone may use on a development back end. */
 export const DEMO_PASSWORD = 'halvento-demo';
 
-export interface DemoAccount {
-  readonly user_type: 'customer' | 'professional';
-  readonly user_name: string;
-  readonly email: string;
-  readonly phone_code: string;
-  readonly phone_number: string;
-  readonly country: string;
-}
+/** Who a seeded account is; its password hash and dates are the seed's to add. */
+export type SeedAccount = Pick<NewUser, 'user_type' | 'user_name' | 'email' | 'phone_code' | 'phone_number' | 'country'>;
 
-export const DEMO_CUSTOMER: DemoAccount = {
+export const DEMO_CUSTOMER: SeedAccount = {
   user_type: 'customer',
   user_name: 'Client Démo',
   email: 'client.demo@halvento.test',
@@ -19,7 +15,7 @@ export const DEMO_CUSTOMER: DemoAccount = {
   country: 'bj',
 };
 
-export const DEMO_PROFESSIONAL: DemoAccount = {
+export const DEMO_PROFESSIONAL: SeedAccount = {
   user_type: 'professional',
   user_name: 'Agence Démo',
   email: 'agence.demo@halvento.test',
