@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { insertPublicationPrice } from '../src/store/payments';
 import { createUser, startServer, type TestServer, type TestUser } from './helper';
 
 interface Payment {
@@ -75,7 +76,7 @@ describe('payments', () => {
       assert.equal(missing.status, 404);
       assert.equal((missing.body as { message: string }).message, 'No publication price is set');
 
-      server.context.db.prepare('INSERT INTO prices (id, price, percentage) VALUES (1, 1500, NULL)').run();
+      insertPublicationPrice(server.context.db, 1500);
       const { status, body } = await server.request('/api/v1/payment/get-price', { token: agent.token });
       assert.equal(status, 200);
       assert.deepEqual(body, { data: { price: 1500, percentage: null } });
