@@ -44,9 +44,9 @@ export function registerErrorHandling(app: FastifyInstance, webDir: string | nul
       return reply.status(error.statusCode).send(failureBody(error.statusCode, error.message));
     }
     if (hasZodFastifySchemaValidationErrors(error)) {
-      const issue = error.validation[0];
-      const where = issue?.instancePath ? issue.instancePath.replace(/^\//, '').replace(/\//g, '.') : error.validationContext;
-      return reply.status(422).send(failureBody(422, invalidInputMessage(where ?? 'request', issue?.message)));
+      const first = error.validation[0];
+      const where = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : error.validationContext;
+      return reply.status(422).send(failureBody(422, invalidInputMessage(where ?? 'request', first?.message)));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

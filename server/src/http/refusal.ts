@@ -9,7 +9,7 @@ import { ApiError, invalidInputMessage } from './errors';
 export function parseOr422<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const where = issue && issue.path.length > 0 ? issue.path.map(String).join('.') : 'form';
-  throw new ApiError(422, invalidInputMessage(where, issue?.message));
+  const first = result.error.issues[0];
+  const where = first && first.path.length > 0 ? first.path.map(String).join('.') : 'form';
+  throw new ApiError(422, invalidInputMessage(where, first?.message));
 }
