@@ -35,7 +35,8 @@ afterEach(async () => {
   restoreLog();
   // Whatever went wrong, no credential reached the log.
   const secrets = [await secureStore.getString('token'), await secureStore.getString('refresh_token'), 'secret-pass'];
-  for (const secret of secrets) if (secret) expect(logLines.join('\n')).not.toContain(secret);
+  const logged = logLines.join('\n');
+  expect(secrets.filter((secret) => secret !== null && logged.includes(secret))).toEqual([]);
 });
 
 function valueOf<T>(result: Result<T>): T {
@@ -94,7 +95,10 @@ describe('accounts', () => {
     const user = valueOf(
       await auth.login({ phone_code: '229', phone_number: '62000001', password: 'secret-pass', device_token: null }),
     );
-    expect(user.token).toEqual(expect.any(String));
+    // The tokens are the back end's own: two distinct texts, each kept where it belongs.
+    expect(user.token).toMatch(/^\S+$/);
+    expect(user.refreshToken).toMatch(/^\S+$/);
+    expect(user.token).not.toBe(user.refreshToken);
     expect(await keyValueStore.getString('logged_in')).toBe('true');
     expect(JSON.parse((await keyValueStore.getString('user')) ?? '{}')).toMatchObject({ id: created.id, token: null });
     expect(await secureStore.getString('token')).toBe(user.token);
@@ -104,7 +108,7 @@ describe('accounts', () => {
   it('refuses a wrong password with the server’s message and stores nothing', async () => {
     const auth = layer.registry.get(layer.Services.AuthRepository);
     const result = await auth.login({ phone_code: '229', phone_number: '97000002', password: 'wrong', device_token: null });
-    expect(result.isFailure && result.failure.message).toEqual(expect.any(String));
+    expect(result.isFailure && result.failure).toMatchObject({ statusCode: 401, message: 'Invalid phone number or password' });
     expect(await keyValueStore.getString('logged_in')).toBeNull();
   });
 
@@ -134,7 +138,7 @@ describe('accounts', () => {
   it('throws the server’s failure for another user’s unknown id (shape T)', async () => {
     await signUpAndIn();
     const auth = layer.registry.get(layer.Services.AuthRepository);
-    await expect(auth.getUser(999_999)).rejects.toMatchObject({ message: expect.any(String) });
+    await expect(auth.getUser(999_999)).rejects.toMatchObject({ statusCode: 404, message: 'User not found' });
   });
 });
 
@@ -185,14 +189,14 @@ describe('listings', () => {
   it('answers an unknown listing id on the failure side', async () => {
     await signUpAndIn();
     const result = await layer.registry.get(layer.Services.GoodRepository).getGood(987_654);
-    expect(result.isFailure && result.failure.message).toEqual(expect.any(String));
+    expect(result.isFailure && result.failure).toMatchObject({ statusCode: 404, message: 'Listing not found' });
   });
 
   it('lists the advertisements', async () => {
     await signUpAndIn();
     const pubs = await layer.registry.get(layer.Services.PubRepository).getPubs();
     expect(pubs.length).toBeGreaterThan(0);
-    expect(pubs.every((pub) => pub.is_valid && typeof pub.image_url === 'string')).toBe(true);
+    expect(pubs.filter((pub) => !(pub.is_valid && typeof pub.image_url === 'string'))).toEqual([]);
   });
 });
 

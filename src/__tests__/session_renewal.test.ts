@@ -1,3 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+
 import { keyValueStore } from '../core/platform/key_value_store';
 import { secureStore } from '../core/platform/secure_store';
 import { setLogSink } from '../core/platform/system_log';
@@ -17,7 +20,19 @@ beforeAll(async () => {
 
 afterAll(() => backEnd.stop());
 
-const outliveAccessToken = () => new Promise((resolve) => setTimeout(resolve, 1_500));
+/** Waits, within the usual bound, until the back end itself refuses `token` as expired. */
+async function expiredOnTheBackEnd(token: string | null, userId: number): Promise<void> {
+  await waitFor(async () => {
+    const answer = await axios.get<{ message?: string }>(`${backEnd.url}/api/v1/users/${userId}`, {
+      headers: { Authorization: `Bearer ${token}` },
+      validateStatus: () => true,
+    });
+    expect({ status: answer.status, message: answer.data.message }).toEqual({
+      status: 401,
+      message: 'E_INVALID_API_TOKEN: Invalid API token',
+    });
+  });
+}
 
 it('renews an expired session in the middle of the calls, transparently, and keeps the new tokens', async () => {
   const restoreLog = setLogSink(() => undefined);
@@ -27,7 +42,7 @@ it('renews an expired session in the middle of the calls, transparently, and kee
   if (signedIn.isFailure) throw new Error(signedIn.failure.message);
   const first = { token: await secureStore.getString('token'), refresh: await secureStore.getString('refresh_token') };
 
-  await outliveAccessToken();
+  await expiredOnTheBackEnd(first.token, signedIn.value.id);
   // Several calls find the session expired together; all succeed on one renewal.
   const [user, listings, categories] = await Promise.all([
     auth.getUser(signedIn.value.id),

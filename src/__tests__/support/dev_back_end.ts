@@ -9,7 +9,7 @@ export function dataLayerAgainst(url: string) {
   const { setupLocator } = jest.requireActual<typeof import('../../core/config/di')>('../../core/config/di');
   const { Services } = jest.requireActual<typeof import('../../core/lookup/services')>('../../core/lookup/services');
   const { ServiceRegistry } = jest.requireActual<typeof import('../../core/lookup/service_registry')>(
-    '../../core/config/service_registry',
+    '../../core/lookup/service_registry',
   );
   const registry = new ServiceRegistry();
   setupLocator(registry);

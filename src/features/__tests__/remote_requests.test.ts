@@ -121,7 +121,11 @@ describe('listing calls', () => {
       { method: 'GET', path: '/goods-for-user', body: undefined },
       { method: 'POST', path: '/goods-search', body: { lat: 6.35, long: 2.43 } },
     ]);
-    for (const list of lists) expect(list.map((row) => row.id)).toEqual([3, 1, 2]);
+    expect(lists.map((list) => list.map((row) => row.id))).toEqual([
+      [3, 1, 2],
+      [3, 1, 2],
+      [3, 1, 2],
+    ]);
   });
 
   it('reads an empty list as no rows, not a failure', async () => {

@@ -32,15 +32,19 @@ const paged = (rows: unknown[]) => ({ data: { meta: { total: rows.length }, data
 const payment = { amount: 5000, status: 'pending' };
 
 /**
- * Every operation, with its shape, a good answer, an answer with a wrongly
- * typed member and, where its record has dates, one with an unparsable date.
+ * Every operation, with its shape, a good answer and the value read from it, an
+ * answer with a wrongly typed member and the type error it raises and, where its
+ * record has dates, one with an unparsable date.
  */
 interface Operation {
   readonly name: string;
   readonly shape: 'R' | 'T';
   readonly call: (repositories: Repositories) => Promise<unknown>;
   readonly good: unknown;
+  /** Compared field by field: the models' classes are not checked. */
+  readonly value: unknown;
   readonly malformed: unknown;
+  readonly typeError: string;
   readonly badDate?: unknown;
   /** The payment calls take 201 as success too. */
   readonly accepts201?: boolean;
@@ -53,50 +57,153 @@ const operations: Operation[] = [
     shape: 'R',
     call: (r) => r.auth.login({ phone_number: '1' }),
     good: { data: { user, token: 't', refreshToken: 'r' } },
+    value: { ...user, token: 't', refreshToken: 'r' },
     malformed: { data: { user: { ...user, is_valid: 'yes' }, token: 't', refreshToken: 'r' } },
+    typeError: '"is_valid" must be a boolean',
     badDate: { data: { user: badDateUser, token: 't', refreshToken: 'r' } },
   },
-  { name: 'signup', shape: 'R', call: (r) => r.auth.signup({}), good: { data: user }, malformed: { data: { id: 7 } }, badDate: { data: badDateUser } },
-  { name: 'getUser', shape: 'T', call: (r) => r.auth.getUser(7), good: { data: user }, malformed: { data: [] }, badDate: { data: badDateUser } },
-  { name: 'update', shape: 'R', call: (r) => r.auth.update({ id: 7 }), good: { data: user }, malformed: { data: { ...user, email: 3 } } },
+  {
+    name: 'signup',
+    shape: 'R',
+    call: (r) => r.auth.signup({}),
+    good: { data: user },
+    value: user,
+    malformed: { data: { id: 7 } },
+    typeError: '"is_valid" is required and must be a boolean',
+    badDate: { data: badDateUser },
+  },
+  {
+    name: 'getUser',
+    shape: 'T',
+    call: (r) => r.auth.getUser(7),
+    good: { data: user },
+    value: user,
+    malformed: { data: [] },
+    typeError: 'a record must be a JSON object',
+    badDate: { data: badDateUser },
+  },
+  {
+    name: 'update',
+    shape: 'R',
+    call: (r) => r.auth.update({ id: 7 }),
+    good: { data: user },
+    value: user,
+    malformed: { data: { ...user, email: 3 } },
+    typeError: '"email" must be text',
+  },
   {
     name: 'addAndRemoveFavorite',
     shape: 'R',
     call: (r) => r.auth.addAndRemoveFavorite({ user_id: 7, good_id: 1 }),
     good: { data: user },
+    value: user,
     malformed: { data: { ...user, favorites: {} } },
+    typeError: '"favorites" must be a list',
   },
-  { name: 'getCategories', shape: 'T', call: (r) => r.goods.getCategories(), good: paged([{ id: 1 }]), malformed: paged([{ id: '1' }]) },
+  {
+    name: 'getCategories',
+    shape: 'T',
+    call: (r) => r.goods.getCategories(),
+    good: paged([{ id: 1 }]),
+    value: [{ id: 1 }],
+    malformed: paged([{ id: '1' }]),
+    typeError: '"id" must be a number',
+  },
   {
     name: 'getGoods',
     shape: 'T',
     call: (r) => r.goods.getGoods(),
     good: paged([{ id: 1 }]),
+    value: [{ id: 1 }],
     malformed: paged([{ id: 1 }, { id: 2, price: '12' }]),
+    typeError: '"price" must be a number',
     badDate: paged([{ id: 1, created_at: 'soon' }]),
   },
-  { name: 'search', shape: 'R', call: (r) => r.goods.search({ lat: 6.3, long: 2.4 }), good: paged([]), malformed: { data: { data: {} } } },
-  { name: 'createGood', shape: 'R', call: (r) => r.goods.createGood({ title: 'x' }), good: { data: { id: 3 } }, malformed: { data: { id: 3, images: [1] } } },
-  { name: 'getGood', shape: 'R', call: (r) => r.goods.getGood(42), good: { id: 42 }, malformed: { id: 42, user: 'me' } },
-  { name: 'getPubs', shape: 'T', call: (r) => r.pubs.getPubs(), good: paged([{ id: 3, is_valid: true, is_active: true }]), malformed: paged([{ id: 3, is_valid: true }]) },
-  { name: 'getPrice', shape: 'R', call: (r) => r.payments.getPrice(), good: { data: { price: 1500.0 } }, malformed: { data: { percentage: 3 } }, accepts201: true },
+  {
+    name: 'search',
+    shape: 'R',
+    call: (r) => r.goods.search({ lat: 6.3, long: 2.4 }),
+    good: paged([]),
+    value: [],
+    malformed: { data: { data: {} } },
+    typeError: '"data" → "data" must be a list',
+  },
+  {
+    name: 'createGood',
+    shape: 'R',
+    call: (r) => r.goods.createGood({ title: 'x' }),
+    good: { data: { id: 3 } },
+    value: { id: 3 },
+    malformed: { data: { id: 3, images: [1] } },
+    typeError: '"images"[0] must be a JSON object',
+  },
+  {
+    name: 'getGood',
+    shape: 'R',
+    call: (r) => r.goods.getGood(42),
+    good: { id: 42 },
+    value: { id: 42 },
+    malformed: { id: 42, user: 'me' },
+    typeError: '"user" must be a JSON object',
+  },
+  {
+    name: 'getPubs',
+    shape: 'T',
+    call: (r) => r.pubs.getPubs(),
+    good: paged([{ id: 3, is_valid: true, is_active: true }]),
+    value: [{ id: 3, is_valid: true, is_active: true }],
+    malformed: paged([{ id: 3, is_valid: true }]),
+    typeError: '"is_active" is required and must be a boolean',
+  },
+  {
+    name: 'getPrice',
+    shape: 'R',
+    call: (r) => r.payments.getPrice(),
+    good: { data: { price: 1500.0 } },
+    value: { price: 1500 },
+    malformed: { data: { percentage: 3 } },
+    typeError: '"price" is required and must be a number',
+    accepts201: true,
+  },
   {
     name: 'paymentCreate',
     shape: 'R',
     call: (r) => r.payments.paymentCreate({ reference: 'x' }),
     good: { data: payment },
+    value: payment,
     malformed: { data: { amount: 5000 } },
+    typeError: '"status" is required and must be text',
     badDate: { data: { ...payment, created_at: 'later' } },
     accepts201: true,
   },
-  { name: 'paymentSuccess', shape: 'R', call: (r) => r.payments.paymentSuccess({ reference: 'x' }), good: payment, malformed: { status: 'success' }, accepts201: true },
-  { name: 'getPayLink', shape: 'R', call: (r) => r.payments.getPayLink({ reference: 'x' }), good: { data: {} }, malformed: { data: { reference: 9 } }, accepts201: true },
+  {
+    name: 'paymentSuccess',
+    shape: 'R',
+    call: (r) => r.payments.paymentSuccess({ reference: 'x' }),
+    good: payment,
+    value: payment,
+    malformed: { status: 'success' },
+    typeError: '"amount" is required and must be a number',
+    accepts201: true,
+  },
+  {
+    name: 'getPayLink',
+    shape: 'R',
+    call: (r) => r.payments.getPayLink({ reference: 'x' }),
+    good: { data: {} },
+    value: {},
+    malformed: { data: { reference: 9 } },
+    typeError: '"reference" must be text',
+    accepts201: true,
+  },
   {
     name: 'transactions',
     shape: 'T',
     call: (r) => r.payments.transactions(42),
     good: { data: [payment] },
+    value: [payment],
     malformed: { data: [payment, { status: 'x' }] },
+    typeError: '"amount" is required and must be a number',
     accepts201: true,
   },
 ];
@@ -132,7 +239,7 @@ afterEach(() => restoreLog());
 describe.each(operations)('$name (shape $shape)', (operation) => {
   it('gives the value read from a good answer', async () => {
     backEnd.answer({ status: 200, body: operation.good });
-    expect(await outcomeOf(operation, repos)).toEqual({ value: expect.anything() });
+    expect(await outcomeOf(operation, repos)).toEqual({ value: operation.value });
   });
 
   it('sends nothing when offline and hands over the connection failure', async () => {
@@ -162,7 +269,7 @@ describe.each(operations)('$name (shape $shape)', (operation) => {
   if (operation.accepts201) {
     it('takes 201 as success', async () => {
       backEnd.answer({ status: 201, body: operation.good });
-      expect(await outcomeOf(operation, repos)).toEqual({ value: expect.anything() });
+      expect(await outcomeOf(operation, repos)).toEqual({ value: operation.value });
     });
   } else {
     it('refuses 201, which it does not expect', async () => {
@@ -173,7 +280,10 @@ describe.each(operations)('$name (shape $shape)', (operation) => {
 
   it('lets a wrongly typed member through as a type error', async () => {
     backEnd.answer({ status: 200, body: operation.malformed });
-    expect(await outcomeOf(operation, repos)).toEqual({ thrown: expect.any(TypeError) });
+    const outcome = await outcomeOf(operation, repos);
+    // Errors compare by message alone: the class is checked on its own.
+    expect(outcome).toEqual({ thrown: new TypeError(operation.typeError) });
+    expect('thrown' in outcome && outcome.thrown).toBeInstanceOf(TypeError);
   });
 
   if (operation.badDate !== undefined) {

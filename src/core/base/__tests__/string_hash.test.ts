@@ -12,7 +12,7 @@ describe('31-bit string hash', () => {
   it('stays a non-negative 31-bit number and tells near texts apart', () => {
     const texts = Array.from({ length: 500 }, (_, index) => `{"title":"Listing ${index}","body":"é ${index}"}`);
     const hashes = texts.map(stringHash31);
-    expect(hashes.every((hash) => Number.isInteger(hash) && hash >= 0 && hash <= 0x7fffffff)).toBe(true);
+    expect(hashes.filter((hash) => !(Number.isInteger(hash) && hash >= 0 && hash <= 0x7fffffff))).toEqual([]);
     expect(new Set(hashes).size).toBe(texts.length);
   });
 });

@@ -89,11 +89,6 @@ async function sessionCleared(): Promise<void> {
   await waitFor(async () => expect(await storedSession()).toEqual(clearedSession));
 }
 
-/** Gives stray asynchronous work (an unawaited clearing) a chance to run. */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 20));
-}
-
 async function failureOf(request: Promise<HttpResponse>): Promise<HttpError> {
   try {
     await request;
@@ -178,6 +173,8 @@ describe('which failures count as an expired session', () => {
   ])('%s: renewed = %p', async (_label, renewed, refusal) => {
     await seedSession();
     server.handle(renewingBackend({ refusal }));
+    // A clearing is started, not awaited, before the failure reaches the caller: its start is what shows.
+    const clearing = jest.spyOn(Preferences.prototype, 'clearUserData');
     const { transport, navigator } = makeClient();
 
     const request = transport.get('/goods/7');
@@ -193,9 +190,9 @@ describe('which failures count as an expired session', () => {
       expect(error.response?.statusCode).toBe(refusal.status);
       expect(error.response?.data).toEqual(refusal.json ?? refusal.text);
       expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/goods/7']);
-      await settle();
       expect(await storedSession()).toMatchObject({ token: OLD.token, refresh_token: OLD.refresh, logged_in: 'true' });
     }
+    expect(clearing).not.toHaveBeenCalled();
     expect(navigator.resetTo).not.toHaveBeenCalled();
   });
 });
@@ -233,9 +230,8 @@ describe('renewing an expired session', () => {
     ]);
     expect(await storedSession()).toMatchObject({ token: NEW.token, refresh_token: NEW.refresh, logged_in: 'true' });
     expect(navigator.resetTo).not.toHaveBeenCalled();
-    for (const secret of [OLD.token, OLD.refresh, NEW.token, NEW.refresh]) {
-      expect(logLines.join('\n')).not.toContain(secret);
-    }
+    const logged = logLines.join('\n');
+    expect([OLD.token, OLD.refresh, NEW.token, NEW.refresh].filter((secret) => logged.includes(secret))).toEqual([]);
   });
 
   it.each<[string, Reply]>([
@@ -305,11 +301,14 @@ describe('renewing an expired session', () => {
       ['PATCH', `Bearer ${OLD.token}`],
       ['PATCH', `Bearer ${NEW.token}`],
     ]);
-    const expected = { user_name: 'Adé Lovelace', phone_number: '97000000', avatar: { fileName: 'a.jpg', bytes } };
-    for (const attempt of attempts) {
-      expect(attempt.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-      expect(formOf(attempt)).toEqual(expected);
-    }
+    const intact = {
+      contentType: expect.stringMatching(/^multipart\/form-data; boundary=/),
+      form: { user_name: 'Adé Lovelace', phone_number: '97000000', avatar: { fileName: 'a.jpg', bytes } },
+    };
+    expect(attempts.map((attempt) => ({ contentType: attempt.headers['content-type'], form: formOf(attempt) }))).toEqual([
+      intact,
+      intact,
+    ]);
   });
 });
 

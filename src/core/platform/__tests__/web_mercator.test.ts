@@ -19,12 +19,14 @@ describe('project', () => {
     expect(project(-90, 0, 0).y).toBeCloseTo(256, 6);
   });
 
-  it('is undone by unproject', () => {
-    for (const [latitude, longitude] of [[6.3654, 2.4183], [-33.9, 18.4], [60, -150]] as const) {
-      const back = unproject(project(latitude, longitude, 12.5), 12.5);
-      expect(back.latitude).toBeCloseTo(latitude, 9);
-      expect(back.longitude).toBeCloseTo(longitude, 9);
-    }
+  it.each([
+    { name: 'Cotonou', latitude: 6.3654, longitude: 2.4183 },
+    { name: 'Cape Town', latitude: -33.9, longitude: 18.4 },
+    { name: 'a point in Alaska', latitude: 60, longitude: -150 },
+  ])('is undone by unproject for $name', ({ latitude, longitude }) => {
+    const back = unproject(project(latitude, longitude, 12.5), 12.5);
+    expect(back.latitude).toBeCloseTo(latitude, 9);
+    expect(back.longitude).toBeCloseTo(longitude, 9);
   });
 });
 

@@ -112,7 +112,8 @@ describe('Preferences.clearUserData', () => {
     plain.refusing.add(refused);
 
     await expect(prefs.clearUserData()).resolves.toBe(false);
-    for (const key of left) expect(plain.entries.has(key)).toBe(true);
+    // The keys before the refused one are gone; the language and the preferences flag always stay.
+    expect([...plain.entries.keys()].sort()).toEqual([refused, ...left, 'is_config_preferences', 'locale'].sort());
     expect(secure.entries.size).toBe(0);
   });
 });

@@ -47,12 +47,19 @@ describe('menu', () => {
     expect(menuRows()).toEqual(rows);
   });
 
-  it('shows the header and the labels of a professional', async () => {
+  it.each([
+    { part: 'header', text: 'afi@example.com' },
+    { part: 'menu', text: 'Buy credit' },
+    { part: 'menu', text: 'Transactions' },
+    { part: 'menu', text: 'Publish' },
+    { part: 'menu', text: 'Agent profile' },
+    { part: 'menu', text: 'Contact us' },
+    { part: 'menu', text: 'Privacy policy' },
+    { part: 'menu', text: 'Log out' },
+  ])('shows a professional "$text" in the $part', async ({ part, text }) => {
     await openProfile('professional');
-    expect(screen.getByText('afi@example.com')).toBeOnTheScreen();
-    for (const label of ['Buy credit', 'Transactions', 'Publish', 'Agent profile', 'Contact us', 'Privacy policy', 'Log out']) {
-      expect(screen.getByText(label)).toBeOnTheScreen();
-    }
+    const area = part === 'menu' ? within(screen.getByTestId('profile-menu')) : screen;
+    expect(area.getByText(text)).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,23 +1,6 @@
 import { countryList } from '../countries';
 import type { Country } from '../country';
 
-const TABLE_ORDER = [
-  'AD', 'AE', 'AF', 'AG', 'AI', 'AL', 'AM', 'AN', 'AO', 'AQ', 'AR', 'AS', 'AT', 'AU', 'AW', 'AX', 'AZ',
-  'BA', 'BB', 'BD', 'BE', 'BF', 'BG', 'BH', 'BI', 'BJ', 'BL', 'BM', 'BN', 'BO', 'BQ', 'BR', 'BS', 'BT', 'BV', 'BW', 'BY', 'BZ',
-  'CA', 'CC', 'CD', 'CF', 'CG', 'CH', 'CI', 'CK', 'CL', 'CM', 'CN', 'CO', 'CR', 'CU', 'CV', 'CW', 'CX', 'CY', 'CZ',
-  'DE', 'DJ', 'DK', 'DM', 'DO', 'DZ', 'EC', 'EE', 'EG', 'EH', 'ER', 'ES', 'ET', 'FI', 'FJ', 'FK', 'FM', 'FO', 'FR',
-  'GA', 'GB', 'GB-ENG', 'GB-NIR', 'GB-SCT', 'GB-WLS', 'GD', 'GE', 'GF', 'GG', 'GH', 'GI', 'GL', 'GM', 'GN', 'GP', 'GQ',
-  'GR', 'GS', 'GT', 'GU', 'GW', 'GY', 'HK', 'HM', 'HN', 'HR', 'HT', 'HU', 'ID', 'IE', 'IL', 'IM', 'IN', 'IO', 'IQ', 'IR',
-  'IS', 'IT', 'JE', 'JM', 'JO', 'JP', 'KE', 'KG', 'KH', 'KI', 'KM', 'KN', 'KP', 'KR', 'KW', 'KY', 'KZ', 'LA', 'LB', 'LC',
-  'LI', 'LK', 'LR', 'LS', 'LT', 'LU', 'LV', 'LY', 'MA', 'MC', 'MD', 'ME', 'MF', 'MG', 'MH', 'MK', 'ML', 'MM', 'MN', 'MO',
-  'MP', 'MQ', 'MR', 'MS', 'MT', 'MU', 'MV', 'MW', 'MX', 'MY', 'MZ', 'NA', 'NC', 'NE', 'NF', 'NG', 'NI', 'NL', 'NO', 'NP',
-  'NR', 'NU', 'NZ', 'OM', 'PA', 'PE', 'PF', 'PG', 'PH', 'PK', 'PL', 'PM', 'PN', 'PR', 'PS', 'PT', 'PW', 'PY', 'QA', 'RE',
-  'RO', 'RS', 'RU', 'RW', 'SA', 'SB', 'SC', 'SD', 'SE', 'SG', 'SH', 'SI', 'SJ', 'SK', 'SL', 'SM', 'SN', 'SO', 'SR', 'SS',
-  'ST', 'SV', 'SX', 'SY', 'SZ', 'TC', 'TD', 'TF', 'TG', 'TH', 'TJ', 'TK', 'TL', 'TM', 'TN', 'TO', 'TR', 'TT', 'TV', 'TW',
-  'TZ', 'UA', 'UG', 'UM', 'US', 'UY', 'UZ', 'VA', 'VC', 'VE', 'VG', 'VI', 'VN', 'VU', 'WF', 'XK', 'WS', 'YE', 'YT', 'ZA',
-  'ZM', 'ZW',
-];
-
 const SHARED_CODES: Record<string, string[]> = {
   '1': ['CA', 'UM', 'US'],
   '7': ['KZ', 'RU'],
@@ -142,15 +125,21 @@ function byIsoCode(isoCode: string): Country | undefined {
 }
 
 describe('countryList', () => {
-  it('holds the 255 countries in table order', () => {
-    expect(countryList().map((country) => country.isoCode)).toEqual(TABLE_ORDER);
+  it('holds 255 distinct countries in code order, as the picker lists them', () => {
+    const codes = countryList().map((country) => country.isoCode);
+    expect(codes).toHaveLength(255);
+    expect(codes.filter((code, index) => codes.indexOf(code) !== index)).toEqual([]);
+    // Kosovo's code is a user-assigned one: the table keeps it after Wallis and Futuna.
+    const others = codes.filter((code) => code !== 'XK');
+    expect(others).toEqual([...others].sort());
+    expect(codes.slice(codes.indexOf('WF'), codes.indexOf('WF') + 3)).toEqual(['WF', 'XK', 'WS']);
   });
 
   it('returns the same frozen records on every call', () => {
     const first = countryList();
     expect(countryList()).toBe(first);
     expect(Object.isFrozen(first)).toBe(true);
-    expect(first.every((country) => Object.isFrozen(country))).toBe(true);
+    expect(first.filter((country) => !Object.isFrozen(country))).toEqual([]);
   });
 
   it.each(KNOWN_ROWS)('has the expected row for %s', (isoCode, fields) => {

@@ -12,11 +12,10 @@ const DENSITIES = [
   { suffix: '@3x', width: 60, height: 45 },
 ];
 
-/** Width and height from a PNG's header chunk. */
-function pngSize(file: string): { width: number; height: number } {
+/** The file's signature and its width and height, from a PNG's header chunk. */
+function pngHeader(file: string): { file: string; signature: string; width: number; height: number } {
   const bytes = readFileSync(file);
-  expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  return { file, signature: bytes.subarray(1, 4).toString('ascii'), width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
 describe('packaged flag pictures', () => {
@@ -26,10 +25,9 @@ describe('packaged flag pictures', () => {
     expect(Object.keys(flagImages)).toEqual(assetPaths);
   });
 
-  it.each(DENSITIES)('has every picture at $width×$height ($suffix)', ({ suffix, width, height }) => {
-    for (const assetPath of assetPaths) {
-      const file = path.join(PROJECT_ROOT, assetPath.replace(/\.png$/, `${suffix}.png`));
-      expect({ file, ...pngSize(file) }).toEqual({ file, width, height });
-    }
+  // One comparison over every file, so a report lists all the wrong pictures, not the first.
+  it.each(DENSITIES)('has every picture as a PNG of $width×$height ($suffix)', ({ suffix, width, height }) => {
+    const files = assetPaths.map((assetPath) => path.join(PROJECT_ROOT, assetPath.replace(/\.png$/, `${suffix}.png`)));
+    expect(files.map(pngHeader)).toEqual(files.map((file) => ({ file, signature: 'PNG', width, height })));
   });
 });

@@ -1,6 +1,7 @@
 import type { FakePushMessaging } from '../../../../platform/fakes/fake_push_messaging';
 import { pushMessaging } from '../../../../platform/push_messaging';
 import type { PushMessage } from '../../../../platform/push_messaging.types';
+import { stringHash31 } from '../../../../base/string_hash';
 import { showLocalNotification } from '../extentions';
 
 const messaging = pushMessaging as FakePushMessaging;
@@ -12,12 +13,13 @@ const message = (notification: PushMessage['notification'], data: Record<string,
 });
 
 describe('local notification for a message received in front', () => {
-  it('shows one notification on the high-importance channel with the app icon', async () => {
-    await showLocalNotification(message({ title: 'New listing', body: 'A flat in Cotonou', android: { channelId: 'x' } }));
+  it('shows one notification on the high-importance channel with the app icon, its id drawn from its content', async () => {
+    const notification = { title: 'New listing', body: 'A flat in Cotonou', android: { channelId: 'x' } };
+    await showLocalNotification(message(notification));
 
     expect(messaging.shown).toEqual([
       {
-        id: expect.any(Number),
+        id: stringHash31(JSON.stringify(notification)),
         title: 'New listing',
         body: 'A flat in Cotonou',
         channelId: 'high_importance_channel',
