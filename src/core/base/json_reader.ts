@@ -16,16 +16,6 @@ export interface JsonWritable {
   toJson(): JsonObject;
 }
 
-/** What a record field may hold in memory. */
-export type FieldValue =
-  | string
-  | number
-  | boolean
-  | IsoDateTime
-  | JsonWritable
-  | readonly JsonWritable[]
-  | undefined;
-
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -66,6 +56,10 @@ export function requiredId(json: JsonObject): number {
 /** Any number, a fractional one truncated toward zero. */
 export function requiredInteger(json: JsonObject, key: string): number {
   return readRequired(json, key, 'a number', asInteger);
+}
+
+export function requiredReal(json: JsonObject, key: string): number {
+  return readRequired(json, key, 'a number', asReal);
 }
 
 export function requiredText(json: JsonObject, key: string): string {
@@ -114,23 +108,4 @@ export function optionalRecordList<T>(
       ? value.map((element, index) => read(expectJsonObject(element, `"${key}"[${index}]`)))
       : undefined,
   );
-}
-
-function isRecordList(value: FieldValue): value is readonly JsonWritable[] {
-  return Array.isArray(value);
-}
-
-function writeField(value: FieldValue): JsonValue {
-  if (value === undefined) return null;
-  if (value instanceof IsoDateTime) return value.toJSON();
-  if (isRecordList(value)) return value.map((record) => record.toJson());
-  if (typeof value === 'object') return value.toJson();
-  return value;
-}
-
-/** Writes the fields in the order given: absent ones as null, dates as their text, records as their own JSON. */
-export function writeJsonObject(fields: Readonly<Record<string, FieldValue>>): JsonObject {
-  const json: JsonObject = {};
-  for (const [key, value] of Object.entries(fields)) json[key] = writeField(value);
-  return json;
 }

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../base/json_reader';
+import { field, recordClass, type TableFields } from '../base/record';
 
 /** Base of the failure records: equal when their property lists are equal. */
 export abstract class Failure {
@@ -12,35 +12,21 @@ export abstract class Failure {
   }
 }
 
-export interface ServerFailureFields {
-  readonly statusCodeText?: string;
-  readonly error?: boolean;
-  readonly message?: string;
-  readonly title?: string;
+/** The members of a failure body, in writing order. */
+const serverFailureFields = {
+  statusCodeText: field.text(),
+  error: field.boolean(),
+  message: field.text(),
+  title: field.text(),
   /** Any JSON value: the number 401 and the text "401" are different codes. */
-  readonly statusCode?: JsonValue;
-  readonly actionText?: string;
-}
+  statusCode: field.json(),
+  actionText: field.text(),
+};
 
-export class ServerFailure extends Failure implements ServerFailureFields {
-  readonly statusCodeText?: string;
-  readonly error?: boolean;
-  readonly message?: string;
-  readonly title?: string;
-  readonly statusCode?: JsonValue;
-  readonly actionText?: string;
+export type ServerFailureFields = TableFields<typeof serverFailureFields>;
 
-  constructor(fields: ServerFailureFields = {}) {
-    super();
-    this.statusCodeText = fields.statusCodeText;
-    this.error = fields.error;
-    this.message = fields.message;
-    this.title = fields.title;
-    this.statusCode = fields.statusCode;
-    this.actionText = fields.actionText;
-  }
-
-  protected get props(): readonly unknown[] {
+export class ServerFailure extends recordClass(serverFailureFields, Failure) {
+  protected override get props(): readonly unknown[] {
     return [this.error, this.message, this.statusCode, this.statusCodeText, this.title, this.actionText];
   }
 }

@@ -1,4 +1,4 @@
-import { expectJsonObject, type JsonObject, optionalBoolean, optionalText } from '../base/json_reader';
+import { jsonReader } from '../base/record';
 import { ServerFailure } from './failures';
 
 /**
@@ -7,26 +7,5 @@ import { ServerFailure } from './failures';
  * that handles ordinary exceptions.
  */
 export class ServerFailureModel extends ServerFailure {
-  static fromJson(json: unknown): ServerFailureModel {
-    const body = expectJsonObject(json, 'a failure body');
-    return new ServerFailureModel({
-      statusCodeText: optionalText(body, 'statusCodeText'),
-      error: optionalBoolean(body, 'error'),
-      message: optionalText(body, 'message'),
-      title: optionalText(body, 'title'),
-      statusCode: body.statusCode ?? undefined,
-      actionText: optionalText(body, 'actionText'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      statusCodeText: this.statusCodeText ?? null,
-      error: this.error ?? null,
-      message: this.message ?? null,
-      title: this.title ?? null,
-      statusCode: this.statusCode ?? null,
-      actionText: this.actionText ?? null,
-    };
-  }
+  static readonly fromJson = jsonReader(this, 'a failure body');
 }

@@ -1,5 +1,4 @@
 import { FormatException } from '../exceptions';
-import { IsoDateTime } from '../iso_date_time';
 import {
   expectJsonObject,
   optionalBoolean,
@@ -11,7 +10,6 @@ import {
   optionalText,
   requiredBoolean,
   requiredId,
-  writeJsonObject,
   type JsonObject,
 } from '../json_reader';
 
@@ -85,32 +83,5 @@ describe('member readers', () => {
     const json: JsonObject = { r: { key: 'a' }, l: [{ key: 'b' }, { key: 'c' }, {}] };
     expect(optionalRecord(json, 'r', readKey)).toBe('a');
     expect(optionalRecordList(json, 'l', readKey)).toEqual(['b', 'c', undefined]);
-  });
-});
-
-describe('writeJsonObject', () => {
-  it('writes the fields in order: absent as null, dates as their text, records as their JSON', () => {
-    const record = { toJson: () => ({ key: 'a' }) };
-    const json = writeJsonObject({
-      z: undefined,
-      at: IsoDateTime.parse('2024-05-01T09:30:00+01:00'),
-      record,
-      list: [record, record],
-      empty: [],
-      a: 0,
-      flag: false,
-      text: '',
-    });
-    expect(Object.keys(json)).toEqual(['z', 'at', 'record', 'list', 'empty', 'a', 'flag', 'text']);
-    expect(json).toEqual({
-      z: null,
-      at: '2024-05-01T09:30:00+01:00',
-      record: { key: 'a' },
-      list: [{ key: 'a' }, { key: 'a' }],
-      empty: [],
-      a: 0,
-      flag: false,
-      text: '',
-    });
   });
 });

@@ -1,28 +1,8 @@
-import {
-  expectJsonObject,
-  optionalInteger,
-  requiredInteger,
-  writeJsonObject,
-  type JsonObject,
-  type RecordFields,
-} from '../../../../core/base/json_reader';
+import { field, jsonReader, recordClass } from '../../../../core/base/record';
+
+const priceFields = { price: field.requiredInteger(), percentage: field.integer() };
 
 /** The price of publishing a listing. */
-export class PriceModel {
-  readonly price: number;
-  readonly percentage?: number;
-
-  constructor(fields: RecordFields<PriceModel>) {
-    this.price = fields.price;
-    this.percentage = fields.percentage;
-  }
-
-  static fromJson(value: unknown): PriceModel {
-    const json = expectJsonObject(value);
-    return new PriceModel({ price: requiredInteger(json, 'price'), percentage: optionalInteger(json, 'percentage') });
-  }
-
-  toJson(): JsonObject {
-    return writeJsonObject({ price: this.price, percentage: this.percentage });
-  }
+export class PriceModel extends recordClass(priceFields) {
+  static readonly fromJson = jsonReader(this);
 }
