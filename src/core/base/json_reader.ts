@@ -48,11 +48,6 @@ const asBoolean: Convert<boolean> = (value) => (typeof value === 'boolean' ? val
 const asReal: Convert<number> = (value) => (typeof value === 'number' ? value : undefined);
 const asInteger: Convert<number> = (value) => (typeof value === 'number' ? Math.trunc(value) : undefined);
 
-/** The required "id": any number, a fractional one truncated toward zero. */
-export function requiredId(json: JsonObject): number {
-  return requiredInteger(json, 'id');
-}
-
 /** Any number, a fractional one truncated toward zero. */
 export function requiredInteger(json: JsonObject, key: string): number {
   return readRequired(json, key, 'a number', asInteger);

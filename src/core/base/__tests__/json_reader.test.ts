@@ -9,7 +9,7 @@ import {
   optionalRecordList,
   optionalText,
   requiredBoolean,
-  requiredId,
+  requiredInteger,
   type JsonObject,
 } from '../json_reader';
 
@@ -28,9 +28,9 @@ describe('expectJsonObject', () => {
 
 describe('member readers', () => {
   it.each([
-    ['requiredId', (json: JsonObject) => requiredId(json), { id: 7 }, 7],
-    ['requiredId truncates', (json: JsonObject) => requiredId(json), { id: 7.9 }, 7],
-    ['requiredId truncates toward zero', (json: JsonObject) => requiredId(json), { id: -7.9 }, -7],
+    ['requiredInteger "id"', (json: JsonObject) => requiredInteger(json, 'id'), { id: 7 }, 7],
+    ['requiredInteger "id" truncates', (json: JsonObject) => requiredInteger(json, 'id'), { id: 7.9 }, 7],
+    ['requiredInteger "id" truncates toward zero', (json: JsonObject) => requiredInteger(json, 'id'), { id: -7.9 }, -7],
     ['optionalInteger', (json: JsonObject) => optionalInteger(json, 'n'), { n: 7.0 }, 7],
     ['optionalInteger truncates', (json: JsonObject) => optionalInteger(json, 'n'), { n: 2.99 }, 2],
     ['optionalReal keeps fractions', (json: JsonObject) => optionalReal(json, 'n'), { n: 2.5 }, 2.5],
@@ -55,9 +55,9 @@ describe('member readers', () => {
   });
 
   it.each([
-    ['requiredId, absent', () => requiredId({}), '"id"'],
-    ['requiredId, null', () => requiredId({ id: null }), '"id"'],
-    ['requiredId, text', () => requiredId({ id: '7' }), '"id"'],
+    ['requiredInteger "id", absent', () => requiredInteger({}, 'id'), '"id"'],
+    ['requiredInteger "id", null', () => requiredInteger({ id: null }, 'id'), '"id"'],
+    ['requiredInteger "id", text', () => requiredInteger({ id: '7' }, 'id'), '"id"'],
     ['requiredBoolean, absent', () => requiredBoolean({}, 'is_valid'), '"is_valid"'],
     ['requiredBoolean, number', () => requiredBoolean({ is_valid: 1 }, 'is_valid'), '"is_valid"'],
     ['optionalText, number', () => optionalText({ lat: 6.37 }, 'lat'), '"lat"'],
