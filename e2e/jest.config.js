@@ -5,5 +5,6 @@ module.exports = {
   testMatch: ['**/*.e2e.ts'],
   testEnvironment: 'node',
   globalSetup: '<rootDir>/e2e/support/global_setup.cjs',
+  globalTeardown: '<rootDir>/e2e/support/global_teardown.cjs',
   testTimeout: 60000,
 };

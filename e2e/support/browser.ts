@@ -11,7 +11,7 @@ import { type Browser, type BrowserContextOptions, chromium, type Page } from 'p
 const { serveWebBuild } = require('../../scripts/web_server.cjs') as {
   serveWebBuild(dir: string, port: number): Promise<Server>;
 };
-const { webBuildDir } = require('./e2e_settings.cjs') as { webBuildDir: string };
+const { e2eSettings } = require('./e2e_settings.cjs') as { e2eSettings(): { webBuildDir: string } };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const screenshotDir = path.join(__dirname, '..', '..', 'screenshots');
@@ -38,7 +38,7 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function startWebServer(): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = await serveWebBuild(webBuildDir, 0);
+  const server = await serveWebBuild(e2eSettings().webBuildDir, 0);
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,

@@ -1,9 +1,19 @@
 const path = require('node:path');
 
-// The browser tests' web build talks to a back end on this loopback port, started by the tests.
-const apiPort = Number(process.env.E2E_API_PORT ?? 39123);
+/**
+ * Where the browser tests' back end listens and where their web build goes. The
+ * global set-up picks a free loopback port (or takes E2E_API_PORT) and hands it to
+ * the test workers through the environment; each port gets its own build folder,
+ * so two runs side by side never share one, and `npm start` never serves it.
+ */
+function e2eSettings() {
+  const apiPort = Number(process.env.E2E_API_PORT);
+  if (!Number.isInteger(apiPort) || apiPort <= 0) throw new Error('E2E_API_PORT is not set: run the browser tests through their global set-up');
+  return {
+    apiPort,
+    apiOrigin: `http://127.0.0.1:${apiPort}`,
+    webBuildDir: path.join(__dirname, '..', '..', 'build', `e2e-web-${apiPort}`),
+  };
+}
 
-// Their own build folder, so `npm start` never serves a build made for the tests' port.
-const webBuildDir = path.join(__dirname, '..', '..', 'build', 'e2e-web');
-
-module.exports = { apiPort, apiOrigin: `http://127.0.0.1:${apiPort}`, webBuildDir };
+module.exports = { e2eSettings };
