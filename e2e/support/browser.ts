@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -66,13 +66,14 @@ const SETTLE_LIMIT_MS = 5_000;
  * have landed), or the last capture after a bound.
  */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
-  if (!existsSync(screenshotDir)) mkdirSync(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, `${name}.png`);
+  mkdirSync(path.dirname(file), { recursive: true });
   const deadline = Date.now() + SETTLE_LIMIT_MS;
   let previous = await page.screenshot();
   for (;;) {
     const current = await page.screenshot();
     if (current.equals(previous) || Date.now() > deadline) {
-      writeFileSync(path.join(screenshotDir, `${name}.png`), current);
+      writeFileSync(file, current);
       return;
     }
     previous = current;
