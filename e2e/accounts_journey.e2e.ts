@@ -1,22 +1,8 @@
-import path from 'node:path';
+import { eventually, openPhonePage } from './support/browser';
+import { withBackEndAndBrowser } from './support/journey';
+import { COTONOU, field, onScreen, onScreenBox, pickCountry, shooter } from './support/screens';
 
-import type { Browser, Locator, Page } from 'playwright-core';
-
-import { startBackEnd } from './support/back_end';
-import { eventually, launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
-
-let browser: Browser;
-let backEnd: Awaited<ReturnType<typeof startBackEnd>>;
-
-beforeAll(async () => {
-  backEnd = await startBackEnd();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backEnd?.stop();
-});
+const suite = withBackEndAndBrowser();
 
 /** The texts the journey reads and taps, in each language the device may speak. */
 const languages = {
@@ -75,47 +61,8 @@ const languages = {
 } as const;
 type Locale = keyof typeof languages;
 
-const COTONOU = { latitude: 6.3654, longitude: 2.4183 };
-
 const openPhone = (locale: Locale) =>
-  openPhonePage(browser, backEnd.url, locale, { geolocation: COTONOU, permissions: ['geolocation'] });
-
-/** Saves what the screen shows now under the journey's folder. */
-function shooter(page: Page, locale: Locale) {
-  let step = 0;
-  return async (name: string) => {
-    step += 1;
-    await saveScreenshot(page, path.join('accounts', locale, `${String(step).padStart(2, '0')}-${name}`));
-  };
-}
-
-async function pickCountry(page: Page, search: string, name: string, shot?: () => Promise<void>) {
-  await page.getByTestId('country-selector').last().click();
-  const searchField = page.getByPlaceholder(search);
-  await searchField.waitFor();
-  await shot?.();
-  await searchField.fill(name.slice(0, 4));
-  await page.getByText(name, { exact: true }).last().click();
-}
-
-/** The match that lies on the screen now (the other welcome pages wait beside it, off screen). */
-function onScreen(page: Page, text: string): Promise<Locator> {
-  const matches = page.getByText(text, { exact: true });
-  return eventually(`"${text}" on screen`, async () => {
-    for (const match of await matches.all()) if (await onScreenBox(match)) return match;
-    return undefined;
-  });
-}
-
-/** Whether the element lies wholly inside the phone's width. */
-async function onScreenBox(element: Locator): Promise<boolean> {
-  // The element may be gone (the last page leads to sign-in): not on screen then.
-  const box = (await element.isVisible()) ? await element.boundingBox({ timeout: 1_000 }).catch(() => null) : null;
-  return box !== null && box.x >= 0 && box.x + box.width <= 390 && box.width > 0;
-}
-
-/** The one visible field with this placeholder (screens left below keep theirs in the page). */
-const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]:visible`);
+  openPhonePage(suite.browser, suite.backEnd.url, locale, { geolocation: COTONOU, permissions: ['geolocation'] });
 
 describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%s)', (locale) => {
   const t = languages[locale];
@@ -126,7 +73,7 @@ describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%
     const page = await openPhone(locale);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const shot = shooter(page, locale);
+    const shot = shooter(page, 'accounts', locale);
 
     // Welcome pages.
     for (const name of ['welcome-1', 'welcome-2', 'welcome-3']) {

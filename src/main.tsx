@@ -12,6 +12,7 @@ import type { PushMessage } from './core/platform/push_messaging.types';
 import { log } from './core/platform/system_log';
 import { AppColors } from './core/styles/colors';
 import { Preferences } from './core/utils/preferences';
+import { sessionEvents } from './core/base/session_events';
 import { isKnownTimeZone, setLocalTimeZone } from './core/base/time_zone';
 import { MyApp } from './my_app';
 import { ProcessStateHolders } from './state_holders';
@@ -78,6 +79,7 @@ export async function startUp(): Promise<StartupOutcome> {
   _configureLocalTimeZone();
   const preferencesConfigured = await new Preferences().preferencesConfigured();
   const loggedIn = await new Preferences().isLoggedIn();
+  if (loggedIn) sessionEvents.signedIn();
   try {
     setEnvConfig(EnvConfig.parse(await envFile.read()));
   } catch (error) {

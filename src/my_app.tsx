@@ -1,8 +1,11 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect } from 'react';
+import { Platform } from 'react-native';
 
-import { Routes, type RootStackParamList, rootNavigation } from './core/config/routes';
+import { sessionEvents } from './core/base/session_events';
+import { Routes, type RootStackParamList, rootNavigation, rootNavigator } from './core/config/routes';
+import { screenForSession, webLinking } from './core/config/web_linking';
 import { AppColors } from './core/styles/colors';
 import { OverlayHost } from './core/utils/components/overlay_host';
 import { createRoute } from './core/utils/components/utils/extentions';
@@ -85,6 +88,15 @@ const screenOptions: NativeStackNavigationOptions = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** Only the browser restores stacks from its history; a stale one gives way to the screen the session calls for. */
+const keepSessionOnScreen =
+  Platform.OS === 'web'
+    ? (state: NavigationState | undefined) => {
+        const screen = screenForSession(state, sessionEvents.active);
+        if (screen !== undefined) rootNavigator.resetTo(screen);
+      }
+    : undefined;
+
 export interface MyAppProps {
   /** The stored signed-in flag, read once at start-up. */
   readonly loggedIn: boolean;
@@ -104,7 +116,13 @@ export function MyApp({ loggedIn, deviceLanguage }: MyAppProps): ReactElement {
 
   return (
     <LocalizationScope locale={locale}>
-      <NavigationContainer ref={rootNavigation} theme={theme} documentTitle={{ formatter: () => 'Halvento' }}>
+      <NavigationContainer
+        ref={rootNavigation}
+        theme={theme}
+        linking={webLinking}
+        onStateChange={keepSessionOnScreen}
+        documentTitle={{ formatter: () => 'Halvento' }}
+      >
         <Stack.Navigator initialRouteName={loggedIn ? 'EntryPoint' : 'Onboarding'} screenOptions={screenOptions}>
           <Stack.Screen name="Onboarding" component={Onboarding} />
           <Stack.Screen name="EntryPoint" component={EntryPoint} />

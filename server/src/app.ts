@@ -13,6 +13,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { registerErrorHandling } from './http/errors';
 import { API_PREFIX, API_ROUTES, apiScope, type RouteModule } from './routes/api';
+import { registerPrivacyPage } from './pages/privacy';
 import { registerAuthRoutes } from './routes/auth';
 import { registerPlacesStandIn } from './standins/places';
 import { registerProviderStandIn } from './standins/provider';
@@ -51,6 +52,7 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
   await app.register(apiScope(context, apiRoutes), { prefix: API_PREFIX });
   registerPlacesStandIn(app, context);
   registerProviderStandIn(app, context);
+  registerPrivacyPage(app);
 
   return { app, context };
 }

@@ -48,9 +48,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   const dataDir = overrides.dataDir ?? env.DATA_DIR ?? path.join(repoRoot, 'server', 'data');
   mkdirSync(dataDir, { recursive: true });
   const port = overrides.port ?? numberFrom(env.PORT, 3000);
-  const webDir = path.join(repoRoot, 'dist');
+  const webDir = env.WEB_DIR ?? path.join(repoRoot, 'dist');
   return {
-    host: env.HOST ?? '0.0.0.0',
+    // Demo accounts have known passwords: only this machine reaches the back end unless HOST says otherwise.
+    host: env.HOST ?? 'localhost',
     port,
     dataDir,
     publicUrl: env.PUBLIC_URL ?? `http://localhost:${port}`,

@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { sessionEvents } from '../../core/base/session_events';
 import { setupLocator } from '../../core/config/di';
 import { locator, Services } from '../../core/lookup/services';
 import { type StateHolders, StateHoldersScope } from '../../core/lookup/state_holders';
@@ -71,6 +72,8 @@ export interface AppOptions {
 /** The whole app over fake repositories, on its first screen; tests navigate from there. */
 export function renderApp({ loggedIn = false, repositories }: AppOptions = {}) {
   const repos = installFakeServices(repositories);
+  if (loggedIn) sessionEvents.signedIn();
+  else sessionEvents.signedOut();
   const holders: StateHolders = createStateHolders(locator);
   const view = render(
     <StateHoldersScope holders={holders}>
@@ -82,7 +85,9 @@ export function renderApp({ loggedIn = false, repositories }: AppOptions = {}) {
 
 /** Opens a route on top of the current screens, as a screen's own navigation would, once navigation is ready. */
 export async function openRoute<Name extends keyof RootStackParamList>(
-  ...args: undefined extends RootStackParamList[Name] ? [name: Name] : [name: Name, params: RootStackParamList[Name]]
+  ...args: undefined extends RootStackParamList[Name]
+    ? [name: Name, params?: RootStackParamList[Name]]
+    : [name: Name, params: RootStackParamList[Name]]
 ): Promise<void> {
   await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
   act(() => {

@@ -8,12 +8,15 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 const apiHost = setting(process.env.EXPO_PUBLIC_API_HOST, 'http://localhost:3000');
+const webSiteHost = setting(process.env.EXPO_PUBLIC_WEB_SITE_HOST, apiHost);
 
 export const settings = {
   /** Scheme and host of the REST back end, no path. */
   apiHost,
   /** The public web site whose listing pages are shared and opened as app links. */
-  webSiteHost: setting(process.env.EXPO_PUBLIC_WEB_SITE_HOST, apiHost),
+  webSiteHost,
+  /** The privacy policy page; the development back end serves one at the same path. */
+  privacyPolicyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, `${webSiteHost}/politique-de-confidentialite`),
   /** Base address of the maps web services: place search lives under "/place", geocoding under "/geocode". */
   mapsWebServiceUrl: setting(process.env.EXPO_PUBLIC_MAPS_WEB_SERVICE_URL, `${apiHost}/maps/api`),
   /** WhatsApp number of the support desk, international form without "+". */

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 /** The named routes; a screen opens another by one of these names. */
@@ -16,10 +16,26 @@ export const Routes = {
   transactions: '/transactions',
 } as const;
 
+/** The shell's tabs, in bar order, by route name. */
+export const ShellTabs = {
+  home: 'HomeTab',
+  search: 'SearchTab',
+  favorite: 'FavoriteTab',
+  profile: 'ProfileTab',
+} as const;
+
+export type ShellTabParamList = {
+  [ShellTabs.home]: undefined;
+  [ShellTabs.search]: undefined;
+  [ShellTabs.favorite]: undefined;
+  [ShellTabs.profile]: undefined;
+};
+
 /** Every screen of the root stack with its argument; the two unnamed ones are reached directly. */
 export type RootStackParamList = {
   Onboarding: undefined;
-  EntryPoint: undefined;
+  /** Opens on the home tab unless told which. */
+  EntryPoint: NavigatorScreenParams<ShellTabParamList> | undefined;
   [Routes.login]: undefined;
   [Routes.signup]: undefined;
   [Routes.prefs]: undefined;
@@ -28,8 +44,8 @@ export type RootStackParamList = {
   [Routes.success]: undefined;
   [Routes.infos]: undefined;
   [Routes.agentProfile]: undefined;
-  /** The listing id, as text (app links carry it so). */
-  [Routes.goods]: { readonly id: string };
+  /** The listing id, as text (app links carry it so); a browser address may lack it. */
+  [Routes.goods]: { readonly id?: string } | undefined;
   [Routes.creditPage]: undefined;
   [Routes.transactions]: undefined;
 };

@@ -12,12 +12,6 @@ export function supportPhoneNumber(): string {
   return number.startsWith('+') ? number : `+${number}`;
 }
 
-/** The privacy policy page on the public web site, always over HTTPS. */
-export function privacyPolicyUrl(): string {
-  const host = settings.webSiteHost.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
-  return `https://${host}/politique-de-confidentialite`;
-}
-
 /** Hands `address` to the platform; fails when nothing could open it. */
 export async function launchAddress(address: string): Promise<void> {
   if (!(await urlLauncher.open(address))) throw new Error(`Could not launch ${address}`);

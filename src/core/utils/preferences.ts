@@ -49,6 +49,7 @@ export class Preferences {
   }
 
   setIsLoggedIn(): Promise<boolean> {
+    sessionEvents.signedIn();
     return this.store.setString(this.keys.loggedIn, TRUE);
   }
 

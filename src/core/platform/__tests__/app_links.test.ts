@@ -75,18 +75,17 @@ describe('browser app links', () => {
   beforeAll(() => Object.defineProperty(globalThis, 'window', { configurable: true, value: Object.assign(page, { location }) }));
   afterAll(() => Reflect.deleteProperty(globalThis, 'window'));
 
-  it('hands over the page address once, then the address after each history move', async () => {
+  it('hands over the address the page was opened at, once, even after navigation has rewritten it', async () => {
     const { appLinks } = freshAdapter('../app_links.web');
+    // Signed out, the page moves to the sign-in address before any shell exists.
+    location.href = 'https://halvento.example/login';
+    page.dispatchEvent(new Event('popstate'));
     const links: string[] = [];
-    const unsubscribe = appLinks.subscribe((url) => links.push(url));
+    appLinks.subscribe((url) => links.push(url));
     await settle();
-    location.href = 'https://halvento.example/fr/goods?id=7';
-    page.dispatchEvent(new Event('popstate'));
-    unsubscribe();
-    page.dispatchEvent(new Event('popstate'));
     appLinks.subscribe((url) => links.push(url));
     await settle();
 
-    expect(links).toEqual(['https://halvento.example/goods?id=42', 'https://halvento.example/fr/goods?id=7']);
+    expect(links).toEqual(['https://halvento.example/goods?id=42']);
   });
 });

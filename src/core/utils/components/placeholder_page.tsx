@@ -1,7 +1,10 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { AppColors } from '../../styles/colors';
+import { BackArrow } from './back_arrow';
 
 const colors = new AppColors();
 
@@ -9,12 +12,16 @@ export interface PlaceholderPageProps {
   readonly title: string;
   readonly text: string;
   readonly action?: { readonly label: string; readonly onPress: () => void };
+  /** A screen of its own (not a tab) shows an arrow back to what lies beneath. */
+  readonly leavable?: boolean;
 }
 
 /** Stands in for a screen that is not built yet and says what it will hold. */
-export function PlaceholderPage({ title, text, action }: PlaceholderPageProps): ReactElement {
+export function PlaceholderPage({ title, text, action, leavable = false }: PlaceholderPageProps): ReactElement {
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
+      {leavable ? <BackArrow style={[styles.back, { top: 18 + insets.top }]} /> : null}
       <Text style={styles.brand}>Halvento</Text>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.text}>{text}</Text>
@@ -29,6 +36,7 @@ export function PlaceholderPage({ title, text, action }: PlaceholderPageProps): 
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  back: { position: 'absolute', left: 15 },
   brand: { color: colors.primary, fontSize: 32, fontWeight: '700', marginBottom: 24 },
   title: { color: colors.title, fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
   text: { color: colors.subtitle, fontSize: 15, textAlign: 'center', lineHeight: 22 },

@@ -6,13 +6,13 @@ import { type RootNavigation, rootNavigator, Routes } from '../../../core/config
 import type { JsonBody } from '../../../core/platform/http/types';
 import { inBackground } from '../../../core/data/background';
 import type { Country } from '../../../core/utils/components/country_picker/country';
-import { CountryPickerUtils } from '../../../core/utils/components/country_picker/utils/utils';
 import { useForm } from '../../../core/utils/components/form/form_controller';
 import { hideKeyboard } from '../../../core/utils/components/utils/extentions';
 import { Preferences } from '../../../core/utils/preferences';
 import { TextController } from '../../../core/base/text_controller';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { useAccountSubmit } from './account_submit';
+import { deviceCountry } from './device_country';
 
 /** The sign-in request: the number without surrounding spaces, the password exactly as typed. */
 export function loginBody(country: Country, phoneNumber: string, password: string, deviceToken: string | null): JsonBody {
@@ -32,7 +32,7 @@ export function useLoginPageState() {
   const form = useForm();
   const [phone] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
-  const [country, setCountry] = useState(() => CountryPickerUtils.getCountryByPhoneCode('234'));
+  const [country, setCountry] = useState(deviceCountry);
   const [passwordHidden, setPasswordHidden] = useState(true);
 
   const handleSuccess = async () => {

@@ -5,12 +5,12 @@ import { locator, Services } from '../../../core/lookup/services';
 import { type RootNavigation, Routes } from '../../../core/config/routes';
 import type { JsonBody } from '../../../core/platform/http/types';
 import type { Country } from '../../../core/utils/components/country_picker/country';
-import { CountryPickerUtils } from '../../../core/utils/components/country_picker/utils/utils';
 import { useForm } from '../../../core/utils/components/form/form_controller';
 import { hideKeyboard } from '../../../core/utils/components/utils/extentions';
 import { type TranslationKey, useAppLocalizations } from '../../../core/utils/l10n';
 import { TextController } from '../../../core/base/text_controller';
 import { useAccountSubmit } from './account_submit';
+import { deviceCountry } from './device_country';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -48,7 +48,7 @@ export function useSignupPageState() {
   const [password] = useState(() => new TextController());
   const [userName] = useState(() => new TextController());
   const [email] = useState(() => new TextController());
-  const [country, setCountry] = useState(() => CountryPickerUtils.getCountryByPhoneCode('234'));
+  const [country, setCountry] = useState(deviceCountry);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [privatePerson, setPrivatePerson] = useState(true);
 

@@ -6,5 +6,5 @@ import { useAppLocalizations } from '../../../core/utils/l10n';
 /** Not built yet: says what it will hold. */
 export function CreateSuccess(): ReactElement {
   const l10n = useAppLocalizations();
-  return <PlaceholderPage title={l10n.translate('publish_success')} text={l10n.translate('go_to_home')} />;
+  return <PlaceholderPage leavable title={l10n.translate('publish_success')} text={l10n.translate('go_to_home')} />;
 }

@@ -1,10 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { type ReactElement, useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type RootNavigation, Routes } from '../../../core/config/routes';
+import {
+  type RootNavigation,
+  rootNavigation,
+  Routes,
+  type ShellTabParamList,
+} from '../../../core/config/routes';
 import { appLinks } from '../../../core/platform/app_links';
 import { pushMessaging } from '../../../core/platform/push_messaging';
 import type { PushMessage } from '../../../core/platform/push_messaging.types';
@@ -15,10 +20,8 @@ import { showLocalNotification } from '../../../core/utils/components/utils/exte
 import { useListenable } from '../../../core/base/listenable_state';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { ShellLocationScope } from '../states/shell_location';
-import { PageController } from '../../../core/utils/components/page_controller';
-import { type TabItem, TabItems } from './tab_item';
-
-const BACK_DURATION_MS = 200;
+import { createShellTabNavigator } from './shell_tab_navigator';
+import { TabItems } from './tab_item';
 
 function showIncomingMessage(message: PushMessage): void {
   showLocalNotification(message).catch((error: unknown) => log.error('Local notification failed: ', error));
@@ -27,57 +30,27 @@ function showIncomingMessage(message: PushMessage): void {
 // A tapped notification has already done its job by opening the app.
 function _handleMessage(_message: PushMessage): void {}
 
+/** Whether the screen on top already shows that listing (a browser opened at its address shows it itself). */
+function showsListing(id: string): boolean {
+  const top = rootNavigation.getCurrentRoute();
+  const params: object | undefined = top?.params;
+  return top?.name === Routes.goods && params !== undefined && 'id' in params && params.id === id;
+}
+
 /** Opens the shared listing of every "goods" link; returns the unsubscribe. */
 function initDeepLinks(navigation: RootNavigation): () => void {
   return appLinks.subscribe((link) => {
     log.debug('onAppLink: ', link);
     const id = goodsLinkId(link);
-    if (id !== undefined) navigation.navigate(Routes.goods, { id });
+    if (id !== undefined && !showsListing(id)) navigation.navigate(Routes.goods, { id });
   });
 }
 
-/** While the shell is in front, the system back runs `onWillPop`; true lets the back go on. */
-function useSystemBack(onWillPop: () => boolean): void {
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => !onWillPop());
-      return () => subscription.remove();
-    }, [onWillPop]),
-  );
-}
+const Tabs = createShellTabNavigator<ShellTabParamList>();
 
 /** The signed-in user's main screen: four tabs above the bottom bar. */
 export function EntryPoint(): ReactElement {
   const navigation = useNavigation<RootNavigation>();
-  const [currentTab, setCurrentTab] = useState<TabItem>(TabItems.home);
-  // Tabs are built when first shown, then kept, so each keeps its scroll and state.
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [controller] = useState(() => new PageController(0, (page) => showPage(page)));
-  const { width: windowWidth } = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(windowWidth);
-
-  function showPage(page: number): void {
-    const tab = TabItems.all[page];
-    if (tab === undefined) return;
-    setCurrentTab(tab);
-    setBuilt((pages) => (pages.has(page) ? pages : new Set([...pages, page])));
-  }
-
-  const _handleIndexChanged = (index: number) => {
-    showPage(index);
-    controller.jumpToPage(index);
-  };
-
-  const onWillPop = useCallback((): boolean => {
-    const page = Math.round(controller.page);
-    if (page === 0) return true;
-    setBuilt((pages) => new Set([...pages, page - 1]));
-    void controller.animateToPage(page - 1, BACK_DURATION_MS, Easing.linear);
-    return false;
-  }, [controller]);
-  useSystemBack(onWillPop);
-
-  useEffect(() => () => controller.dispose(), [controller]);
 
   useEffect(() => {
     let unsubscribes: (() => void)[] = [];
@@ -94,30 +67,16 @@ export function EntryPoint(): ReactElement {
     };
   }, [navigation]);
 
-  const selectedIndex = TabItems.all.indexOf(currentTab);
-  const offset = Animated.multiply(controller.position, -pageWidth);
-
   return (
     <ShellLocationScope>
-      <View style={styles.screen}>
-        <View style={styles.viewport} onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}>
-          <Animated.View
-            style={[styles.row, { width: pageWidth * TabItems.all.length, transform: [{ translateX: offset }] }]}
-          >
-            {TabItems.all.map((tab, index) => (
-              <View
-                key={index}
-                style={[styles.page, { width: pageWidth }]}
-                aria-hidden={index !== selectedIndex}
-                importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
-              >
-                {built.has(index) ? <tab.screen /> : null}
-              </View>
-            ))}
-          </Animated.View>
-        </View>
-        <CustomNavigationBar selectedIndex={selectedIndex} onTap={_handleIndexChanged} />
-      </View>
+      <Tabs.Navigator
+        backBehavior="order"
+        tabBar={({ selectedIndex, onTap }) => <CustomNavigationBar selectedIndex={selectedIndex} onTap={onTap} />}
+      >
+        {TabItems.all.map((tab) => (
+          <Tabs.Screen key={tab.routeName} name={tab.routeName} component={tab.screen} />
+        ))}
+      </Tabs.Navigator>
     </ShellLocationScope>
   );
 }
@@ -156,10 +115,6 @@ export function CustomNavigationBar({ selectedIndex, onTap }: CustomNavigationBa
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  viewport: { flex: 1, overflow: 'hidden' },
-  row: { flex: 1, flexDirection: 'row' },
-  page: { height: '100%', backgroundColor: '#FFFFFF' },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

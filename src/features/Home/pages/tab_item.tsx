@@ -1,6 +1,7 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ComponentType } from 'react';
 
+import { type ShellTabParamList, ShellTabs } from '../../../core/config/routes';
 import { FavoritePage } from '../../Favorite/pages/favorite';
 import { ProfilePage } from '../../Profile/pages/profile';
 import { ResearchPage } from '../../Research/pages/research';
@@ -11,6 +12,8 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 /** One tab of the shell: its screen, its two labels and its glyphs. */
 export class TabItem {
   constructor(
+    /** Its route in the shell's tab navigator. */
+    readonly routeName: keyof ShellTabParamList,
     readonly screen: ComponentType,
     private readonly frenchLabel: string,
     private readonly englishLabel: string,
@@ -30,10 +33,10 @@ function once<T>(make: () => T): () => T {
 }
 
 // Made on first use: every shell shows the same four screens.
-const home = once(() => new TabItem(HomePage, 'Accueil', 'Home', 'home', 'home-outline'));
-const search = once(() => new TabItem(ResearchPage, 'Recherche', 'Search', 'search', 'search-outline'));
-const favorite = once(() => new TabItem(FavoritePage, 'Favoris', 'Favorite', 'heart', 'heart-outline'));
-const profile = once(() => new TabItem(ProfilePage, 'Profil', 'Profile', 'person', 'person-outline'));
+const home = once(() => new TabItem(ShellTabs.home, HomePage, 'Accueil', 'Home', 'home', 'home-outline'));
+const search = once(() => new TabItem(ShellTabs.search, ResearchPage, 'Recherche', 'Search', 'search', 'search-outline'));
+const favorite = once(() => new TabItem(ShellTabs.favorite, FavoritePage, 'Favoris', 'Favorite', 'heart', 'heart-outline'));
+const profile = once(() => new TabItem(ShellTabs.profile, ProfilePage, 'Profil', 'Profile', 'person', 'person-outline'));
 const all = once((): readonly TabItem[] => [home(), search(), favorite(), profile()]);
 
 /** The shell's tabs, in bar order. */

@@ -6,5 +6,5 @@ import { useAppLocalizations } from '../../../core/utils/l10n';
 /** Not built yet: says what it will hold. */
 export function CreditPage(): ReactElement {
   const l10n = useAppLocalizations();
-  return <PlaceholderPage title={l10n.translate('credit')} text={l10n.translate('credit_page_first_title')} />;
+  return <PlaceholderPage leavable title={l10n.translate('credit')} text={l10n.translate('credit_page_first_title')} />;
 }

@@ -6,5 +6,5 @@ import { useAppLocalizations } from '../../../core/utils/l10n';
 /** Not built yet: says what it will hold. */
 export function TransactionsPage(): ReactElement {
   const l10n = useAppLocalizations();
-  return <PlaceholderPage title={l10n.translate('trans_success')} text={l10n.translate('empty_result')} />;
+  return <PlaceholderPage leavable title={l10n.translate('trans_success')} text={l10n.translate('empty_result')} />;
 }

@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackArrow } from '../../../core/utils/components/back_arrow';
 import { AppColors } from '../../../core/styles/colors';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import { useListenable } from '../../../core/base/listenable_state';
@@ -30,7 +29,6 @@ export function AgentProfile(): ReactElement {
   const { user, goods } = useListenable(authProvider);
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
   const [showAvailable, setShowAvailable] = useState(true);
   const { available, unavailable } = splitByAvailability(goods);
   const flip = () => setShowAvailable((shown) => !shown);
@@ -40,11 +38,7 @@ export function AgentProfile(): ReactElement {
       <Image source={require('../../../../assets/svg/sharpe.svg')} contentFit="contain" style={styles.decoration} />
       <View style={[styles.topBar, { marginTop: insets.top }]}>
         {/* A phone closes the page with its back key; a browser tab has none. */}
-        {Platform.OS === 'web' ? (
-          <Pressable aria-label="back" role="button" onPress={() => navigation.goBack()} style={styles.back} hitSlop={12}>
-            <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.title} />
-          </Pressable>
-        ) : null}
+        {Platform.OS === 'web' ? <BackArrow style={styles.back} /> : null}
         <Text style={styles.title} role="heading">
           {l10n.translate('agent_profile')}
         </Text>

@@ -1,5 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactElement, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +7,7 @@ import { locator, Services } from '../../../core/lookup/services';
 import type { PickedFile } from '../../../core/platform/http/types';
 import { imagePicker } from '../../../core/platform/image_picker';
 import { log } from '../../../core/platform/system_log';
+import { BackArrow } from '../../../core/utils/components/back_arrow';
 import { AppColors } from '../../../core/styles/colors';
 import { inBackground } from '../../../core/data/background';
 import { showSnack } from '../../../core/utils/components/utils/extentions';
@@ -42,7 +41,6 @@ async function saveProfile(body: FormFields): Promise<boolean> {
 /** The signed-in user's details: name and e-mail can be changed, and the picture; the phone number only explained. */
 export function PersonalInfoPage(): ReactElement {
   const l10n = useAppLocalizations();
-  const navigation = useNavigation();
   const { authProvider } = useStateHolders();
   const user = useListenable(authProvider).user;
   const [store] = useState(() => new ProfilStore());
@@ -102,9 +100,7 @@ export function PersonalInfoPage(): ReactElement {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <Image source={require('../../../../assets/svg/sharpe_right.svg')} style={styles.decoration} contentFit="contain" />
       <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={() => navigation.goBack()} hitSlop={12}>
-          <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.title} />
-        </Pressable>
+        <BackArrow />
         <Text style={styles.topTitle}>{l10n.translate('account_text')}</Text>
         <View style={styles.topSide} />
       </View>

@@ -8,12 +8,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type RootNavigation, Routes, rootNavigator } from '../../../core/config/routes';
+import { settings } from '../../../core/base/settings';
 import { log } from '../../../core/platform/system_log';
 import { AppColors } from '../../../core/styles/colors';
 import { inBackground } from '../../../core/data/background';
 import {
   launchAddress,
-  privacyPolicyUrl,
   supportPhoneNumber,
   whatsAppUrl,
 } from '../../../core/utils/external_addresses';
@@ -42,7 +42,7 @@ function launchQuietly(address: string): void {
 }
 
 const _whatsApp = () => launchQuietly(whatsAppUrl(supportPhoneNumber(), ''));
-const _launchUrl = () => launchQuietly(privacyPolicyUrl());
+const _launchUrl = () => launchQuietly(settings.privacyPolicyUrl);
 
 /** The account tab: who is signed in, the professional tools, support, privacy, language and sign-out. */
 export function ProfilePage(): ReactElement {

@@ -12,6 +12,8 @@ import type { Result } from '../../../../core/errors/result';
 import { AppStrings } from '../../../../core/utils/strings';
 import type { UserModel } from '../../data/models/user_model';
 import { deferred, openAccountScreen, pickCountry, refused, succeeded, type, watchSnacks } from './support/account_screens';
+import { deviceSettings } from '../../../../core/platform/device_settings';
+import type { FakeDeviceSettings } from '../../../../core/platform/fakes/fake_device_settings';
 
 const messaging = pushMessaging as FakePushMessaging;
 const store = keyValueStore as MemoryStore;
@@ -24,10 +26,16 @@ const spinner = () => screen.queryByTestId('button-spinner');
 afterEach(() => jest.restoreAllMocks());
 
 describe('sign-in screen', () => {
-  it('opens on Nigeria, +234', async () => {
+  it.each([
+    { region: null, country: 'Nigeria', code: '+234' },
+    { region: 'NG', country: 'Nigeria', code: '+234' },
+    { region: 'FR', country: 'Nigeria', code: '+234' },
+    { region: 'BJ', country: 'Benin', code: '+229' },
+  ])('opens on $country, $code, on a device whose region is $region', async ({ region, country, code }) => {
+    (deviceSettings as FakeDeviceSettings).region = region;
     await openAccountScreen(Routes.login);
-    expect(screen.getByText('+234')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Choose your country: Nigeria +234' })).toBeOnTheScreen();
+    expect(screen.getByText(code)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `Choose your country: ${country} ${code}` })).toBeOnTheScreen();
   });
 
   it('masks the password until the eye is tapped, and again after a second tap', async () => {

@@ -10,6 +10,8 @@ import type { Result } from '../../../../core/errors/result';
 import { AppStrings } from '../../../../core/utils/strings';
 import type { UserModel } from '../../data/models/user_model';
 import { deferred, openAccountScreen, pickCountry, refused, succeeded, type, watchSnacks } from './support/account_screens';
+import { deviceSettings } from '../../../../core/platform/device_settings';
+import type { FakeDeviceSettings } from '../../../../core/platform/fakes/fake_device_settings';
 
 const messaging = pushMessaging as FakePushMessaging;
 
@@ -100,6 +102,14 @@ describe('sign-up checks, on submit only', () => {
 });
 
 describe('sign-up request', () => {
+  it('sends Benin, +229, by default on a device whose region is Benin', async () => {
+    (deviceSettings as FakeDeviceSettings).region = 'BJ';
+    const { repositories } = await openAccountScreen(Routes.signup);
+    fillForm({ password: 'abcdef', confirmation: 'abcdef' });
+    signUp();
+    expect(await sentBody(repositories)).toMatchObject({ phone_code: '229', country: 'bj' });
+  });
+
   it.each([
     { case: 'the push token', token: 'device-token-1', sent: 'device-token-1' },
     { case: 'null without a push token', token: undefined, sent: null },

@@ -93,10 +93,10 @@ describe('outside addresses', () => {
     expect(address.search).toBe('?text=');
   });
 
-  it('opens the privacy policy over HTTPS on the web site host', async () => {
+  it('opens the privacy policy at its setting, by default on the web site host', async () => {
     await openProfile();
     fireEvent.press(screen.getByText('Privacy policy'));
-    await waitFor(() => expect(launcher.opened).toEqual(['https://localhost:3000/politique-de-confidentialite']));
+    await waitFor(() => expect(launcher.opened).toEqual(['http://localhost:3000/politique-de-confidentialite']));
   });
 
   it('shows nothing and stays when the platform cannot open the address', async () => {

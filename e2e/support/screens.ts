@@ -1,0 +1,51 @@
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { eventually, saveScreenshot } from './browser';
+
+export const COTONOU = { latitude: 6.3654, longitude: 2.4183 };
+
+/** The demo accounts the seed creates (see server/README.md). */
+export const DEMO = {
+  customer: { phone: '97000001', password: 'halvento-demo' },
+  professional: { phone: '97000002', password: 'halvento-demo' },
+};
+
+/** Saves what the screen shows at each step, numbered, under `screenshots/<journey>/<locale>/`. */
+export function shooter(page: Page, journey: string, locale: string) {
+  let step = 0;
+  return async (name: string) => {
+    step += 1;
+    await saveScreenshot(page, path.join(journey, locale, `${String(step).padStart(2, '0')}-${name}`));
+  };
+}
+
+/** Opens the country dialog of the phone field on screen and picks `name`, typing its first letters in `search`. */
+export async function pickCountry(page: Page, search: string, name: string, shot?: () => Promise<void>) {
+  await page.getByTestId('country-selector').last().click();
+  const searchField = page.getByPlaceholder(search);
+  await searchField.waitFor();
+  await shot?.();
+  await searchField.fill(name.slice(0, 4));
+  await page.getByText(name, { exact: true }).last().click();
+}
+
+/** Whether the element lies wholly inside the phone's width. */
+export async function onScreenBox(element: Locator): Promise<boolean> {
+  // The element may be gone (a screen closed meanwhile): not on screen then.
+  const box = (await element.isVisible()) ? await element.boundingBox({ timeout: 1_000 }).catch(() => null) : null;
+  return box !== null && box.x >= 0 && box.x + box.width <= 390 && box.width > 0;
+}
+
+/** The match that lies on the screen now (pages kept beside it, off screen, hold the same text). */
+export function onScreen(page: Page, text: string): Promise<Locator> {
+  const matches = page.getByText(text, { exact: true });
+  return eventually(`"${text}" on screen`, async () => {
+    for (const match of await matches.all()) if (await onScreenBox(match)) return match;
+    return undefined;
+  });
+}
+
+/** The one visible field with this placeholder (screens left below keep theirs in the page). */
+export const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]:visible`);
