@@ -37,6 +37,7 @@ export function fakeRepositories() {
   const goods: jest.Mocked<GoodRepository> = {
     getCategories: operation<GoodRepository['getCategories']>(thrownOffline),
     getGoods: operation<GoodRepository['getGoods']>(thrownOffline),
+    getGoodsPage: operation<GoodRepository['getGoodsPage']>(thrownOffline),
     search: operation<GoodRepository['search']>(offlineResult),
     createGood: operation<GoodRepository['createGood']>(offlineResult),
     getGood: operation<GoodRepository['getGood']>(offlineResult),

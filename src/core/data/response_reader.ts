@@ -1,6 +1,6 @@
 import { ServerFailureModel } from '../errors/failures_model';
 import type { HttpResponse } from '../platform/http/types';
-import { expectJsonObject, type JsonObject } from '../base/json_reader';
+import { expectJsonObject, isJsonObject, type JsonObject } from '../base/json_reader';
 
 /**
  * The answer's body when its status is one the operation expects; any other
@@ -26,4 +26,24 @@ export function rowsOf(list: unknown, name: string): JsonObject[] {
 /** The rows of a paged answer: {"data": {"meta": …, "data": [...]}}. */
 export function pagedRowsOf(body: unknown): JsonObject[] {
   return rowsOf(expectJsonObject(dataOf(body), '"data"').data, '"data" → "data"');
+}
+
+/** One page of a list, with where it stands among the pages. */
+export interface Page<T> {
+  readonly rows: readonly T[];
+  readonly currentPage: number;
+  readonly lastPage: number;
+}
+
+/**
+ * A paged answer: its rows and the "meta" beside them. An answer without a usable
+ * "meta" counts as the only page, so a back end that does not page still works.
+ */
+export function pageOf<T>(body: unknown, read: (row: JsonObject) => T): Page<T> {
+  const list = expectJsonObject(dataOf(body), '"data"');
+  const rows = rowsOf(list.data, '"data" → "data"').map(read);
+  const meta = isJsonObject(list.meta) ? list.meta : {};
+  const currentPage = typeof meta.current_page === 'number' ? meta.current_page : 1;
+  const lastPage = typeof meta.last_page === 'number' ? Math.max(meta.last_page, currentPage) : currentPage;
+  return { rows, currentPage, lastPage };
 }

@@ -24,6 +24,8 @@ export class AuthProvider extends ListenableState {
   goods: readonly GoodModel[] = [];
   pubs: readonly PubModel[] = [];
   transactions: readonly PaymentModel[] = [];
+  /** False until the first fetch of the advertisements has ended, found some or not. */
+  pubsFetched = false;
 
   /** Bumped at sign-out: an answer fetched for the previous account is dropped when it lands. */
   private account = 0;
@@ -59,8 +61,12 @@ export class AuthProvider extends ListenableState {
   }
 
   async fetchPubs(): Promise<void> {
-    this.pubs = await this.pubRepository.getPubs();
-    this.notifyChanged();
+    try {
+      this.pubs = await this.pubRepository.getPubs();
+    } finally {
+      this.pubsFetched = true;
+      this.notifyChanged();
+    }
   }
 
   async fetchTransactions(userId: number): Promise<void> {

@@ -3,6 +3,7 @@ import { envConfig } from '../../../core/base/env_config';
 import type { ServiceRegistry } from '../../../core/lookup/service_registry';
 import { HttpError } from '../../../core/platform/http/types';
 import { log } from '../../../core/platform/system_log';
+import { ServerFailureModel } from '../../../core/errors/failures_model';
 import { inBackground } from '../../../core/data/background';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/base/json_reader';
 import { ListenableState } from '../../../core/base/listenable_state';
@@ -38,6 +39,12 @@ function firstCategoryIs(good: GoodModel, category: CategoryModel | undefined): 
   return first !== undefined && category !== undefined && first.id === category.id;
 }
 
+/** `more` after `goods`, without the ones already there (a page can repeat a listing published meanwhile). */
+function appendNew(goods: readonly GoodModel[], more: readonly GoodModel[]): readonly GoodModel[] {
+  const known = new Set(goods.map((good) => good.id));
+  return [...goods, ...more.filter((good) => !known.has(good.id))];
+}
+
 /**
  * Listings offered to the signed-in user, the categories and the chosen
  * filter, the last search around a place; and the gateway to place search.
@@ -55,6 +62,14 @@ export class AllGoodProvider extends ListenableState {
   /** 0 is "all"; i ≥ 1 is `categories[i − 1]`. */
   selectedFilter = 0;
   searchedLocation: MapCoordinate | undefined;
+  /** True while a further page of listings is on its way. */
+  loadingMoreGoods = false;
+
+  /** The filter last chosen: every listing, or those whose first category is `filterCategory`. */
+  private filterAll = true;
+  private filterCategory: CategoryModel | undefined;
+  private goodsPage = 0;
+  private lastGoodsPage = 0;
 
   /** Bumped at sign-out: listings fetched for the previous account are dropped when they land. */
   private account = 0;
@@ -66,9 +81,12 @@ export class AllGoodProvider extends ListenableState {
     sessionEvents.onSignedOut(() => this.clearAccountState());
   }
 
+  /** Starts loading the listings and the categories; without a session there is nothing to load yet. */
   init(): Promise<void> {
-    inBackground(this.getGoods());
-    inBackground(this.getCategories());
+    if (sessionEvents.active) {
+      inBackground(this.getGoods());
+      inBackground(this.getCategories());
+    }
     this.notifyChanged();
     return Promise.resolve();
   }
@@ -78,14 +96,45 @@ export class AllGoodProvider extends ListenableState {
     this.notifyChanged();
   }
 
-  /** The filter is not re-applied: after a refresh every listing shows while `selectedFilter` keeps its value. */
+  /** The first page of listings, again; the chosen filter applies to them. */
   async getGoods(): Promise<void> {
     const account = this.account;
-    const goods = await this.repository.getGoods();
+    const page = await this.repository.getGoodsPage(1);
     if (account !== this.account) return;
-    this.goods = goods;
-    this.filteredGoods = goods;
+    this.goods = page.rows;
+    this.goodsPage = page.currentPage;
+    this.lastGoodsPage = page.lastPage;
+    this.applyFilter();
     this.notifyChanged();
+  }
+
+  /** Whether the back end holds listings beyond the pages loaded. */
+  get hasMoreGoods(): boolean {
+    return this.goodsPage < this.lastGoodsPage;
+  }
+
+  /**
+   * The next page of listings, added after those shown, through the chosen
+   * filter. A failed page leaves everything as it was, to be asked again.
+   */
+  async loadMoreGoods(): Promise<void> {
+    if (this.loadingMoreGoods || !this.hasMoreGoods) return;
+    const account = this.account;
+    this.loadingMoreGoods = true;
+    this.notifyChanged();
+    try {
+      const page = await this.repository.getGoodsPage(this.goodsPage + 1);
+      if (account !== this.account) return;
+      this.goods = appendNew(this.goods, page.rows);
+      this.goodsPage = page.currentPage;
+      this.lastGoodsPage = page.lastPage;
+      this.applyFilter();
+    } catch (error) {
+      if (!(error instanceof ServerFailureModel)) throw error;
+    } finally {
+      this.loadingMoreGoods = false;
+      this.notifyChanged();
+    }
   }
 
   setFilter(index: number): void {
@@ -94,8 +143,14 @@ export class AllGoodProvider extends ListenableState {
   }
 
   filterGoods(category: CategoryModel | undefined, index: number): void {
-    this.filteredGoods = index === 0 ? this.goods : this.goods.filter((good) => firstCategoryIs(good, category));
+    this.filterCategory = index === 0 ? undefined : category;
+    this.filterAll = index === 0;
+    this.applyFilter();
     this.notifyChanged();
+  }
+
+  private applyFilter(): void {
+    this.filteredGoods = this.filterAll ? this.goods : this.goods.filter((good) => firstCategoryIs(good, this.filterCategory));
   }
 
   /** Suggestions for what was typed, in the stored language; none when the service cannot be reached. */
@@ -152,6 +207,10 @@ export class AllGoodProvider extends ListenableState {
     this.searchedGoods = [];
     this.searchedLocation = undefined;
     this.selectedFilter = 0;
+    this.filterAll = true;
+    this.filterCategory = undefined;
+    this.goodsPage = 0;
+    this.lastGoodsPage = 0;
     this.notifyChanged();
   }
 }

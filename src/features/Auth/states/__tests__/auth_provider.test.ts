@@ -70,13 +70,15 @@ describe('AuthProvider.init', () => {
     expect(provider.user).toBeUndefined();
   });
 
-  it('offline with a stored user notifies once, for the user, and leaves every list empty', async () => {
+  it('offline with a stored user notifies for the user and for the end of the advertisements fetch, and leaves every list empty', async () => {
     await new Preferences().saveUserLocally(storedUser);
     const { provider, notifications } = setUp({});
+    expect(provider.pubsFetched).toBe(false);
     await provider.init();
     await settle();
     expect(provider.user).toMatchObject({ id: 12, user_name: 'Ada' });
-    expect(notifications()).toBe(1);
+    expect(notifications()).toBe(2);
+    expect(provider.pubsFetched).toBe(true);
     expect([provider.favorites, provider.goods, provider.pubs, provider.transactions]).toEqual([[], [], [], []]);
   });
 

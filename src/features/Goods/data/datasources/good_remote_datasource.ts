@@ -2,14 +2,16 @@ import { type Api, endpoints } from '../../../../core/config/api';
 import type { JsonBody } from '../../../../core/platform/http/types';
 import { log } from '../../../../core/platform/system_log';
 import { type FormFields, toMultipart } from '../../../../core/data/multipart';
-import { acceptedBody, dataOf, pagedRowsOf } from '../../../../core/data/response_reader';
+import { acceptedBody, dataOf, type Page, pageOf, pagedRowsOf } from '../../../../core/data/response_reader';
 import { CategoryModel } from '../models/category_model';
 import { GoodModel } from '../models/good_model';
 
 export interface GoodRemoteDataSource {
   getCategories(): Promise<CategoryModel[]>;
-  /** The listings offered to the signed-in user. */
+  /** The listings offered to the signed-in user (their first page). */
   getGoods(): Promise<GoodModel[]>;
+  /** One page of them, from 1. */
+  getGoodsPage(page: number): Promise<Page<GoodModel>>;
   /** The listings around {"lat", "long"}. */
   search(body: JsonBody): Promise<GoodModel[]>;
   createGood(body: FormFields): Promise<GoodModel>;
@@ -36,6 +38,11 @@ export class GoodRemoteDataSourceImpl implements GoodRemoteDataSource {
 
   async getGoods(): Promise<GoodModel[]> {
     return parseGoods(acceptedBody(await this.api.transport.get(GOODS_FOR_USER)));
+  }
+
+  async getGoodsPage(page: number): Promise<Page<GoodModel>> {
+    const response = await this.api.transport.get(GOODS_FOR_USER, { query: { page: String(page) } });
+    return pageOf(acceptedBody(response), (row) => GoodModel.fromJson(row));
   }
 
   async search(body: JsonBody): Promise<GoodModel[]> {

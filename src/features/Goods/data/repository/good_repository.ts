@@ -1,6 +1,7 @@
 import { resultOf, valueOf } from '../../../../core/data/repository_shapes';
 import type { JsonBody } from '../../../../core/platform/http/types';
 import type { FormFields } from '../../../../core/data/multipart';
+import type { Page } from '../../../../core/data/response_reader';
 import type { NetworkInfo } from '../../../../core/utils/network_infos';
 import type { Result } from '../../../../core/errors/result';
 import type { GoodRemoteDataSource } from '../datasources/good_remote_datasource';
@@ -10,6 +11,8 @@ import type { GoodModel } from '../models/good_model';
 export interface GoodRepository {
   getCategories(): Promise<CategoryModel[]>;
   getGoods(): Promise<GoodModel[]>;
+  /** Thrown failures, as `getGoods`. */
+  getGoodsPage(page: number): Promise<Page<GoodModel>>;
   search(body: JsonBody): Promise<Result<GoodModel[]>>;
   createGood(body: FormFields): Promise<Result<GoodModel>>;
   getGood(id: number): Promise<Result<GoodModel>>;
@@ -27,6 +30,10 @@ export class GoodRepositoryImpl implements GoodRepository {
 
   getGoods(): Promise<GoodModel[]> {
     return valueOf(this.network, () => this.remote.getGoods());
+  }
+
+  getGoodsPage(page: number): Promise<Page<GoodModel>> {
+    return valueOf(this.network, () => this.remote.getGoodsPage(page));
   }
 
   search(body: JsonBody): Promise<Result<GoodModel[]>> {

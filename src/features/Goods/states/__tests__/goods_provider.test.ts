@@ -5,14 +5,19 @@ import { HttpTransport } from '../../../../core/platform/http/http_transport';
 import { HttpError, type HttpRequest, type HttpResponse } from '../../../../core/platform/http/types';
 import { setLogSink } from '../../../../core/platform/system_log';
 import { Preferences } from '../../../../core/utils/preferences';
+import { sessionEvents } from '../../../../core/base/session_events';
 import { Result } from '../../../../core/errors/result';
 import { PlacesClient } from '../../data/datasources/places_client';
 import { CategoryModel } from '../../data/models/category_model';
 import { GoodModel } from '../../data/models/good_model';
 import type { GoodRepository } from '../../data/repository/good_repository';
+import type { Page } from '../../../../core/data/response_reader';
 import { AllGoodProvider } from '../goods_provider';
 
 const failure = new ServerFailureModel({ message: 'Refusé' });
+/** The back end's answer for page `currentPage` of `lastPage`. */
+const page = (rows: GoodModel[], currentPage = 1, lastPage = 1): Page<GoodModel> => ({ rows, currentPage, lastPage });
+const onePage = (rows: GoodModel[]) => () => Promise.resolve(page(rows));
 const category = (id: number) => new CategoryModel({ id });
 const listing = (id: number, ...categoryIds: number[] | [undefined]) =>
   new GoodModel({ id, categories: categoryIds[0] === undefined ? undefined : categoryIds.map((c) => category(c ?? 0)) });
@@ -40,7 +45,8 @@ function setUp(repository: Partial<GoodRepository> = {}, key?: string) {
   const unused = () => Promise.reject(new Error('not used here'));
   registry.registerLazySingleton(Services.GoodRepository, (): GoodRepository => ({
     getCategories: () => Promise.reject(failure),
-    getGoods: () => Promise.reject(failure),
+    getGoods: unused,
+    getGoodsPage: () => Promise.reject(failure),
     search: () => Promise.resolve(Result.failure(failure)),
     createGood: unused,
     getGood: unused,
@@ -59,11 +65,26 @@ afterEach(() => restoreLog());
 
 describe('AllGoodProvider listings', () => {
   it('right after start-up is empty with "all" selected, and has notified once', async () => {
-    const { provider, notifications } = setUp({ getGoods: () => new Promise(() => undefined) });
+    const { provider, notifications } = setUp({ getGoodsPage: () => new Promise(() => undefined) });
     await provider.init();
     expect([provider.goods, provider.filteredGoods, provider.categories]).toEqual([[], [], []]);
     expect(provider.selectedFilter).toBe(0);
     expect(notifications()).toBe(1);
+  });
+
+  it.each([
+    { session: false, asked: [] },
+    { session: true, asked: ['page 1', 'categories'] },
+  ])('at start-up with a session open: $session, asks for $asked', async ({ session, asked: expected }) => {
+    const asked: string[] = [];
+    const { provider } = setUp({
+      getGoodsPage: (number) => (asked.push(`page ${number}`), new Promise(() => undefined)),
+      getCategories: () => (asked.push('categories'), new Promise(() => undefined)),
+    });
+    if (session) sessionEvents.signedIn();
+    else sessionEvents.signedOut();
+    await provider.init();
+    expect(asked).toEqual(expected);
   });
 
   it('keeps its lists and stays silent when a fetch fails', async () => {
@@ -73,14 +94,13 @@ describe('AllGoodProvider listings', () => {
     expect([provider.goods, provider.categories, notifications()]).toEqual([[], [], 0]);
   });
 
-  it('shows every listing after a refresh while the chosen filter keeps its value', async () => {
+  it('applies the chosen filter to the listings of a refresh', async () => {
     const goods = [listing(1, 5), listing(2, 6)];
-    const { provider } = setUp({ getGoods: () => Promise.resolve(goods) });
+    const { provider } = setUp({ getGoodsPage: onePage(goods) });
     provider.setFilter(2);
     provider.filterGoods(category(6), 2);
     await provider.getGoods();
-    expect(provider.filteredGoods).toBe(provider.goods);
-    expect(provider.filteredGoods.map((g) => g.id)).toEqual([1, 2]);
+    expect(provider.filteredGoods.map((g) => g.id)).toEqual([2]);
     expect(provider.selectedFilter).toBe(2);
   });
 
@@ -92,12 +112,74 @@ describe('AllGoodProvider listings', () => {
     { name: 'with "all" gives every listing, whatever category is passed', index: 0, chosen: category(6), ids: [1, 2, 3, 4, 5] },
     { name: 'with "all" and no category gives every listing', index: 0, chosen: undefined, ids: [1, 2, 3, 4, 5] },
   ])('filterGoods $name', async ({ index, chosen, ids }) => {
-    const { provider, notifications } = setUp({ getGoods: () => Promise.resolve(goods) });
+    const { provider, notifications } = setUp({ getGoodsPage: onePage(goods) });
     await provider.getGoods();
     provider.filterGoods(chosen, index);
     expect(provider.filteredGoods.map((g) => g.id)).toEqual(ids);
     expect(provider.filteredGoods === provider.goods).toBe(index === 0);
     expect(notifications()).toBe(2);
+  });
+});
+
+describe('AllGoodProvider pages of listings', () => {
+  /** A back end of three pages; `refusing` pages fail once. */
+  function pagedBackEnd(refusing: number[] = []) {
+    const asked: number[] = [];
+    const pages = [[listing(1, 5), listing(2, 6)], [listing(3, 5), listing(2, 6)], [listing(4, 5)]];
+    const getGoodsPage = (number: number) => {
+      asked.push(number);
+      const index = refusing.indexOf(number);
+      if (index !== -1) {
+        refusing.splice(index, 1);
+        return Promise.reject(failure);
+      }
+      return Promise.resolve(page(pages[number - 1] ?? [], number, pages.length));
+    };
+    return { asked, ...setUp({ getGoodsPage }) };
+  }
+
+  it('adds each next page after the listings shown, once, through the chosen filter, until the last page', async () => {
+    const { provider, asked } = pagedBackEnd();
+    await provider.getGoods();
+    provider.setFilter(1);
+    provider.filterGoods(category(5), 1);
+    await provider.loadMoreGoods();
+    expect(provider.goods.map((g) => g.id)).toEqual([1, 2, 3]);
+    expect(provider.filteredGoods.map((g) => g.id)).toEqual([1, 3]);
+    await provider.loadMoreGoods();
+    expect(provider.filteredGoods.map((g) => g.id)).toEqual([1, 3, 4]);
+    expect(provider.hasMoreGoods).toBe(false);
+    await provider.loadMoreGoods();
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
+  it('asks for one page at a time however often the end of the grid is reached', async () => {
+    const { provider, asked } = pagedBackEnd();
+    await provider.getGoods();
+    await Promise.all([provider.loadMoreGoods(), provider.loadMoreGoods(), provider.loadMoreGoods()]);
+    expect(asked).toEqual([1, 2]);
+    expect(provider.loadingMoreGoods).toBe(false);
+  });
+
+  it('keeps what is shown when a page fails, and asks for that page again next time', async () => {
+    const { provider, asked } = pagedBackEnd([2]);
+    await provider.getGoods();
+    await provider.loadMoreGoods();
+    expect(provider.goods.map((g) => g.id)).toEqual([1, 2]);
+    expect([provider.loadingMoreGoods, provider.hasMoreGoods]).toEqual([false, true]);
+    await provider.loadMoreGoods();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(provider.goods.map((g) => g.id)).toEqual([1, 2, 3]);
+  });
+
+  it('starts again from the first page on a refresh', async () => {
+    const { provider, asked } = pagedBackEnd();
+    await provider.getGoods();
+    await provider.loadMoreGoods();
+    await provider.getGoods();
+    expect(provider.goods.map((g) => g.id)).toEqual([1, 2]);
+    await provider.loadMoreGoods();
+    expect(asked).toEqual([1, 2, 1, 2]);
   });
 });
 
@@ -210,7 +292,7 @@ describe('AllGoodProvider at sign-out', () => {
     let answerGoods: (goods: GoodModel[]) => void = () => undefined;
     const { provider } = setUp({
       getCategories: () => Promise.resolve([category(1)]),
-      getGoods: () => new Promise((resolve) => (answerGoods = resolve)),
+      getGoodsPage: () => new Promise((resolve) => (answerGoods = (goods) => resolve(page(goods)))),
     });
     await provider.getCategories();
     provider.searchedGoods = [listing(7)];
