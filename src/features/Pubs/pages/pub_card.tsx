@@ -1,0 +1,79 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactElement, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { pushScreen } from '../../../core/config/routes';
+import { pubImageUrl } from '../../../core/config/resource_urls';
+import { AppColors } from '../../../core/styles/colors';
+import { Fades } from '../../../core/utils/fade';
+import { useAppLocalizations } from '../../../core/utils/l10n';
+import type { PubModel } from '../data/models/pub_model';
+
+const colors = new AppColors();
+const HEIGHT = 190;
+const RADIUS = 15;
+
+// The black stops keep the picture as it is; from the first white one it fades to white.
+const firstWhiteStop = Fades.gray.findIndex((stop) => stop !== '#000000');
+const fadeStart = firstWhiteStop < 0 ? 1 : firstWhiteStop / Fades.gray.length;
+const fadeColors = ['rgba(255, 255, 255, 0)', '#FFFFFF'] as const;
+const fadeLocations = [fadeStart, 1] as const;
+
+type PictureStatus = 'loading' | 'loaded' | 'failed';
+
+export interface PubCardProps {
+  readonly pub: PubModel;
+}
+
+/** An advertisement's picture, two thirds of the screen wide; a tap opens its page. */
+export function PubCard({ pub }: PubCardProps): ReactElement {
+  const l10n = useAppLocalizations();
+  const { width } = useWindowDimensions();
+  const address = pubImageUrl(pub);
+  // Kept with its address, so a card handed another advertisement starts loading again.
+  const [outcome, setOutcome] = useState<{ readonly address: string; readonly status: PictureStatus }>();
+  const status: PictureStatus = outcome?.address === address ? outcome.status : 'loading';
+
+  return (
+    <Pressable
+      testID={`pub-card-${pub.id}`}
+      role="button"
+      aria-label={pub.title || l10n.translate('pub')}
+      onPress={() => pushScreen('PubDetailsPage', { id: String(pub.id) })}
+      style={[styles.card, { width: (width * 2) / 3 }]}
+    >
+      <Image
+        testID={`pub-card-picture-${pub.id}`}
+        source={{ uri: address }}
+        cachePolicy="memory-disk"
+        contentFit="fill"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setOutcome({ address, status: 'loaded' })}
+        onError={() => setOutcome({ address, status: 'failed' })}
+      />
+      <LinearGradient
+        pointerEvents="none"
+        colors={fadeColors}
+        locations={fadeLocations}
+        style={StyleSheet.absoluteFill}
+      />
+      {status === 'loading' ? (
+        <View pointerEvents="none" style={styles.centre}>
+          <ActivityIndicator testID="pub-card-loading" size="small" color={colors.greyText} />
+        </View>
+      ) : null}
+      {status === 'failed' ? (
+        <View testID="pub-card-error" pointerEvents="none" style={styles.centre}>
+          <MaterialIcons name="error" size={28} color={colors.red} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: HEIGHT, marginHorizontal: 8, borderRadius: RADIUS, overflow: 'hidden' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
