@@ -20,6 +20,7 @@ import { registerProviderStandIn } from './standins/provider';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const MAX_FILES = 5;
+const UPLOADS_MAX_AGE_MS = 365 * 24 * 3600 * 1000;
 
 export interface BuildOptions {
   readonly logger?: boolean;
@@ -45,7 +46,14 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES, fields: 80, fieldSize: 16 * 1024, parts: 90 },
   });
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false });
+  // Uploaded pictures get generated names that are never reused: a client may keep them for good.
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    maxAge: UPLOADS_MAX_AGE_MS,
+    immutable: true,
+  });
   if (config.webDir) await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false });
 
   registerAuthRoutes(app, context);

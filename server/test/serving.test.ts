@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { connect } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -73,5 +74,31 @@ describe('the back end started as a developer starts it', { skip: outsideAddress
   it('listens on the loopback address only', async () => {
     assert.equal(await accepts('127.0.0.1', port), true);
     assert.equal(await accepts(outsideAddress!, port), false);
+  });
+});
+
+describe('uploaded pictures', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+    mkdirSync(path.join(server.context.uploadsDir, 'pubs', '1'), { recursive: true });
+    writeFileSync(path.join(server.context.uploadsDir, 'pubs', '1', 'banner.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
+  });
+  after(() => server.close());
+
+  it('may be kept for good by the client, and are answered 304 when it asks again with their validator', async () => {
+    const first = await fetch(`${server.url}/uploads/pubs/1/banner.png`);
+    assert.equal(first.status, 200);
+    assert.equal(first.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    const etag = first.headers.get('etag');
+    assert.ok(etag);
+    // fetch itself adds "Cache-Control: no-cache" to a conditional request: ask as a browser cache does.
+    const again = await new Promise<number | undefined>((resolve, reject) =>
+      get(`${server.url}/uploads/pubs/1/banner.png`, { headers: { 'If-None-Match': etag } }, (answer) => {
+        answer.resume();
+        resolve(answer.statusCode);
+      }).once('error', reject),
+    );
+    assert.equal(again, 304);
   });
 });
