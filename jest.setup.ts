@@ -40,3 +40,11 @@ jest.mock('./src/core/platform/image_picker', () => ({
   imagePicker: mockFake('./src/core/platform/fakes/fake_image_picker', 'FakeImagePicker'),
 }));
 jest.mock('./src/core/platform/map_view', () => jest.requireActual('./src/core/platform/fakes/fake_map_view'));
+
+// The test renderer lays nothing out: lists measure a phone-sized window, so the cards near the top are drawn.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 195, height: 186 }),
+}));

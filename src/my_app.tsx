@@ -17,7 +17,9 @@ import { LoginPage } from './features/Auth/pages/login';
 import { SignupPage } from './features/Auth/pages/signup';
 import { CreateGoodPage } from './features/Goods/pages/create_good';
 import { CreateSuccess } from './features/Goods/pages/create_success';
+import { GoodDetails } from './features/Goods/pages/good_details';
 import { GoodLinkPage } from './features/Goods/pages/good_link';
+import { GoodsAll } from './features/Goods/pages/goods_all';
 import { EntryPoint } from './features/Home/pages/entry_point';
 import { HomePage } from './features/Home/pages/home';
 import type { LocaleProvider } from './features/Home/states/locale_provider';
@@ -25,6 +27,8 @@ import { CreditPage } from './features/Payment/pages/credit_page';
 import { TransactionsPage } from './features/Payment/pages/transactions';
 import { AgentProfile } from './features/Profile/pages/agent_profile';
 import { PersonalInfoPage } from './features/Profile/pages/personnal_infos';
+import { PubDetailsPage } from './features/Pubs/pages/widgets/pub_details';
+import { ResearchPage } from './features/Research/pages/research';
 import { PreferencesPage } from './features/Tastes/pages/preferences_page';
 import { useStateHolders } from './core/lookup/state_holders';
 
@@ -137,6 +141,10 @@ export function MyApp({ loggedIn, deviceLanguage }: MyAppProps): ReactElement {
           <Stack.Screen name={Routes.goods} component={GoodLinkPage} />
           <Stack.Screen name={Routes.creditPage} component={CreditPage} />
           <Stack.Screen name={Routes.transactions} component={TransactionsPage} />
+          <Stack.Screen name="GoodsAll" component={GoodsAll} />
+          <Stack.Screen name="GoodDetails" component={GoodDetails} />
+          <Stack.Screen name="PubDetailsPage" component={PubDetailsPage} />
+          <Stack.Screen name="ResearchPage" component={ResearchPage} />
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />

@@ -101,3 +101,9 @@ export async function openRoute<Name extends keyof RootStackParamList>(
 export function stackRouteNames(): string[] {
   return rootNavigation.getRootState()?.routes.map((route) => route.name) ?? [];
 }
+
+/** The address an image element shows, whether the platform's image takes one source or a list of them. */
+export function imageAddress(element: { props: { source?: unknown } }): string | undefined {
+  const source: unknown = Array.isArray(element.props.source) ? element.props.source[0] : element.props.source;
+  return typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string' ? source.uri : undefined;
+}

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigatorScreenParams, StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 /** The named routes; a screen opens another by one of these names. */
@@ -48,7 +48,22 @@ export type RootStackParamList = {
   [Routes.goods]: { readonly id?: string } | undefined;
   [Routes.creditPage]: undefined;
   [Routes.transactions]: undefined;
+  /** Screens the Parts push directly, without a route name; a listing or an advertisement goes by its id. */
+  GoodsAll: undefined;
+  GoodDetails: { readonly id: string };
+  PubDetailsPage: { readonly id: string };
+  ResearchPage: undefined;
 };
+
+/** Pushes a screen on the root stack, from wherever the caller is (a tab's navigation cannot push). */
+export function pushScreen<Name extends RootRouteName>(
+  ...args: undefined extends RootStackParamList[Name]
+    ? [name: Name, params?: RootStackParamList[Name]]
+    : [name: Name, params: RootStackParamList[Name]]
+): void {
+  const [name, params] = args;
+  if (rootNavigation.isReady()) rootNavigation.dispatch(StackActions.push(name, params));
+}
 
 /** What a screen receives from `useNavigation` in the root stack. */
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

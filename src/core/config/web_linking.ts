@@ -32,6 +32,10 @@ export const linkingConfig: LinkingConfig = {
     [Routes.goods]: 'goods',
     [Routes.creditPage]: 'credit_page',
     [Routes.transactions]: 'transactions',
+    GoodsAll: 'listings',
+    GoodDetails: 'listing',
+    PubDetailsPage: 'pub',
+    ResearchPage: 'place_search',
   },
 };
 

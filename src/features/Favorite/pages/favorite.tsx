@@ -1,10 +1,42 @@
 import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '../../../core/utils/components/placeholder_page';
-import { useAppLocalizations } from '../../../core/utils/l10n';
+import { useListenable } from '../../../core/base/listenable_state';
+import { useStateHolders } from '../../../core/lookup/state_holders';
+import { AppColors } from '../../../core/styles/colors';
+import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
 
-/** Not built yet: says what it will hold. */
+const colors = new AppColors();
+
+/** The favourites tab: how many listings the account keeps, and their grid. */
 export function FavoritePage(): ReactElement {
-  const l10n = useAppLocalizations();
-  return <PlaceholderPage title={l10n.translate('see_more')} text={l10n.translate('empty_result')} />;
+  const { authProvider } = useStateHolders();
+  const { favorites } = useListenable(authProvider);
+  const insets = useSafeAreaInsets();
+  const header = (
+    <Text style={styles.count} testID="favorites-count">
+      {`${favorites.length} favorite(s)`}
+    </Text>
+  );
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.titleBar}>
+        <Text style={styles.title} role="heading">
+          My favorites
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <GoodsGrid goods={favorites} header={header} testID="favorites-grid" />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.title, fontSize: 15, fontWeight: '700' },
+  body: { flex: 1, paddingHorizontal: 8 },
+  count: { color: colors.primary, fontSize: 18, fontWeight: '700', marginBottom: 20 },
+});

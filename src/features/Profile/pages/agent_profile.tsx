@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from '../../../core/utils/components/back_arrow';
@@ -43,20 +43,26 @@ export function AgentProfile(): ReactElement {
           {l10n.translate('agent_profile')}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
-        {user === undefined ? null : <AgentCard user={user} />}
-        <View style={styles.counter}>
-          <Text style={styles.count} testID="publication-count">
-            {goods.length}
-          </Text>
-          <Text style={styles.countLabel}>Publication(s)</Text>
-        </View>
-        <View style={styles.selector} role="radiogroup">
-          <SelectorTile label={l10n.translate('available')} selected={showAvailable} onPress={flip} />
-          <SelectorTile label={l10n.translate('unavailable')} selected={!showAvailable} onPress={flip} />
-        </View>
-        <GoodsGrid goods={showAvailable ? available : unavailable} />
-      </ScrollView>
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>
+        <GoodsGrid
+          goods={showAvailable ? available : unavailable}
+          header={
+            <View style={styles.content}>
+              {user === undefined ? null : <AgentCard user={user} />}
+              <View style={styles.counter}>
+                <Text style={styles.count} testID="publication-count">
+                  {goods.length}
+                </Text>
+                <Text style={styles.countLabel}>Publication(s)</Text>
+              </View>
+              <View style={styles.selector} role="radiogroup">
+                <SelectorTile label={l10n.translate('available')} selected={showAvailable} onPress={flip} />
+                <SelectorTile label={l10n.translate('unavailable')} selected={!showAvailable} onPress={flip} />
+              </View>
+            </View>
+          }
+        />
+      </View>
     </View>
   );
 }
@@ -97,7 +103,8 @@ const styles = StyleSheet.create({
   topBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 15, top: 18 },
   title: { color: colors.title, fontSize: 15, fontWeight: '700' },
-  content: { paddingHorizontal: 10, gap: 12 },
+  body: { flex: 1, paddingHorizontal: 10 },
+  content: { gap: 12, paddingBottom: 12 },
   card: { alignItems: 'center', padding: 10, borderRadius: 15, backgroundColor: colors.background },
   badge: {
     position: 'absolute',

@@ -1,66 +1,58 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
+import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type RefreshControlProps, StyleSheet, View } from 'react-native';
 
-import { goodImageUrl } from '../../../../core/config/resource_urls';
 import { AppColors } from '../../../../core/styles/colors';
-import { useAppLocalizations } from '../../../../core/utils/l10n';
-import { formatter } from '../../../../core/utils/utils';
+import { EmptyResult } from '../../../../core/utils/components/empty_result';
 import type { GoodModel } from '../../data/models/good_model';
+import { GoodsCard } from './goods_card';
 
 const colors = new AppColors();
 
-/** Listings in two columns, in list order; the screen around it scrolls. */
-export function GoodsGrid({ goods }: { goods: readonly GoodModel[] }): ReactElement {
-  const l10n = useAppLocalizations();
-  if (goods.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <MaterialIcons name="warning-amber" size={24} color={colors.orange} />
-        <Text style={styles.emptyText}>{l10n.translate('empty_result')}</Text>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.grid}>
-      {goods.map((good) => (
-        <View key={good.id} style={styles.cell}>
-          <GoodCard good={good} />
-        </View>
-      ))}
-    </View>
-  );
+export interface GoodsGridProps {
+  readonly goods: readonly GoodModel[];
+  /** What the screen shows above the grid; it scrolls with it. */
+  readonly header?: ReactElement;
+  /** Called when the end of the grid comes near (the next page of listings). */
+  readonly onEndReached?: () => void;
+  /** Shows a small indicator after the last card. */
+  readonly loadingMore?: boolean;
+  readonly refreshControl?: ReactElement<RefreshControlProps>;
+  readonly testID?: string;
 }
 
-function GoodCard({ good }: { good: GoodModel }): ReactElement {
-  // The newest picture is the last one.
-  const picture = good.images?.at(-1);
+/**
+ * Listings in two columns, in list order, as the screen's scrolling list: only
+ * the cards near the viewport are mounted, whatever the number of listings.
+ */
+export function GoodsGrid({ goods, header, onEndReached, loadingMore = false, refreshControl, testID = 'goods-grid' }: GoodsGridProps): ReactElement {
   return (
-    <View style={styles.card} testID={`good-card-${good.id}`}>
-      {picture === undefined ? (
-        <View style={[styles.photo, styles.noPhoto]} />
-      ) : (
-        <Image source={{ uri: goodImageUrl(good, picture) }} contentFit="cover" style={styles.photo} />
+    <FlashList
+      testID={testID}
+      data={goods}
+      numColumns={2}
+      keyExtractor={(good) => String(good.id)}
+      renderItem={({ item }) => (
+        <View style={styles.cell}>
+          <GoodsCard good={item} />
+        </View>
       )}
-      <Text style={styles.title} numberOfLines={1}>
-        {good.title}
-      </Text>
-      <Text style={styles.price} numberOfLines={1}>
-        {`${good.currency ?? ''} ${good.price === undefined ? '' : formatter.format(good.price)}`}
-      </Text>
-    </View>
+      ListHeaderComponent={header}
+      ListEmptyComponent={<EmptyResult />}
+      ListFooterComponent={
+        loadingMore ? <ActivityIndicator style={styles.more} color={colors.primary} testID="loading-more" /> : <View style={styles.end} />
+      }
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.6}
+      refreshControl={refreshControl}
+      showsVerticalScrollIndicator={false}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 16 },
-  emptyText: { color: colors.orange },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 9, paddingBottom: 8 },
-  cell: { width: '50%', aspectRatio: 1.05, paddingHorizontal: 1.5 },
-  card: { flex: 1, marginHorizontal: 8, borderRadius: 20, backgroundColor: colors.background, overflow: 'hidden' },
-  photo: { height: 125, borderRadius: 20 },
-  noPhoto: { backgroundColor: colors.lightBorder },
-  title: { marginTop: 6, marginHorizontal: 10, color: colors.title, fontSize: 12, fontWeight: '700' },
-  price: { marginHorizontal: 10, color: colors.primary, fontSize: 12, fontWeight: '600' },
+  // 1.05 times as wide as high; 9 between rows, 3 between columns.
+  cell: { aspectRatio: 1.05, paddingHorizontal: 1.5, paddingBottom: 9 },
+  more: { paddingVertical: 12 },
+  end: { height: 8 },
 });

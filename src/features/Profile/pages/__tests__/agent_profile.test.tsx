@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeRepositories, openRoute, renderApp } from '../../../../__tests__/support/app_harness';
+import { fakeRepositories, imageAddress, openRoute, renderApp } from '../../../../__tests__/support/app_harness';
 import { Routes } from '../../../../core/config/routes';
 import { GoodModel } from '../../../Goods/data/models/good_model';
 import { ImageModel } from '../../../Goods/data/models/image_model';
@@ -73,8 +73,7 @@ it('shows the owner, and a card with the newest picture, title and grouped price
   const card = within(screen.getByTestId('good-card-5'));
   expect(card.getByText('Villa 5')).toBeOnTheScreen();
   expect(card.getByText(/^XOF 150\s000$/)).toBeOnTheScreen();
-  const [photo] = card.UNSAFE_getAllByProps({ contentFit: 'cover' });
-  expect(photo?.props.source).toEqual({ uri: expect.stringMatching(/\/uploads\/users\/12\/goods\/5\/last\.jpg$/) });
+  expect(imageAddress(card.getByTestId('listing-photo'))).toBe('http://localhost:3000/uploads/users/12/goods/5/last.jpg');
 });
 
 describe('avatar', () => {

@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { useListenable } from '../../../base/listenable_state';
+import { locator, Services } from '../../../lookup/services';
+import { useStateHolders } from '../../../lookup/state_holders';
+import { AppColors } from '../../../styles/colors';
+import { Preferences } from '../../preferences';
+import { showSnack } from './extentions';
+
+const colors = new AppColors();
+const FAILED = "Impossible de faire l'opération";
+
+/**
+ * The heart of one listing: filled when the account's favourites hold it. A tap
+ * asks the back end to add or remove it; the heart changes only with its answer,
+ * together with every other heart of that listing.
+ */
+export function FavoriteIcon({ id }: { id: number }): ReactElement {
+  const { authProvider } = useStateHolders();
+  const { favorites } = useListenable(authProvider);
+  const [busy, setBusy] = useState(false);
+  const [preferences] = useState(() => new Preferences());
+  const [repository] = useState(() => locator.get(Services.AuthRepository));
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const favourite = favorites.some((good) => good.id === id);
+
+  const toggle = async () => {
+    const user = await preferences.getUserLocally();
+    if (!user) return;
+    if (mounted.current) setBusy(true);
+    const result = await repository.addAndRemoveFavorite({ user_id: user.id, good_id: id });
+    if (mounted.current) setBusy(false);
+    if (result.isFailure) showSnack(FAILED);
+    // An answer without a list says nothing about the favourites: they stay as they were.
+    else if (result.value.favorites !== undefined) authProvider.getFavorites(result.value.favorites);
+  };
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={favourite ? 'favorite' : 'not favorite'}
+      aria-pressed={favourite}
+      testID={`favorite-${id}`}
+      onPress={() => void toggle()}
+      style={styles.circle}
+      hitSlop={6}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.orange} testID={`favorite-busy-${id}`} />
+      ) : (
+        <Ionicons name={favourite ? 'heart' : 'heart-outline'} size={16} color={colors.orange} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 24,
+    height: 24,
+    margin: 6,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,36 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { pushScreen } from '../../../config/routes';
+import { AppColors } from '../../../styles/colors';
+import { useAppLocalizations } from '../../l10n';
+
+const colors = new AppColors();
+
+/** A read-only search field: a tap opens the map search. */
+export function ResearchBar(): ReactElement {
+  const l10n = useAppLocalizations();
+  return (
+    <Pressable role="button" aria-label={l10n.translate('search_bar_text')} onPress={() => pushScreen('ResearchPage')} style={styles.field} testID="research-bar">
+      <Ionicons name="search" size={18} color={colors.title} />
+      <Text style={styles.hint} numberOfLines={1}>
+        {l10n.translate('search_bar_text')}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 44,
+    marginHorizontal: 30,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    backgroundColor: colors.chip,
+  },
+  hint: { flex: 1, color: colors.hint, fontSize: 13 },
+});

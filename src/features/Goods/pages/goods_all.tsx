@@ -1,0 +1,56 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useListenable } from '../../../core/base/listenable_state';
+import { inBackground } from '../../../core/data/background';
+import { useStateHolders } from '../../../core/lookup/state_holders';
+import { AppColors } from '../../../core/styles/colors';
+import { ResearchBar } from '../../../core/utils/components/utils/research_bar';
+import { PublishBox } from './widgets/publish_box';
+import { GoodsGrid } from './widgets/goods_grid';
+
+const colors = new AppColors();
+
+/** Every listing of the category chosen on the home screen, further pages coming as the user scrolls. */
+export function GoodsAll(): ReactElement {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { authProvider, allGoodProvider } = useStateHolders();
+  const { user } = useListenable(authProvider);
+  const { filteredGoods, loadingMoreGoods } = useListenable(allGoodProvider);
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.topRow}>
+        <Pressable aria-label="back" role="button" onPress={() => navigation.goBack()} hitSlop={12}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.title} />
+        </Pressable>
+        <PublishBox user={user} />
+      </View>
+      <ResearchBar />
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: 30 + insets.top }]} testID="goods-all">
+      <Image source={require('../../../../assets/svg/sharpe.svg')} contentFit="contain" style={styles.decoration} />
+      <GoodsGrid
+        goods={filteredGoods}
+        header={header}
+        loadingMore={loadingMoreGoods}
+        onEndReached={() => inBackground(allGoodProvider.loadMoreGoods())}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 10 },
+  decoration: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 390 / 200 },
+  header: { gap: 15, paddingBottom: 15 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppColors } from '../../../../core/styles/colors';
+import { FavoriteIcon } from '../../../../core/utils/components/utils/favoris_icon';
+import type { GoodModel } from '../../data/models/good_model';
+import { CategoryBadge } from './category_badge';
+import { openListing, useCardsInFrench } from './goods_card';
+import { ListingPhoto } from './listing_photo';
+import { categoryName, priceTexts } from './listing_texts';
+
+const colors = new AppColors();
+
+/** One listing as a wide card: photo with heart and category, then title, rating, address and price. */
+export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
+  const french = useCardsInFrench();
+  const { width } = useWindowDimensions();
+  const category = categoryName(good, french);
+  const price = priceTexts(good, french);
+  return (
+    <Pressable
+      role="button"
+      aria-label={good.title ?? ''}
+      onPress={() => openListing(good)}
+      style={[styles.card, { width: width / 1.5 }]}
+      testID={`good-branding-${good.id}`}
+    >
+      <View>
+        <ListingPhoto good={good} contentFit="fill" style={styles.photo} />
+        <View style={styles.heart}>
+          <FavoriteIcon id={good.id} />
+        </View>
+        {category === undefined ? null : <CategoryBadge name={category} style={styles.badge} />}
+      </View>
+      <View style={styles.column}>
+        <Text style={styles.title} numberOfLines={1}>
+          {good.title}
+        </Text>
+        <View style={styles.row}>
+          <Ionicons name="star" size={12} color={colors.orange} />
+          <Text style={styles.rating}>4.9</Text>
+        </View>
+        <View style={styles.row}>
+          <Image source={require('../../../../../assets/svg/marker.svg')} style={styles.pin} contentFit="contain" />
+          <Text style={styles.address} numberOfLines={2}>
+            {good.address ?? 'UNDEFINED'}
+          </Text>
+        </View>
+        <Text style={styles.amount} numberOfLines={1}>
+          {price?.amount}
+          <Text style={styles.period}>{price?.period}</Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 150,
+    flexDirection: 'row',
+    gap: 8,
+    padding: 5,
+    marginHorizontal: 8,
+    borderRadius: 15,
+    backgroundColor: colors.background,
+  },
+  photo: { width: 130, height: 140, borderRadius: 10 },
+  heart: { position: 'absolute', top: 0, left: 0 },
+  badge: { position: 'absolute', right: 0, bottom: 0 },
+  column: { flex: 1, justifyContent: 'space-between', paddingVertical: 4 },
+  title: { color: colors.primary, fontSize: 13, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  rating: { color: colors.title, fontSize: 11, fontWeight: '700' },
+  pin: { width: 12, height: 12 },
+  address: { flex: 1, color: colors.subtitle, fontSize: 11 },
+  amount: { color: colors.primary, fontSize: 16, fontWeight: '600' },
+  period: { fontSize: 9, fontWeight: '400' },
+});

@@ -1,0 +1,69 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { type ReactElement, useState } from 'react';
+import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { goodImageUrl } from '../../../../core/config/resource_urls';
+import { AppColors } from '../../../../core/styles/colors';
+import type { GoodModel } from '../../data/models/good_model';
+
+const colors = new AppColors();
+
+/** The address of a listing's photo: its last picture; none without pictures. */
+export function listingPhotoUrl(good: GoodModel): string | undefined {
+  const picture = good.images?.at(-1);
+  return picture === undefined ? undefined : goodImageUrl(good, picture);
+}
+
+/** The warning sign and "Aucune image", where a photo could not be shown. */
+function NoImage(): ReactElement {
+  return (
+    <View style={styles.centre} testID="no-image">
+      <View style={styles.row}>
+        <Image source={require('../../../../../assets/svg/alerte_danger.svg')} style={styles.sign} contentFit="contain" />
+        <Text style={styles.noImage}>Aucune image</Text>
+      </View>
+    </View>
+  );
+}
+
+export interface ListingPhotoProps {
+  readonly good: GoodModel;
+  readonly style: StyleProp<ViewStyle>;
+  readonly contentFit: ImageContentFit;
+}
+
+/** A listing's photo with its loading and failure views; the picture comes from the image cache. */
+export function ListingPhoto({ good, style, contentFit }: ListingPhotoProps): ReactElement {
+  const url = listingPhotoUrl(good);
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url === undefined ? 'failed' : 'loading');
+  return (
+    <View style={[style, styles.frame]}>
+      {url === undefined ? null : (
+        <Image
+          source={{ uri: url }}
+          cachePolicy="memory-disk"
+          recyclingKey={url}
+          contentFit={contentFit}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          testID="listing-photo"
+        />
+      )}
+      {state === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.primary} />
+        </View>
+      ) : null}
+      {state === 'failed' ? <NoImage /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: colors.lightGrey },
+  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  sign: { width: 24, height: 24 },
+  noImage: { color: colors.orange, fontSize: 12 },
+});

@@ -1,0 +1,19 @@
+import { fromModalityToString } from '../../../../core/utils/components/utils/extentions';
+import { formatter } from '../../../../core/utils/utils';
+import type { GoodModel } from '../../data/models/good_model';
+
+/** The name of the listing's first category in the card's language; undefined without one. */
+export function categoryName(good: GoodModel, french: boolean): string | undefined {
+  const first = good.categories?.[0];
+  if (first === undefined) return undefined;
+  return (french ? first.name : first.name_en) ?? undefined;
+}
+
+/** The amount ("XOF 25 000") and the period after it (" par mois", or a lone blank); undefined without a price. */
+export function priceTexts(good: GoodModel, french: boolean): { amount: string; period: string } | undefined {
+  if (good.price === undefined) return undefined;
+  return {
+    amount: `${good.currency ?? ''} ${formatter.format(good.price)}`,
+    period: ` ${fromModalityToString(good.modality ?? '', french)}`,
+  };
+}

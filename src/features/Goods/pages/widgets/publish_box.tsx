@@ -1,0 +1,48 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { type RootNavigation, Routes } from '../../../../core/config/routes';
+import { AppColors } from '../../../../core/styles/colors';
+import { useAppLocalizations } from '../../../../core/utils/l10n';
+import type { UserModel } from '../../../Auth/data/models/user_model';
+
+const colors = new AppColors();
+
+const isProfessional = (user: UserModel | undefined) => user?.user_type === 'professional';
+
+/** "publish" for a professional, who is taken to the creation screen; "explore_opportunity" for anyone else, and nothing happens. */
+export function PublishBox({ user }: { user: UserModel | undefined }): ReactElement {
+  const navigation = useNavigation<RootNavigation>();
+  const l10n = useAppLocalizations();
+  const professional = isProfessional(user);
+  return (
+    <Pressable
+      role="button"
+      onPress={() => (professional ? navigation.navigate(Routes.create) : undefined)}
+      style={styles.card}
+      testID="publish-box"
+    >
+      <Text style={styles.box}>{l10n.translate(professional ? 'publish' : 'explore_opportunity')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    padding: 3,
+    ...Platform.select({ web: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)' }, default: { elevation: 3 } }),
+  },
+  box: {
+    overflow: 'hidden',
+    borderRadius: 6,
+    backgroundColor: colors.orange,
+    color: '#FFFFFF',
+    fontWeight: '700',
+    fontSize: 13,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+});
