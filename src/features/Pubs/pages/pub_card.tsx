@@ -53,19 +53,14 @@ export function PubCard({ pub }: PubCardProps): ReactElement {
         onLoad={() => setOutcome({ address, status: 'loaded' })}
         onError={() => setOutcome({ address, status: 'failed' })}
       />
-      <LinearGradient
-        pointerEvents="none"
-        colors={fadeColors}
-        locations={fadeLocations}
-        style={StyleSheet.absoluteFill}
-      />
+      <LinearGradient colors={fadeColors} locations={fadeLocations} style={styles.overlay} />
       {status === 'loading' ? (
-        <View pointerEvents="none" style={styles.centre}>
+        <View style={styles.centre}>
           <ActivityIndicator testID="pub-card-loading" size="small" color={colors.greyText} />
         </View>
       ) : null}
       {status === 'failed' ? (
-        <View testID="pub-card-error" pointerEvents="none" style={styles.centre}>
+        <View testID="pub-card-error" style={styles.centre}>
           <MaterialIcons name="error" size={28} color={colors.red} />
         </View>
       ) : null}
@@ -75,5 +70,6 @@ export function PubCard({ pub }: PubCardProps): ReactElement {
 
 const styles = StyleSheet.create({
   card: { height: HEIGHT, marginHorizontal: 8, borderRadius: RADIUS, overflow: 'hidden' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
 });
