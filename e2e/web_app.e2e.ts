@@ -2,19 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { eventually, openPhonePage } from './support/browser';
 import { withBackEndAndBrowser } from './support/journey';
-import { COTONOU, DEMO, field, pickCountry, shooter } from './support/screens';
+import { COTONOU, DEMO, shooter, signInWithPreferences } from './support/screens';
 
 const suite = withBackEndAndBrowser();
 
 const languages = {
   'en-NG': {
     callingCode: '+234',
-    countrySearch: 'Search for a country',
-    phone: 'Phone number',
-    password: 'Password',
-    login: 'Sign in',
     welcomeBack: 'Welcome back!',
-    next: 'NEXT',
     search: 'Search',
     profile: 'Profile',
     home: 'Home',
@@ -22,12 +17,7 @@ const languages = {
   },
   'fr-BJ': {
     callingCode: '+229',
-    countrySearch: 'Rechercher un pays',
-    phone: 'Numéro de téléphone',
-    password: 'Mot de passe',
-    login: 'Se connecter',
     welcomeBack: 'Bon retour',
-    next: 'SUIVANT',
     search: 'Recherche',
     profile: 'Profil',
     home: 'Accueil',
@@ -69,15 +59,9 @@ describe.each(Object.keys(languages) as Locale[])('the browser build as a web ap
     await expectAddress(page, '/login');
     await page.getByTestId('country-selector').getByText(t.callingCode).waitFor();
     await shot('shared-link-signed-out');
-    if (t.callingCode !== '+229') await pickCountry(page, t.countrySearch, 'Benin');
-    await field(page, t.phone).fill(DEMO.customer.phone);
-    await field(page, t.password).fill(DEMO.customer.password);
-    await page.getByText(t.login, { exact: true }).last().click();
+    await signInWithPreferences(page, locale, DEMO.customer);
 
     // First sign-in on this device: the location preferences, then the shell opens the shared listing.
-    const next = page.getByText(t.next, { exact: true });
-    await next.waitFor({ timeout: 20_000 });
-    await next.click();
     await expectAddress(page, `/goods?id=${SHARED_LISTING_ID}`);
     await shot('shared-listing-after-sign-in');
 

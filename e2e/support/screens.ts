@@ -49,3 +49,43 @@ export function onScreen(page: Page, text: string): Promise<Locator> {
 
 /** The one visible field with this placeholder (screens left below keep theirs in the page). */
 export const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]:visible`);
+
+/** What the sign-in screen and the location preferences say, in each language the journeys use. */
+export const SIGN_IN_TEXTS = {
+  'en-NG': {
+    callingCode: '+234',
+    countrySearch: 'Search for a country',
+    phone: 'Phone number',
+    password: 'Password',
+    login: 'Sign in',
+    welcomeBack: 'Welcome back!',
+    next: 'NEXT',
+  },
+  'fr-BJ': {
+    callingCode: '+229',
+    countrySearch: 'Rechercher un pays',
+    phone: 'Numéro de téléphone',
+    password: 'Mot de passe',
+    login: 'Se connecter',
+    welcomeBack: 'Bon retour',
+    next: 'SUIVANT',
+  },
+} as const;
+export type JourneyLocale = keyof typeof SIGN_IN_TEXTS;
+
+/**
+ * Signs a demo account in from the sign-in screen on the page (choosing Benin
+ * when the device is not there) and confirms the location preferences that a
+ * first sign-in on a device brings.
+ */
+export async function signInWithPreferences(page: Page, locale: JourneyLocale, account: { phone: string; password: string }) {
+  const t = SIGN_IN_TEXTS[locale];
+  await page.getByText(t.welcomeBack, { exact: false }).waitFor();
+  if (t.callingCode !== '+229') await pickCountry(page, t.countrySearch, 'Benin');
+  await field(page, t.phone).fill(account.phone);
+  await field(page, t.password).fill(account.password);
+  await page.getByText(t.login, { exact: true }).last().click();
+  const next = page.getByText(t.next, { exact: true });
+  await next.waitFor({ timeout: 20_000 });
+  await next.click();
+}

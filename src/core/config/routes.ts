@@ -48,7 +48,7 @@ export type RootStackParamList = {
   [Routes.goods]: { readonly id?: string } | undefined;
   [Routes.creditPage]: undefined;
   [Routes.transactions]: undefined;
-  /** Screens the Parts push directly, without a route name; a listing or an advertisement goes by its id. */
+  /** Screens opened by pushing them, without a route name; a listing or an advertisement goes by its id. */
   GoodsAll: undefined;
   GoodDetails: { readonly id: string };
   PubDetailsPage: { readonly id: string };

@@ -2,7 +2,7 @@ import { envConfig } from '../base/env_config';
 import { settings } from '../base/settings';
 import { placesFromGeocodingAnswer } from './geocoding_answer';
 import { HttpTransport } from './http/http_transport';
-import type { LocationService, PermissionStatus } from './location.types';
+import type { LocationService, PermissionStatus, PlaceDescription } from './location.types';
 
 // Without a limit a browser may keep a position request open for ever.
 const POSITION_TIMEOUT_MS = 30_000;
@@ -42,6 +42,16 @@ function readPosition(): Promise<GeolocationPosition> {
 // The browser has no switch-on dialog: the service is there or it is not.
 const isServiceEnabled = () => Promise.resolve(geolocation() !== undefined);
 
+async function lookUpPlaces(latlng: string): Promise<PlaceDescription[]> {
+  const key = envConfig().get('MAPS_API_KEY');
+  const { data } = await transport.get(`${settings.mapsWebServiceUrl}/geocode/json`, {
+    query: { latlng, ...(key !== '' ? { key } : {}) },
+  });
+  return placesFromGeocodingAnswer(data);
+}
+
+let lastLookup: { latlng: string; lookup: Promise<PlaceDescription[]> } | undefined;
+
 export const locationService: LocationService = {
   isServiceEnabled,
   requestService: isServiceEnabled,
@@ -75,11 +85,16 @@ export const locationService: LocationService = {
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
 
-  async placesAt(latitude, longitude) {
-    const key = envConfig().get('MAPS_API_KEY');
-    const { data } = await transport.get(`${settings.mapsWebServiceUrl}/geocode/json`, {
-      query: { latlng: `${latitude},${longitude}`, ...(key !== '' ? { key } : {}) },
-    });
-    return placesFromGeocodingAnswer(data);
+  placesAt(latitude, longitude) {
+    const latlng = `${latitude},${longitude}`;
+    // Several holders describe the same reading: one request answers them all.
+    if (lastLookup?.latlng !== latlng) {
+      const lookup = lookUpPlaces(latlng);
+      lastLookup = { latlng, lookup };
+      lookup.catch(() => {
+        if (lastLookup?.lookup === lookup) lastLookup = undefined;
+      });
+    }
+    return lastLookup.lookup;
   },
 };

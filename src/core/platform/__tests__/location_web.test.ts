@@ -83,25 +83,35 @@ describe('browser location adapter', () => {
       results: [{ address_components: [{ long_name: 'Cotonou', short_name: 'Cotonou', types: ['locality'] }, { long_name: 'Benin', short_name: 'BJ', types: ['country'] }] }],
     };
 
-    it.each<[string, string, Record<string, string>]>([
-      ['with the key', 'MAPS_API_KEY=maps-key-1', { latlng: '6.37,2.39', key: 'maps-key-1' }],
-      ['without a key when none is set', 'OTHER=1', { latlng: '6.37,2.39' }],
-    ])('asks the geocoding service %s', async (_case, envText, query) => {
+    it.each<[string, string, [number, number], Record<string, string>]>([
+      ['with the key', 'MAPS_API_KEY=maps-key-1', [6.37, 2.39], { latlng: '6.37,2.39', key: 'maps-key-1' }],
+      ['without a key when none is set', 'OTHER=1', [6.38, 2.4], { latlng: '6.38,2.4' }],
+    ])('asks the geocoding service %s', async (_case, envText, [latitude, longitude], query) => {
       setEnvConfig(EnvConfig.parse(envText));
       const get = answering(cotonou);
 
-      await expect(locationService.placesAt(6.37, 2.39)).resolves.toEqual([{ locality: 'Cotonou', isoCountryCode: 'BJ' }]);
+      await expect(locationService.placesAt(latitude, longitude)).resolves.toEqual([{ locality: 'Cotonou', isoCountryCode: 'BJ' }]);
       expect(get).toHaveBeenCalledWith(`${settings.mapsWebServiceUrl}/geocode/json`, { query });
+    });
+
+    it('describes one reading once, however many holders ask, and a new reading anew', async () => {
+      setEnvConfig(EnvConfig.parse('MAPS_API_KEY=maps-key-1'));
+      const get = answering(cotonou);
+      await Promise.all([locationService.placesAt(6.2, 2.1), locationService.placesAt(6.2, 2.1)]);
+      await locationService.placesAt(6.2, 2.1);
+      await locationService.placesAt(6.21, 2.1);
+      expect(get.mock.calls.map(([, extra]) => extra?.query?.latlng)).toEqual(['6.2,2.1', '6.21,2.1']);
     });
 
     it('rejects when the service refuses or cannot be reached', async () => {
       setEnvConfig(EnvConfig.parse('MAPS_API_KEY=wrong'));
       answering({ results: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' });
-      await expect(locationService.placesAt(6.37, 2.39)).rejects.toThrow('REQUEST_DENIED');
+      await expect(locationService.placesAt(6.39, 2.41)).rejects.toThrow('REQUEST_DENIED');
 
+      // A failed description is not kept: the same reading is asked again.
       const request = { method: 'GET' as const, path: '/geocode/json', headers: {} };
       jest.spyOn(HttpTransport.prototype, 'get').mockRejectedValue(new HttpError('Network Error', request));
-      await expect(locationService.placesAt(6.37, 2.39)).rejects.toBeInstanceOf(HttpError);
+      await expect(locationService.placesAt(6.39, 2.41)).rejects.toBeInstanceOf(HttpError);
     });
   });
 });

@@ -12,6 +12,9 @@ import type { PubRepository } from '../../Pubs/data/repository/pub_repository';
 import type { UserModel } from '../data/models/user_model';
 import type { AuthRepository } from '../data/repository/auth_repository';
 
+/** How long the account's lists, once asked for, count as fresh for another start. */
+const RECENT_LOAD_MS = 10_000;
+
 /** The signed-in account: its user, favourites, own listings and payments, and the home screen's advertisements. */
 export class AuthProvider extends ListenableState {
   readonly preferences = new Preferences();
@@ -29,6 +32,8 @@ export class AuthProvider extends ListenableState {
 
   /** Bumped at sign-out: an answer fetched for the previous account is dropped when it lands. */
   private account = 0;
+  /** When the account's lists were last asked for, and for whom. */
+  private lastLoad: { readonly userId: number; readonly at: number } | undefined;
 
   constructor(registry: ServiceRegistry = locator) {
     super();
@@ -38,12 +43,23 @@ export class AuthProvider extends ListenableState {
     sessionEvents.onSignedOut(() => this.clearAccount());
   }
 
-  /** Shows the stored user at once, then refreshes what belongs to it in the background. */
+  /**
+   * Shows the stored user at once, then refreshes what belongs to it in the
+   * background, unless that was asked for moments ago (sign-in and the
+   * location preferences right after it both start here).
+   */
   async init(): Promise<void> {
     this.user = await this.preferences.getUserLocally();
     if (!this.user) return;
-    inBackground(this.fetchTransactions(this.user.id));
+    const userId = this.user.id;
+    const now = Date.now();
+    const recent = this.lastLoad?.userId === userId && now - this.lastLoad.at < RECENT_LOAD_MS;
+    if (!recent) {
+      this.lastLoad = { userId, at: now };
+      inBackground(this.fetchTransactions(userId));
+    }
     this.notifyChanged();
+    if (recent) return;
     inBackground(this.fetchPubs());
     inBackground(this.fetchUserFavoritesAndGoods());
   }
@@ -90,6 +106,7 @@ export class AuthProvider extends ListenableState {
 
   private clearAccount(): void {
     this.account += 1;
+    this.lastLoad = undefined;
     this.user = undefined;
     this.favorites = [];
     this.goods = [];

@@ -1,10 +1,133 @@
+import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '../../../core/utils/components/placeholder_page';
+import { useListenable } from '../../../core/base/listenable_state';
+import { inBackground } from '../../../core/data/background';
+import { pushScreen } from '../../../core/config/routes';
+import { useStateHolders } from '../../../core/lookup/state_holders';
+import { RefreshControl } from '../../../core/platform/refresh_control';
+import { AppColors } from '../../../core/styles/colors';
+import { ResearchBar } from '../../../core/utils/components/utils/research_bar';
 import { useAppLocalizations } from '../../../core/utils/l10n';
+import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
+import { PublishBox } from '../../Goods/pages/widgets/publish_box';
+import { useShellLocation } from '../states/shell_location';
+import { CategoryChips } from './widgets/category_chips';
+import { HomeAvatar } from './widgets/home_avatar';
+import { PubsStrip } from './widgets/pubs_strip';
+import { useHomeRefresh } from './widgets/home_refresh';
 
-/** Not built yet: says what it will hold. */
+const colors = new AppColors();
+
+/**
+ * The first tab: where the device is, a greeting, the way to publish or
+ * explore, the category filter, the advertisements and the listings close to
+ * the user. It fetches nothing on opening; pulling it down refreshes.
+ */
 export function HomePage(): ReactElement {
+  const { authProvider, allGoodProvider, localeProvider } = useStateHolders();
+  const { user, pubs, pubsFetched } = useListenable(authProvider);
+  const { categories, filteredGoods, selectedFilter, loadingMoreGoods } = useListenable(allGoodProvider);
+  const { address } = useListenable(useShellLocation());
+  const french = useListenable(localeProvider).locale.languageCode === 'fr';
   const l10n = useAppLocalizations();
-  return <PlaceholderPage title={l10n.translate('hello')} text={l10n.translate('close_to_you')} />;
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const refresh = useHomeRefresh();
+
+  const selectCategory = (index: number) => {
+    allGoodProvider.setFilter(index);
+    allGoodProvider.filterGoods(index === 0 ? undefined : categories[index - 1], index);
+  };
+
+  const header = (
+    <View>
+      <View style={styles.headerRow}>
+        <View style={[styles.addressPill, { width: width / 2.8 }]} testID="address-pill">
+          <Image source={require('../../../../assets/svg/loc_black.svg')} style={styles.pin} contentFit="contain" />
+          <Text style={styles.address} numberOfLines={1}>
+            {address ?? l10n.translate('home_address_empty')}
+          </Text>
+        </View>
+        <View style={styles.corner}>
+          <View style={styles.bell}>
+            <Image source={require('../../../../assets/svg/icon_notifications.svg')} style={styles.bellIcon} contentFit="contain" />
+            <View style={styles.dot} />
+          </View>
+          <HomeAvatar user={user} />
+        </View>
+      </View>
+      <View style={styles.greetingRow}>
+        <Text style={[styles.greeting, { width: width - 180 }]} testID="greeting">
+          {`${l10n.translate('hello')} `}
+          <Text style={styles.name}>{user?.user_name ?? '--'}</Text>
+          {`\n${l10n.translate('started')}`}
+        </Text>
+        <PublishBox user={user} />
+      </View>
+      <ResearchBar />
+      <View style={styles.chips}>
+        <CategoryChips categories={categories} french={french} selected={selectedFilter} onSelect={selectCategory} />
+      </View>
+      <PubsStrip pubs={pubs} fetched={pubsFetched} />
+      <View style={styles.sectionRow}>
+        <Text style={styles.section}>{l10n.translate('close_to_you')}</Text>
+        <Pressable role="link" onPress={() => (user === undefined ? undefined : pushScreen('GoodsAll'))} hitSlop={8}>
+          <Text style={styles.seeMore}>{l10n.translate('see_more')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="home">
+      <Image source={require('../../../../assets/svg/sharpe.svg')} contentFit="contain" style={styles.decoration} />
+      <GoodsGrid
+        goods={filteredGoods}
+        header={header}
+        loadingMore={loadingMoreGoods}
+        onEndReached={() => inBackground(allGoodProvider.loadMoreGoods())}
+        refreshControl={<RefreshControl refreshing={refresh.running} onRefresh={refresh.start} colors={[colors.primary]} />}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 10 },
+  decoration: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 390 / 200 },
+  headerRow: { marginTop: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  addressPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+  },
+  pin: { width: 16, height: 16 },
+  address: { flex: 1, color: colors.title, fontSize: 12 },
+  corner: { flexDirection: 'row', alignItems: 'center', gap: 25 },
+  bell: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.lightBorder,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bellIcon: { width: 20, height: 20 },
+  dot: { position: 'absolute', top: 8, right: 9, width: 8, height: 8, borderRadius: 4, backgroundColor: colors.red },
+  greetingRow: { marginVertical: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  greeting: { color: colors.title, fontSize: 18, lineHeight: 26 },
+  name: { fontWeight: '600', color: colors.primary },
+  chips: { marginTop: 15 },
+  sectionRow: { marginTop: 10, marginBottom: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  section: { color: colors.title, fontSize: 18, fontWeight: '600' },
+  seeMore: { color: colors.orange, fontSize: 12 },
+});

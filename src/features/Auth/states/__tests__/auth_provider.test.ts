@@ -118,6 +118,24 @@ describe('AuthProvider.fetchUserFavoritesAndGoods', () => {
   });
 });
 
+describe('AuthProvider started twice in a row', () => {
+  it('asks for the account’s lists once, and again for the next account after sign-out', async () => {
+    await new Preferences().saveUserLocally(storedUser);
+    const { provider, getUser, getPubs, transactions } = setUp({});
+    await provider.init();
+    await provider.init();
+    await settle();
+    const asked = () => [getUser, getPubs, transactions].map((fetch) => fetch.mock.calls.length);
+    expect(asked()).toEqual([1, 1, 1]);
+
+    await new Preferences().clearUserData();
+    await new Preferences().saveUserLocally(storedUser);
+    await provider.init();
+    await settle();
+    expect(asked()).toEqual([2, 2, 2]);
+  });
+});
+
 describe('AuthProvider at sign-out', () => {
   it('forgets everything of the account, and drops an answer for it that lands afterwards', async () => {
     await new Preferences().saveUserLocally(storedUser);

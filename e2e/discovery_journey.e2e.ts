@@ -1,0 +1,164 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+import { eventually, openPhonePage } from './support/browser';
+import { withBackEndAndBrowser } from './support/journey';
+import { COTONOU, DEMO, type JourneyLocale, shooter, signInWithPreferences } from './support/screens';
+
+const suite = withBackEndAndBrowser();
+
+const languages = {
+  'en-NG': {
+    all: 'ALL',
+    seeMore: 'See more',
+    favorite: 'Favorite',
+    home: 'Home',
+    pub: 'Advertisement',
+    offline: "Vous n'êtes pas connecté à internet",
+  },
+  'fr-BJ': {
+    all: 'TOUS',
+    seeMore: 'Voir plus',
+    favorite: 'Favoris',
+    home: 'Accueil',
+    pub: 'Publicité',
+    offline: "Vous n'êtes pas connecté à internet",
+  },
+} as const;
+
+/** The ids of the listing cards the page has drawn, in the order of the page. */
+async function cardIds(scope: Locator): Promise<number[]> {
+  const ids = await scope.locator('[data-testid^="good-card-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+  return ids.map((id) => Number(id?.replace('good-card-', '')));
+}
+
+/** Listens to the network below the page's cache: which picture requests really went out. */
+async function pictureFetches(page: Page): Promise<{ session: CDPSession; fromNetwork: () => string[] }> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  const urls = new Map<string, string>();
+  const cached = new Set<string>();
+  session.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (request.url.includes('/uploads/')) urls.set(requestId, request.url);
+  });
+  session.on('Network.requestServedFromCache', ({ requestId }) => cached.add(requestId));
+  session.on('Network.responseReceived', ({ requestId, response }) => {
+    if (response.fromDiskCache || response.fromServiceWorker || response.fromPrefetchCache) cached.add(requestId);
+  });
+  return { session, fromNetwork: () => [...urls].filter(([id]) => !cached.has(id)).map(([, url]) => url) };
+}
+
+/** Pulls the list down from its top with the mouse, as a finger would. */
+async function pullToRefresh(page: Page, list: Locator) {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
+
+describe.each(Object.keys(languages) as JourneyLocale[])('discovering listings (%s)', (locale) => {
+  const t = languages[locale];
+
+  it('goes from sign-in to a filled home screen, filters, pages, favourites a listing, opens an advertisement, and copes offline', async () => {
+    const page = await openPhonePage(suite.browser, `${suite.backEnd.url}/login`, locale, {
+      geolocation: COTONOU,
+      permissions: ['geolocation'],
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const shot = shooter(page, 'discovery', locale);
+    const home = page.getByTestId('home');
+
+    // From the sign-in tap to the drawn home screen: no identical GET twice.
+    const gets: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().includes('/api/')) gets.push(request.url());
+    });
+    await signInWithPreferences(page, locale, DEMO.customer);
+    await home.getByTestId('pubs-strip').waitFor();
+    await eventually('cards with pictures', async () => ((await cardIds(home)).length >= 4 ? true : undefined));
+    await home.getByText('Cotonou', { exact: false }).first().waitFor();
+    const duplicates = gets.filter((url, index) => gets.indexOf(url) !== index);
+    expect(duplicates).toEqual([]);
+    await shot('home');
+
+    // A chip filters the grid; "all" restores it.
+    const everything = await cardIds(home);
+    await home.getByTestId('category-chip-2').click();
+    await eventually('the filtered grid', async () => {
+      const ids = await cardIds(home);
+      return ids.join() !== everything.join() ? ids : undefined;
+    });
+    await shot('category-chosen');
+    await home.getByText(t.all, { exact: true }).click();
+    await eventually('the whole grid again', async () => ((await cardIds(home)).join() === everything.join() ? true : undefined));
+
+    // Far enough down, the second page of listings comes.
+    const secondPage = page.waitForRequest((request) => /goods-for-user\?page=2/.test(request.url()));
+    const list = home.getByTestId('goods-grid');
+    await list.hover();
+    for (let screen = 0; screen < 30; screen += 1) await page.mouse.wheel(0, 800);
+    await secondPage;
+    await shot('second-page');
+    for (let screen = 0; screen < 40; screen += 1) await page.mouse.wheel(0, -800);
+
+    // "see more": every listing of the category on a page of its own.
+    await home.getByText(t.seeMore, { exact: true }).click();
+    const all = page.getByTestId('goods-all');
+    await eventually('the all-listings page', async () => ((await cardIds(all)).length > 0 ? true : undefined));
+    await shot('all-listings');
+    await all.getByLabel('back').click();
+    await all.waitFor({ state: 'detached' });
+
+    // Favourite the first card; the favourites tab shows it with the count.
+    const [firstId] = everything;
+    const heart = home.getByTestId(`favorite-${firstId}`);
+    await page.getByRole('tab', { name: t.favorite }).click();
+    const countText = page.getByTestId('favorites-count');
+    const before = Number((await countText.textContent())?.split(' ')[0]);
+    await page.getByRole('tab', { name: t.home }).click();
+    await heart.click();
+    await home.locator(`[data-testid="favorite-${firstId}"][aria-pressed="true"]`).waitFor();
+    await page.getByRole('tab', { name: t.favorite }).click();
+    await page.getByTestId('favorites-grid').getByTestId(`good-card-${firstId}`).waitFor();
+    await eventually('the count of favourites', async () => ((await countText.textContent()) === `${before + 1} favorite(s)` ? true : undefined));
+    await shot('favourites');
+    // …and removing it there takes it away.
+    await page.getByTestId('favorites-grid').getByTestId(`favorite-${firstId}`).click();
+    await page.getByTestId('favorites-grid').getByTestId(`good-card-${firstId}`).waitFor({ state: 'detached' });
+    await eventually('the count after removal', async () => ((await countText.textContent()) === `${before} favorite(s)` ? true : undefined));
+    await page.getByRole('tab', { name: t.home }).click();
+
+    // An advertisement and its page.
+    await home.locator('[data-testid^="pub-card-"]').first().click();
+    await page.getByText(t.pub, { exact: true }).last().waitFor();
+    await shot('advertisement');
+    await page.getByLabel('back').last().click();
+    await page.getByText(t.pub, { exact: true }).waitFor({ state: 'detached' });
+
+    // Offline: a heart says it could not, and stays as it was; a refresh says why and keeps the grid.
+    await page.context().setOffline(true);
+    await heart.click();
+    await page.getByText("Impossible de faire l'opération", { exact: true }).waitFor();
+    expect(await heart.getAttribute('aria-pressed')).toBe('false');
+    await shot('offline-heart');
+    await pullToRefresh(page, list);
+    await page.getByText(t.offline, { exact: true }).first().waitFor();
+    expect((await cardIds(home)).length).toBeGreaterThan(0);
+    await shot('offline-refresh');
+    await page.context().setOffline(false);
+
+    // A second visit of the home screen takes every picture from the cache.
+    const network = await pictureFetches(page);
+    await page.reload();
+    await home.getByTestId('pubs-strip').waitFor();
+    await eventually('cards again', async () => ((await cardIds(home)).length >= 4 ? true : undefined));
+    await home.locator('[data-testid="listing-photo"]').first().waitFor();
+    expect(network.fromNetwork()).toEqual([]);
+    await network.session.detach();
+    expect(errors).toEqual([]);
+  });
+});
