@@ -1,14 +1,19 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useListenable } from '../../core/base/listenable_state';
 import { sessionEvents } from '../../core/base/session_events';
 import { setupLocator } from '../../core/config/di';
 import { locator, Services } from '../../core/lookup/services';
-import { type StateHolders, StateHoldersScope } from '../../core/lookup/state_holders';
+import { type StateHolders, StateHoldersScope, useStateHolders } from '../../core/lookup/state_holders';
 import { EnvConfig, setEnvConfig } from '../../core/base/env_config';
 import { type RootStackParamList, rootNavigation } from '../../core/config/routes';
 import { ServerFailureModel } from '../../core/errors/failures_model';
 import { TEST_ENV_FILE_TEXT } from '../../core/platform/fakes/fake_env_file';
 import { Result } from '../../core/errors/result';
+import { type AppLocale, englishLocale, LocalizationScope } from '../../core/utils/l10n';
 import { AppStrings } from '../../core/utils/strings';
 import type { AuthRepository } from '../../features/Auth/data/repository/auth_repository';
 import type { GoodRepository } from '../../features/Goods/data/repository/good_repository';
@@ -106,4 +111,50 @@ export function stackRouteNames(): string[] {
 export function imageAddress(element: { props: { source?: unknown } }): string | undefined {
   const source: unknown = Array.isArray(element.props.source) ? element.props.source[0] : element.props.source;
   return typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string' ? source.uri : undefined;
+}
+
+// The test renderer measures nothing: without these the provider would wait for the device's insets forever.
+const PHONE_METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+
+/** The language and navigation scopes the root view puts around every screen; the language follows the holder. */
+function AppScopes({ children }: { children: ReactNode }): ReactElement {
+  const { localeProvider } = useStateHolders();
+  const { locale } = useListenable(localeProvider);
+  return (
+    <LocalizationScope locale={locale}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <NavigationContainer>{children}</NavigationContainer>
+      </SafeAreaProvider>
+    </LocalizationScope>
+  );
+}
+
+export interface InAppOptions extends AppOptions {
+  readonly locale?: AppLocale;
+}
+
+/** One widget on its own inside the app's scopes, over fake repositories, for widgets no screen shows yet. */
+export function renderInApp(element: ReactElement, { loggedIn = true, repositories, locale = englishLocale }: InAppOptions = {}) {
+  const repos = installFakeServices(repositories);
+  if (loggedIn) sessionEvents.signedIn();
+  else sessionEvents.signedOut();
+  const holders: StateHolders = createStateHolders(locator);
+  holders.localeProvider.setLocale(locale);
+  const view = render(
+    <StateHoldersScope holders={holders}>
+      <AppScopes>{element}</AppScopes>
+    </StateHoldersScope>,
+  );
+  return { ...view, holders, repositories: repos };
+}
+
+/** How often each repository operation was called, as "repository.operation": count; operations never called left out. */
+export function repositoryCalls(repositories: FakeRepositories): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const [name, repository] of Object.entries(repositories)) {
+    for (const [operation, mock] of Object.entries(repository as object)) {
+      if (jest.isMockFunction(mock) && mock.mock.calls.length > 0) counts[`${name}.${operation}`] = mock.mock.calls.length;
+    }
+  }
+  return counts;
 }

@@ -1,0 +1,129 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { ActivityIndicator } from 'react-native';
+
+import { fakeRepositories, imageAddress, renderApp, renderInApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
+import { rootNavigation } from '../../../../core/config/routes';
+import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { GoodModel } from '../../data/models/good_model';
+import { BrandingLine } from '../widgets/branding_line';
+import { GoodsBranding } from '../widgets/goods_branding';
+import { GoodsCard } from '../widgets/goods_card';
+import { GoodsGrid } from '../widgets/goods_grid';
+import { listing, page, shownTexts } from './listings';
+
+type Language = 'en' | 'fr';
+
+const localeOf = (language: Language) => ({ languageCode: language, countryCode: '' });
+
+const BARE = new GoodModel({ id: 9 });
+
+// Both cards read the same listing texts; each lays them out its own way.
+describe.each([
+  {
+    widget: 'GoodsCard',
+    draw: (good: GoodModel) => <GoodsCard good={good} />,
+    prefix: 'good-card',
+    full: ['Apartment', 'XOF 150 000 by month', 'Villa 5', 'Fidjrossè, Cotonou'],
+    bare: ['Aucune image'],
+  },
+  {
+    widget: 'GoodsBranding',
+    draw: (good: GoodModel) => <GoodsBranding good={good} />,
+    prefix: 'good-branding',
+    full: ['Apartment', 'Villa 5', '4.9', 'Fidjrossè, Cotonou', 'XOF 150 000 by month'],
+    bare: ['Aucune image', '4.9', 'UNDEFINED'],
+  },
+])('$widget', ({ draw, prefix, full, bare }) => {
+  async function show(good: GoodModel, language: Language = 'en') {
+    renderInApp(draw(good), { locale: localeOf(language) });
+    return screen.findByTestId(`${prefix}-${good.id}`);
+  }
+
+  it('shows the first category, the price with its period, the title and the address', async () => {
+    expect(shownTexts(await show(listing(5)))).toEqual(full);
+  });
+
+  it('still draws a listing without category, price, title, address or pictures', async () => {
+    const card = await show(BARE);
+    expect(shownTexts(card)).toEqual(bare);
+    expect(within(card).queryByTestId('category-badge')).toBeNull();
+    expect(within(card).queryByTestId('listing-photo')).toBeNull();
+    expect(within(card).getByTestId('no-image')).toBeOnTheScreen();
+  });
+
+  it('shows the last of three pictures', async () => {
+    const card = await show(listing(5));
+    expect(imageAddress(within(card).getByTestId('listing-photo'))).toBe('http://localhost:3000/uploads/users/12/goods/5/last.jpg');
+  });
+
+  it.each([
+    { name: 'a spinner while the picture loads', event: undefined, spinner: true, failure: false },
+    { name: 'the picture alone once loaded', event: 'load', spinner: false, failure: false },
+    { name: '"Aucune image" when the picture fails', event: 'error', spinner: false, failure: true },
+  ])('shows $name', async ({ event, spinner, failure }) => {
+    const card = await show(listing(5));
+    const photo = within(card).getByTestId('listing-photo');
+    if (event !== undefined) fireEvent(photo, event, { nativeEvent: {} });
+
+    // The heart is idle: any spinner is the photo's.
+    expect(within(card).UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinner ? 1 : 0);
+    if (failure) expect(shownTexts(within(card).getByTestId('no-image'))).toEqual(['Aucune image']);
+    else expect(within(card).queryByTestId('no-image')).toBeNull();
+  });
+
+  it.each([
+    { modality: 'MONTH', language: 'fr', period: ' par mois' },
+    { modality: 'MONTH', language: 'en', period: ' by month' },
+    { modality: 'YEAR', language: 'fr', period: ' par an' },
+    { modality: 'OTHER', language: 'fr', period: ' ' },
+    { modality: 'WEEK', language: 'en', period: ' ' },
+    { modality: undefined, language: 'fr', period: ' ' },
+  ] as const)('writes "$period" after the price for $modality in $language', async ({ modality, language, period }) => {
+    const card = await show(listing(5, { modality }), language);
+    expect(shownTexts(card)).toContain(`XOF 150 000${period}`);
+  });
+
+  it.each([
+    { language: 'fr', name: 'Appartement' },
+    { language: 'en', name: 'Apartment' },
+  ] as const)('names the first category in $language', async ({ language, name }) => {
+    const card = await show(listing(5), language);
+    expect(shownTexts(within(card).getByTestId('category-badge'))).toEqual([name]);
+  });
+});
+
+describe('empty lists', () => {
+  it.each([
+    { widget: 'GoodsGrid', draw: () => <GoodsGrid goods={[]} />, language: 'en', text: 'No results' },
+    { widget: 'GoodsGrid', draw: () => <GoodsGrid goods={[]} />, language: 'fr', text: 'Aucun résultat' },
+    { widget: 'BrandingLine', draw: () => <BrandingLine goods={[]} />, language: 'en', text: 'No results' },
+    { widget: 'BrandingLine', draw: () => <BrandingLine goods={[]} />, language: 'fr', text: 'Aucun résultat' },
+  ] as { widget: string; draw: () => ReactElement; language: Language; text: string }[])(
+    'an empty $widget shows the warning row in $language',
+    async ({ draw, language, text }) => {
+      renderInApp(draw(), { locale: localeOf(language) });
+      expect(shownTexts(await screen.findByTestId('empty-result'))).toEqual([text]);
+      expect(screen.queryByTestId(/^good-(card|branding)-/)).toBeNull();
+    },
+  );
+
+  it('a filled BrandingLine shows one wide card per listing, in order, and no warning', async () => {
+    renderInApp(<BrandingLine goods={[listing(2), listing(1), listing(3)]} />);
+    await screen.findByTestId('branding-line');
+    expect(screen.getAllByTestId(/^good-branding-/).map((card) => card.props.testID)).toEqual(['good-branding-2', 'good-branding-1', 'good-branding-3']);
+    expect(screen.queryByTestId('empty-result')).toBeNull();
+  });
+});
+
+it('opens the details of the tapped card by its id', async () => {
+  storeSession(user());
+  const repositories = fakeRepositories();
+  repositories.goods.getGoodsPage.mockResolvedValue(page([listing(5), listing(6)]));
+  renderApp({ loggedIn: true, repositories });
+
+  fireEvent.press(await screen.findByTestId('good-card-6'));
+
+  await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint', 'GoodDetails']));
+  expect(rootNavigation.getCurrentRoute()?.params).toEqual({ id: '6' });
+});
