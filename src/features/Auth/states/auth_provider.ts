@@ -69,10 +69,10 @@ export class AuthProvider extends ListenableState {
     const stored = await this.preferences.getUserLocally();
     if (!stored) return;
     const user = await this.authRepository.getUser(stored.id);
+    // A record without a list says nothing about it: that list stays as it was.
     if (account !== this.account || !user.favorites) return;
     this.favorites = user.favorites;
-    if (!user.goods) return;
-    this.goods = user.goods;
+    if (user.goods) this.goods = user.goods;
     this.notifyChanged();
   }
 

@@ -104,9 +104,15 @@ describe('AuthProvider.init', () => {
 
 describe('AuthProvider.fetchUserFavoritesAndGoods', () => {
   it.each([
-    { name: 'without favourites changes nothing', fetched: {}, favorites: [9], goods: [8] },
-    { name: 'with favourites but no listings replaces the favourites only', fetched: { favorites: [good(1)] }, favorites: [1], goods: [8] },
-  ])('a fetched user $name and notifies nobody', async ({ fetched, favorites, goods }) => {
+    { name: 'without favourites changes nothing and notifies nobody', fetched: {}, favorites: [9], goods: [8], notified: 0 },
+    {
+      name: 'with favourites but no listings replaces the favourites only, and says so',
+      fetched: { favorites: [good(1)] },
+      favorites: [1],
+      goods: [8],
+      notified: 1,
+    },
+  ])('a fetched user $name', async ({ fetched, favorites, goods, notified }) => {
     await new Preferences().saveUserLocally(storedUser);
     const { provider, notifications } = setUp({ user: () => Promise.resolve(storedUser.copyWith(fetched)) });
     provider.favorites = [good(9)];
@@ -114,7 +120,7 @@ describe('AuthProvider.fetchUserFavoritesAndGoods', () => {
     await provider.fetchUserFavoritesAndGoods();
     expect(provider.favorites.map((g) => g.id)).toEqual(favorites);
     expect(provider.goods.map((g) => g.id)).toEqual(goods);
-    expect(notifications()).toBe(0);
+    expect(notifications()).toBe(notified);
   });
 });
 
