@@ -1,7 +1,8 @@
 /**
  * Search around a point: the R*Tree path against measuring every listing.
  * Builds a temporary database of 100 000 listings over Benin and Nigeria,
- * then times the same search N times each way and prints the medians.
+ * then times the same search N times each way and prints the medians, and
+ * the goal line: the index must beat the full scan.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -94,7 +95,9 @@ function main(): void {
     const fullScan = median(time(() => searchNearby(db, QUERY, { useIndex: false })));
     console.log(`R*Tree:    median ${withIndex.toFixed(3)} ms over ${RUNS} runs`);
     console.log(`full scan: median ${fullScan.toFixed(3)} ms over ${RUNS} runs`);
-    console.log(`ratio:     ${(fullScan / withIndex).toFixed(1)}x faster with the index`);
+    const ratio = withIndex / fullScan;
+    const listings = String(LISTINGS).replace(/\B(?=(\d{3})+$)/g, ' ');
+    console.log(`search around Cotonou, index ÷ full scan at ${listings} listings: ${ratio.toFixed(2)} (goal < 1) ${ratio < 1 ? 'pass' : 'fail'}`);
   } finally {
     db.close();
     rmSync(dir, { recursive: true, force: true });

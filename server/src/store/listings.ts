@@ -226,3 +226,50 @@ export function shownPointsIn(db: Db, box: Box): PointRow[] {
 export function allShownPoints(db: Db): PointRow[] {
   return db.prepare<[], PointRow>(`SELECT id, lat, long FROM goods WHERE ${SHOWN}`).all();
 }
+
+/** Hides every visible and active listing but the newest `keep`; returns how many it hid. */
+export function hideShownGoodsBeyond(db: Db, keep: number, updatedAt: string = now()): number {
+  return db
+    .prepare(
+      `UPDATE goods SET is_visible = 0, updated_at = ?
+       WHERE id IN (SELECT id FROM goods WHERE ${SHOWN} ORDER BY created_at DESC, id DESC LIMIT -1 OFFSET ?)`,
+    )
+    .run(updatedAt, keep).changes;
+}
+
+/**
+ * A new listing like `sourceId`, created at `createdAt`: its row, point,
+ * categories, characteristics and picture rows (the same file names, so the
+ * caller copies the files). Returns the new id.
+ */
+export function copyGood(db: Db, sourceId: number, createdAt: string): number {
+  return db.transaction(() => {
+    const result = db
+      .prepare(
+        `INSERT INTO goods (user_id, title, description, reason_why, lat, long, address, price, currency, reference,
+                            modality, is_visible, is_active, created_at, updated_at)
+         SELECT user_id, title, description, reason_why, lat, long, address, price, currency, reference,
+                modality, is_visible, is_active, ?, ?
+         FROM goods WHERE id = ?`,
+      )
+      .run(createdAt, createdAt, sourceId);
+    if (result.changes === 0) throw new Error(`no listing ${sourceId} to copy`);
+    const id = Number(result.lastInsertRowid);
+    const point = db.prepare<[number], { lat: number; long: number }>('SELECT lat, long FROM goods WHERE id = ?').get(id);
+    if (point === undefined) throw new Error('copied listing vanished');
+    indexPoint(db, id, point);
+    db.prepare('INSERT INTO good_categories (good_id, category_id) SELECT ?, category_id FROM good_categories WHERE good_id = ?').run(
+      id,
+      sourceId,
+    );
+    db.prepare(
+      `INSERT INTO good_accessories (good_id, accessory_id, count)
+       SELECT ?, accessory_id, count FROM good_accessories WHERE good_id = ? ORDER BY id`,
+    ).run(id, sourceId);
+    db.prepare(
+      `INSERT INTO images (good_id, url, position, created_at, updated_at)
+       SELECT ?, url, position, ?, ? FROM images WHERE good_id = ? ORDER BY position, id`,
+    ).run(id, createdAt, createdAt, sourceId);
+    return id;
+  })();
+}
