@@ -43,7 +43,8 @@ export function GoodsGrid({ goods, header, onEndReached, loadingMore = false, re
         loadingMore ? <ActivityIndicator style={styles.more} color={colors.primary} testID="loading-more" /> : <View style={styles.end} />
       }
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.6}
+      // About a screen ahead, so the next page is usually there before the end is.
+      onEndReachedThreshold={1}
       refreshControl={refreshControl}
       showsVerticalScrollIndicator={false}
     />
