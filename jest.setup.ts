@@ -39,6 +39,10 @@ jest.mock('./src/core/platform/url_launcher', () => ({
 jest.mock('./src/core/platform/image_picker', () => ({
   imagePicker: mockFake('./src/core/platform/fakes/fake_image_picker', 'FakeImagePicker'),
 }));
+jest.mock('./src/core/platform/marker_icons', () => ({
+  markerIcons: mockFake('./src/core/platform/fakes/fake_marker_icons', 'FakeMarkerIcons'),
+  MarkerIconStudio: () => null,
+}));
 jest.mock('./src/core/platform/map_view', () => jest.requireActual('./src/core/platform/fakes/fake_map_view'));
 
 // The test renderer lays nothing out: lists measure a phone-sized window, so the cards near the top are drawn.

@@ -24,6 +24,7 @@ const SCREEN_PICTURES = [
   { source: 'onboarding_three.svg', output: 'onboarding_image_three', side: 'width', size: 300 },
   { source: 'profil_vector.svg', output: 'profil_vector', side: 'width', size: 90 },
   { source: 'marker.svg', output: 'marker', side: 'height', size: 48 },
+  { source: 'pin_good.svg', output: 'pin_good', side: 'height', size: 48 },
 ];
 
 /**

@@ -1,26 +1,34 @@
-import type { ImageURISource, StyleProp, ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { MarkerIcon } from './marker_icons.types';
 
 export interface MapCamera {
   readonly latitude: number;
   readonly longitude: number;
   readonly zoom: number;
+  /** Degrees clockwise from north; the phone's map only. */
   readonly bearing?: number;
+  /** Degrees from straight down; the phone's map only. */
   readonly tilt?: number;
 }
 
-export interface MapMarker {
-  readonly id: string;
+export interface MapPoint {
   readonly latitude: number;
   readonly longitude: number;
-  /** A packaged picture (`require`) or an address. */
-  readonly image?: ImageURISource | number;
-  readonly onPress?: () => void;
 }
 
-export interface MapCircle {
+export interface MapMarker extends MapPoint {
+  /** The map tells markers apart by it: a marker with the id of one shown takes its place. */
   readonly id: string;
-  readonly latitude: number;
-  readonly longitude: number;
+  /** The picture drawn for the marker. */
+  readonly icon: MarkerIcon;
+  /** The point of the picture that stands on the position, as fractions of its width and height. */
+  readonly anchor: { readonly x: number; readonly y: number };
+}
+
+export interface MapCircle extends MapPoint {
+  readonly id: string;
   /** Metres. */
   readonly radius: number;
   readonly fillColor: string;
@@ -28,7 +36,15 @@ export interface MapCircle {
   readonly strokeWidth: number;
 }
 
-/** The map view every screen uses; the platform's map on the device, a drawn stand-in in the browser. */
+/** What a screen can ask of a map once it exists. */
+export interface MapController {
+  /** Moves the camera to `camera`, animated. */
+  animateCamera(camera: MapCamera): void;
+  /** Moves the camera so every point shows, `padding` logical pixels in from the edges. */
+  fitToCoordinates(points: readonly MapPoint[], padding: number): void;
+}
+
+/** The map view every screen uses; the platform's map on the phone, a web map library in the browser. */
 export interface MapViewProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly initialCamera: MapCamera;
@@ -36,7 +52,11 @@ export interface MapViewProps {
   readonly circles?: readonly MapCircle[];
   /** Compass, toolbar, zoom buttons and every gesture. */
   readonly interactive?: boolean;
-  readonly onMapReady?: () => void;
+  /** Terrain shows relief; the browser's map library draws its own tiles either way. */
+  readonly mapType?: 'standard' | 'terrain';
+  /** Once, when the map has been created. */
+  readonly onMapReady?: (controller: MapController) => void;
   readonly onCameraMove?: (camera: MapCamera) => void;
+  readonly ref?: Ref<MapController>;
   readonly testID?: string;
 }

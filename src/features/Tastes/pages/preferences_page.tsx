@@ -16,6 +16,7 @@ import type { MapCoordinate } from '../../../core/base/map_coordinate';
 import { AppStrings } from '../../../core/utils/strings';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { GlobalFunctionsProvider } from '../../Home/states/global_functions_provider';
+import { customMarker } from '../../../core/utils/components/marker_custom';
 
 const colors = new AppColors();
 const strings = new AppStrings();
@@ -31,15 +32,6 @@ type PositionBlock = 'surroundings' | 'waiting' | 'activationAndWaiting' | 'acti
 export function positionBlock(locationEnabled: boolean | undefined, position: MapCoordinate | undefined): PositionBlock {
   if (locationEnabled === true) return position === undefined ? 'waiting' : 'surroundings';
   return position === undefined ? 'activationAndWaiting' : 'activation';
-}
-
-function positionMarker(position: MapCoordinate): MapMarker {
-  return {
-    id: POSITION_MARKER_ID,
-    latitude: position.latitude,
-    longitude: position.longitude,
-    image: require('../../../../assets/images/marker.png'),
-  };
 }
 
 /** The one-step set-up: explains the use of the position, shows the surroundings, then opens the shell. */
@@ -64,8 +56,12 @@ export function PreferencesPage(): ReactElement {
   }, [globalFunctionsProvider]);
 
   const addMarker = useCallback((position: MapCoordinate) => {
-    const marker = positionMarker(position);
-    if (shown.current) setMarkers((current) => [...current.filter((m) => m.id !== marker.id), marker]);
+    customMarker(position, 'marker.png', POSITION_MARKER_ID).then(
+      (marker) => {
+        if (shown.current) setMarkers((current) => [...current.filter((m) => m.id !== marker.id), marker]);
+      },
+      (error: unknown) => log.error('Position marker: ', error),
+    );
   }, []);
 
   // The map reports itself ready once; the position may have been read again meanwhile.

@@ -1,0 +1,39 @@
+import { lookKey, MARKER_IMAGE_BOX, type MarkerIcon, type MarkerIcons, type MarkerLook } from '../marker_icons.types';
+import type { Resettable } from './resettable';
+
+/** Caption metrics of the fake: 7 pixels a character, 17 high, 2 of inner space. */
+export const FAKE_CHARACTER_WIDTH = 7;
+export const FAKE_PIXEL_RATIO = 2;
+
+/** Marker pictures sized as a caption of fixed-width characters would be; counts the looks drawn. */
+export class FakeMarkerIcons implements MarkerIcons, Resettable {
+  private readonly drawn = new Map<string, MarkerIcon>();
+  /** Looks asked for, in order, repeats included. */
+  readonly asked: MarkerLook[] = [];
+
+  iconFor(look: MarkerLook): Promise<MarkerIcon> {
+    this.asked.push(look);
+    const key = lookKey(look);
+    let icon = this.drawn.get(key);
+    if (icon === undefined) {
+      const caption = look.title === undefined ? undefined : look.title.length * FAKE_CHARACTER_WIDTH + 4;
+      icon = {
+        look,
+        width: Math.max(MARKER_IMAGE_BOX, caption ?? 0),
+        height: MARKER_IMAGE_BOX + (caption === undefined ? 0 : 21),
+        pixelRatio: FAKE_PIXEL_RATIO,
+      };
+      this.drawn.set(key, icon);
+    }
+    return Promise.resolve(icon);
+  }
+
+  get drawnCount(): number {
+    return this.drawn.size;
+  }
+
+  reset(): void {
+    this.drawn.clear();
+    this.asked.length = 0;
+  }
+}

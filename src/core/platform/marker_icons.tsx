@@ -1,0 +1,116 @@
+import { Image } from 'expo-image';
+import { type ReactElement, useRef, useState } from 'react';
+import { type LayoutChangeEvent, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import { ListenableState, useListenable } from '../base/listenable_state';
+import { lookKey, MARKER_IMAGE_BOX, type MarkerIcon, type MarkerIcons, type MarkerLook } from './marker_icons.types';
+import { MARKER_IMAGES } from './marker_images';
+import { log } from './system_log';
+
+interface Job {
+  readonly key: string;
+  readonly look: MarkerLook;
+  readonly done: (icon: MarkerIcon) => void;
+  readonly failed: (error: unknown) => void;
+}
+
+/** Looks waiting to be drawn by the studio. */
+class Drafts extends ListenableState {
+  jobs: readonly Job[] = [];
+
+  add(job: Job): void {
+    this.jobs = [...this.jobs, job];
+    this.notifyChanged();
+  }
+
+  remove(key: string): void {
+    this.jobs = this.jobs.filter((job) => job.key !== key);
+    this.notifyChanged();
+  }
+}
+
+const drafts = new Drafts();
+const drawn = new Map<string, Promise<MarkerIcon>>();
+
+/** Marker pictures drawn off-screen by `MarkerIconStudio` into PNGs, once per look, kept for the process. */
+export const markerIcons = {
+  iconFor(look) {
+    const key = lookKey(look);
+    let icon = drawn.get(key);
+    if (icon === undefined) {
+      icon = new Promise<MarkerIcon>((done, failed) => drafts.add({ key, look, done, failed }));
+      drawn.set(key, icon);
+      // A failed drawing is not kept: the next marker of that look tries again.
+      icon.catch(() => drawn.delete(key));
+    }
+    return icon;
+  },
+  get drawnCount() {
+    return drawn.size;
+  },
+} satisfies MarkerIcons;
+
+/** One look laid out off-screen; drawn to a PNG once its picture has loaded and its size is known. */
+function Draft({ job }: { job: Job }): ReactElement {
+  const view = useRef<View>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  const started = useRef(false);
+
+  if (size !== undefined && loaded && !started.current) {
+    started.current = true;
+    const pixelRatio = PixelRatio.get();
+    captureRef(view, { format: 'png', result: 'data-uri' })
+      .then((uri) => job.done({ look: job.look, ...size, pixelRatio, png: { uri, width: size.width, height: size.height, scale: pixelRatio } }))
+      .catch((error: unknown) => {
+        log.error('Marker picture: ', error);
+        job.failed(error);
+      })
+      .finally(() => drafts.remove(job.key));
+  }
+
+  const measured = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+
+  return (
+    <View ref={view} collapsable={false} onLayout={measured} style={styles.column}>
+      {job.look.title === undefined ? null : (
+        <View style={styles.caption}>
+          <Text>{job.look.title}</Text>
+        </View>
+      )}
+      <Image
+        source={MARKER_IMAGES[job.look.imageName]}
+        style={styles.image}
+        contentFit="contain"
+        onLoad={() => setLoaded(true)}
+        onError={(event) => {
+          drafts.remove(job.key);
+          job.failed(new Error(event.error));
+        }}
+      />
+    </View>
+  );
+}
+
+/** Where marker pictures are drawn: off-screen, mounted once beside the app's screens. */
+export function MarkerIconStudio(): ReactElement {
+  const { jobs } = useListenable(drafts);
+  return (
+    <View style={styles.studio} pointerEvents="none">
+      {jobs.map((job) => (
+        <Draft key={job.key} job={job} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  studio: { position: 'absolute', left: -10_000, top: 0 },
+  column: { alignSelf: 'flex-start', alignItems: 'center', backgroundColor: 'transparent' },
+  caption: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 2 },
+  image: { width: MARKER_IMAGE_BOX, height: MARKER_IMAGE_BOX, borderRadius: 2 },
+});

@@ -1,0 +1,7 @@
+import type { MarkerImageName } from './marker_icons.types';
+
+/** The packaged pictures of the markers. */
+export const MARKER_IMAGES: Readonly<Record<MarkerImageName, number>> = {
+  'pin_good.png': require('../../../assets/images/pin_good.png'),
+  'marker.png': require('../../../assets/images/marker.png'),
+};
