@@ -4,6 +4,7 @@ import { type ReactElement, useEffect, useEffectEvent, useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, type PanResponderInstance, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MapCamera, MapCircle, MapMarker, MapViewProps } from './map_view.types';
+import { MARKER_IMAGES } from './marker_images';
 import { metresPerPixel, project, toViewPoint, unproject } from './web_mercator';
 
 // The browser build has no map tiles: a drawn stand-in with the same markers, circles and camera.
@@ -72,7 +73,12 @@ export function MapView({
   };
   useEffect(() => drag.follow(camera, interactive, moveTo));
 
-  const reportReady = useEffectEvent(() => onMapReady?.());
+  const reportReady = useEffectEvent(() =>
+    onMapReady?.({
+      animateCamera: (next) => moveTo(next, true),
+      fitToCoordinates: () => undefined,
+    }),
+  );
   const ready = size !== undefined;
   useEffect(() => {
     if (ready) reportReady();
@@ -166,18 +172,9 @@ function DrawnCircle({ circle, camera, size }: { circle: MapCircle; camera: MapC
 function DrawnMarker({ marker, camera, size }: { marker: MapMarker; camera: MapCamera; size: Size }): ReactElement {
   const point = toViewPoint(marker, camera, camera.zoom, size.width, size.height);
   return (
-    <Pressable
-      testID={`marker-${marker.id}`}
-      disabled={marker.onPress === undefined}
-      onPress={marker.onPress}
-      style={[styles.marker, { left: point.x - MARKER_SIZE / 2, top: point.y - MARKER_SIZE }]}
-    >
-      {marker.image === undefined ? (
-        <Ionicons name="location-sharp" size={MARKER_SIZE} color="#E53935" />
-      ) : (
-        <Image source={marker.image} contentFit="contain" style={markerImage} />
-      )}
-    </Pressable>
+    <View testID={`marker-${marker.id}`} style={[styles.marker, { left: point.x - MARKER_SIZE / 2, top: point.y - MARKER_SIZE }]}>
+      <Image source={MARKER_IMAGES[marker.icon.look.imageName]} contentFit="contain" style={markerImage} />
+    </View>
   );
 }
 

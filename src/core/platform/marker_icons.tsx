@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
@@ -56,10 +56,10 @@ function Draft({ job }: { job: Job }): ReactElement {
   const view = useRef<View>(null);
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
-  const started = useRef(false);
 
-  if (size !== undefined && loaded && !started.current) {
-    started.current = true;
+  // Drawn once, when the picture has loaded and the column has its size.
+  useEffect(() => {
+    if (size === undefined || !loaded) return;
     const pixelRatio = PixelRatio.get();
     captureRef(view, { format: 'png', result: 'data-uri' })
       .then((uri) => job.done({ look: job.look, ...size, pixelRatio, png: { uri, width: size.width, height: size.height, scale: pixelRatio } }))
@@ -68,7 +68,7 @@ function Draft({ job }: { job: Job }): ReactElement {
         job.failed(error);
       })
       .finally(() => drafts.remove(job.key));
-  }
+  }, [job, size, loaded]);
 
   const measured = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
