@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { sessionEvents } from './core/base/session_events';
 import { Routes, type RootStackParamList, rootNavigation, rootNavigator } from './core/config/routes';
 import { screenForSession, webLinking } from './core/config/web_linking';
+import { MarkerIconStudio } from './core/platform/marker_icons';
 import { AppColors } from './core/styles/colors';
 import { OverlayHost } from './core/utils/components/overlay_host';
 import { createRoute } from './core/utils/components/utils/extentions';
@@ -148,6 +149,7 @@ export function MyApp({ loggedIn, deviceLanguage }: MyAppProps): ReactElement {
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
+      <MarkerIconStudio />
     </LocalizationScope>
   );
 }
