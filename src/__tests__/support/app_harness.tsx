@@ -44,6 +44,7 @@ export function fakeRepositories() {
     getGoods: operation<GoodRepository['getGoods']>(thrownOffline),
     getGoodsPage: operation<GoodRepository['getGoodsPage']>(thrownOffline),
     search: operation<GoodRepository['search']>(offlineResult),
+    searchPage: operation<GoodRepository['searchPage']>(offlineResult),
     createGood: operation<GoodRepository['createGood']>(offlineResult),
     getGood: operation<GoodRepository['getGood']>(offlineResult),
   };

@@ -33,6 +33,9 @@ function countryCodeOf(result: JsonObject): string | undefined {
   return typeof country?.short_name === 'string' ? country.short_name : undefined;
 }
 
+/** A search shows at most this many listings, the nearest. */
+const MAX_SEARCHED_GOODS = 500;
+
 /** A listing passes a category filter by its first category only. */
 function firstCategoryIs(good: GoodModel, category: CategoryModel | undefined): boolean {
   const first = good.categories?.[0];
@@ -70,6 +73,10 @@ export class AllGoodProvider extends ListenableState {
   private filterCategory: CategoryModel | undefined;
   private goodsPage = 0;
   private lastGoodsPage = 0;
+  /** Bumped by each search: pages of an earlier one are dropped. */
+  private searchRun = 0;
+  private searchPage = 0;
+  private lastSearchPage = 0;
 
   /** Bumped at sign-out: listings fetched for the previous account are dropped when they land. */
   private account = 0;
@@ -161,22 +168,47 @@ export class AllGoodProvider extends ListenableState {
     return predictions;
   }
 
-  /** True when listings were found around the place. */
+  /** True when listings were found around the place (their first page: `searchMoreGoods` brings the others). */
   async getPlaceDetails(placeId: string): Promise<boolean> {
     let found = false;
+    const search = ++this.searchRun;
     this.notifyChanged();
     const location = locationOf(await this.placesOrNothing(() => this.places.details(placeId), undefined));
     if (location) {
       this.searchedLocation = location;
       const account = this.account;
-      const result = await this.repository.search({ lat: location.latitude, long: location.longitude });
-      if (!result.isFailure && account === this.account) {
-        this.searchedGoods = result.value;
+      const result = await this.repository.searchPage({ lat: location.latitude, long: location.longitude }, 1);
+      if (!result.isFailure && account === this.account && search === this.searchRun) {
+        this.searchedGoods = result.value.rows.slice(0, MAX_SEARCHED_GOODS);
+        this.searchPage = result.value.currentPage;
+        this.lastSearchPage = result.value.lastPage;
         found = true;
       }
     }
     this.notifyChanged();
     return found;
+  }
+
+  /**
+   * The next page of the last search's listings, added after those found so far,
+   * nearest first, up to 500. The listings it added; none once every page is in,
+   * when the page fails, or when another search has begun.
+   */
+  async searchMoreGoods(): Promise<readonly GoodModel[]> {
+    const location = this.searchedLocation;
+    const search = this.searchRun;
+    const account = this.account;
+    if (location === undefined || this.searchPage >= this.lastSearchPage || this.searchedGoods.length >= MAX_SEARCHED_GOODS) {
+      return [];
+    }
+    const result = await this.repository.searchPage({ lat: location.latitude, long: location.longitude }, this.searchPage + 1);
+    if (result.isFailure || search !== this.searchRun || account !== this.account) return [];
+    const before = this.searchedGoods;
+    this.searchedGoods = appendNew(before, result.value.rows).slice(0, MAX_SEARCHED_GOODS);
+    this.searchPage = result.value.currentPage;
+    this.lastSearchPage = result.value.lastPage;
+    this.notifyChanged();
+    return this.searchedGoods.slice(before.length);
   }
 
   /** Where a new listing stands: the place's point and its two-letter country code as the address. */
@@ -211,6 +243,9 @@ export class AllGoodProvider extends ListenableState {
     this.filterCategory = undefined;
     this.goodsPage = 0;
     this.lastGoodsPage = 0;
+    this.searchRun += 1;
+    this.searchPage = 0;
+    this.lastSearchPage = 0;
     this.notifyChanged();
   }
 }

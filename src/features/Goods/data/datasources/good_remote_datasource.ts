@@ -14,6 +14,8 @@ export interface GoodRemoteDataSource {
   getGoodsPage(page: number): Promise<Page<GoodModel>>;
   /** The listings around {"lat", "long"}. */
   search(body: JsonBody): Promise<GoodModel[]>;
+  /** One page of them, nearest first, from 1. */
+  searchPage(body: JsonBody, page: number): Promise<Page<GoodModel>>;
   createGood(body: FormFields): Promise<GoodModel>;
   getGood(id: number): Promise<GoodModel>;
 }
@@ -49,6 +51,11 @@ export class GoodRemoteDataSourceImpl implements GoodRemoteDataSource {
     const response = await this.api.transport.post(GOODS_SEARCH, body);
     log.debug('RESPONSE: ', response.data);
     return parseGoods(acceptedBody(response));
+  }
+
+  async searchPage(body: JsonBody, page: number): Promise<Page<GoodModel>> {
+    const response = await this.api.transport.post(GOODS_SEARCH, body, { query: { page: String(page) } });
+    return pageOf(acceptedBody(response), (row) => GoodModel.fromJson(row));
   }
 
   async createGood(body: FormFields): Promise<GoodModel> {

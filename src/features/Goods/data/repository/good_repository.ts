@@ -14,6 +14,7 @@ export interface GoodRepository {
   /** Thrown failures, as `getGoods`. */
   getGoodsPage(page: number): Promise<Page<GoodModel>>;
   search(body: JsonBody): Promise<Result<GoodModel[]>>;
+  searchPage(body: JsonBody, page: number): Promise<Result<Page<GoodModel>>>;
   createGood(body: FormFields): Promise<Result<GoodModel>>;
   getGood(id: number): Promise<Result<GoodModel>>;
 }
@@ -38,6 +39,10 @@ export class GoodRepositoryImpl implements GoodRepository {
 
   search(body: JsonBody): Promise<Result<GoodModel[]>> {
     return resultOf(this.network, () => this.remote.search(body));
+  }
+
+  searchPage(body: JsonBody, page: number): Promise<Result<Page<GoodModel>>> {
+    return resultOf(this.network, () => this.remote.searchPage(body, page));
   }
 
   createGood(body: FormFields): Promise<Result<GoodModel>> {

@@ -12,6 +12,7 @@ import { CategoryModel } from '../../data/models/category_model';
 import { GoodModel } from '../../data/models/good_model';
 import type { GoodRepository } from '../../data/repository/good_repository';
 import type { Page } from '../../../../core/data/response_reader';
+import type { JsonBody } from '../../../../core/platform/http/types';
 import { AllGoodProvider } from '../goods_provider';
 
 const failure = new ServerFailureModel({ message: 'Refusé' });
@@ -47,7 +48,8 @@ function setUp(repository: Partial<GoodRepository> = {}, key?: string) {
     getCategories: () => Promise.reject(failure),
     getGoods: unused,
     getGoodsPage: () => Promise.reject(failure),
-    search: () => Promise.resolve(Result.failure(failure)),
+    search: unused,
+    searchPage: () => Promise.resolve(Result.failure(failure)),
     createGood: unused,
     getGood: unused,
     ...repository,
@@ -219,16 +221,16 @@ describe('AllGoodProvider place search', () => {
     {
       name: 'a place without geometry: false, nothing changed',
       details: { result: { name: 'x' } },
-      search: Result.success([listing(1)]),
+      search: Result.success(page([listing(1)])),
       found: false,
       location: undefined,
       ids: [99],
     },
-    { name: 'no result at all: false', details: { status: 'NOT_FOUND' }, search: Result.success([listing(1)]), found: false, location: undefined, ids: [99] },
+    { name: 'no result at all: false', details: { status: 'NOT_FOUND' }, search: Result.success(page([listing(1)])), found: false, location: undefined, ids: [99] },
     {
       name: 'a place whose listing search fails: false, but the place is kept',
       details: { result: geometry },
-      search: Result.failure<GoodModel[]>(failure),
+      search: Result.failure<Page<GoodModel>>(failure),
       found: false,
       location: { latitude: 6.37, longitude: 2.39 },
       ids: [99],
@@ -236,14 +238,14 @@ describe('AllGoodProvider place search', () => {
     {
       name: 'a place with listings around it: true',
       details: { result: geometry },
-      search: Result.success([listing(1), listing(2)]),
+      search: Result.success(page([listing(1), listing(2)])),
       found: true,
       location: { latitude: 6.37, longitude: 2.39 },
       ids: [1, 2],
     },
   ])('getPlaceDetails on $name', async ({ details, search, found, location, ids }) => {
-    const searched = jest.fn(() => Promise.resolve(search));
-    const { provider, places, notifications } = setUp({ search: searched });
+    const searched = jest.fn((_body: JsonBody, _page: number) => Promise.resolve(search));
+    const { provider, places, notifications } = setUp({ searchPage: searched });
     provider.searchedGoods = before;
     places.answer(details);
 
@@ -252,8 +254,54 @@ describe('AllGoodProvider place search', () => {
     expect(places.requests[0]).toMatchObject({ path: '/details/json', query: { placeid: 'p1', key: 'maps-key' } });
     expect(provider.searchedLocation === undefined ? undefined : { ...provider.searchedLocation }).toEqual(location);
     expect(provider.searchedGoods.map((g) => g.id)).toEqual(ids);
-    if (location) expect(searched).toHaveBeenCalledWith({ lat: 6.37, long: 2.39 });
+    if (location) expect(searched).toHaveBeenCalledWith({ lat: 6.37, long: 2.39 }, 1);
     expect(notifications()).toBe(2);
+  });
+
+  describe('the pages of a search', () => {
+    /** A search answering `pages` of listings around any point; the test may hold a page back. */
+    function pagedSearch(pages: GoodModel[][], held: number[] = []) {
+      const asked: number[] = [];
+      const release = new Map<number, () => void>();
+      const searchPage = (_body: JsonBody, number: number) => {
+        asked.push(number);
+        const answer = () => Result.success(page(pages[number - 1] ?? [], number, pages.length));
+        if (!held.includes(number)) return Promise.resolve(answer());
+        return new Promise<Result<Page<GoodModel>>>((resolve) => release.set(number, () => resolve(answer())));
+      };
+      const set = setUp({ searchPage });
+      set.places.answer({ result: geometry });
+      return { ...set, asked, release: (number: number) => release.get(number)?.() };
+    }
+
+    it('adds each further page after the first, nearest first, until the last', async () => {
+      const { provider, asked } = pagedSearch([[listing(1), listing(2)], [listing(3)], [listing(4)]]);
+      await provider.getPlaceDetails('p1');
+      expect((await provider.searchMoreGoods()).map((g) => g.id)).toEqual([3]);
+      expect((await provider.searchMoreGoods()).map((g) => g.id)).toEqual([4]);
+      expect(await provider.searchMoreGoods()).toEqual([]);
+      expect(provider.searchedGoods.map((g) => g.id)).toEqual([1, 2, 3, 4]);
+      expect(asked).toEqual([1, 2, 3]);
+    });
+
+    it('stops at 500 listings', async () => {
+      const pages = Array.from({ length: 6 }, (_, p) => Array.from({ length: 100 }, (_, i) => listing(p * 100 + i + 1)));
+      const { provider, asked } = pagedSearch(pages);
+      await provider.getPlaceDetails('p1');
+      while ((await provider.searchMoreGoods()).length > 0);
+      expect(provider.searchedGoods).toHaveLength(500);
+      expect(asked).toEqual([1, 2, 3, 4, 5]);
+    });
+
+    it('drops a page of an earlier search that lands after a new one began', async () => {
+      const { provider, release } = pagedSearch([[listing(1)], [listing(2)]], [2]);
+      await provider.getPlaceDetails('p1');
+      const late = provider.searchMoreGoods();
+      await provider.getPlaceDetails('p2');
+      release(2);
+      expect(await late).toEqual([]);
+      expect(provider.searchedGoods.map((g) => g.id)).toEqual([1]);
+    });
   });
 
   it('getPlaceDetails ends with false when the place service cannot be reached', async () => {
