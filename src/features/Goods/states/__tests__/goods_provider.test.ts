@@ -2,7 +2,7 @@ import { Services } from '../../../../core/lookup/services';
 import { ServiceRegistry } from '../../../../core/lookup/service_registry';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import { HttpTransport } from '../../../../core/platform/http/http_transport';
-import { HttpError, type HttpRequest, type HttpResponse } from '../../../../core/platform/http/types';
+import { HttpError, type HttpRequest, type HttpResponse, type JsonBody } from '../../../../core/platform/http/types';
 import { setLogSink } from '../../../../core/platform/system_log';
 import { Preferences } from '../../../../core/utils/preferences';
 import { sessionEvents } from '../../../../core/base/session_events';
@@ -12,7 +12,6 @@ import { CategoryModel } from '../../data/models/category_model';
 import { GoodModel } from '../../data/models/good_model';
 import type { GoodRepository } from '../../data/repository/good_repository';
 import type { Page } from '../../../../core/data/response_reader';
-import type { JsonBody } from '../../../../core/platform/http/types';
 import { AllGoodProvider } from '../goods_provider';
 
 const failure = new ServerFailureModel({ message: 'Refusé' });
