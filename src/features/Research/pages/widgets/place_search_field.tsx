@@ -1,0 +1,129 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { isJsonObject } from '../../../../core/base/json_reader';
+import { AppColors } from '../../../../core/styles/colors';
+import { useAppLocalizations } from '../../../../core/utils/l10n';
+import type { PlacePrediction } from '../../../Goods/data/datasources/places_client';
+
+const colors = new AppColors();
+/** Suggestions are asked for this long after the last keystroke. */
+export const SUGGESTION_DELAY_MS = 300;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The "value" of a suggestion's first "terms" entry. */
+function firstTerm(prediction: PlacePrediction): string {
+  const terms = prediction.terms;
+  const first = Array.isArray(terms) ? terms[0] : undefined;
+  return isJsonObject(first) ? text(first.value) : '';
+}
+
+export interface PlaceSearchFieldProps {
+  /** The field's text; the screen writes the chosen place back into it. */
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly suggest: (input: string) => Promise<PlacePrediction[]>;
+  readonly onChoose: (prediction: PlacePrediction) => void;
+}
+
+type Suggestions = { readonly state: 'hidden' } | { readonly state: 'loading' } | { readonly state: 'shown'; readonly list: PlacePrediction[] };
+
+/** The editable search field with the place suggestions under it. */
+export function PlaceSearchField({ value, onChangeText, suggest, onChoose }: PlaceSearchFieldProps): ReactElement {
+  const l10n = useAppLocalizations();
+  const [suggestions, setSuggestions] = useState<Suggestions>({ state: 'hidden' });
+  const asked = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const typed = (input: string) => {
+    onChangeText(input);
+    clearTimeout(timer.current);
+    const request = ++asked.current;
+    if (input.trim() === '') {
+      setSuggestions({ state: 'hidden' });
+      return;
+    }
+    setSuggestions({ state: 'loading' });
+    timer.current = setTimeout(() => {
+      suggest(input).then(
+        (list) => {
+          if (request === asked.current) setSuggestions({ state: 'shown', list });
+        },
+        () => {
+          if (request === asked.current) setSuggestions({ state: 'shown', list: [] });
+        },
+      );
+    }, SUGGESTION_DELAY_MS);
+  };
+
+  const choose = (prediction: PlacePrediction) => {
+    asked.current += 1;
+    setSuggestions({ state: 'hidden' });
+    onChoose(prediction);
+  };
+
+  return (
+    <View>
+      <View style={styles.field}>
+        <Ionicons name="search" size={18} color={colors.title} />
+        <TextInput
+          value={value}
+          onChangeText={typed}
+          placeholder={l10n.translate('search_bar_text')}
+          placeholderTextColor={colors.hint}
+          style={styles.input}
+          testID="place-search-field"
+          autoCorrect={false}
+        />
+      </View>
+      {suggestions.state === 'loading' ? <ActivityIndicator style={styles.box} color={colors.primary} testID="suggestions-loading" /> : null}
+      {suggestions.state === 'shown' ? (
+        <View style={styles.list} testID="suggestions">
+          {suggestions.list.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>{l10n.translate('empty_result')}</Text>
+            </View>
+          ) : (
+            suggestions.list.map((prediction, index) => (
+              <Pressable key={index} role="button" onPress={() => choose(prediction)} style={styles.row} testID={`suggestion-${index}`}>
+                <Ionicons name="location-sharp" size={20} color={colors.primary} />
+                <View style={styles.texts}>
+                  <Text style={styles.title} numberOfLines={1}>
+                    {text(prediction.description)}
+                  </Text>
+                  <Text style={styles.subtitle} numberOfLines={1}>
+                    {firstTerm(prediction)}
+                  </Text>
+                </View>
+              </Pressable>
+            ))
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 44,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    backgroundColor: colors.chip,
+  },
+  input: { flex: 1, color: colors.title, fontSize: 13, height: 44 },
+  box: { marginTop: 8 },
+  list: { marginTop: 6, borderRadius: 10, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  empty: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: colors.subtitle },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  texts: { flex: 1 },
+  title: { color: colors.title, fontSize: 13 },
+  subtitle: { color: colors.subtitle, fontSize: 11 },
+});

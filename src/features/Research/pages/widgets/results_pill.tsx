@@ -1,0 +1,47 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppColors } from '../../../../core/styles/colors';
+import { useAppLocalizations } from '../../../../core/utils/l10n';
+
+const colors = new AppColors();
+
+/** How many listings the search shows: the count in an orange disc, then "results_find". */
+export function ResultsPill({ count }: { count: number }): ReactElement {
+  const l10n = useAppLocalizations();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.pill, { width: width / 2 }]} testID="results-pill">
+      <View style={styles.disc}>
+        <Text style={styles.count} testID="results-count">
+          {count}
+        </Text>
+      </View>
+      <Text style={styles.text} numberOfLines={1}>
+        {l10n.translate('results_find')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 6,
+    borderRadius: 25,
+    backgroundColor: '#FFFFFF',
+  },
+  disc: {
+    minWidth: 34,
+    height: 34,
+    paddingHorizontal: 6,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.orange,
+  },
+  count: { color: '#FFFFFF', fontWeight: '600' },
+  text: { flex: 1, color: colors.primary, fontWeight: '600' },
+});
