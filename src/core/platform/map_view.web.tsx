@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { settings } from '../base/settings';
 import type { MapCamera, MapCircle, MapController, MapMarker, MapPoint, MapViewProps } from './map_view.types';
 import { lookKey, MARKER_IMAGE_BOX, type MarkerIcon, type MarkerImageName } from './marker_icons.types';
-import { CAPTION_LINE_HEIGHT, CAPTION_PADDING } from './marker_icons.web';
+import { CAPTION_FONT, CAPTION_PADDING } from './marker_icons.web';
 import { MARKER_IMAGES } from './marker_images';
 
 // What shows where no tile has loaded (no network, or a slow tile server).
@@ -16,8 +16,6 @@ const GROUND_COLOUR = '#E8ECE3';
 const MAX_ZOOM = 19;
 const SINGLE_POINT_ZOOM = 15;
 const CAMERA_MOVE_SECONDS = 0.6;
-// The font the caption was measured in (react-native-web's default text).
-const CAPTION_FONT = `14px/${CAPTION_LINE_HEIGHT}px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif`;
 const NONE: readonly never[] = [];
 
 const pictureUris = new Map<MarkerImageName, string>();
