@@ -25,6 +25,7 @@ const SCREEN_PICTURES = [
   { source: 'profil_vector.svg', output: 'profil_vector', side: 'width', size: 90 },
   { source: 'marker.svg', output: 'marker', side: 'height', size: 48 },
   { source: 'pin_good.svg', output: 'pin_good', side: 'height', size: 48 },
+  { source: 'whatsapp_icon.svg', output: 'whatsapp-icon', side: 'height', size: 24 },
 ];
 
 /**

@@ -19,6 +19,8 @@ export const settings = {
   privacyPolicyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, `${webSiteHost}/politique-de-confidentialite`),
   /** Base address of the maps web services: place search lives under "/place", geocoding under "/geocode". */
   mapsWebServiceUrl: setting(process.env.EXPO_PUBLIC_MAPS_WEB_SERVICE_URL, `${apiHost}/maps/api`),
+  /** WhatsApp's click-to-chat base; the number and the message follow it. */
+  whatsAppChatUrl: setting(process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL, 'https://wa.me/'),
   /** Tile address of the browser's map, with {z}, {x}, {y} (and {s} for subdomains). */
   mapTileUrl: setting(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   /** The credit the tile provider requires, as HTML, shown in a corner of the browser's map. */

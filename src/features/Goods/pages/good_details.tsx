@@ -1,17 +1,23 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 
 import type { RootStackParamList } from '../../../core/config/routes';
 import { useStateHolders } from '../../../core/lookup/state_holders';
-import { PlaceholderPage } from '../../../core/utils/components/placeholder_page';
-import { useAppLocalizations } from '../../../core/utils/l10n';
 import { findShownListing } from '../states/shown_listings';
+import { listingIdOf } from './widgets/listing_load';
+import { ListingScreen } from './widgets/listing_screen';
+import type { ListingViewOptions } from './widgets/listing_view';
 
-/** Not built yet: names the listing it will show. */
+const DETAILS: ListingViewOptions = { refusal: true, terms: true, contact: 'callAndChat' };
+
+/** A listing opened from the app's lists; a reloaded browser address, or an id no list holds, fetches it. */
 export function GoodDetails(): ReactElement {
-  const { id } = useRoute<RouteProp<RootStackParamList, 'GoodDetails'>>().params;
+  // A browser address may come without its id.
+  const params: { readonly id?: string } | undefined = useRoute<RouteProp<RootStackParamList, 'GoodDetails'>>().params;
   const holders = useStateHolders();
-  const l10n = useAppLocalizations();
-  const good = findShownListing(holders, Number(id));
-  return <PlaceholderPage leavable title={good?.title ?? l10n.translate('see_more')} text={good?.address ?? ''} />;
+  const [shown] = useState(() => {
+    const id = listingIdOf(params?.id);
+    return id === undefined ? undefined : findShownListing(holders, id);
+  });
+  return <ListingScreen id={params?.id} shown={shown} options={DETAILS} />;
 }

@@ -1,10 +1,14 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { PlaceholderPage } from '../../../core/utils/components/placeholder_page';
-import { useAppLocalizations } from '../../../core/utils/l10n';
+import type { RootStackParamList, Routes } from '../../../core/config/routes';
+import { ListingScreen } from './widgets/listing_screen';
+import type { ListingViewOptions } from './widgets/listing_view';
 
-/** Not built yet: says what it will hold. */
+const LINKED: ListingViewOptions = { refusal: false, terms: false, contact: 'chatOnly' };
+
+/** A listing opened from a shared link: always fetched, with one chat button whatever its state. */
 export function GoodLinkPage(): ReactElement {
-  const l10n = useAppLocalizations();
-  return <PlaceholderPage leavable title={l10n.translate('see_more')} text={l10n.translate('explore_opportunity')} />;
+  const params = useRoute<RouteProp<RootStackParamList, typeof Routes.goods>>().params;
+  return <ListingScreen id={params?.id} options={LINKED} />;
 }

@@ -1,0 +1,97 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../../../core/base/settings';
+import { log } from '../../../../core/platform/system_log';
+import { urlLauncher } from '../../../../core/platform/url_launcher';
+import { AppColors } from '../../../../core/styles/colors';
+import { internationalPhone, launchAddress, whatsAppUrl } from '../../../../core/utils/external_addresses';
+import { useAppLocalizations } from '../../../../core/utils/l10n';
+import type { GoodModel } from '../../data/models/good_model';
+import { categoryName } from './listing_texts';
+
+const colors = new AppColors();
+
+/** The advertiser's number as the dialler and WhatsApp take it. */
+const advertiserPhone = (good: GoodModel): string => internationalPhone(good.user?.phone_code, good.user?.phone_number);
+
+/** The public web site's base address, always over https, without a trailing slash. */
+function secureWebSiteUrl(): string {
+  const bare = settings.webSiteHost.replace(/^[a-z][a-z\d+.-]*:\/\//i, '').replace(/\/+$/, '');
+  return `https://${bare}`;
+}
+
+/** The listing's page on the public web site, under the greeting. */
+const detailsMessage = (greeting: string, good: GoodModel): string =>
+  `${greeting}\n${secureWebSiteUrl()}/accueil/details/${good.id}`;
+
+/** A price as a plain decimal with at least one decimal place: 1500 → "1500.0". */
+const plainPrice = (price: number): string => (Number.isInteger(price) ? price.toFixed(1) : String(price));
+
+/** The greeting, then the listing's category, title and price, one a line. */
+const summaryMessage = (greeting: string, good: GoodModel, french: boolean): string =>
+  [greeting, categoryName(good, french) ?? '', good.title ?? '', good.price === undefined ? '' : plainPrice(good.price)].join('\n');
+
+/** A failed launch is only written down: the screen stays as it is. */
+function launchQuietly(address: string): void {
+  launchAddress(address).catch((error: unknown) => log.error(error));
+}
+
+const chatAbout = (good: GoodModel, message: string): void => launchQuietly(whatsAppUrl(advertiserPhone(good), message));
+
+// The dialler's answer says nothing worth showing.
+const call = (good: GoodModel): void => void urlLauncher.open(`tel:${advertiserPhone(good)}`);
+
+function RentButton({ icon, onPress, testID }: { icon?: ReactElement; onPress: () => void; testID: string }): ReactElement {
+  const l10n = useAppLocalizations();
+  const label = l10n.translate('rent');
+  return (
+    <Pressable role="button" aria-label={label} testID={testID} onPress={onPress} style={styles.button}>
+      {icon}
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Call and chat side by side, the chat sending the listing's web page. */
+export function ContactRow({ good }: { good: GoodModel }): ReactElement {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.row} testID="listing-contact">
+      <RentButton testID="listing-call" onPress={() => call(good)} icon={<Ionicons name="call" size={18} color="#FFFFFF" />} />
+      <RentButton
+        testID="listing-whatsapp"
+        onPress={() => chatAbout(good, detailsMessage(l10n.translate('about_whatsapp'), good))}
+        icon={<Image source={require('../../../../../assets/images/whatsapp-icon.png')} style={styles.whatsApp} contentFit="contain" />}
+      />
+    </View>
+  );
+}
+
+/** One chat button, its message describing the listing. */
+export function ChatButton({ good, french }: { good: GoodModel; french: boolean }): ReactElement {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.row} testID="listing-contact">
+      <RentButton testID="listing-whatsapp" onPress={() => chatAbout(good, summaryMessage(l10n.translate('about_whatsapp'), good, french))} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  button: {
+    flex: 1,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 10,
+    backgroundColor: colors.orange,
+  },
+  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  whatsApp: { width: 24, height: 24 },
+});

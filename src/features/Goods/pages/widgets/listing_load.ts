@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+
+import type { Result } from '../../../../core/errors/result';
+import { locator, Services } from '../../../../core/lookup/services';
+import { log } from '../../../../core/platform/system_log';
+import { AppStrings } from '../../../../core/utils/strings';
+import type { GoodModel } from '../../data/models/good_model';
+import type { GoodRepository } from '../../data/repository/good_repository';
+
+/** What a listing screen shows: the listing, or why it has none yet. */
+export type ListingLoad =
+  | { readonly kind: 'invalid' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'shown'; readonly good: GoodModel };
+
+const NOTHING = 'Aucune données';
+
+/** The listing id a link or an address carries: digits only, and no larger than a number holds exactly. */
+export function listingIdOf(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d+$/.test(text)) return undefined;
+  const id = Number(text);
+  return id <= Number.MAX_SAFE_INTEGER ? id : undefined;
+}
+
+function thrownText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  // Repositories throw failure records, which are not errors but carry a message.
+  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') return error.message;
+  return String(error);
+}
+
+async function fetchListing(repository: GoodRepository, id: number): Promise<ListingLoad> {
+  try {
+    // A repository answering with nothing at all still gets a message.
+    const result: Result<GoodModel | null | undefined> = await repository.getGood(id);
+    if (result.isFailure) return { kind: 'failed', message: result.failure.message ?? AppStrings.error.unknow };
+    if (result.value === undefined || result.value === null) return { kind: 'failed', message: NOTHING };
+    return { kind: 'shown', good: result.value };
+  } catch (error) {
+    log.error('Listing ', String(id), ': ', error);
+    return { kind: 'failed', message: thrownText(error) };
+  }
+}
+
+/**
+ * The listing `idText` names: `shown` when a list on screen already holds it,
+ * else asked of the back end once for that id.
+ */
+export function useListingLoad(idText: string | undefined, shown: GoodModel | undefined): ListingLoad {
+  const [repository] = useState(() => locator.get(Services.GoodRepository));
+  const [answer, setAnswer] = useState<{ readonly idText: string; readonly load: ListingLoad }>();
+  const id = listingIdOf(idText);
+
+  useEffect(() => {
+    if (shown !== undefined || id === undefined || idText === undefined) return;
+    let live = true;
+    void fetchListing(repository, id).then((load) => {
+      if (live) setAnswer({ idText, load });
+    });
+    return () => {
+      live = false;
+    };
+  }, [repository, shown, id, idText]);
+
+  if (shown !== undefined) return { kind: 'shown', good: shown };
+  if (id === undefined) return { kind: 'invalid' };
+  return answer !== undefined && answer.idText === idText ? answer.load : { kind: 'loading' };
+}

@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MapCoordinate } from '../../../../core/base/map_coordinate';
+import { MapView } from '../../../../core/platform/map_view';
+import type { MapMarker } from '../../../../core/platform/map_view.types';
+import { log } from '../../../../core/platform/system_log';
+import { AppColors } from '../../../../core/styles/colors';
+import { customMarker } from '../../../../core/utils/components/marker_custom';
+import { useAppLocalizations } from '../../../../core/utils/l10n';
+import type { GoodModel } from '../../data/models/good_model';
+
+const colors = new AppColors();
+
+const MARKER_ID = 'currentPos';
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+const decimalOf = (text: string | undefined): number | undefined =>
+  text !== undefined && DECIMAL.test(text.trim()) ? Number(text.trim()) : undefined;
+
+/** Where the listing stands, from its decimal texts; undefined when either is missing or not a decimal number. */
+export function listingPosition(good: GoodModel): MapCoordinate | undefined {
+  const latitude = decimalOf(good.lat);
+  const longitude = decimalOf(good.long);
+  return latitude === undefined || longitude === undefined ? undefined : new MapCoordinate(latitude, longitude);
+}
+
+/** The address and a map around the listing, its pin added once the map exists. */
+export function ListingLocation({ address, position }: { address: string | undefined; position: MapCoordinate }): ReactElement {
+  const l10n = useAppLocalizations();
+  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onMapReady = useCallback(() => {
+    customMarker(position, 'pin_good.png', MARKER_ID).then(
+      (marker) => {
+        if (shown.current) setMarkers([marker]);
+      },
+      (error: unknown) => log.error('Listing marker: ', error),
+    );
+  }, [position]);
+
+  return (
+    <View testID="listing-location">
+      <Text style={styles.heading}>{l10n.translate('localization')}</Text>
+      <View style={styles.addressRow}>
+        <Image source={require('../../../../../assets/svg/marker.svg')} style={styles.pin} contentFit="contain" />
+        <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+          {address}
+        </Text>
+      </View>
+      <MapView
+        testID="listing-map"
+        style={styles.map}
+        initialCamera={{ latitude: position.latitude, longitude: position.longitude, zoom: 12.5, bearing: 45, tilt: 45 }}
+        mapType="terrain"
+        interactive
+        markers={markers}
+        onMapReady={onMapReady}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: 20, color: colors.primary, fontSize: 16, fontWeight: '700' },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 10 },
+  pin: { width: 16, height: 16 },
+  address: { flex: 1, color: colors.subtitle, fontSize: 13 },
+  map: { width: '100%', height: 300, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+});

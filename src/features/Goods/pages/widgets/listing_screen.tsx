@@ -1,0 +1,75 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../../core/styles/colors';
+import { BackArrow } from '../../../../core/utils/components/back_arrow';
+import { useAppLocalizations } from '../../../../core/utils/l10n';
+import type { GoodModel } from '../../data/models/good_model';
+import { useCardsInFrench } from './goods_card';
+import { useListingLoad } from './listing_load';
+import { categoryName } from './listing_texts';
+import { ListingView, type ListingViewOptions } from './listing_view';
+
+const colors = new AppColors();
+
+export interface ListingScreenProps {
+  /** The listing id as the route carries it. */
+  readonly id: string | undefined;
+  /** The listing, when a list on screen already holds it. */
+  readonly shown?: GoodModel;
+  readonly options: ListingViewOptions;
+}
+
+/** A listing's screen: the title bar over the listing, or over what stands in for it while it is missing. */
+export function ListingScreen({ id, shown, options }: ListingScreenProps): ReactElement {
+  const l10n = useAppLocalizations();
+  const french = useCardsInFrench();
+  const insets = useSafeAreaInsets();
+  const load = useListingLoad(id, shown);
+
+  const title = load.kind === 'shown' ? `${l10n.translate('property_type')} - ${categoryName(load.good, french) ?? ''}` : '';
+  let content: ReactElement;
+  switch (load.kind) {
+    case 'shown':
+      content = <ListingView good={load.good} options={options} />;
+      break;
+    case 'loading':
+      content = (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.primary} size="large" testID="listing-loading" />
+        </View>
+      );
+      break;
+    case 'failed':
+    case 'invalid':
+      content = (
+        <View style={styles.centre}>
+          <Text style={styles.message} testID="listing-message">
+            {load.kind === 'failed' ? load.message : l10n.translate('listing_link_invalid')}
+          </Text>
+        </View>
+      );
+      break;
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="listing-screen">
+      <View style={styles.titleBar}>
+        <BackArrow />
+        <Text style={styles.title} role="heading" numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
+  title: { flex: 1, color: colors.title, fontSize: 18, fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  message: { color: colors.subtitle, fontSize: 15, textAlign: 'center' },
+});
