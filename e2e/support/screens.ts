@@ -12,12 +12,12 @@ export const DEMO = {
   professional: { phone: '97000002', password: 'halvento-demo' },
 };
 
-/** Saves what the screen shows at each step, numbered, under `screenshots/<journey>/<locale>/`. */
+/** Saves what the screen shows at each step, numbered, under `screenshots/<journey>/<locale>/`; `other` shoots another tab. */
 export function shooter(page: Page, journey: string, locale: string) {
   let step = 0;
-  return async (name: string) => {
+  return async (name: string, other: Page = page) => {
     step += 1;
-    await saveScreenshot(page, path.join(journey, locale, `${String(step).padStart(2, '0')}-${name}`));
+    await saveScreenshot(other, path.join(journey, locale, `${String(step).padStart(2, '0')}-${name}`));
   };
 }
 

@@ -142,7 +142,7 @@ class ShownMap {
       if (interactive) handler.enable();
       else handler.disable();
     }
-    if (interactive && this.zoomButtons === undefined) this.zoomButtons = L.control.zoom().addTo(map);
+    if (interactive && this.zoomButtons === undefined) this.zoomButtons = L.control.zoom({ position: 'topright' }).addTo(map) // screens keep the top left for their back arrow;
     if (!interactive && this.zoomButtons !== undefined) {
       this.zoomButtons.remove();
       this.zoomButtons = undefined;

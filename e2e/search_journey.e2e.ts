@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+
+import { eventually, openPhonePage } from './support/browser';
+import { withBackEndAndBrowser } from './support/journey';
+import { COTONOU, DEMO, type JourneyLocale, shooter, signInWithPreferences } from './support/screens';
+
+const suite = withBackEndAndBrowser();
+
+const languages = {
+  'en-NG': { rent: 'Contact' },
+  'fr-BJ': { rent: 'Contacter' },
+} as const;
+
+/** The ids of the listings whose markers the map shows (the device's and the place's excluded). */
+async function listingMarkerIds(page: Page): Promise<string[]> {
+  const ids = await page.locator('[data-testid^="marker-"]').evaluateAll((markers) => markers.map((marker) => marker.getAttribute('data-testid')));
+  return ids.map((id) => String(id).replace('marker-', '')).filter((id) => id !== 'currentPos' && id !== 'search');
+}
+
+/** Types a few letters in the place field and waits for the suggestions. */
+async function suggestionsFor(page: Page, letters: string) {
+  await page.getByTestId('place-search-field').fill(letters);
+  await page.getByTestId('suggestion-0').waitFor();
+}
+
+describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (%s)', (locale) => {
+  const t = languages[locale];
+
+  it('finds the listings around a place, opens one, opens a shared link, and keeps its results offline', async () => {
+    const page = await openPhonePage(suite.browser, `${suite.backEnd.url}/login`, locale, {
+      geolocation: COTONOU,
+      permissions: ['geolocation'],
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const shot = shooter(page, 'search', locale);
+
+    await signInWithPreferences(page, locale, DEMO.customer);
+    await page.getByTestId('home').waitFor();
+    await page.getByTestId('research-bar').click();
+    const search = page.getByTestId('research').last();
+    await search.waitFor();
+    await shot('map-search');
+
+    // Suggestions come from the back end's place service.
+    await suggestionsFor(page, 'Coto');
+    await shot('suggestions');
+
+    // Every listing the back end finds around the place gets a marker, and the pill counts them.
+    let total = 0;
+    page.on('response', (response) => {
+      if (!response.url().includes('/goods-search')) return;
+      void response.json().then((body: { data: { meta: { total: number } } }) => (total = body.data.meta.total));
+    });
+    await page.getByTestId('suggestion-0').click();
+    const found = await eventually('the markers of every listing found', async () => {
+      const ids = await listingMarkerIds(page);
+      return total > 0 && ids.length === Math.min(total, 500) ? ids : undefined;
+    }, 20_000);
+    await eventually('the pill', async () => ((await search.getByTestId('results-count').textContent()) === String(found.length) ? true : undefined));
+    await search.locator('[data-testid^="good-branding-"]').first().waitFor();
+    await shot('results');
+
+    // A card opens the listing: thumbnails, the terms dialog, the map with its marker, the WhatsApp address.
+    const card = search.locator('[data-testid^="good-branding-"]').first();
+    const listingId = String(await card.getAttribute('data-testid')).replace('good-branding-', '');
+    await card.click();
+    const details = page.getByTestId('listing-screen').last();
+    await details.waitFor();
+    await details.getByTestId('listing-thumbnail-1').click();
+    await shot('details');
+    await details.getByTestId('terms-link').click();
+    await page.getByTestId('terms-dialog').waitFor();
+    await shot('terms');
+    await page.getByTestId('terms-barrier').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('terms-dialog').waitFor({ state: 'detached' });
+    await details.locator('[data-testid="marker-currentPos"]').waitFor();
+    await page.context().route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'WhatsApp' }));
+    const [whatsApp] = await Promise.all([page.context().waitForEvent('page'), details.getByTestId('listing-whatsapp').click()]);
+    await eventually('the WhatsApp address', async () => (whatsApp.url().startsWith('https://wa.me/') ? true : undefined));
+    expect(decodeURIComponent(whatsApp.url())).toContain(`/accueil/details/${listingId}`);
+    await whatsApp.close();
+    await shot('details-map');
+    await details.getByLabel('back').first().click();
+    await details.waitFor({ state: 'detached' });
+
+    // A shared link, opened in a second tab of the signed-in browser, shows the listing's own screen with its one WhatsApp button.
+    const linkTab = await page.context().newPage();
+    await linkTab.goto(`${suite.backEnd.url}/goods?id=${listingId}`);
+    await linkTab.getByTestId('listing-screen').last().getByText(t.rent, { exact: true }).waitFor();
+    await shot('shared-listing', linkTab);
+    await linkTab.close();
+
+    // Offline, choosing a place says it went wrong and keeps the previous results.
+    await search.waitFor();
+    await eventually('the previous results', async () => ((await search.getByTestId('results-count').textContent()) === String(found.length) ? true : undefined));
+    await suggestionsFor(page, 'Coto');
+    await page.context().setOffline(true);
+    await page.getByTestId('suggestion-0').click();
+    await page.getByText("Une erreur s'est produite", { exact: true }).waitFor();
+    expect(await search.getByTestId('results-count').textContent()).toBe(String(found.length));
+    await shot('offline-search');
+    await page.context().setOffline(false);
+    expect(errors).toEqual([]);
+  });
+});
