@@ -6,19 +6,10 @@
  * temporary folder, then signs the demo customer in on a fresh back end and a
  * fresh browser context for each number of listings.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import type { Page, Request } from 'playwright-core';
 
-import type { Browser, Page, Request } from 'playwright-core';
-
-import { launchBrowser, openPhonePage } from '../e2e/support/browser';
-import { COTONOU, DEMO, signInWithPreferences } from '../e2e/support/screens';
-import { startChildServer } from '../server/test/support/child_server';
-import { freePort } from '../server/test/support/free_port';
-
-const root = path.join(__dirname, '..');
+import { DEMO, signInWithPreferences } from '../e2e/support/screens';
+import { goalLine, pause, print, runBench, type WebBench, withFreshBackEnd, withWebBench } from './support';
 
 const FEW = 20;
 const MANY = 500;
@@ -41,11 +32,6 @@ interface Measure {
   readonly scrolledPx: number;
   readonly unsettled: readonly string[];
 }
-
-// The bench's report is its output.
-const print = (line: string) => process.stdout.write(`${line}\n`);
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Requests the page has in flight, and when that last changed; and the listing
@@ -100,68 +86,38 @@ async function settle(page: Page, network: ReturnType<typeof watchNetwork>): Pro
   return false;
 }
 
-async function measure(browser: Browser, port: number, webDir: string, listings: number): Promise<Measure> {
-  const server = await startChildServer({ PORT: String(port), WEB_DIR: webDir, LISTINGS: String(listings) });
-  const unsettled: string[] = [];
-  try {
-    const page = await openPhonePage(browser, `${server.url}/login`, 'en-NG', { geolocation: COTONOU, permissions: ['geolocation'] });
-    try {
-      const network = watchNetwork(page);
-      await signInWithPreferences(page, 'en-NG', DEMO.customer);
-      const home = page.getByTestId('home');
-      await home.locator(CARDS).first().waitFor({ timeout: 20_000 });
-      if (!(await settle(page, network))) unsettled.push('first paint');
-      const firstPaint = await elementCount(page);
-      const cardsAtFirstPaint = await home.locator(CARDS).count();
+async function measure(setting: WebBench, listings: number): Promise<Measure> {
+  return withFreshBackEnd(setting, listings, async (page) => {
+    const unsettled: string[] = [];
+    const network = watchNetwork(page);
+    await signInWithPreferences(page, 'en-NG', DEMO.customer);
+    const home = page.getByTestId('home');
+    await home.locator(CARDS).first().waitFor({ timeout: 20_000 });
+    if (!(await settle(page, network))) unsettled.push('first paint');
+    const firstPaint = await elementCount(page);
+    const cardsAtFirstPaint = await home.locator(CARDS).count();
 
-      const box = await home.getByTestId('goods-grid').boundingBox();
-      if (box === null) throw new Error('the grid is not on screen');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      for (let screen = 1; screen <= SCREENS; screen += 1) {
-        const before = await gridScroll(page);
-        if (before.atEnd) break;
-        await page.mouse.wheel(0, SCREEN_PX);
-        const deadline = Date.now() + SCROLL_LIMIT_MS;
-        while ((await gridScroll(page)).top === before.top && Date.now() < deadline) await pause(POLL_MS);
-        if (!(await settle(page, network))) unsettled.push(`screen ${screen}`);
-      }
-      return {
-        firstPaint,
-        scrolled: await elementCount(page),
-        cardsAtFirstPaint,
-        cardsScrolled: await home.locator(CARDS).count(),
-        listingPages: network.listingPages(),
-        scrolledPx: (await gridScroll(page)).top,
-        unsettled,
-      };
-    } finally {
-      await page.context().close();
+    const box = await home.getByTestId('goods-grid').boundingBox();
+    if (box === null) throw new Error('the grid is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let screen = 1; screen <= SCREENS; screen += 1) {
+      const before = await gridScroll(page);
+      if (before.atEnd) break;
+      await page.mouse.wheel(0, SCREEN_PX);
+      const deadline = Date.now() + SCROLL_LIMIT_MS;
+      while ((await gridScroll(page)).top === before.top && Date.now() < deadline) await pause(POLL_MS);
+      if (!(await settle(page, network))) unsettled.push(`screen ${screen}`);
     }
-  } finally {
-    await server.stop();
-  }
-}
-
-/**
- * The web build for `origin`, made by the browser tests' build helper in a
- * child process whose long asset listing is kept back unless the build fails.
- */
-function buildWebApp(origin: string, outputDir: string): void {
-  const script = "require('./scripts/export_web.cjs').exportWeb(JSON.parse(process.argv[1]), process.argv[2])";
-  const settings = JSON.stringify({ EXPO_PUBLIC_API_HOST: origin, EXPO_PUBLIC_WEB_SITE_HOST: origin });
-  const result = spawnSync(process.execPath, ['-e', script, settings, outputDir], {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
+    return {
+      firstPaint,
+      scrolled: await elementCount(page),
+      cardsAtFirstPaint,
+      cardsScrolled: await home.locator(CARDS).count(),
+      listingPages: network.listingPages(),
+      scrolledPx: (await gridScroll(page)).top,
+      unsettled,
+    };
   });
-  if (result.status !== 0) {
-    process.stderr.write(`${result.stdout}${result.stderr}`);
-    throw new Error(`the web build failed with status ${result.status}`);
-  }
-}
-
-function goalLine(name: string, value: number): string {
-  return `${name}: ${value.toFixed(2)} (goal ≤ ${GOAL}) ${value <= GOAL ? 'pass' : 'fail'}`;
 }
 
 function detailLine(listings: number, m: Measure): string {
@@ -174,28 +130,14 @@ function detailLine(listings: number, m: Measure): string {
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webDir = mkdtempSync(path.join(tmpdir(), 'halvento-grid-bench-'));
-  try {
-    buildWebApp(origin, webDir);
-    const browser = await launchBrowser();
-    try {
-      const few = await measure(browser, port, webDir, FEW);
-      const many = await measure(browser, port, webDir, MANY);
-      print(goalLine(`home grid DOM elements after first paint, ${MANY} ÷ ${FEW} listings`, many.firstPaint / few.firstPaint));
-      print(goalLine(`home grid DOM elements after scrolling twenty screens, ${MANY} ÷ ${FEW} listings`, many.scrolled / few.scrolled));
-      print(detailLine(FEW, few));
-      print(detailLine(MANY, many));
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    rmSync(webDir, { recursive: true, force: true });
-  }
+  await withWebBench('grid', async (setting) => {
+    const few = await measure(setting, FEW);
+    const many = await measure(setting, MANY);
+    print(goalLine(`home grid DOM elements after first paint, ${MANY} ÷ ${FEW} listings`, many.firstPaint / few.firstPaint, GOAL));
+    print(goalLine(`home grid DOM elements after scrolling twenty screens, ${MANY} ÷ ${FEW} listings`, many.scrolled / few.scrolled, GOAL));
+    print(detailLine(FEW, few));
+    print(detailLine(MANY, many));
+  });
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exit(1);
-});
+runBench(main);
