@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -39,4 +39,22 @@ export function useListenable<T extends ListenableState>(state: T): T {
     () => state.changeCount,
   );
   return state;
+}
+
+const sameValues = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+
+/**
+ * The values `select` reads off `state`, re-rendering the calling view only
+ * when one of them changes (by identity), not at every notification: a screen
+ * kept beneath another is not redrawn for what it does not show.
+ */
+export function useSelected<T extends ListenableState, S extends readonly unknown[]>(state: T, select: (state: T) => S): S {
+  const last = useRef<S | undefined>(undefined);
+  const snapshot = () => {
+    const next = select(state);
+    if (last.current !== undefined && sameValues(last.current, next)) return last.current;
+    last.current = next;
+    return next;
+  };
+  return useSyncExternalStore((onChange) => state.addListener(onChange), snapshot, snapshot);
 }

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useListenable } from '../../../core/base/listenable_state';
+import { useListenable, useSelected } from '../../../core/base/listenable_state';
 import { inBackground } from '../../../core/data/background';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { AppColors } from '../../../core/styles/colors';
@@ -21,7 +21,7 @@ export function GoodsAll(): ReactElement {
   const insets = useSafeAreaInsets();
   const { authProvider, allGoodProvider } = useStateHolders();
   const { user } = useListenable(authProvider);
-  const { filteredGoods, loadingMoreGoods } = useListenable(allGoodProvider);
+  const [filteredGoods, loadingMoreGoods] = useSelected(allGoodProvider, (goods) => [goods.filteredGoods, goods.loadingMoreGoods]);
 
   const header = (
     <View style={styles.header}>

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useListenable } from '../../../core/base/listenable_state';
+import { useListenable, useSelected } from '../../../core/base/listenable_state';
 import { inBackground } from '../../../core/data/background';
 import { pushScreen } from '../../../core/config/routes';
 import { useStateHolders } from '../../../core/lookup/state_holders';
@@ -29,7 +29,12 @@ const colors = new AppColors();
 export function HomePage(): ReactElement {
   const { authProvider, allGoodProvider, localeProvider } = useStateHolders();
   const { user, pubs, pubsFetched } = useListenable(authProvider);
-  const { categories, filteredGoods, selectedFilter, loadingMoreGoods } = useListenable(allGoodProvider);
+  const [categories, filteredGoods, selectedFilter, loadingMoreGoods] = useSelected(allGoodProvider, (goods) => [
+    goods.categories,
+    goods.filteredGoods,
+    goods.selectedFilter,
+    goods.loadingMoreGoods,
+  ]);
   const { address } = useListenable(useShellLocation());
   const french = useListenable(localeProvider).locale.languageCode === 'fr';
   const l10n = useAppLocalizations();

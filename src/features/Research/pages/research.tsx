@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useListenable } from '../../../core/base/listenable_state';
+import { useSelected } from '../../../core/base/listenable_state';
 import { MapCoordinate } from '../../../core/base/map_coordinate';
 import { inBackground } from '../../../core/data/background';
 import { useStateHolders } from '../../../core/lookup/state_holders';
@@ -56,7 +56,9 @@ function withMarkers(current: ReadonlyMap<string, MapMarker>, added: readonly Ma
  */
 export function ResearchPage(): ReactElement {
   const { allGoodProvider } = useStateHolders();
-  const { searchedGoods } = useListenable(allGoodProvider);
+  const [searchedGoods] = useSelected(allGoodProvider, (goods) => [goods.searchedGoods]);
+  // The row of cards may follow a moment later: the markers come first.
+  const shownCards = useDeferredValue(searchedGoods);
   const location = useShellLocation();
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
@@ -142,15 +144,21 @@ export function ResearchPage(): ReactElement {
     inBackground(addFurtherPages());
   };
 
-  /** The search's further pages, each page's markers added as it lands. */
+  /**
+   * The search's further pages, each page's markers added as it lands; the
+   * camera moves once more, at the end, to frame them all (moving it for every
+   * page would keep the map busy animating).
+   */
   const addFurtherPages = async () => {
+    let more = false;
     for (;;) {
       const added = await allGoodProvider.searchMoreGoods();
-      const place = allGoodProvider.searchedLocation;
-      if (added.length === 0 || !shown.current || place === undefined) return;
+      if (added.length === 0 || !shown.current) break;
+      more = true;
       addMarkers(await listingMarkers(added));
-      frame(place, allGoodProvider.searchedGoods);
     }
+    const place = allGoodProvider.searchedLocation;
+    if (more && shown.current && place !== undefined) frame(place, allGoodProvider.searchedGoods);
   };
 
   const circle: MapCircle = {
@@ -186,7 +194,7 @@ export function ResearchPage(): ReactElement {
         <ResultsPill count={searchedGoods.length} />
       </View>
       <View style={[styles.row, { bottom: ROW_BOTTOM + insets.bottom }]}>
-        <BrandingLine goods={searchedGoods} />
+        <BrandingLine goods={shownCards} />
       </View>
     </View>
   );

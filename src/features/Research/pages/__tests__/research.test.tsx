@@ -148,7 +148,7 @@ describe('choosing a place', () => {
       fit: [{ latitude: 6.37, longitude: 2.39 }, ...found.map((g) => ({ latitude: Number(g.lat), longitude: Number(g.long) }))],
       padding: 60,
     });
-    expect(within(screen.getByTestId('branding-line')).getAllByText(/^Studio$|^Villa$|^Duplex$/)).toHaveLength(3);
+    expect(within(await screen.findByTestId('branding-line')).getAllByText(/^Studio$|^Villa$|^Duplex$/)).toHaveLength(3);
   });
 
   it('shows 0 and "No results", and rests the camera on the place, when nothing is found', async () => {
