@@ -43,6 +43,9 @@ jest.mock('./src/core/platform/marker_icons', () => ({
   markerIcons: mockFake('./src/core/platform/fakes/fake_marker_icons', 'FakeMarkerIcons'),
   MarkerIconStudio: () => null,
 }));
+jest.mock('./src/core/platform/secure_random', () => ({
+  secureRandom: mockFake('./src/core/platform/fakes/fake_secure_random', 'FakeSecureRandom'),
+}));
 jest.mock('./src/core/platform/map_view', () => jest.requireActual('./src/core/platform/fakes/fake_map_view'));
 
 // The test renderer lays nothing out: lists measure a phone-sized window, so the cards near the top are drawn.
