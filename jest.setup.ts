@@ -39,6 +39,9 @@ jest.mock('./src/core/platform/url_launcher', () => ({
 jest.mock('./src/core/platform/image_picker', () => ({
   imagePicker: mockFake('./src/core/platform/fakes/fake_image_picker', 'FakeImagePicker'),
 }));
+jest.mock('./src/core/platform/image_resizer', () => ({
+  imageResizer: mockFake('./src/core/platform/fakes/fake_image_resizer', 'FakeImageResizer'),
+}));
 jest.mock('./src/core/platform/marker_icons', () => ({
   markerIcons: mockFake('./src/core/platform/fakes/fake_marker_icons', 'FakeMarkerIcons'),
   MarkerIconStudio: () => null,

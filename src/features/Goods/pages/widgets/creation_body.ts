@@ -1,0 +1,84 @@
+import { type FormFields, type FormValue, pictureAt } from '../../../../core/data/multipart';
+import type { Modality } from '../../../../core/utils/enums';
+import type { AccessoryModel } from '../../data/models/accessory_model';
+import type { CategoryModel } from '../../data/models/category_model';
+import type { PositionModel } from '../../data/models/position_model';
+
+/** The back end takes prices of up to fifteen digits. */
+const MAX_PRICE_DIGITS = 15;
+
+/** The digits of a typed price, without leading zeros (a lone 0 stays). */
+export function priceDigits(text: string): string {
+  return text
+    .replace(/\D/gu, '')
+    .replace(/^0+(?=\d)/u, '')
+    .slice(0, MAX_PRICE_DIGITS);
+}
+
+/** A price as the field shows it: digits only, thousands grouped by ",", no decimals ("2500" → "2,500"). */
+export function formatPrice(text: string): string {
+  return priceDigits(text).replace(/\B(?=(\d{3})+(?!\d))/gu, ',');
+}
+
+/** A price field's text is acceptable when, without its ",", it is a whole number above 0. */
+export function isValidPrice(text: string): boolean {
+  const digits = text.replaceAll(',', '');
+  return /^\d+$/u.test(digits) && Number(digits) > 0;
+}
+
+/** A coordinate as decimal text; a whole number keeps a ".0". */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+export interface CreationInput {
+  /** The photo slots; free ones are "". */
+  readonly images: readonly string[];
+  readonly accessories: readonly AccessoryModel[];
+  readonly category: CategoryModel | undefined;
+  readonly title: string;
+  readonly description: string;
+  /** As the field shows it, grouped. */
+  readonly price: string;
+  readonly position: PositionModel;
+  readonly userId: number;
+  readonly modality: Modality;
+  readonly currency: string;
+  readonly reference: string;
+  /** What publishing the listing costs. */
+  readonly amount: number;
+}
+
+/**
+ * The listing's multipart fields, in the order the back end has always
+ * received them. A characteristic goes only once its count was set, even back to 0,
+ * under its place in the list.
+ */
+export function creationBody(input: CreationInput): FormFields {
+  const fields: Record<string, FormValue> = {
+    images: input.images.filter((path) => path !== '').map(pictureAt),
+  };
+  input.accessories.forEach((accessory, j) => {
+    if (accessory.count === undefined) return;
+    fields[`accessories[${j}][id]`] = String(accessory.id);
+    fields[`accessories[${j}][count]`] = String(accessory.count);
+    fields[`accessories[${j}][name]`] = accessory.name ?? '';
+    fields[`accessories[${j}][name_en]`] = accessory.name_en ?? '';
+  });
+  return {
+    ...fields,
+    title: input.title,
+    description: input.description,
+    lat: decimalText(input.position.latitude),
+    long: decimalText(input.position.longitude),
+    price: input.price.replaceAll(',', ''),
+    currency_id: '1',
+    user_id: String(input.userId),
+    address: input.position.address ?? '',
+    modality: input.modality,
+    'categories[0]': input.category === undefined ? '' : String(input.category.id),
+    currency: input.currency,
+    reference: input.reference,
+    amount: String(input.amount),
+  };
+}
