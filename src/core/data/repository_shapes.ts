@@ -13,9 +13,10 @@ const unknown = (statusCode?: number) => new ServerFailureModel({ message: AppSt
 /**
  * The failure a refused request stands for: the server's own body, or the
  * generic text when the body is not a failure record at all (a proxy's HTML page).
+ * A request that got no answer in its time limit ends as the connection failure.
  */
 function failureOf(error: HttpError): ServerFailureModel {
-  if (!error.response) return unknown();
+  if (!error.response) return offline();
   const body = error.response.data;
   return isJsonObject(body) ? ServerFailureModel.fromJson(body) : unknown(error.response.statusCode);
 }

@@ -255,9 +255,11 @@ describe.each(operations)('$name (shape $shape)', (operation) => {
     expect(await outcomeOf(operation, repos)).toEqual(handedOver(operation, ServerFailureModel.fromJson(body)));
   });
 
-  it('hands over the generic failure when no answer comes', async () => {
+  it('hands over the connection failure when no answer comes in time', async () => {
     backEnd.answer('no answer');
-    expect(await outcomeOf(operation, repos)).toEqual(handedOver(operation, new ServerFailureModel({ message: AppStrings.error.unknow })));
+    expect(await outcomeOf(operation, repos)).toEqual(
+      handedOver(operation, new ServerFailureModel({ error: true, message: AppStrings.error.connection })),
+    );
   });
 
   it('throws, in both shapes, the failure in the body of a success status it does not expect', async () => {

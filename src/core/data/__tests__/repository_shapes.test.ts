@@ -1,3 +1,4 @@
+import { AppStrings } from '../../utils/strings';
 import { FakeConnectivity } from '../../platform/fakes/fake_connectivity';
 import { HttpError, type HttpRequest } from '../../platform/http/types';
 import { type LogLevel, setLogSink } from '../../platform/system_log';
@@ -67,9 +68,9 @@ describe('repository shapes', () => {
       expected: new ServerFailureModel({ message: 'Taken', statusCode: 409 }),
     },
     {
-      name: 'no answer at all',
+      name: 'no answer in time (the connection failure)',
       error: unanswered(),
-      expected: new ServerFailureModel({ message: unknown }),
+      expected: new ServerFailureModel({ error: true, message: AppStrings.error.connection }),
     },
     {
       name: 'a proxy page instead of a failure body',

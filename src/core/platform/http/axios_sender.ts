@@ -5,6 +5,10 @@ import { HttpError, type HttpRequest, type HttpResponse, type HttpSender, Multip
 
 const client = create();
 
+/** How long a request may take before it counts as unanswered: JSON calls, and uploads of pictures. */
+export const JSON_TIMEOUT_MS = 15_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
 function toResponse(raw: AxiosResponse<unknown>, request: HttpRequest): HttpResponse {
   return { statusCode: raw.status, statusText: raw.statusText, data: raw.data, request };
 }
@@ -19,6 +23,7 @@ export const axiosSender: HttpSender = async (request, options) => {
       headers: { ...request.headers },
       params: request.query,
       data,
+      timeout: request.body instanceof MultipartBody ? UPLOAD_TIMEOUT_MS : JSON_TIMEOUT_MS,
     });
     return toResponse(raw, request);
   } catch (error) {
