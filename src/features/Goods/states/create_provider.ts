@@ -1,4 +1,5 @@
 import { ListenableState } from '../../../core/base/listenable_state';
+import { sessionEvents } from '../../../core/base/session_events';
 import type { AccessoryModel } from '../data/models/accessory_model';
 import type { CategoryModel } from '../data/models/category_model';
 
@@ -20,6 +21,13 @@ export class CreateGoodProvider extends ListenableState {
   goodCategory: CategoryModel | undefined;
   /** The chosen category's own characteristics, not a copy: counts stay with the category. */
   accessories: readonly AccessoryModel[] = [];
+  /** Characteristics given a count: the counts live on the categories' own objects, which outlast a session. */
+  private readonly counted = new Set<AccessoryModel>();
+
+  constructor() {
+    super();
+    sessionEvents.onSignedOut(() => this.clearAccountState());
+  }
 
   init(): void {
     this.images = freeSlots();
@@ -47,7 +55,10 @@ export class CreateGoodProvider extends ListenableState {
 
   setCountIncrement(index: number): void {
     const accessory = this.accessories[index];
-    if (accessory) accessory.count = (accessory.count ?? 0) + 1;
+    if (accessory) {
+      accessory.count = (accessory.count ?? 0) + 1;
+      this.counted.add(accessory);
+    }
     this.notifyChanged();
   }
 
@@ -55,6 +66,14 @@ export class CreateGoodProvider extends ListenableState {
   setCountDecrement(index: number): void {
     const accessory = this.accessories[index];
     if (accessory?.count !== undefined && accessory.count > 0) accessory.count -= 1;
+    this.notifyChanged();
+  }
+
+  /** Nothing of the previous account's listing stays for whoever signs in next. */
+  private clearAccountState(): void {
+    for (const accessory of this.counted) accessory.count = undefined;
+    this.counted.clear();
+    this.init();
     this.notifyChanged();
   }
 

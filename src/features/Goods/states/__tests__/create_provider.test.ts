@@ -1,5 +1,6 @@
 import { AccessoryModel } from '../../data/models/accessory_model';
 import { CategoryModel } from '../../data/models/category_model';
+import { sessionEvents } from '../../../../core/base/session_events';
 import { CreateGoodProvider } from '../create_provider';
 
 const L = '/storage/emulated/0/DCIM/Camera/IMG_20261219_101530.jpg';
@@ -95,5 +96,29 @@ describe('CreateGoodProvider characteristic counts', () => {
       undefined,
       0,
     ]);
+  });
+});
+
+describe('CreateGoodProvider at sign-out', () => {
+  afterEach(() => sessionEvents.signedIn());
+
+  it('forgets the photos, the category and the counts set on the categories, and tells its views', () => {
+    const bedroom = new AccessoryModel({ id: 1, name: 'Chambre' });
+    const untouched = new AccessoryModel({ id: 2, name: 'Salon', count: 4 });
+    const rooms = new CategoryModel({ id: 1, accessories: [bedroom, untouched] });
+    const provider = new CreateGoodProvider();
+    provider.addImage(0, S);
+    provider.setAccessory(rooms.accessories ?? []);
+    provider.setGoodCategory(rooms);
+    provider.setCountIncrement(0);
+    let notifications = 0;
+    provider.addListener(() => (notifications += 1));
+
+    sessionEvents.signedOut();
+
+    expect([provider.images, provider.accessories, provider.goodCategory]).toEqual([['', '', '', '', ''], [], undefined]);
+    // The next person choosing the same category starts from untouched counts; a count the back end sent stays.
+    expect([bedroom.count, untouched.count]).toEqual([undefined, 4]);
+    expect(notifications).toBe(1);
   });
 });
