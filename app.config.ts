@@ -39,13 +39,21 @@ export function appConfig(env: BuildEnv): ExpoConfig {
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.POST_NOTIFICATIONS',
-        'android.permission.READ_MEDIA_IMAGES',
       ],
-      // Added by libraries for features the app does not use: no camera, no sound recording, no tracking in the background.
+      // Added by libraries or the project template for features the app does not use: no camera, no sound
+      // recording, no tracking in the background, no drawing over other apps. Photos come through the system
+      // picker, which needs no storage or media permission.
       blockedPermissions: [
         'android.permission.CAMERA',
         'android.permission.RECORD_AUDIO',
         'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       ],
       intentFilters: [
         {

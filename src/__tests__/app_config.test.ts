@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import { appConfig } from '../../app.config';
@@ -7,6 +10,36 @@ type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 function pluginOptions(config: ExpoConfig, name: string): unknown {
   const entry = config.plugins?.find((plugin: PluginEntry) => (Array.isArray(plugin) ? plugin[0] : plugin) === name);
   return Array.isArray(entry) ? entry[1] : entry;
+}
+
+// No camera, sound, background position, storage, media library or drawing over other apps.
+const unused: readonly string[] = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+];
+
+type PermissionEntry = { 'android:name': string; 'tools:node'?: string };
+
+/** The permission entries of the AndroidManifest.xml the build would generate, every plugin applied. */
+function generatedPermissions(): PermissionEntry[] {
+  const output = execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'], {
+    cwd: path.join(__dirname, '..', '..'),
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const introspected = JSON.parse(output) as {
+    _internal: { modResults: { android: { manifest: { manifest: { 'uses-permission'?: { $: PermissionEntry }[] } } } } };
+  };
+  return (introspected._internal.modResults.android.manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$);
 }
 
 const cleartext = (config: ExpoConfig) =>
@@ -27,19 +60,29 @@ describe('native app configuration', () => {
     expect(config.plugins).toEqual(expect.arrayContaining(['expo-secure-store', 'expo-localization']));
   });
 
-  it('asks for location, notifications and photos, and blocks the camera and the microphone', () => {
-    const { permissions, blockedPermissions } = appConfig({}).android ?? {};
-    expect(permissions).toEqual(
-      expect.arrayContaining([
-        'android.permission.ACCESS_FINE_LOCATION',
-        'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.POST_NOTIFICATIONS',
-        'android.permission.READ_MEDIA_IMAGES',
-      ]),
-    );
-    expect(blockedPermissions).toEqual(expect.arrayContaining(['android.permission.RECORD_AUDIO', 'android.permission.CAMERA']));
-    expect(pluginOptions(appConfig({}), 'expo-image-picker')).toMatchObject({ cameraPermission: false, microphonePermission: false });
+  it('asks for location and notifications only, and blocks what libraries would add', () => {
+    const config = appConfig({});
+    expect(config.android?.permissions).toEqual([
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ]);
+    expect(config.android?.blockedPermissions).toEqual(expect.arrayContaining([...unused]));
+    expect(pluginOptions(config, 'expo-image-picker')).toMatchObject({ cameraPermission: false, microphonePermission: false });
   });
+
+  it(
+    'generates an Android manifest that requests none of the unused permissions and removes them from libraries',
+    () => {
+      const manifest = generatedPermissions();
+      const requested = manifest.filter((entry) => entry['tools:node'] !== 'remove').map((entry) => entry['android:name']);
+      const removed = manifest.filter((entry) => entry['tools:node'] === 'remove').map((entry) => entry['android:name']);
+      expect(requested).toEqual(expect.arrayContaining(['android.permission.ACCESS_FINE_LOCATION', 'android.permission.POST_NOTIFICATIONS']));
+      expect(requested.filter((name) => unused.includes(name))).toEqual([]);
+      expect(removed).toEqual(expect.arrayContaining([...unused]));
+    },
+    120_000,
+  );
 
   it.each([
     ['the web site setting, without its scheme', { EXPO_PUBLIC_WEB_SITE_HOST: 'https://www.halvento.example' }, 'www.halvento.example'],
