@@ -19,7 +19,22 @@ export interface ServerConfig {
   readonly searchRadiusKm: number;
   /** Exported web app served at "/", when present. */
   readonly webDir: string | null;
+  /** Failed sign-ins one client may make on one phone number per minute. */
   readonly loginAttemptsPerMinute: number;
+  /** Failed sign-ins one client may make per minute, whatever the numbers. */
+  readonly loginAttemptsPerClientPerMinute: number;
+  /** How long a refresh token just traded may be traded again (a renewal answer lost on the way). */
+  readonly refreshReuseGraceSeconds: number;
+  /** scrypt N of new password hashes (r = 8, p = 1). */
+  readonly scryptCost: number;
+  /** Time to receive a whole request, body included. */
+  readonly requestTimeoutSeconds: number;
+  /** Time to receive a request's headers. */
+  readonly headersTimeoutSeconds: number;
+  /** A connection silent this long is closed. */
+  readonly connectionTimeoutSeconds: number;
+  /** Tile address of the web app's map: its origin may serve the pages' images. */
+  readonly mapTileUrl: string;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -44,6 +59,18 @@ function numberFrom(value: string | undefined, fallback: number): number {
   return value !== undefined && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
 }
 
+function powerOfTwoFrom(value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isSafeInteger(parsed) || parsed < 2 || (parsed & (parsed - 1)) !== 0 || parsed > 2 ** 20) {
+    throw new Error(`SCRYPT_COST must be a power of two from 2 to 2^20, not "${value}"`);
+  }
+  return parsed;
+}
+
+/** OWASP's scrypt cost for passwords. */
+export const DEFAULT_SCRYPT_COST = 2 ** 17;
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = overrides.dataDir ?? env.DATA_DIR ?? path.join(repoRoot, 'server', 'data');
   mkdirSync(dataDir, { recursive: true });
@@ -63,6 +90,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     searchRadiusKm: numberFrom(env.SEARCH_RADIUS_KM, 20),
     webDir: existsSync(path.join(webDir, 'index.html')) ? webDir : null,
     loginAttemptsPerMinute: numberFrom(env.LOGIN_ATTEMPTS_PER_MINUTE, 10),
+    loginAttemptsPerClientPerMinute: numberFrom(env.LOGIN_ATTEMPTS_PER_CLIENT_PER_MINUTE, 30),
+    refreshReuseGraceSeconds: numberFrom(env.REFRESH_REUSE_GRACE_SECONDS, 30),
+    scryptCost: powerOfTwoFrom(env.SCRYPT_COST, DEFAULT_SCRYPT_COST),
+    // Uploads of five pictures from a phone take the longest: the app gives them two minutes.
+    requestTimeoutSeconds: numberFrom(env.REQUEST_TIMEOUT_SECONDS, 120),
+    headersTimeoutSeconds: numberFrom(env.HEADERS_TIMEOUT_SECONDS, 10),
+    connectionTimeoutSeconds: numberFrom(env.CONNECTION_TIMEOUT_SECONDS, 30),
+    mapTileUrl: env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     ...overrides,
   };
 }

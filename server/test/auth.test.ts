@@ -1,8 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { LoginLimiter } from '../src/accounts/login_limiter';
+import { hashPassword, needsRehash, verifyPassword } from '../src/auth/passwords';
+import { DEFAULT_SCRYPT_COST, loadConfig } from '../src/config';
 import { EXPIRED_TOKEN, NO_TOKEN } from '../src/http/errors';
 import { createUser, startServer, type TestServer, type TestUser } from './helper';
 
@@ -36,10 +42,36 @@ function renew(server: TestServer, refresh_token: string) {
   return server.request('/api/auth/refresh-token', { method: 'POST', json: { refresh_token } });
 }
 
+function revoke(server: TestServer, refresh_token: string) {
+  return server.request('/api/auth/revoke-token', { method: 'POST', json: { refresh_token } });
+}
+
+/** A sign-in sent from another loopback address: another client, as the back end sees it. */
+function loginFrom(server: TestServer, localAddress: string, user: Pick<TestUser, 'phone_code' | 'phone_number'>, password: string) {
+  const body = JSON.stringify({ phone_code: user.phone_code, phone_number: user.phone_number, password, device_token: null });
+  return new Promise<{ status: number; retryAfter: string | undefined; message: unknown }>((resolve, reject) => {
+    const sent = httpRequest(`${server.url}/api/auth/login`, { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.once('end', () => {
+        const { message } = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { message?: unknown };
+        resolve({ status: answer.statusCode ?? 0, retryAfter: answer.headers['retry-after'], message });
+      });
+    });
+    sent.once('error', reject);
+    sent.end(body);
+  });
+}
+
+/** Ages the moment a refresh token was traded, past any grace window. */
+function usedLongAgo(server: TestServer, userId: number): void {
+  server.context.db.prepare("UPDATE refresh_tokens SET used_at = '2000-01-01T00:00:00.000Z' WHERE user_id = ? AND used_at IS NOT NULL").run(userId);
+}
+
 describe('sign-in', () => {
   let server: TestServer;
   before(async () => {
-    server = await startServer({ loginAttemptsPerMinute: 3 });
+    server = await startServer({ loginAttemptsPerMinute: 3, loginAttemptsPerClientPerMinute: 5 });
   });
   after(() => server.close());
 
@@ -89,12 +121,44 @@ describe('sign-in', () => {
     const user = await createUser(server.context);
     const other = await createUser(server.context);
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      assert.equal((await login(server, user, 'wrong-password')).status, 401);
+      assert.equal((await loginFrom(server, '127.0.0.6', user, 'wrong-password')).status, 401);
     }
-    const blocked = await login(server, user, user.password);
+    const blocked = await loginFrom(server, '127.0.0.6', user, user.password);
     assert.equal(blocked.status, 429);
-    assert.equal((blocked.body as Failure).message, 'Too many attempts, try again in a minute');
-    assert.equal((await login(server, other, other.password)).status, 200);
+    assert.equal(blocked.message, 'Too many attempts, try again in a minute');
+    const wait = Number(blocked.retryAfter);
+    assert.ok(wait >= 1 && wait <= 60, `Retry-After ${wait}`);
+    assert.equal((await loginFrom(server, '127.0.0.6', other, other.password)).status, 200);
+  });
+
+  it("takes the connection's address for the client, not one a header claims", async () => {
+    const user = await createUser(server.context);
+    for (let attempt = 0; attempt < 3; attempt += 1) await loginFrom(server, '127.0.0.7', user, 'wrong-password');
+    const blocked = await server.request('/api/auth/login', {
+      method: 'POST',
+      headers: { 'X-Forwarded-For': '127.0.0.7' },
+      json: { phone_code: user.phone_code, phone_number: user.phone_number, password: user.password, device_token: null },
+    });
+    assert.equal(blocked.status, 200);
+  });
+
+  it("never locks the owner out for a stranger's failures on the number", async () => {
+    const owner = await createUser(server.context);
+    for (let attempt = 0; attempt < 3; attempt += 1) assert.equal((await loginFrom(server, '127.0.0.2', owner, 'guess')).status, 401);
+    const stranger = await loginFrom(server, '127.0.0.2', owner, 'guess');
+    assert.equal(stranger.status, 429);
+    assert.ok(Number(stranger.retryAfter) >= 1);
+    assert.equal((await loginFrom(server, '127.0.0.3', owner, owner.password)).status, 200);
+  });
+
+  it('slows one client trying many numbers, and only that client', async () => {
+    const users = await Promise.all(Array.from({ length: 6 }, () => createUser(server.context)));
+    for (const user of users.slice(0, 5)) assert.equal((await loginFrom(server, '127.0.0.4', user, 'guess')).status, 401);
+    const sixth = users[5]!;
+    const slowed = await loginFrom(server, '127.0.0.4', sixth, sixth.password);
+    assert.equal(slowed.status, 429, 'even a number it never tried');
+    assert.ok(Number(slowed.retryAfter) >= 1);
+    assert.equal((await loginFrom(server, '127.0.0.5', sixth, sixth.password)).status, 200);
   });
 
   const malformed: [string, Record<string, unknown>][] = [
@@ -112,20 +176,30 @@ describe('sign-in', () => {
 });
 
 describe('failed sign-in counter', () => {
-  it('forgets failures older than a minute', () => {
+  it('forgets failures older than a minute and says how long a block lasts', () => {
     let clock = 0;
     const limiter = new LoginLimiter(2, () => clock);
     limiter.recordFailure('229:1');
     clock = 30_000;
     limiter.recordFailure('229:1');
-    assert.equal(limiter.isBlocked('229:1'), true);
-    assert.equal(limiter.isBlocked('229:2'), false);
+    assert.equal(limiter.blockedForMs('229:1'), 30_000, 'until the first failure leaves the window');
+    assert.equal(limiter.blockedForMs('229:2'), 0);
     clock = 60_001; // the first failure has left the window, the second has not
-    assert.equal(limiter.isBlocked('229:1'), false);
+    assert.equal(limiter.blockedForMs('229:1'), 0);
     limiter.recordFailure('229:1');
-    assert.equal(limiter.isBlocked('229:1'), true);
+    assert.equal(limiter.blockedForMs('229:1'), 29_999);
     limiter.reset('229:1');
-    assert.equal(limiter.isBlocked('229:1'), false);
+    assert.equal(limiter.blockedForMs('229:1'), 0);
+  });
+
+  it('lifts a block one minute after the failures behind it, however often the key is refused meanwhile', () => {
+    let clock = 0;
+    const limiter = new LoginLimiter(2, () => clock);
+    limiter.recordFailure('k');
+    limiter.recordFailure('k');
+    for (clock = 1_000; clock < 60_000; clock += 1_000) assert.ok(limiter.blockedForMs('k') > 0);
+    clock = 60_000;
+    assert.equal(limiter.blockedForMs('k'), 0);
   });
 });
 
@@ -145,17 +219,37 @@ describe('token renewal', () => {
     assert.notEqual(data.refreshToken, user.refreshToken);
     assert.equal((await server.request(`/api/v1/users/${user.id}`, { token: data.token })).status, 200);
 
+    usedLongAgo(server, user.id);
     const again = await renew(server, user.refreshToken);
     assert.equal(again.status, 401);
     assert.equal((again.body as Failure).message, 'Invalid refresh token');
   });
 
-  it('revokes the whole family when a used token comes back', async () => {
+  it('revokes the whole family when a used token comes back after the grace window', async () => {
     const user = await createUser(server.context);
     const second = ((await renew(server, user.refreshToken)).body as Envelope<{ refreshToken: string }>).data.refreshToken;
+    usedLongAgo(server, user.id);
     assert.equal((await renew(server, user.refreshToken)).status, 401, 'reuse');
     const newest = await renew(server, second);
     assert.equal(newest.status, 401, 'the newest token of the family is revoked too');
+  });
+
+  it('gives a token traded again within the grace window a working pair, keeping the family', async () => {
+    const user = await createUser(server.context);
+    const lost = ((await renew(server, user.refreshToken)).body as Envelope<{ refreshToken: string }>).data.refreshToken;
+    const retried = await renew(server, user.refreshToken);
+    assert.equal(retried.status, 200, 'the answer of the first renewal was lost');
+    const { data } = retried.body as Envelope<{ token: string; refreshToken: string }>;
+    assert.equal((await server.request(`/api/v1/users/${user.id}`, { token: data.token })).status, 200);
+    assert.equal((await renew(server, data.refreshToken)).status, 200);
+    assert.equal((await renew(server, lost)).status, 200, 'the pair answered first was not revoked either');
+  });
+
+  it('refuses within the grace window too once the family is revoked', async () => {
+    const user = await createUser(server.context);
+    await renew(server, user.refreshToken);
+    await revoke(server, user.refreshToken);
+    assert.equal((await renew(server, user.refreshToken)).status, 401);
   });
 
   it('refuses to renew the session of an account closed since its sign-in', async () => {
@@ -191,6 +285,95 @@ describe('token renewal', () => {
   });
 });
 
+describe('sign-out on the back end', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it("revokes the token's family: neither it nor a later token of the sign-in renews", async () => {
+    const user = await createUser(server.context);
+    const later = ((await renew(server, user.refreshToken)).body as Envelope<{ refreshToken: string }>).data.refreshToken;
+    const answer = await revoke(server, later);
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, { data: null });
+    assert.equal((await renew(server, later)).status, 401);
+    assert.equal((await renew(server, user.refreshToken)).status, 401);
+  });
+
+  it('keeps the other sign-ins of the account', async () => {
+    const user = await createUser(server.context);
+    const elsewhere = await server.context.tokens.issue(user.id);
+    await revoke(server, user.refreshToken);
+    assert.equal((await renew(server, elsewhere.refreshToken)).status, 200);
+  });
+
+  const alreadyGone: [string, (user: TestUser) => Promise<string>][] = [
+    ['an unknown token', async () => 'no-such-token'],
+    ['a token revoked already', async (user) => {
+      await revoke(server, user.refreshToken);
+      return user.refreshToken;
+    }],
+  ];
+  for (const [label, tokenOf] of alreadyGone) {
+    it(`answers the same 200 for ${label}`, async () => {
+      const answer = await revoke(server, await tokenOf(await createUser(server.context)));
+      assert.equal(answer.status, 200);
+      assert.deepEqual(answer.body, { data: null });
+    });
+  }
+
+  it('refuses a body without a refresh token with 422', async () => {
+    assert.equal((await server.request('/api/auth/revoke-token', { method: 'POST', json: {} })).status, 422);
+  });
+});
+
+describe('password hashing', () => {
+  it('is at the OWASP scrypt cost unless set otherwise', () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'halvento-config-'));
+    try {
+      const costOf = (env: NodeJS.ProcessEnv) => loadConfig(env, { dataDir }).scryptCost;
+      assert.equal(DEFAULT_SCRYPT_COST, 2 ** 17);
+      assert.equal(costOf({}), 2 ** 17);
+      assert.equal(costOf({ SCRYPT_COST: '1024' }), 1024);
+      assert.throws(() => costOf({ SCRYPT_COST: '1000' }), /power of two/);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('records its cost, so hashes of another cost still verify', async () => {
+    const cheap = await hashPassword('pass word', 16);
+    assert.match(cheap, /^scrypt\$16\$8\$1\$[\w-]+\$[\w-]+$/);
+    assert.equal(await verifyPassword('pass word', cheap), true);
+    assert.equal(await verifyPassword('pass-word', cheap), false);
+    assert.equal(needsRehash(cheap, 16), false);
+    assert.equal(needsRehash(cheap, 1024), true);
+  });
+
+  it('redoes a cheaper hash at the current cost when its password signs in, and still reads hashes without a recorded cost', async () => {
+    const server = await startServer({ scryptCost: 64 });
+    try {
+      const user = await createUser(server.context);
+      const stored = () => (server.context.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string }).password_hash;
+      const store = (hash: string) => server.context.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+
+      store(await hashPassword(user.password, 16));
+      assert.equal((await login(server, user, user.password)).status, 200);
+      assert.match(stored(), /^scrypt\$64\$8\$1\$/);
+
+      // Written before the cost was recorded: scrypt's usual N = 16384, dearer than 64, so kept.
+      const legacy = (await hashPassword(user.password, 16384)).replace(/^scrypt\$16384\$8\$1\$/, 'scrypt$');
+      store(legacy);
+      assert.equal((await login(server, user, user.password)).status, 200);
+      assert.equal(stored(), legacy);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('access tokens', () => {
   let server: TestServer;
   before(async () => {
@@ -209,6 +392,14 @@ describe('access tokens', () => {
       assert.equal((body as Failure).message, NO_TOKEN);
     });
   }
+
+  it('answers a token of an account closed since its sign-in with the expired-session text', async () => {
+    const user = await createUser(server.context);
+    server.context.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(user.id);
+    const { status, body } = await server.request(`/api/v1/users/${user.id}`, { token: user.token });
+    assert.equal(status, 401);
+    assert.equal((body as Failure).message, EXPIRED_TOKEN);
+  });
 
   it('answers an expired token with the expired-session text', async () => {
     const user = await createUser(server.context);

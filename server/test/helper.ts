@@ -17,10 +17,13 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** Password hashing as cheap as scrypt allows: the tests sign in often. */
+export const TEST_SCRYPT_COST = 16;
+
 /** The real server on a loopback port, with a fresh database in a temporary folder. */
 export async function startServer(overrides: Partial<ServerConfig> = {}, options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'halvento-test-'));
-  const config = loadConfig({}, { dataDir, port: 0, webDir: null, ...overrides });
+  const config = loadConfig({}, { dataDir, port: 0, webDir: null, scryptCost: TEST_SCRYPT_COST, ...overrides });
   const { app, context } = await buildApp(config, options);
   await app.listen({ host: '127.0.0.1', port: config.port });
   const address = app.server.address();
@@ -82,7 +85,7 @@ export async function createUser(
     phone_code,
     phone_number,
     country: 'bj',
-    password_hash: await hashPassword(password),
+    password_hash: await hashPassword(password, context.config.scryptCost),
   });
   const tokens = await context.tokens.issue(id);
   return { id, phone_code, phone_number, password, ...tokens };

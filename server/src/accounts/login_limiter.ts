@@ -2,7 +2,7 @@ const WINDOW_MS = 60_000;
 /** Above this many tracked keys, expired ones are swept out. */
 const SWEEP_ABOVE = 10_000;
 
-/** Counts failed sign-ins per key (a phone number) over a sliding minute, in memory. */
+/** Counts failed sign-ins per key over a sliding minute, in memory. */
 export class LoginLimiter {
   private readonly failures = new Map<string, number[]>();
 
@@ -11,9 +11,17 @@ export class LoginLimiter {
     private readonly clock: () => number = Date.now,
   ) {}
 
-  /** True while the key has used up its failed attempts within the last minute. */
-  isBlocked(key: string): boolean {
-    return this.recent(key).length >= this.maxFailures;
+  /**
+   * How long the key stays blocked, in milliseconds: 0 unless it has used up
+   * its failed attempts within the last minute. Refused attempts are not
+   * counted, so a block never outlasts the minute of the failures behind it.
+   */
+  blockedForMs(key: string): number {
+    const times = this.recent(key);
+    if (times.length < this.maxFailures) return 0;
+    // The block lifts when enough failures have left the window.
+    const freeing = times[times.length - this.maxFailures] ?? 0;
+    return freeing + WINDOW_MS - this.clock();
   }
 
   recordFailure(key: string): void {

@@ -1,9 +1,9 @@
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/errors';
 import type { SignedInJson } from '../json/records';
 import { userJson } from '../json/user_json';
-import { findUserByPhone, setDeviceToken } from '../store/users';
+import { findUserByPhone, setDeviceToken, setPasswordHash } from '../store/users';
 import type { LoginLimiter } from './login_limiter';
 
 export const BAD_CREDENTIALS = 'Invalid phone number or password';
@@ -17,27 +17,49 @@ export interface Credentials {
   readonly device_token: string | null;
 }
 
+/** Failed sign-ins counted per client on each phone number, and per client over all numbers. */
+export interface SignInLimits {
+  readonly perNumber: LoginLimiter;
+  readonly perClient: LoginLimiter;
+}
+
 /** Compared against when the number is unknown, so both refusals take as long. */
-let decoyHash: Promise<string> | undefined;
-const decoy = () => (decoyHash ??= hashPassword('decoy password, never matches'));
+const decoys = new Map<number, Promise<string>>();
+function decoy(cost: number): Promise<string> {
+  const existing = decoys.get(cost);
+  if (existing) return existing;
+  const made = hashPassword('decoy password, never matches', cost);
+  decoys.set(cost, made);
+  return made;
+}
+
+function refuseWhileBlocked(limits: SignInLimits, numberKey: string, clientKey: string): void {
+  const waitMs = Math.max(limits.perNumber.blockedForMs(numberKey), limits.perClient.blockedForMs(clientKey));
+  if (waitMs > 0) throw new ApiError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
+}
 
 /**
  * Checks a phone number and password. An unknown number and a wrong password
- * get the same refusal; failures are counted per number.
+ * get the same refusal. Failures are counted per client (its address): on the
+ * number, so that a stranger's failures never lock its owner out elsewhere,
+ * and over all numbers, so that one client trying many is slowed.
  */
-export async function signIn(context: AppContext, limiter: LoginLimiter, credentials: Credentials): Promise<SignedInJson> {
-  const key = `${credentials.phone_code}:${credentials.phone_number}`;
-  if (limiter.isBlocked(key)) throw new ApiError(429, TOO_MANY_ATTEMPTS);
+export async function signIn(context: AppContext, limits: SignInLimits, credentials: Credentials, client: string): Promise<SignedInJson> {
+  const numberKey = `${client} ${credentials.phone_code}:${credentials.phone_number}`;
+  refuseWhileBlocked(limits, numberKey, client);
 
+  const cost = context.config.scryptCost;
   const user = findUserByPhone(context.db, credentials.phone_code, credentials.phone_number);
-  const matches = await verifyPassword(credentials.password, user?.password_hash ?? (await decoy()));
+  const matches = await verifyPassword(credentials.password, user?.password_hash ?? (await decoy(cost)));
   if (!user || !matches) {
-    limiter.recordFailure(key);
+    limits.perNumber.recordFailure(numberKey);
+    limits.perClient.recordFailure(client);
     throw new ApiError(401, BAD_CREDENTIALS);
   }
-  limiter.reset(key);
+  limits.perNumber.reset(numberKey);
   if (user.is_active !== 1) throw new ApiError(403, ACCOUNT_INACTIVE);
 
+  if (needsRehash(user.password_hash, cost)) setPasswordHash(context.db, user.id, await hashPassword(credentials.password, cost));
   if (credentials.device_token !== null) setDeviceToken(context.db, user.id, credentials.device_token);
   const tokens = await context.tokens.issue(user.id);
   const json = userJson(context.db, user.id, 'self');

@@ -1,20 +1,62 @@
-import { randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const scrypt = promisify(scryptCallback) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 const KEY_LENGTH = 64;
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
+/** N of the hashes written before the cost was recorded in them (Node's default). */
+const UNRECORDED_COST = 16384;
 
-/** "scrypt$<salt>$<hash>", both base64url. */
-export async function hashPassword(password: string): Promise<string> {
+function scrypt(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scryptCallback(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+interface StoredHash {
+  readonly cost: number;
+  readonly blockSize: number;
+  readonly parallelism: number;
+  readonly salt: Buffer;
+  readonly hash: Buffer;
+}
+
+/** "scrypt$<N>$<r>$<p>$<salt>$<hash>", or the older "scrypt$<salt>$<hash>" at Node's default cost. */
+function parse(stored: string): StoredHash | null {
+  const parts = stored.split('$');
+  if (parts[0] !== 'scrypt') return null;
+  const recorded = parts.length === 6;
+  if (!recorded && parts.length !== 3) return null;
+  const [cost, blockSize, parallelism] = recorded ? parts.slice(1, 4).map(Number) : [UNRECORDED_COST, BLOCK_SIZE, PARALLELISM];
+  const [salt, hash] = parts.slice(-2);
+  const valid = (value: number | undefined): value is number => value !== undefined && Number.isSafeInteger(value) && value > 0;
+  if (!salt || !hash || !valid(cost) || !valid(blockSize) || !valid(parallelism)) return null;
+  return { cost, blockSize, parallelism, salt: Buffer.from(salt, 'base64url'), hash: Buffer.from(hash, 'base64url') };
+}
+
+// scrypt needs 128·N·r bytes; Node refuses above 32 MiB unless told otherwise.
+const optionsOf = (cost: number, blockSize: number, parallelism: number): ScryptOptions => ({
+  N: cost,
+  r: blockSize,
+  p: parallelism,
+  maxmem: 256 * cost * blockSize,
+});
+
+/** Hashes at scrypt cost N = `cost` (r = 8, p = 1), recording the parameters in the result. */
+export async function hashPassword(password: string, cost: number): Promise<string> {
   const salt = randomBytes(16);
-  const hash = await scrypt(password, salt, KEY_LENGTH);
-  return `scrypt$${salt.toString('base64url')}$${hash.toString('base64url')}`;
+  const hash = await scrypt(password, salt, KEY_LENGTH, optionsOf(cost, BLOCK_SIZE, PARALLELISM));
+  return ['scrypt', cost, BLOCK_SIZE, PARALLELISM, salt.toString('base64url'), hash.toString('base64url')].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64url');
-  const actual = await scrypt(password, Buffer.from(salt, 'base64url'), expected.length);
-  return timingSafeEqual(actual, expected);
+  const parsed = parse(stored);
+  if (!parsed || parsed.hash.length === 0) return false;
+  const actual = await scrypt(password, parsed.salt, parsed.hash.length, optionsOf(parsed.cost, parsed.blockSize, parsed.parallelism));
+  return timingSafeEqual(actual, parsed.hash);
+}
+
+/** Whether a stored hash is cheaper than the current cost, and so worth redoing at the next sign-in. */
+export function needsRehash(stored: string, cost: number): boolean {
+  const parsed = parse(stored);
+  return parsed === null || parsed.cost < cost || parsed.blockSize < BLOCK_SIZE;
 }

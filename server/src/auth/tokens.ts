@@ -33,15 +33,18 @@ export class TokenService {
       .sign(this.key);
   }
 
-  /** The user id of a valid, unexpired access token; null otherwise. */
+  /** The user id of a valid, unexpired access token of an active account; null otherwise. */
   async verifyAccessToken(token: string): Promise<number | null> {
+    let id: number;
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
-      const id = Number(payload.sub);
-      return Number.isInteger(id) && id > 0 ? id : null;
+      id = Number(payload.sub);
     } catch {
       return null;
     }
+    if (!Number.isInteger(id) || id <= 0) return null;
+    // An account closed since its sign-in keeps no session.
+    return findUserById(this.db, id)?.is_active === 1 ? id : null;
   }
 
   /** A new sign-in: a fresh family of refresh tokens. */
@@ -50,25 +53,37 @@ export class TokenService {
   }
 
   /**
-   * Trades a refresh token for a new pair. A token used twice means it leaked:
-   * its whole family is revoked and the renewal refused.
+   * Trades a refresh token for a new pair. A token traded again within the
+   * grace window gets another pair (its first answer may have been lost, or
+   * several requests renewed at once); later, a token used twice means it
+   * leaked: its whole family is revoked and the renewal refused.
    */
   async renew(refreshToken: string): Promise<IssuedTokens | null> {
     const hash = hashOf(refreshToken);
     const row = findRefreshToken(this.db, hash);
     if (!row || row.revoked_at) return null;
-    if (row.used_at) {
+    if (row.used_at && !this.withinGrace(row.used_at)) {
       revokeTokenFamily(this.db, row.family);
       return null;
     }
     if (row.expires_at <= now()) return null;
-    // An account closed since its sign-in keeps no session.
     if (findUserById(this.db, row.user_id)?.is_active !== 1) {
       revokeTokenFamily(this.db, row.family);
       return null;
     }
-    if (!claimRefreshToken(this.db, hash)) return null;
+    // Losing the race to a renewal running at the same moment is a use within the window.
+    if (!row.used_at) claimRefreshToken(this.db, hash);
     return this.issueIn(row.user_id, row.family);
+  }
+
+  /** Sign-out: the token's family is revoked; an unknown or already revoked token changes nothing. */
+  revoke(refreshToken: string): void {
+    const row = findRefreshToken(this.db, hashOf(refreshToken));
+    if (row) revokeTokenFamily(this.db, row.family);
+  }
+
+  private withinGrace(usedAt: string): boolean {
+    return Date.now() - Date.parse(usedAt) <= this.config.refreshReuseGraceSeconds * 1000;
   }
 
   private async issueIn(userId: number, family: string): Promise<IssuedTokens> {

@@ -1,12 +1,14 @@
 import { z } from 'zod';
 
 import { LoginLimiter } from '../accounts/login_limiter';
-import { signIn } from '../accounts/sign_in';
+import { signIn, type SignInLimits } from '../accounts/sign_in';
 import { deviceToken } from '../accounts/fields';
 import type { App, AppContext } from '../context';
 import { answers, dataEnvelope } from '../http/envelopes';
 import { ApiError } from '../http/errors';
 import { signedInRecord, tokenPairRecord } from '../json/records';
+
+export const REVOKE_PATH = '/api/auth/revoke-token';
 
 export const INVALID_REFRESH_TOKEN = 'Invalid refresh token';
 
@@ -23,10 +25,13 @@ const refreshBody = z.object({
 
 /** Sign-in and renewal, on the host itself. */
 export function registerAuthRoutes(app: App, context: AppContext): void {
-  const limiter = new LoginLimiter(context.config.loginAttemptsPerMinute);
+  const limits: SignInLimits = {
+    perNumber: new LoginLimiter(context.config.loginAttemptsPerMinute),
+    perClient: new LoginLimiter(context.config.loginAttemptsPerClientPerMinute),
+  };
 
   app.post('/api/auth/login', { schema: { body: loginBody, response: answers(dataEnvelope(signedInRecord)) } }, async (request) => ({
-    data: await signIn(context, limiter, request.body),
+    data: await signIn(context, limits, request.body, request.ip),
   }));
 
   // Any refusal here is not the expired-session text: the client then signs out instead of renewing again.
@@ -34,5 +39,11 @@ export function registerAuthRoutes(app: App, context: AppContext): void {
     const tokens = await context.tokens.renew(request.body.refresh_token);
     if (!tokens) throw new ApiError(401, INVALID_REFRESH_TOKEN);
     return { data: { token: tokens.token, refreshToken: tokens.refreshToken } };
+  });
+
+  // Sign-out: the same answer whether the token was known, so it tells a caller nothing.
+  app.post(REVOKE_PATH, { schema: { body: refreshBody, response: answers(dataEnvelope(z.null())) } }, async (request) => {
+    context.tokens.revoke(request.body.refresh_token);
+    return { data: null };
   });
 }

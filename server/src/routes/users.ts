@@ -60,7 +60,7 @@ export function registerUserRoutes(app: App, context: AppContext): void {
       phone_code: body.phone_code,
       phone_number: body.phone_number,
       country: body.country,
-      password_hash: await hashPassword(body.password),
+      password_hash: await hashPassword(body.password, context.config.scryptCost),
       device_token: body.device_token,
     });
     return { data: existing(userJson(db, id, 'self')) };

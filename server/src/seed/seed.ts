@@ -34,13 +34,13 @@ interface Prepared {
 }
 
 /** Everything slow (password hashing, drawing) happens before the transaction. */
-async function prepare(): Promise<Prepared> {
+async function prepare(passwordCost: number): Promise<Prepared> {
   const random = createRandom(RANDOM_SEED);
   const today = new Date();
   const [customerHash = '', professionalHash = '', ...agentHashes] = await Promise.all([
-    hashPassword(DEMO_PASSWORD),
-    hashPassword(DEMO_PASSWORD),
-    ...AGENTS.map(() => hashPassword(randomBytes(24).toString('base64url'))),
+    hashPassword(DEMO_PASSWORD, passwordCost),
+    hashPassword(DEMO_PASSWORD, passwordCost),
+    ...AGENTS.map(() => hashPassword(randomBytes(24).toString('base64url'), passwordCost)),
   ]);
   return {
     random,
@@ -125,7 +125,7 @@ function writeAll(context: AppContext, data: Prepared, written: string[]): void 
 /** Fills a new database with demo data; does nothing when users already exist. */
 export async function seedIfEmpty(context: AppContext): Promise<void> {
   if (hasUsers(context.db)) return;
-  const data = await prepare();
+  const data = await prepare(context.config.scryptCost);
   const written: string[] = [];
   try {
     context.db.transaction(() => {

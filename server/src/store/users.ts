@@ -100,6 +100,10 @@ export function setDeviceToken(db: Db, id: number, deviceToken: string): void {
   db.prepare('UPDATE users SET device_token = ? WHERE id = ?').run(deviceToken, id);
 }
 
+export function setPasswordHash(db: Db, id: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+}
+
 export interface ProfileChange {
   readonly email: string | null;
   readonly user_name: string;
