@@ -11,7 +11,8 @@ import { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
-import { registerErrorHandling } from './http/errors';
+import { answerClientError, answerFrameworkError, registerErrorHandling } from './http/errors';
+import { MAX_FIELD_BYTES, MAX_FORM_FIELDS, MAX_FORM_PARTS } from './http/multipart';
 import { API_PREFIX, API_ROUTES, apiScope, type RouteModule } from './routes/api';
 import { registerPrivacyPage } from './pages/privacy';
 import { registerAuthRoutes } from './routes/auth';
@@ -21,6 +22,21 @@ import { registerProviderStandIn } from './standins/provider';
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const MAX_FILES = 5;
 const UPLOADS_MAX_AGE_MS = 365 * 24 * 3600 * 1000;
+
+/**
+ * A request must arrive whole within its limit and a silent connection is
+ * closed, so a body trickled byte by byte cannot hold a connection for long.
+ */
+function timeLimits(config: ServerConfig) {
+  const requestMs = config.requestTimeoutSeconds * 1000;
+  const headersMs = Math.min(config.headersTimeoutSeconds * 1000, requestMs);
+  return {
+    requestTimeout: requestMs,
+    connectionTimeout: config.connectionTimeoutSeconds * 1000,
+    // Node checks the limits on a timer, 30 s apart unless told otherwise.
+    http: { headersTimeout: headersMs, connectionsCheckingInterval: Math.min(1000, headersMs) },
+  };
+}
 
 export interface BuildOptions {
   readonly logger?: boolean;
@@ -35,7 +51,13 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
   mkdirSync(uploadsDir, { recursive: true });
   const context: AppContext = { db, config, tokens: new TokenService(db, config), uploadsDir };
 
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024 }).withTypeProvider<ZodTypeProvider>();
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    ...timeLimits(config),
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   registerErrorHandling(app, config.webDir);
@@ -44,7 +66,7 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
   // Bearer tokens, no cookies: any origin may call the API (the web app in development).
   await app.register(cors, { origin: true });
   await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES, fields: 80, fieldSize: 16 * 1024, parts: 90 },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES, fields: MAX_FORM_FIELDS, fieldSize: MAX_FIELD_BYTES, parts: MAX_FORM_PARTS },
   });
   // Uploaded pictures get generated names that are never reused: a client may keep them for good.
   await app.register(fastifyStatic, {

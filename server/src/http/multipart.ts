@@ -24,12 +24,22 @@ export interface MultipartLimits {
   readonly notMultipart: string;
 }
 
+/** Text fields and parts a form may hold at most, whatever the route. */
+export const MAX_FORM_FIELDS = 80;
+export const MAX_FORM_PARTS = 90;
+export const MAX_FIELD_BYTES = 16 * 1024;
+
+export const MALFORMED_FORM = 'The multipart form is malformed or cut short';
+export const TOO_MANY_FIELDS = `The form has too many fields (at most ${MAX_FORM_FIELDS})`;
+
 const codeOf = (error: unknown): unknown => (error instanceof Error && 'code' in error ? error.code : undefined);
 
 /**
  * Reads a whole multipart body into memory (the limits bound it). The
  * client's file names are not kept. Too many files is a 422 naming the
- * limit; a text field sent twice is a 422 naming the field.
+ * limit; a text field sent twice is a 422 naming the field; too many fields
+ * is a 413 saying so; a body the parser cannot read to its end (no boundary,
+ * cut short, malformed) is a 400.
  */
 export async function readMultipart(request: FastifyRequest, limits: MultipartLimits): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new ApiError(415, limits.notMultipart);
@@ -47,12 +57,24 @@ export async function readMultipart(request: FastifyRequest, limits: MultipartLi
       }
     }
   } catch (error) {
-    if (codeOf(error) === 'FST_FILES_LIMIT') {
-      throw new ApiError(422, `At most ${limits.maxFiles} ${limits.maxFiles === 1 ? 'file' : 'files'} may be sent`);
-    }
-    if (codeOf(error) === 'FST_REQ_FILE_TOO_LARGE' && limits.fileTooLarge) throw new ApiError(413, limits.fileTooLarge);
-    throw error;
+    throw refusalOf(error, limits);
   }
   if (duplicate !== null) throw new ApiError(422, `Invalid ${duplicate}: sent more than once`);
   return { fields, files };
+}
+
+/** What the client is told when the form could not be read. */
+function refusalOf(error: unknown, limits: MultipartLimits): ApiError {
+  switch (codeOf(error)) {
+    case 'FST_FILES_LIMIT':
+      return new ApiError(422, `At most ${limits.maxFiles} ${limits.maxFiles === 1 ? 'file' : 'files'} may be sent`);
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return new ApiError(413, limits.fileTooLarge ?? 'A file is too large');
+    case 'FST_FIELDS_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return new ApiError(413, TOO_MANY_FIELDS);
+    default:
+      // Every other failure here is the parser's: the body is not a form it can read to its end.
+      return new ApiError(400, MALFORMED_FORM);
+  }
 }
