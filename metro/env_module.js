@@ -1,3 +1,3 @@
-// Replaced at build time by the text of assets/.env (see env_transformer.js);
+// Replaced at build time by the keys of assets/.env the app may hold (see env_packaging.js);
 // an empty object means the file is missing.
 module.exports = {};
