@@ -1,36 +1,59 @@
 /**
- * Search around a point: the R*Tree path against measuring every listing.
- * Builds a temporary database of 100 000 listings over Benin and Nigeria,
- * then times the same search N times each way and prints the medians, and
- * the goal line: the index must beat the full scan.
+ * Search around a point at 100 000 and 1 000 000 listings crowded around
+ * Cotonou: the first page through the paged search against the full scan and
+ * against fetching the same page by id, then (at the larger size) the search
+ * route's throughput against a trivial route of the same server, with
+ * autocannon in a child process. One line per goal; it reports, never fails.
  */
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
-import { now, openDatabase } from '../src/db/database';
-import { searchNearby, type GeoQuery } from '../src/listings/geo';
-import { insertGood } from '../src/store/listings';
+import { buildApp } from '../src/app';
+import { hashPassword } from '../src/auth/passwords';
+import { loadConfig } from '../src/config';
+import { now, openDatabase, type Db } from '../src/db/database';
+import { searchNearby, searchPage, type GeoQuery } from '../src/listings/geo';
+import { goodRows, insertGoods, type NewGood } from '../src/store/listings';
 import { insertUser } from '../src/store/users';
 
-const LISTINGS = 100_000;
-const RUNS = 200;
+const SIZES = [100_000, 1_000_000];
+const PAGE = { offset: 0, limit: 50 };
+const QUERY: GeoQuery = { lat: 6.3703, long: 2.3912, radiusKm: 20 };
 // Benin and Nigeria together: latitude 4° to 14° N, longitude 0.8° to 14.7° E.
 const AREA = { minLat: 4, maxLat: 14, minLong: 0.8, maxLong: 14.7 };
-// Listings crowd around a few cities, the rest are spread over the area.
-const CITIES = [
-  { lat: 6.3703, long: 2.3912 }, // Cotonou
-  { lat: 6.5244, long: 3.3792 }, // Lagos
-  { lat: 9.0765, long: 7.3986 }, // Abuja
-  { lat: 6.4969, long: 2.6289 }, // Porto-Novo
-  { lat: 12.0022, long: 8.592 }, // Kano
-];
-const QUERY: GeoQuery = { lat: 6.3703, long: 2.3912, radiusKm: 20 };
+const PHONE = { phone_code: '229', phone_number: '97000000', password: 'bench-password' };
+const AUTOCANNON = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'autocannon');
 
 let seed = 42;
 function random(): number {
   seed = (seed * 16807) % 2147483647;
   return seed / 2147483647;
+}
+
+/** Nine in ten around the city (spread like a normal law of about 15 km), the rest over the two countries. */
+function* listings(count: number, owner: number): Generator<NewGood> {
+  const stamp = now();
+  for (let i = 0; i < count; i += 1) {
+    const near = i % 10 !== 0;
+    const spread = () => (random() + random() + random() + random() - 2) * 0.23;
+    yield {
+      userId: owner,
+      title: `Listing ${i}`,
+      description: 'Benchmark listing',
+      lat: near ? QUERY.lat + spread() : AREA.minLat + random() * (AREA.maxLat - AREA.minLat),
+      long: near ? QUERY.long + spread() : AREA.minLong + random() * (AREA.maxLong - AREA.minLong),
+      address: null,
+      price: 1000 + Math.floor(random() * 1_000_000),
+      currency: i % 3 === 0 ? 'NGN' : 'XOF',
+      reference: null,
+      modality: 'MONTH',
+      isVisible: i % 50 !== 0,
+      createdAt: stamp,
+    };
+  }
 }
 
 function median(values: number[]): number {
@@ -39,69 +62,134 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
-function time(run: () => unknown): number[] {
+/** Median milliseconds of `runs` calls, after one to warm up. */
+function time(runs: number, run: () => unknown): number {
+  run();
   const timings: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
+  for (let i = 0; i < runs; i += 1) {
     const start = process.hrtime.bigint();
     run();
     timings.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
-  return timings;
+  return median(timings);
 }
 
-function main(): void {
-  const dir = mkdtempSync(path.join(tmpdir(), 'halvento-bench-'));
-  const db = openDatabase(path.join(dir, 'bench.sqlite'));
+const spaced = (n: number): string => String(n).replace(/\B(?=(\d{3})+$)/g, ' ');
+const configFor = (dataDir: string) => loadConfig({}, { dataDir, port: 0, webDir: null, searchRadiusKm: QUERY.radiusKm });
+const verdict = (pass: boolean): string => (pass ? 'pass' : 'fail');
+
+async function build(dataDir: string, count: number): Promise<void> {
+  const { scryptCost } = configFor(dataDir);
+  const db = openDatabase(path.join(dataDir, 'halvento.sqlite'));
   try {
-    const stamp = now();
     const owner = insertUser(db, {
       email: null,
       user_name: null,
       user_type: 'professional',
-      phone_code: '229',
-      phone_number: '97000000',
+      phone_code: PHONE.phone_code,
+      phone_number: PHONE.phone_number,
       country: null,
-      password_hash: 'not-a-hash',
+      password_hash: await hashPassword(PHONE.password, scryptCost),
     });
-    const built = process.hrtime.bigint();
-    db.transaction(() => {
-      for (let i = 0; i < LISTINGS; i += 1) {
-        const city = i % 2 === 0 ? CITIES[i % CITIES.length] : undefined;
-        const lat = city ? city.lat + (random() - 0.5) * 0.6 : AREA.minLat + random() * (AREA.maxLat - AREA.minLat);
-        const long = city ? city.long + (random() - 0.5) * 0.6 : AREA.minLong + random() * (AREA.maxLong - AREA.minLong);
-        insertGood(db, {
-          userId: owner,
-          title: `Listing ${i}`,
-          description: 'Benchmark listing',
-          lat,
-          long,
-          address: null,
-          price: 1000 + Math.floor(random() * 1_000_000),
-          currency: i % 3 === 0 ? 'NGN' : 'XOF',
-          reference: null,
-          modality: 'MONTH',
-          createdAt: stamp,
-        });
-      }
-    })();
-    console.log(`built ${LISTINGS} listings in ${(Number(process.hrtime.bigint() - built) / 1e6).toFixed(0)} ms`);
-
-    const indexed = searchNearby(db, QUERY);
-    const scanned = searchNearby(db, QUERY, { useIndex: false });
-    if (JSON.stringify(indexed) !== JSON.stringify(scanned)) throw new Error('the two paths disagree');
-    console.log(`search within ${QUERY.radiusKm} km of Cotonou: ${indexed.length} listings`);
-
-    const withIndex = median(time(() => searchNearby(db, QUERY)));
-    const fullScan = median(time(() => searchNearby(db, QUERY, { useIndex: false })));
-    console.log(`R*Tree:    median ${withIndex.toFixed(3)} ms over ${RUNS} runs`);
-    console.log(`full scan: median ${fullScan.toFixed(3)} ms over ${RUNS} runs`);
-    const ratio = withIndex / fullScan;
-    const listings = String(LISTINGS).replace(/\B(?=(\d{3})+$)/g, ' ');
-    console.log(`search around Cotonou, index ÷ full scan at ${listings} listings: ${ratio.toFixed(2)} (goal < 1) ${ratio < 1 ? 'pass' : 'fail'}`);
+    const start = process.hrtime.bigint();
+    insertGoods(db, listings(count, owner));
+    console.log(`built ${spaced(count)} listings in ${(Number(process.hrtime.bigint() - start) / 1e6).toFixed(0)} ms`);
   } finally {
     db.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 
-main();
+function storeLines(db: Db, count: number): void {
+  const pageBySearch = () => {
+    const { rows } = searchPage(db, QUERY, PAGE);
+    return goodRows(
+      db,
+      rows.map((row) => row.id),
+    );
+  };
+  const pageByScan = () =>
+    goodRows(
+      db,
+      searchNearby(db, QUERY, { useIndex: false })
+        .slice(PAGE.offset, PAGE.offset + PAGE.limit)
+        .map((row) => row.id),
+    );
+  const { rows, total } = searchPage(db, QUERY, PAGE);
+  const scanned = searchNearby(db, QUERY, { useIndex: false });
+  if (total !== scanned.length || JSON.stringify(rows) !== JSON.stringify(scanned.slice(PAGE.offset, PAGE.offset + PAGE.limit))) {
+    throw new Error('the paged search and the full scan disagree');
+  }
+  const ids = rows.map((row) => row.id);
+  console.log(`within ${QUERY.radiusKm} km of Cotonou: ${spaced(total)} listings; first page of ${PAGE.limit}`);
+
+  const paged = time(200, pageBySearch);
+  const byId = time(200, () => goodRows(db, ids));
+  const full = time(count > 100_000 ? 5 : 20, pageByScan);
+  console.log(`medians: paged search ${paged.toFixed(3)} ms, page by id ${byId.toFixed(3)} ms, full scan ${full.toFixed(1)} ms`);
+  const speedUp = full / paged;
+  const overById = paged / byId;
+  console.log(`search first page, full scan ÷ paged at ${spaced(count)} listings: ${speedUp.toFixed(0)} (goal ≥ 100) ${verdict(speedUp >= 100)}`);
+  console.log(`search first page, paged ÷ page by id at ${spaced(count)} listings: ${overById.toFixed(2)} (goal ≤ 10) ${verdict(overById <= 10)}`);
+}
+
+/** Requests a second over 10 s with 50 connections, and how many answers were not 2xx. */
+async function load(url: string, args: readonly string[]): Promise<{ perSecond: number; failed: number }> {
+  const { stdout } = await promisify(execFile)(AUTOCANNON, ['-c', '50', '-d', '10', '-n', '-j', ...args, url], { maxBuffer: 1 << 24 });
+  const result = JSON.parse(stdout) as { requests: { average: number }; non2xx: number; errors: number; timeouts: number };
+  return { perSecond: result.requests.average, failed: result.non2xx + result.errors + result.timeouts };
+}
+
+async function httpLine(dataDir: string, count: number): Promise<void> {
+  const { app, context } = await buildApp(configFor(dataDir));
+  app.get('/bench/trivial', async () => ({ ok: true }));
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    const base = `http://127.0.0.1:${address.port}`;
+    const login = await fetch(`${base}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(PHONE),
+    });
+    const { data } = (await login.json()) as { data: { token: string } };
+    const trivial = await load(`${base}/bench/trivial`, []);
+    const search = await load(`${base}/api/v1/goods-search`, [
+      '-m',
+      'POST',
+      '-H',
+      'Content-Type=application/json',
+      '-H',
+      `Authorization=Bearer ${data.token}`,
+      '-b',
+      JSON.stringify({ lat: QUERY.lat, long: QUERY.long }),
+    ]);
+    console.log(`HTTP: trivial route ${trivial.perSecond.toFixed(0)} req/s, search ${search.perSecond.toFixed(0)} req/s (${search.failed} failed)`);
+    const ratio = search.perSecond / trivial.perSecond;
+    const pass = ratio >= 0.03 && search.failed === 0 && trivial.failed === 0;
+    console.log(`HTTP search ÷ trivial route at ${spaced(count)} listings: ${(ratio * 100).toFixed(1)} % (goal ≥ 3 %) ${verdict(pass)}`);
+  } finally {
+    await app.close();
+    context.db.close();
+  }
+}
+
+async function main(): Promise<void> {
+  for (const count of SIZES) {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'halvento-bench-'));
+    try {
+      await build(dataDir, count);
+      const db = openDatabase(path.join(dataDir, 'halvento.sqlite'));
+      try {
+        storeLines(db, count);
+      } finally {
+        db.close();
+      }
+      if (count === SIZES.at(-1)) await httpLine(dataDir, count);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+}
+
+void main();

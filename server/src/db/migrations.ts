@@ -1,3 +1,5 @@
+import { searchCellsMigration } from './search_cells';
+
 /** Schema versions, applied in order at start; `PRAGMA user_version` records the last one applied. */
 export const migrations: readonly string[] = [
   `
@@ -152,4 +154,5 @@ export const migrations: readonly string[] = [
     paid_at TEXT
   );
   `,
+  searchCellsMigration,
 ];

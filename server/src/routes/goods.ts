@@ -5,11 +5,11 @@ import type { App, AppContext } from '../context';
 import { answers, dataEnvelope, pagedEnvelope } from '../http/envelopes';
 import { ApiError } from '../http/errors';
 import { readMultipart } from '../http/multipart';
-import { pageEnvelope, pageOf, pageQuery, pageWindow } from '../http/paging';
+import { pageEnvelope, pageQuery, pageWindow } from '../http/paging';
 import { goodJson, goodsJson } from '../json/good_json';
 import { goodRecord } from '../json/records';
 import { MAX_PICTURES, parseCreationForm } from '../listings/creation_form';
-import { searchNearby } from '../listings/geo';
+import { searchPage } from '../listings/geo';
 import { publishGood } from '../listings/publish';
 import { countShownGoods, shownGoodIds } from '../store/listings';
 import { findUserById } from '../store/users';
@@ -34,8 +34,7 @@ export function registerGoodsRoutes(app: App, context: AppContext): void {
 
   // Listings around a point, nearest first.
   app.post('/goods-search', { schema: { body: searchBody, querystring: pageQuery, response: goodsPage } }, async (request) => {
-    const found = searchNearby(db, { ...request.body, radiusKm: config.searchRadiusKm });
-    const { rows, total } = pageOf(found, request.query);
+    const { rows, total } = searchPage(db, { ...request.body, radiusKm: config.searchRadiusKm }, pageWindow(request.query));
     return pageEnvelope(
       goodsJson(
         db,

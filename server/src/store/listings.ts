@@ -84,47 +84,56 @@ export interface Box {
 
 const SHOWN = 'is_visible = 1 AND is_active = 1';
 
+const INDEX_POINT = 'INSERT OR REPLACE INTO goods_geo (id, min_lat, max_lat, min_long, max_long) VALUES (?, ?, ?, ?, ?)';
+
 /** Keeps the index in step with a listing's point (its box is the point itself). */
 function indexPoint(db: Db, id: number, point: { lat: number; long: number }): void {
-  db.prepare('INSERT OR REPLACE INTO goods_geo (id, min_lat, max_lat, min_long, max_long) VALUES (?, ?, ?, ?, ?)').run(
-    id,
-    point.lat,
-    point.lat,
-    point.long,
-    point.long,
+  db.prepare(INDEX_POINT).run(id, point.lat, point.lat, point.long, point.long);
+}
+
+/** A writer of listing rows and their points in the search index, its statements prepared once; it answers the new id. */
+function goodWriter(db: Db): (good: NewGood) => number {
+  const row = db.prepare(
+    `INSERT INTO goods (user_id, title, description, reason_why, lat, long, address, price, currency, reference,
+                        modality, is_visible, is_active, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const point = db.prepare(INDEX_POINT);
+  return (good) => {
+    const stamp = good.createdAt ?? now();
+    const result = row.run(
+      good.userId,
+      good.title,
+      good.description,
+      good.reasonWhy ?? null,
+      good.lat,
+      good.long,
+      good.address,
+      good.price,
+      good.currency,
+      good.reference,
+      good.modality,
+      good.isVisible === false ? 0 : 1,
+      good.isActive === false ? 0 : 1,
+      stamp,
+      stamp,
+    );
+    const id = Number(result.lastInsertRowid);
+    point.run(id, good.lat, good.lat, good.long, good.long);
+    return id;
+  };
 }
 
 /** Writes a listing row and its point in the search index, together. */
 export function insertGood(db: Db, good: NewGood): number {
-  return db.transaction(() => {
-    const stamp = good.createdAt ?? now();
-    const result = db
-      .prepare(
-        `INSERT INTO goods (user_id, title, description, reason_why, lat, long, address, price, currency, reference,
-                            modality, is_visible, is_active, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        good.userId,
-        good.title,
-        good.description,
-        good.reasonWhy ?? null,
-        good.lat,
-        good.long,
-        good.address,
-        good.price,
-        good.currency,
-        good.reference,
-        good.modality,
-        good.isVisible === false ? 0 : 1,
-        good.isActive === false ? 0 : 1,
-        stamp,
-        stamp,
-      );
-    const id = Number(result.lastInsertRowid);
-    indexPoint(db, id, good);
-    return id;
+  return db.transaction(() => goodWriter(db)(good))();
+}
+
+/** Many listings in one transaction (a bulk load). */
+export function insertGoods(db: Db, goods: Iterable<NewGood>): void {
+  db.transaction(() => {
+    const write = goodWriter(db);
+    for (const good of goods) write(good);
   })();
 }
 
@@ -211,15 +220,34 @@ export function goodRows(db: Db, ids: readonly number[]): GoodRows {
   };
 }
 
-/** Points of the visible and active listings whose index box meets `box`. */
-export function shownPointsIn(db: Db, box: Box): PointRow[] {
+/**
+ * Points of the visible and active listings whose index box meets one of
+ * `boxes`, with the position of that box; the index keeps its bounds as
+ * 32-bit floats rounded outward, so a point may come back for a box it lies
+ * just outside of. CROSS JOIN keeps the boxes outermost, so each one is an
+ * index search.
+ */
+export function shownPointsInBoxes(db: Db, boxes: readonly Box[]): (PointRow & { readonly box: number })[] {
   return db
-    .prepare<[number, number, number, number], PointRow>(
-      `SELECT g.id, g.lat, g.long FROM goods_geo AS geo JOIN goods AS g ON g.id = geo.id
-       WHERE geo.max_lat >= ? AND geo.min_lat <= ? AND geo.max_long >= ? AND geo.min_long <= ?
-         AND g.is_visible = 1 AND g.is_active = 1`,
+    .prepare<[string], PointRow & { box: number }>(
+      `SELECT b.key AS box, g.id, g.lat, g.long
+       FROM json_each(?) AS b
+       CROSS JOIN goods_geo AS geo ON geo.max_lat >= b.value ->> 0 AND geo.min_lat <= b.value ->> 1
+                            AND geo.max_long >= b.value ->> 2 AND geo.min_long <= b.value ->> 3
+       CROSS JOIN goods AS g ON g.id = geo.id
+       WHERE g.is_visible = 1 AND g.is_active = 1`,
     )
-    .all(box.minLat, box.maxLat, box.minLong, box.maxLong);
+    .all(JSON.stringify(boxes.map((box) => [box.minLat, box.maxLat, box.minLong, box.maxLong])));
+}
+
+/** How many visible and active listings each of the cells holds, by key; cells without any are left out. */
+export function shownCellCounts(db: Db, level: number, cells: readonly number[]): Map<number, number> {
+  const rows = db
+    .prepare<[number, string], { cell: number; shown: number }>(
+      'SELECT cell, shown FROM goods_cells WHERE level = ? AND cell IN (SELECT value FROM json_each(?)) AND shown > 0',
+    )
+    .all(level, JSON.stringify(cells));
+  return new Map(rows.map((row) => [row.cell, row.shown]));
 }
 
 /** Points of every visible and active listing, without the index. */
