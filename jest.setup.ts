@@ -49,6 +49,9 @@ jest.mock('./src/core/platform/marker_icons', () => ({
 jest.mock('./src/core/platform/secure_random', () => ({
   secureRandom: mockFake('./src/core/platform/fakes/fake_secure_random', 'FakeSecureRandom'),
 }));
+jest.mock('./src/core/platform/web_view', () => ({
+  webView: mockFake('./src/core/platform/fakes/fake_web_view', 'FakeWebView'),
+}));
 jest.mock('./src/core/platform/map_view', () => jest.requireActual('./src/core/platform/fakes/fake_map_view'));
 
 // The test renderer lays nothing out: lists measure a phone-sized window, so the cards near the top are drawn.
@@ -57,4 +60,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
   measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
   measureItemLayout: () => ({ x: 0, y: 0, width: 195, height: 186 }),
+}));
+
+// No native window in Jest: start-up gets the phone's metrics the tests lay screens out on.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual<object>('react-native-safe-area-context'),
+  initialWindowMetrics: { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } },
 }));

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setupLocator } from './core/config/di';
 import { EnvConfig, EnvConfigMissing, setEnvConfig } from './core/base/env_config';
@@ -118,9 +119,11 @@ export function AppRoot({ startup }: { startup: Promise<StartupOutcome> }): Reac
   if (outcome === null) return <View style={styles.blank} />;
   if (outcome.kind === 'failed') return <StartupFailure message={outcome.message} />;
   return (
-    <ProcessStateHolders>
-      <MyApp loggedIn={outcome.loggedIn} deviceLanguage={outcome.deviceLanguage} />
-    </ProcessStateHolders>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ProcessStateHolders>
+        <MyApp loggedIn={outcome.loggedIn} deviceLanguage={outcome.deviceLanguage} />
+      </ProcessStateHolders>
+    </SafeAreaProvider>
   );
 }
 

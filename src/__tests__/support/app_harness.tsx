@@ -84,7 +84,9 @@ export function renderApp({ loggedIn = false, repositories }: AppOptions = {}) {
   const holders: StateHolders = createStateHolders(locator);
   const view = render(
     <StateHoldersScope holders={holders}>
-      <MyApp loggedIn={loggedIn} deviceLanguage="en" />
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <MyApp loggedIn={loggedIn} deviceLanguage="en" />
+      </SafeAreaProvider>
     </StateHoldersScope>,
   );
   return { ...view, holders, repositories: repos };

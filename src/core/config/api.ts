@@ -2,6 +2,7 @@ import { HttpTransport } from '../platform/http/http_transport';
 import { HttpError, type HttpHooks, type HttpRequest, type HttpResponse } from '../platform/http/types';
 import { log } from '../platform/system_log';
 import { isJsonObject } from '../base/json_reader';
+import { sessionEvents } from '../base/session_events';
 import type { Preferences } from '../utils/preferences';
 import { Routes, rootNavigator, type SessionNavigator } from './routes';
 import { settings } from '../base/settings';
@@ -23,6 +24,8 @@ export const endpoints = {
 
 export const EXPIRED_SESSION_MESSAGE = 'E_INVALID_API_TOKEN: Invalid API token';
 const REFRESH_PATH = '/api/auth/refresh-token';
+/** Not every back end has it: a 404 or no answer leaves the sign-out as it is. */
+export const REVOKE_PATH = '/api/auth/revoke-token';
 const AUTHORIZATION = 'Authorization';
 
 /** A 401 whose message, trimmed, is the expired-session text; nothing else is renewed. */
@@ -39,13 +42,16 @@ function bearerOf(request: HttpRequest): string | undefined {
 /**
  * The gateway to the back end: sets the bearer token on every request and
  * renews an expired session once, transparently, for all requests that hit
- * the expiry together.
+ * the expiry together. Answers to requests of a session that has since ended
+ * are handed back as they are: never renewed, never resent under someone else's token.
  */
 export class Api {
   accessToken: string | undefined;
   refreshToken: string | undefined;
   /** The renewal under way, shared by every request that finds the session expired meanwhile. */
   private renewal: Promise<boolean> | null = null;
+  /** Counts the sign-outs; requests carry the count they were sent under. */
+  private session = 0;
 
   constructor(
     readonly transport: HttpTransport,
@@ -60,6 +66,14 @@ export class Api {
       onError: (error) => this.onError(error),
     };
     transport.hooks.push(hooks);
+    sessionEvents.onSignedOut(() => this.endSession());
+  }
+
+  private endSession(): void {
+    this.session += 1;
+    this.accessToken = undefined;
+    this.refreshToken = undefined;
+    this.renewal = null;
   }
 
   private async _getAuthInformation(): Promise<void> {
@@ -68,8 +82,14 @@ export class Api {
   }
 
   private async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    const session = this.session;
     await this._getAuthInformation();
-    return { ...request, headers: { ...request.headers, [AUTHORIZATION]: `Bearer ${this.accessToken ?? 'null'}` } };
+    const headers = { ...request.headers, [AUTHORIZATION]: `Bearer ${this.accessToken ?? 'null'}` };
+    return { ...request, headers, session };
+  }
+
+  private isCurrent(request: HttpRequest): boolean {
+    return request.session === this.session;
   }
 
   private async onError(error: HttpError): Promise<HttpResponse> {
@@ -79,9 +99,12 @@ export class Api {
     log.error('ERROR MESSAGE: ', isJsonObject(body) ? (body.message ?? null) : null);
 
     // A request already sent again with a fresh token is not renewed a second time.
-    if (!isExpiredSession(error) || error.request.retried) throw error;
+    if (!isExpiredSession(error) || error.request.retried || !this.isCurrent(error.request)) throw error;
 
-    if (await this.renewedSince(error.request)) return this._retry(error.request);
+    const renewed = await this.renewedSince(error.request);
+    // Signed out while the renewal ran: the answer belongs to nobody now.
+    if (!this.isCurrent(error.request)) throw error;
+    if (renewed) return this._retry(error.request);
     this.logout();
     this.navigator.resetTo(Routes.login);
     throw error;
@@ -105,13 +128,13 @@ export class Api {
   }
 
   private async _refreshToken(): Promise<boolean> {
+    const session = this.session;
     const client = this.createPlainClient();
     try {
       const response = await client.post(`${endpoints.host}${REFRESH_PATH}`, { refresh_token: this.refreshToken ?? null });
-      if (response.statusCode !== 200) {
-        this.logout();
-        return false;
-      }
+      // Tokens that arrive after sign-out are not written.
+      if (session !== this.session) return false;
+      if (response.statusCode !== 200) return false;
       const data = isJsonObject(response.data) ? response.data.data : undefined;
       const tokens = isJsonObject(data) ? data : {};
       if (typeof tokens.token !== 'string' || typeof tokens.refreshToken !== 'string') {
@@ -125,7 +148,6 @@ export class Api {
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       log.error('ERROR REFRESH:: ', error.response?.statusCode ?? null);
-      this.logout();
       return false;
     }
   }
@@ -140,5 +162,24 @@ export class Api {
     this.accessToken = undefined;
     this.refreshToken = undefined;
     void this.preferences.clearUserData();
+  }
+
+  /**
+   * The user's sign-out: the device forgets the session at once, then the back
+   * end is asked to revoke the refresh token, without waiting and without
+   * minding a back end that cannot be reached or lacks the route.
+   */
+  async signOut(): Promise<void> {
+    const refreshToken = await this.preferences.getRefreshToken();
+    await this.preferences.clearUserData();
+    if (refreshToken !== undefined) void this.revoke(refreshToken);
+  }
+
+  private async revoke(refreshToken: string): Promise<void> {
+    try {
+      await this.createPlainClient().post(`${endpoints.host}${REVOKE_PATH}`, { refresh_token: refreshToken });
+    } catch (error) {
+      log.info('The session could not be revoked on the back end: ', error instanceof HttpError ? error.response?.statusCode ?? null : String(error));
+    }
   }
 }

@@ -367,3 +367,122 @@ describe('requests that find the session expired together', () => {
     expect(navigator.resetTo).not.toHaveBeenCalled();
   });
 });
+
+describe('sign-out', () => {
+  const OTHER = { token: 'access-other', refresh: 'refresh-other' };
+
+  /** Signs the first person out through the client, then someone else in on the same phone. */
+  async function anotherPersonSignsIn(client: ApiModule.Api): Promise<void> {
+    await client.signOut();
+    await secureStore.setString('token', OTHER.token);
+    await secureStore.setString('refresh_token', OTHER.refresh);
+    await keyValueStore.setString('logged_in', 'true');
+  }
+
+  function makeApi() {
+    const navigator = { resetTo: jest.fn<void, [RootRouteName]>() };
+    return { client: new api.Api(new HttpTransport(), new Preferences(), navigator), navigator };
+  }
+
+  it('leaves alone an expired answer to a request sent before it: no renewal, nothing resent under the next token', async () => {
+    await seedSession();
+    const signedOut = gate();
+    const backend = renewingBackend();
+    server.handle(async (request) => {
+      if (request.path === '/api/v1/favorites') {
+        await signedOut.opened;
+        return expiredReply;
+      }
+      return request.path === api.REVOKE_PATH ? { status: 200, json: {} } : backend(request);
+    });
+    const { client, navigator } = makeApi();
+
+    const request = failureOf(client.transport.get('/favorites'));
+    await waitFor(() => expect(server.requestsTo('/api/v1/favorites')).toHaveLength(1));
+    await anotherPersonSignsIn(client);
+    signedOut.open();
+    const error = await request;
+
+    expect(error.response).toMatchObject({ statusCode: 401, data: { message: EXPIRED } });
+    expect(server.requestsTo('/api/v1/favorites').map((r) => r.headers.authorization)).toEqual([`Bearer ${OLD.token}`]);
+    expect(server.requestsTo(REFRESH_PATH)).toEqual([]);
+    expect(navigator.resetTo).not.toHaveBeenCalled();
+    expect(await storedSession()).toMatchObject({ token: OTHER.token, refresh_token: OTHER.refresh, logged_in: 'true' });
+  });
+
+  it.each<[string, Reply]>([
+    ['fresh tokens', { status: 200, json: { data: { token: NEW.token, refreshToken: NEW.refresh } } }],
+    ['a refusal', { status: 401, json: { message: 'E_INVALID_REFRESH_TOKEN: refresh token already used' } }],
+  ])('writes nothing and ends nobody’s session when a renewal answers %s after sign-out', async (_label, answer) => {
+    await seedSession();
+    const signedOut = gate();
+    server.handle(async (request) => {
+      if (request.path === REFRESH_PATH) {
+        await signedOut.opened;
+        return answer;
+      }
+      return request.path === api.REVOKE_PATH ? { status: 200, json: {} } : expiredReply;
+    });
+    const { client, navigator } = makeApi();
+
+    const request = failureOf(client.transport.get('/goods-for-user'));
+    await waitFor(() => expect(server.requestsTo(REFRESH_PATH)).toHaveLength(1));
+    await anotherPersonSignsIn(client);
+    signedOut.open();
+    await request;
+
+    expect(server.requestsTo('/api/v1/goods-for-user')).toHaveLength(1);
+    expect(navigator.resetTo).not.toHaveBeenCalled();
+    expect(await storedSession()).toMatchObject({ token: OTHER.token, refresh_token: OTHER.refresh, logged_in: 'true' });
+    expect([client.accessToken, client.refreshToken]).toEqual([undefined, undefined]);
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['revokes it', { status: 200, json: { data: null } }, false],
+    ['lacks the route', { status: 404, json: { message: 'Not found' } }, true],
+    ['cannot be reached', 'drop', true],
+  ])('clears the session at once and asks the back end to revoke the refresh token; fine when it %s', async (_label, answer, noted) => {
+    await seedSession();
+    const answered = gate();
+    server.handle(async () => {
+      await answered.opened;
+      return answer;
+    });
+    const { client } = makeApi();
+
+    // The local sign-out does not wait for the back end.
+    await client.signOut();
+    expect(await storedSession()).toEqual(clearedSession);
+    await waitFor(() => expect(server.requestsTo(api.REVOKE_PATH)).toHaveLength(1));
+    answered.open();
+
+    const [revocation] = server.requestsTo(api.REVOKE_PATH);
+    expect(revocation && jsonOf(revocation)).toEqual({ refresh_token: OLD.refresh });
+    expect(revocation?.headers).not.toHaveProperty('authorization');
+    if (noted) await waitFor(() => expect(logLines.join('\n')).toContain('could not be revoked'));
+    else expect(logLines.join('\n')).not.toContain('could not be revoked');
+    expect(logLines.join('\n')).not.toContain(OLD.refresh);
+  });
+});
+
+describe('time limits', () => {
+  it.each<[string, (transport: HttpTransport) => Promise<HttpResponse>]>([
+    ['a JSON call', (transport) => transport.get('/categories')],
+    ['an upload', (transport) => transport.post('/goods', new MultipartBody([{ name: 'title', value: 'Villa' }]))],
+  ])('ends %s the server never answers as unanswered, within its limit', async (_label, send) => {
+    await seedSession();
+    const never = gate();
+    server.handle(async () => {
+      await never.opened;
+      return { status: 200, json: {} };
+    });
+    const { transport } = makeClient();
+    transport.options = { ...transport.options, timeLimits: { json: 200, upload: 400 } };
+
+    const error = await failureOf(send(transport));
+
+    expect(error.response).toBeUndefined();
+    expect(error.message).toMatch(/timeout/i);
+    never.open();
+  });
+});

@@ -1,19 +1,19 @@
 import { type AxiosResponse, create, isAxiosError } from 'axios';
 
 import { toFormData } from './form_data';
-import { HttpError, type HttpRequest, type HttpResponse, type HttpSender, MultipartBody } from './types';
+import { HttpError, type HttpRequest, type HttpResponse, type HttpSender, MultipartBody, type TimeLimits } from './types';
 
 const client = create();
 
-/** How long a request may take before it counts as unanswered: JSON calls, and uploads of pictures. */
-export const JSON_TIMEOUT_MS = 15_000;
-export const UPLOAD_TIMEOUT_MS = 120_000;
+/** JSON calls, and uploads of pictures over a slow mobile link. */
+export const DEFAULT_TIME_LIMITS: TimeLimits = { json: 15_000, upload: 120_000 };
 
 function toResponse(raw: AxiosResponse<unknown>, request: HttpRequest): HttpResponse {
   return { statusCode: raw.status, statusText: raw.statusText, data: raw.data, request };
 }
 
 export const axiosSender: HttpSender = async (request, options) => {
+  const limits = options.timeLimits ?? DEFAULT_TIME_LIMITS;
   const data = request.body instanceof MultipartBody ? await toFormData(request.body) : request.body;
   try {
     const raw = await client.request<unknown>({
@@ -23,7 +23,7 @@ export const axiosSender: HttpSender = async (request, options) => {
       headers: { ...request.headers },
       params: request.query,
       data,
-      timeout: request.body instanceof MultipartBody ? UPLOAD_TIMEOUT_MS : JSON_TIMEOUT_MS,
+      timeout: request.body instanceof MultipartBody ? limits.upload : limits.json,
     });
     return toResponse(raw, request);
   } catch (error) {

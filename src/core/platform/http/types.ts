@@ -33,6 +33,8 @@ export interface HttpRequest {
   readonly body?: JsonBodyValue | MultipartBody;
   /** Set on a request sent again after its session was renewed. */
   readonly retried?: boolean;
+  /** Which sign-in the request was sent under, so an answer that outlives it is left alone. */
+  readonly session?: number;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -61,9 +63,17 @@ export class HttpError extends Error {
   }
 }
 
+/** How long a request may wait for its answer, in milliseconds, before it counts as unanswered. */
+export interface TimeLimits {
+  readonly json: number;
+  readonly upload: number;
+}
+
 export interface HttpTransportOptions {
   readonly baseUrl: string;
   readonly headers: Readonly<Record<string, string>>;
+  /** The sender's own limits when absent. */
+  readonly timeLimits?: TimeLimits;
 }
 
 /**

@@ -7,6 +7,7 @@ import { showSnack } from '../../../core/utils/components/utils/extentions';
 import { deviceTokenOrNone } from '../../../core/utils/device_token';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import type { Result } from '../../../core/errors/result';
+import { ServerFailureModel } from '../../../core/errors/failures_model';
 import { AppStrings } from '../../../core/utils/strings';
 import type { TextController } from '../../../core/base/text_controller';
 
@@ -55,8 +56,12 @@ export function useAccountSubmit<T>({ form, phone, send, onSuccess, faultLogLabe
     try {
       result = await send((await deviceTokenOrNone()) ?? null);
     } catch (error) {
-      // Repositories answer with failures; an exception here is a fault, not a refusal.
       finish();
+      // A failure record thrown instead of returned still says what went wrong; anything else is a fault.
+      if (error instanceof ServerFailureModel) {
+        showSnack(error.message ?? '');
+        return;
+      }
       log.error(faultLogLabel, error);
       showSnack(AppStrings.error.unknow);
       return;

@@ -21,6 +21,7 @@ import { type AppLocalizations, useAppLocalizations } from '../../../core/utils/
 import { useListenable } from '../../../core/base/listenable_state';
 import { Preferences } from '../../../core/utils/preferences';
 import { useStateHolders } from '../../../core/lookup/state_holders';
+import { locator, Services } from '../../../core/lookup/services';
 import type { UserModel } from '../../Auth/data/models/user_model';
 import { AvatarPicture } from './widgets/avatar_picture';
 import { LanguageSelector } from './widgets/language_selector';
@@ -61,7 +62,7 @@ export function ProfilePage(): ReactElement {
   };
 
   const signOut = async () => {
-    await preferences.clearUserData();
+    await locator.get(Services.Api).signOut();
     rootNavigator.resetTo(Routes.login);
   };
 

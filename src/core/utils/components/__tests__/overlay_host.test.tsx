@@ -1,12 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { hideLoader, showLoader } from '../../utils';
 import { OverlayHost } from '../overlay_host';
 import { showSnack } from '../utils/extentions';
+import { renderOverlay } from './support/overlay_scopes';
 
-it('draws both the snack bar and the loader', () => {
+it('draws both the snack bar and the loader', async () => {
   jest.useFakeTimers();
-  render(<OverlayHost />);
+  await renderOverlay(<OverlayHost />);
   act(() => {
     showSnack('saved');
     showLoader();

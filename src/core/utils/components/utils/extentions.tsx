@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { highImportanceChannel } from '../../../platform/notification_channel';
 import { pushMessaging } from '../../../platform/push_messaging';
@@ -10,6 +11,8 @@ import { IsoDateTime } from '../../../base/iso_date_time';
 import { ListenableState, useListenable } from '../../../base/listenable_state';
 import { stringHash31 } from '../../../base/string_hash';
 import { localTimeZone } from '../../../base/time_zone';
+import { useAppLocalizations } from '../../l10n';
+import { shownFailureText } from '../../failure_texts';
 
 /** Screen options of the slide-in transition; the duration is honoured where the platform lets it be set. */
 export function createRoute(): NativeStackNavigationOptions {
@@ -61,13 +64,21 @@ export function clearSnacks(): void {
   snacks.clear();
 }
 
-/** Draws the current snack bar; mounted once by the root view. */
+/** Margin between a snack bar and the bottom of the area the system leaves free. */
+const SNACK_MARGIN = 15;
+
+/**
+ * Draws the current snack bar, above the system's navigation bar, and the fixed
+ * failure texts in the interface language; mounted once by the root view.
+ */
 export function SnackHost(): ReactElement | null {
   const text = useListenable(snacks).current;
+  const { bottom } = useSafeAreaInsets();
+  const l10n = useAppLocalizations();
   if (text === undefined) return null;
   return (
-    <View style={styles.snack} aria-live="polite">
-      <Text style={styles.snackText}>{text}</Text>
+    <View style={[styles.snack, { bottom: bottom + SNACK_MARGIN }]} aria-live="polite">
+      <Text style={styles.snackText}>{shownFailureText(text, l10n)}</Text>
     </View>
   );
 }
@@ -140,7 +151,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 15,
     right: 15,
-    bottom: 15,
     borderRadius: 6,
     backgroundColor: 'rgba(0, 0, 0, 0.87)',
     paddingHorizontal: 16,

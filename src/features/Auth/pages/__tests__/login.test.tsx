@@ -10,6 +10,7 @@ import { pushMessaging } from '../../../../core/platform/push_messaging';
 import { setLogSink } from '../../../../core/platform/system_log';
 import type { Result } from '../../../../core/errors/result';
 import { AppStrings } from '../../../../core/utils/strings';
+import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import type { UserModel } from '../../data/models/user_model';
 import { deferred, openAccountScreen, pickCountry, refused, succeeded, type, watchSnacks } from './support/account_screens';
 import { deviceSettings } from '../../../../core/platform/device_settings';
@@ -177,6 +178,21 @@ describe('sign-in answer', () => {
     } finally {
       restoreLog();
     }
+  });
+
+  it.each([
+    { case: 'a failure record thrown instead of returned', answer: () => Promise.reject(new ServerFailureModel({ message: 'Compte désactivé' })), shown: 'Compte désactivé' },
+    { case: 'the connection failure', answer: () => refused(AppStrings.error.connection), shown: 'You are not connected to the internet' },
+    { case: 'the generic failure', answer: () => refused(AppStrings.error.unknow), shown: 'Something went wrong' },
+  ])('shows $case in words the reader can read, and the button comes back', async ({ answer, shown }) => {
+    const { repositories } = await openAccountScreen(Routes.login);
+    repositories.auth.login.mockImplementationOnce(answer);
+    type(PHONE, '97000001');
+    type(PASSWORD, 'secret');
+    signIn();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
 
   it.each([

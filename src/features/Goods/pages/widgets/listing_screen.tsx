@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../core/styles/colors';
 import { BackArrow } from '../../../../core/utils/components/back_arrow';
+import { shownFailureText } from '../../../../core/utils/failure_texts';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { GoodModel } from '../../data/models/good_model';
 import { useCardsInFrench } from './goods_card';
@@ -46,7 +47,7 @@ export function ListingScreen({ id, shown, options }: ListingScreenProps): React
       content = (
         <View style={styles.centre}>
           <Text style={styles.message} testID="listing-message">
-            {load.kind === 'failed' ? load.message : l10n.translate('listing_link_invalid')}
+            {load.kind === 'failed' ? shownFailureText(load.message, l10n) : l10n.translate('listing_link_invalid')}
           </Text>
         </View>
       );

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { FormatException } from '../../../../base/exceptions';
 import { localTimeZone, setLocalTimeZone } from '../../../../base/time_zone';
@@ -8,6 +8,8 @@ import {
   showSnack,
   SnackHost,
 } from '../extentions';
+import { AppStrings } from '../../../strings';
+import { renderOverlay } from '../../__tests__/support/overlay_scopes';
 
 describe('snack bar', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -17,8 +19,8 @@ describe('snack bar', () => {
     jest.useRealTimers();
   });
 
-  it('shows a queued snack bar only once the first has stayed its 4 s', () => {
-    render(<SnackHost />);
+  it('shows a queued snack bar only once the first has stayed its 4 s', async () => {
+    await renderOverlay(<SnackHost />);
     act(() => {
       showSnack('first');
       showSnack('second');
@@ -37,16 +39,16 @@ describe('snack bar', () => {
     expect(screen.queryByText('second')).toBeNull();
   });
 
-  it('shows a snack bar at once when none is showing', () => {
-    render(<SnackHost />);
+  it('shows a snack bar at once when none is showing', async () => {
+    await renderOverlay(<SnackHost />);
     act(() => showSnack('first'));
     act(() => jest.advanceTimersByTime(4000));
     act(() => showSnack('later'));
     expect(screen.getByText('later')).toBeOnTheScreen();
   });
 
-  it('keeps the same text twice in a row as two snack bars', () => {
-    render(<SnackHost />);
+  it('keeps the same text twice in a row as two snack bars', async () => {
+    await renderOverlay(<SnackHost />);
     act(() => {
       showSnack('again');
       showSnack('again');
@@ -55,6 +57,24 @@ describe('snack bar', () => {
     expect(screen.getByText('again')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByText('again')).toBeNull();
+  });
+
+  it('floats 15 px above the area the system bar covers', async () => {
+    await renderOverlay(<SnackHost />, { bottomInset: 48 });
+    act(() => showSnack('saved'));
+    expect(screen.getByText('saved').parent?.parent).toHaveStyle({ bottom: 63 });
+  });
+
+  it.each([
+    ['en', AppStrings.error.connection, 'You are not connected to the internet'],
+    ['en', AppStrings.error.unknow, 'Something went wrong'],
+    ['fr', AppStrings.error.connection, "Vous n'êtes pas connecté à internet"],
+    ['fr', AppStrings.error.unknow, "Une erreur s'est produite"],
+    ['en', 'Numéro déjà utilisé', 'Numéro déjà utilisé'],
+  ])('shows in %s the failure text %j as %j', async (languageCode, text, shown) => {
+    await renderOverlay(<SnackHost />, { locale: { languageCode, countryCode: '' } });
+    act(() => showSnack(text));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 });
 
