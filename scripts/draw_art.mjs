@@ -26,6 +26,7 @@ const SCREEN_PICTURES = [
   { source: 'marker.svg', output: 'marker', side: 'height', size: 48 },
   { source: 'pin_good.svg', output: 'pin_good', side: 'height', size: 48 },
   { source: 'whatsapp_icon.svg', output: 'whatsapp-icon', side: 'height', size: 24 },
+  { source: 'transaction_succes.svg', output: 'transaction_succes', side: 'width', size: 160 },
 ];
 
 /**

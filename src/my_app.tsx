@@ -9,6 +9,7 @@ import { screenForSession, webLinking } from './core/config/web_linking';
 import { MarkerIconStudio } from './core/platform/marker_icons';
 import { AppColors } from './core/styles/colors';
 import { OverlayHost } from './core/utils/components/overlay_host';
+import { UrlPaymentView } from './core/utils/payment_page/payment_page';
 import { createRoute } from './core/utils/components/utils/extentions';
 import { type AppLocale, englishLocale, LocalizationScope, supportedLanguageCodes } from './core/utils/l10n';
 import { useListenable } from './core/base/listenable_state';
@@ -17,6 +18,7 @@ import { Onboarding } from './features/Auth/pages/onboarding';
 import { LoginPage } from './features/Auth/pages/login';
 import { SignupPage } from './features/Auth/pages/signup';
 import { CreateGoodPage } from './features/Goods/pages/create_good';
+import { CreateGoodSuccess } from './features/Goods/pages/create_good_success';
 import { CreateSuccess } from './features/Goods/pages/create_success';
 import { GoodDetails } from './features/Goods/pages/good_details';
 import { GoodLinkPage } from './features/Goods/pages/good_link';
@@ -146,6 +148,8 @@ export function MyApp({ loggedIn, deviceLanguage }: MyAppProps): ReactElement {
           <Stack.Screen name="GoodDetails" component={GoodDetails} />
           <Stack.Screen name="PubDetailsPage" component={PubDetailsPage} />
           <Stack.Screen name="ResearchPage" component={ResearchPage} />
+          <Stack.Screen name="UrlPaymentView" component={UrlPaymentView} />
+          <Stack.Screen name="CreateGoodSuccess" component={CreateGoodSuccess} />
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />

@@ -41,6 +41,13 @@ export const settings = {
     process.env.EXPO_PUBLIC_PAYMENT_INITIALIZE_URL,
     `${apiHost}/provider/transaction/initialize`,
   ),
+  /**
+   * Scheme, host and port of the provider's hosted checkout: the in-app payment
+   * page opens only addresses there. The development back end serves a stand-in.
+   */
+  paymentCheckoutOrigin: setting(process.env.EXPO_PUBLIC_PAYMENT_CHECKOUT_ORIGIN, apiHost),
+  /** Only a build against a plain-HTTP (development) back end shows http pages in the app. */
+  plainHttpPages: __DEV__ || apiHost.startsWith('http://'),
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
     appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),

@@ -53,6 +53,9 @@ export type RootStackParamList = {
   GoodDetails: { readonly id: string };
   PubDetailsPage: { readonly id: string };
   ResearchPage: undefined;
+  /** The provider's payment page for one payment. */
+  UrlPaymentView: { readonly url: string; readonly reference: string };
+  CreateGoodSuccess: undefined;
 };
 
 /** Pushes a screen on the root stack, from wherever the caller is (a tab's navigation cannot push). */

@@ -1,10 +1,81 @@
 import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '../../../core/utils/components/placeholder_page';
+import { useListenable } from '../../../core/base/listenable_state';
+import { useStateHolders } from '../../../core/lookup/state_holders';
+import { AppColors } from '../../../core/styles/colors';
+import { BackArrow } from '../../../core/utils/components/back_arrow';
+import { convertDateAllFormat } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
+import type { PaymentModel } from '../data/models/payment_model';
 
-/** Not built yet: says what it will hold. */
+const colors = new AppColors();
+
+/** The signed-in user's payments, the newest (last received) on top. */
 export function TransactionsPage(): ReactElement {
   const l10n = useAppLocalizations();
-  return <PlaceholderPage leavable title={l10n.translate('trans_success')} text={l10n.translate('empty_result')} />;
+  const insets = useSafeAreaInsets();
+  const { transactions } = useListenable(useStateHolders().authProvider);
+  const newestFirst = [...transactions].reverse();
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.appBar}>
+        <BackArrow style={styles.barSide} />
+        <Text style={styles.barTitle} role="heading">
+          Transactions
+        </Text>
+        <View style={styles.barSide} />
+      </View>
+      {newestFirst.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{l10n.translate('empty_result')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="transactions"
+          data={newestFirst}
+          keyExtractor={(payment, index) => `${payment.id ?? 'new'}-${index}`}
+          renderItem={({ item }) => <TransactionRow payment={item} />}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
+        />
+      )}
+    </View>
+  );
 }
+
+function TransactionRow({ payment }: { payment: PaymentModel }): ReactElement {
+  const title = payment.currency === undefined ? `${payment.amount}` : `${payment.amount} ${payment.currency}`;
+  const date = payment.transaction_date;
+  return (
+    <View style={styles.row} testID="transaction-row">
+      <View style={styles.rowText}>
+        <Text style={styles.title}>{title}</Text>
+        {date === undefined ? null : <Text style={styles.subtitle}>{`expiration ${convertDateAllFormat(date.toString())}`}</Text>}
+      </View>
+      <Text style={styles.status}>{payment.status}</Text>
+    </View>
+  );
+}
+
+function Separator(): ReactElement {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  barSide: { width: 32 },
+  barTitle: { flex: 1, textAlign: 'center', color: colors.title, fontSize: 15, fontWeight: '700' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  emptyText: { color: colors.subtitle, fontSize: 15, textAlign: 'center' },
+  list: { paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  rowText: { flex: 1, gap: 4 },
+  title: { color: colors.title, fontSize: 15, fontWeight: '700' },
+  subtitle: { color: colors.subtitle, fontSize: 13 },
+  status: { color: colors.title, fontSize: 14 },
+  separator: { height: 1.3, backgroundColor: colors.paleBlue },
+});
