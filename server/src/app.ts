@@ -13,6 +13,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { answerClientError, answerFrameworkError, registerErrorHandling } from './http/errors';
 import { MAX_FIELD_BYTES, MAX_FORM_FIELDS, MAX_FORM_PARTS } from './http/multipart';
+import { webAppHeaders, webAppPolicy } from './http/web_headers';
 import { API_PREFIX, API_ROUTES, apiScope, type RouteModule } from './routes/api';
 import { registerPrivacyPage } from './pages/privacy';
 import { registerAuthRoutes } from './routes/auth';
@@ -62,6 +63,10 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
   app.setSerializerCompiler(serializerCompiler);
   registerErrorHandling(app, config.webDir);
   app.addHook('onClose', async () => db.close());
+  // No answer is ever read as another type than it declares (an uploaded picture as a page, say).
+  app.addHook('onRequest', async (_request, reply) => {
+    void reply.header('X-Content-Type-Options', 'nosniff');
+  });
 
   // Bearer tokens, no cookies: any origin may call the API (the web app in development).
   await app.register(cors, { origin: true });
@@ -76,7 +81,9 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
     maxAge: UPLOADS_MAX_AGE_MS,
     immutable: true,
   });
-  if (config.webDir) await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false });
+  if (config.webDir) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false, setHeaders: webAppHeaders(webAppPolicy(config)) });
+  }
 
   registerAuthRoutes(app, context);
   await app.register(apiScope(context, apiRoutes), { prefix: API_PREFIX });

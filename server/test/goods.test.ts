@@ -1,18 +1,22 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
+import sharp from 'sharp';
 
 import { EARTH_RADIUS_KM, haversineKm, searchNearby } from '../src/listings/geo';
 import type { NewGood } from '../src/store/listings';
 import { createListing, createUser, startServer, type TestServer, type TestUser } from './helper';
+import { jpegWithGps, pngWithScriptTail, SCRIPT_TAIL } from './support/pictures';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
+/** A complete 1×1 JPEG. */
 const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+  '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAABAAEDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAf/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAAAP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AKAAD//Z',
   'base64',
 );
 const COTONOU = { lat: 6.3703, long: 2.3912 };
@@ -260,13 +264,14 @@ describe('listing creation and fetch by id', () => {
     const served = await Promise.all(
       good.images.map(async (image) => {
         const answer = await fetch(`${server.url}/uploads/users/${pro.id}/goods/${good.id}/${image.url}`);
-        return [answer.status, Buffer.from(await answer.arrayBuffer())] as const;
+        const { format, width, height } = await sharp(Buffer.from(await answer.arrayBuffer())).metadata();
+        return [answer.status, format, width, height] as const;
       }),
     );
     assert.deepEqual(served, [
-      [200, PNG],
-      [200, JPEG],
-      [200, PNG],
+      [200, 'png', 1, 1],
+      [200, 'jpeg', 1, 1],
+      [200, 'png', 1, 1],
     ]);
 
     const fetched = await server.request(`/api/v1/goods/${good.id}`, { token: customer.token });
@@ -275,6 +280,20 @@ describe('listing creation and fetch by id', () => {
 
     const found = await server.request('/api/v1/goods-search', { method: 'POST', token: customer.token, json: { lat: 6.37, long: 2.39 } });
     assert.ok(ids(found.body).includes(good.id));
+  });
+
+  it('stores the pictures drawn anew: no script hidden after a PNG, no place in a JPEG', async () => {
+    const pictures = [
+      { bytes: await pngWithScriptTail(), name: 'a.png' },
+      { bytes: await jpegWithGps(), name: 'b.jpg' },
+      { bytes: PNG, name: 'c.png' },
+    ];
+    const { status, body } = await post(pro, creationForm(pro.id, {}, pictures));
+    assert.equal(status, 200);
+    const good = (body as { data: Listing }).data;
+    const stored = good.images.map((image) => readFileSync(path.join(server.context.uploadsDir, 'users', String(pro.id), 'goods', String(good.id), image.url)));
+    assert.deepEqual(stored.map((bytes) => bytes.includes(SCRIPT_TAIL)), [false, false, false]);
+    assert.deepEqual(await Promise.all(stored.map(async (bytes) => (await sharp(bytes).metadata()).exif)), [undefined, undefined, undefined]);
   });
 
   it('keeps pictures inside the listing folder whatever the client names them', async () => {

@@ -89,6 +89,7 @@ describe('uploaded pictures', () => {
   it('may be kept for good by the client, and are answered 304 when it asks again with their validator', async () => {
     const first = await fetch(`${server.url}/uploads/pubs/1/banner.png`);
     assert.equal(first.status, 200);
+    assert.equal(first.headers.get('x-content-type-options'), 'nosniff', 'never taken for a page, whatever its bytes');
     assert.equal(first.headers.get('cache-control'), 'public, max-age=31536000, immutable');
     const etag = first.headers.get('etag');
     assert.ok(etag);
@@ -100,5 +101,48 @@ describe('uploaded pictures', () => {
       }).once('error', reject),
     );
     assert.equal(again, 304);
+  });
+});
+
+describe('the web app', () => {
+  const webDir = mkdtempSync(path.join(tmpdir(), 'halvento-web-'));
+  let server: TestServer;
+  before(async () => {
+    writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><div id="root"></div><script src="/app.js" defer></script>');
+    writeFileSync(path.join(webDir, 'app.js'), 'void 0;');
+    server = await startServer({ webDir, publicUrl: 'http://127.0.0.1:4321', mapTileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png' });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const directives = (policy: string | null) => new Map((policy ?? '').split(';').map((entry) => {
+    const [name = '', ...sources] = entry.trim().split(/\s+/);
+    return [name, sources];
+  }));
+
+  for (const pathname of ['/', '/index.html', '/goods?id=12']) {
+    it(`serves ${pathname} with scripts only from its own origin, framed only by itself`, async () => {
+      const answer = await fetch(`${server.url}${pathname}`);
+      assert.equal(answer.status, 200);
+      assert.match(await answer.text(), /<div id="root">/);
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+      const policy = directives(answer.headers.get('content-security-policy'));
+      assert.deepEqual(policy.get('script-src'), ["'self'"]);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'self'"]);
+      assert.deepEqual(policy.get('object-src'), ["'none'"]);
+      assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"], 'react-native-web writes its styles inline');
+      assert.deepEqual(policy.get('img-src'), ["'self'", 'http://127.0.0.1:4321', 'https://*.tiles.example.org', 'data:', 'blob:']);
+      assert.deepEqual(policy.get('frame-src'), ["'self'", 'http://127.0.0.1:4321'], "the provider's checkout page");
+      assert.deepEqual(policy.get('connect-src'), ["'self'", 'http://127.0.0.1:4321']);
+    });
+  }
+
+  it('serves its scripts as scripts, without sniffing', async () => {
+    const answer = await fetch(`${server.url}/app.js`);
+    assert.equal(answer.status, 200);
+    assert.match(answer.headers.get('content-type') ?? '', /javascript/);
+    assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
   });
 });

@@ -3,9 +3,12 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import sharp from 'sharp';
+
 import type { AppContext } from '../src/context';
 import { addFavorite } from '../src/store/users';
 import { createListing, createUser, startServer, type TestServer, type TestUser } from './helper';
+import { GPS_IFD_TAG, jpegWithGps, pngWithScriptTail, SCRIPT_TAIL } from './support/pictures';
 
 /** A complete 1×1 PNG. */
 const PNG = Buffer.from(
@@ -21,7 +24,7 @@ interface UserBody {
   readonly user_name: string | null;
   readonly is_logged: boolean;
   readonly phone_code: string;
-  readonly phone_number: string;
+  readonly phone_number: string | null;
   readonly goods: { id: number }[] | null;
   readonly favorites: { id: number }[] | null;
 }
@@ -149,10 +152,18 @@ describe('user fetch', () => {
     assert.equal(status, 200);
     const user = dataOf(body);
     assert.equal(user.email, null);
+    assert.equal(user.phone_number, owner.phone_number, "an advertiser's number is public");
     assert.equal(user.favorites, null);
     assert.equal(user.is_logged, false);
     assert.deepEqual(idsOf(user.goods), [shown]);
     assert.equal('password_hash' in user || 'device_token' in user, false);
+  });
+
+  it("keeps a customer's number from everyone but the customer", async () => {
+    const customer = await createUser(server.context, { user_type: 'customer' });
+    const seen = async (token: string) => dataOf((await server.request(`/api/v1/users/${customer.id}`, { token })).body);
+    assert.deepEqual([(await seen(visitor.token)).phone_number, (await seen(visitor.token)).phone_code], [null, '229']);
+    assert.equal((await seen(customer.token)).phone_number, customer.phone_number);
   });
 
   it('answers 404 for an unknown id and 422 for a malformed one', async () => {
@@ -201,20 +212,70 @@ describe('profile update', () => {
     assert.match(first.avatar ?? '', /^[0-9a-f-]{36}\.png$/);
     const served = await fetch(`${server.url}/uploads/users/${user.id}/avatar/${first.avatar}`);
     assert.equal(served.status, 200);
-    assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+    const { format, width } = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    assert.deepEqual([format, width], ['png', 1]);
 
     const second = dataOf((await patch(user.token, profileForm(user, {}, { bytes: PNG, name: 'me.png' }))).body);
     assert.notEqual(second.avatar, first.avatar);
     assert.deepEqual(filesIn(avatarDir(user.id)), [second.avatar]);
   });
 
-  it('accepts a picture of exactly 2 MiB', async () => {
+  it('accepts a picture of exactly 2 MiB, and keeps only the picture of it', async () => {
     const user = await createUser(server.context);
     const bytes = Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024 - PNG.length)]);
     const { status, body } = await patch(user.token, profileForm(user, {}, { bytes, name: 'edge.png' }));
     assert.equal(status, 200);
-    assert.equal(readFileSync(path.join(avatarDir(user.id), dataOf(body).avatar ?? '')).length, 2 * 1024 * 1024);
+    const stored = readFileSync(path.join(avatarDir(user.id), dataOf(body).avatar ?? ''));
+    assert.ok(stored.length < 1024, `${stored.length} bytes`);
+    assert.equal((await sharp(stored).metadata()).format, 'png');
   });
+
+  it("stores a phone photo without where it was taken or the phone's make", async () => {
+    const user = await createUser(server.context);
+    const photo = await jpegWithGps();
+    const sent = await sharp(photo).metadata();
+    assert.ok(sent.exif?.includes(GPS_IFD_TAG) && sent.exif.includes('PhoneMaker'), 'the fixture carries both');
+    const { status, body } = await patch(user.token, profileForm(user, {}, { bytes: photo, name: 'IMG_0001.jpg' }));
+    assert.equal(status, 200);
+    const avatar = dataOf(body).avatar ?? '';
+    assert.match(avatar, /\.jpg$/);
+    const stored = readFileSync(path.join(avatarDir(user.id), avatar));
+    const kept = await sharp(stored).metadata();
+    assert.deepEqual([kept.format, kept.width, kept.exif], ['jpeg', 16, undefined]);
+    assert.equal(stored.includes('PhoneMaker'), false);
+  });
+
+  it('cleans a PNG carrying a script after its image, or refuses it', async () => {
+    const user = await createUser(server.context);
+    const { status, body } = await patch(user.token, profileForm(user, {}, { bytes: await pngWithScriptTail(), name: 'x.png' }));
+    assert.equal(status, 200);
+    const stored = readFileSync(path.join(avatarDir(user.id), dataOf(body).avatar ?? ''));
+    assert.equal(stored.includes(SCRIPT_TAIL), false);
+    assert.equal((await sharp(stored).metadata()).format, 'png');
+  });
+
+  const withoutFields: [string, { email?: string | null; user_name?: string | null }, string[]][] = [
+    ['an e-mail', { email: 'kept@example.com', user_name: 'Kept Name' }, ['email']],
+    ['an e-mail the user never had', { email: null, user_name: 'Kept Name' }, ['email']],
+    ['a name and an e-mail', { email: 'kept@example.com', user_name: 'Kept Name' }, ['email', 'user_name']],
+  ];
+  for (const [label, stored, left] of withoutFields) {
+    it(`takes a picture form without ${label}, keeping what is stored`, async () => {
+      const user = await createUser(server.context);
+      server.context.db.prepare('UPDATE users SET email = ?, user_name = ? WHERE id = ?').run(stored.email ?? null, stored.user_name ?? null, user.id);
+      const form = new FormData();
+      form.append('id', String(user.id));
+      form.append('images', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'me.png');
+      form.append('avatar', 'me.png');
+      if (!left.includes('email')) form.append('email', stored.email ?? '');
+      if (!left.includes('user_name')) form.append('user_name', stored.user_name ?? '');
+      const { status, body } = await patch(user.token, form);
+      assert.equal(status, 200);
+      assert.deepEqual(storedProfile(user.id), { email: stored.email ?? null, user_name: stored.user_name ?? null, avatar: dataOf(body).avatar });
+      assert.match(dataOf(body).avatar ?? '', /\.png$/);
+    });
+  }
 
   it('never uses the client file name as a path', async () => {
     const user = await createUser(server.context);
@@ -224,7 +285,7 @@ describe('profile update', () => {
     assert.deepEqual(filesIn(avatarDir(user.id)), [avatar]);
     assert.equal(existsSync(path.join(server.context.uploadsDir, 'users', 'evil.png')), false);
     assert.equal(existsSync(path.join(server.context.uploadsDir, 'evil.png')), false);
-    assert.deepEqual(readFileSync(path.join(avatarDir(user.id), avatar ?? '')), PNG);
+    assert.equal((await sharp(readFileSync(path.join(avatarDir(user.id), avatar ?? ''))).metadata()).format, 'png');
   });
 
   const refusals: [string, number, string | RegExp, (user: TestUser) => FormData][] = [

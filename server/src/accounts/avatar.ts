@@ -2,17 +2,17 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { ApiError } from '../http/errors';
-import { saveImage, sniffImage } from '../http/images';
+import { cleanPicture, saveImage } from '../http/images';
 
 export const NOT_A_PICTURE = 'Only JPEG, PNG or WebP pictures are accepted';
 
 const folderOf = (userId: number) => ['users', String(userId), 'avatar'];
 
-/** Checks the bytes and stores the picture under a generated name, which it returns. */
-export function storeAvatar(uploadsDir: string, userId: number, bytes: Buffer): string {
-  const kind = sniffImage(bytes);
-  if (!kind) throw new ApiError(415, NOT_A_PICTURE);
-  return saveImage(uploadsDir, folderOf(userId), bytes, kind);
+/** Stores the picture, drawn anew, under a generated name, which it returns. */
+export async function storeAvatar(uploadsDir: string, userId: number, bytes: Buffer): Promise<string> {
+  const picture = await cleanPicture(bytes);
+  if (!picture) throw new ApiError(415, NOT_A_PICTURE);
+  return saveImage(uploadsDir, folderOf(userId), picture.bytes, picture.kind);
 }
 
 /** Removes an avatar file of the user's folder; a name that is not a plain file name is left alone. */

@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 export type ImageKind = 'jpg' | 'png' | 'webp';
 
 /** The picture format the bytes really are, whatever the client called the file. */
@@ -14,6 +16,32 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
     return 'webp';
   }
   return null;
+}
+
+/** Larger pictures are refused before they are decoded: a small file can hold a huge image. */
+export const MAX_PICTURE_PIXELS = 50_000_000;
+
+export interface CleanPicture {
+  readonly bytes: Buffer;
+  readonly kind: ImageKind;
+}
+
+/**
+ * A picture drawn anew from the decoded pixels, in the kind its bytes are:
+ * turned upright, without the original's metadata (a phone photo's place
+ * and device), and without anything hidden around the image data. Null
+ * when the bytes are not a JPEG, PNG or WebP picture that decodes.
+ */
+export async function cleanPicture(bytes: Buffer): Promise<CleanPicture | null> {
+  const kind = sniffImage(bytes);
+  if (kind === null) return null;
+  try {
+    const image = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_PICTURE_PIXELS }).rotate();
+    const encoded = kind === 'jpg' ? image.jpeg({ quality: 90 }) : kind === 'png' ? image.png() : image.webp({ quality: 90 });
+    return { bytes: await encoded.toBuffer(), kind };
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -51,7 +51,7 @@ function userRecordWith<G extends z.ZodType, F extends z.ZodType>(goods: G, favo
     is_logged: z.boolean(),
     user_type: text,
     phone_code: text,
-    phone_number: text,
+    phone_number: maybeText,
     is_valid: z.boolean(),
     is_active: z.boolean(),
     goods,

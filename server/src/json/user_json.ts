@@ -6,7 +6,7 @@ import type { GoodJson, OwnerJson, UserJson } from './records';
 
 export type UserView = 'self' | 'public';
 
-/** The record as the client reads it; never the password hash or the device token. */
+/** The record as the client reads it; never the password hash or the device token, and another customer's number neither. */
 function shape<G extends GoodJson[] | null, F extends GoodJson[] | null>(row: UserRow, view: UserView, goods: G, favorites: F) {
   return {
     id: row.id,
@@ -18,7 +18,8 @@ function shape<G extends GoodJson[] | null, F extends GoodJson[] | null>(row: Us
     is_logged: view === 'self',
     user_type: row.user_type,
     phone_code: row.phone_code,
-    phone_number: row.phone_number,
+    // Advertisers show their number on their listings; a customer's stays private.
+    phone_number: view === 'self' || row.user_type === 'professional' ? row.phone_number : null,
     is_valid: row.is_valid === 1,
     is_active: row.is_active === 1,
     goods,

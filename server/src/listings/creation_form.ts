@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { ApiError } from '../http/errors';
-import { sniffImage, type ImageKind } from '../http/images';
+import { cleanPicture, type CleanPicture } from '../http/images';
 import type { MultipartForm } from '../http/multipart';
 import { parseOr422 } from '../http/refusal';
 
@@ -60,10 +60,7 @@ const creationSchema = z.object({
 
 export type CreationFields = z.output<typeof creationSchema>;
 
-export interface Picture {
-  readonly bytes: Buffer;
-  readonly kind: ImageKind;
-}
+export type Picture = CleanPicture;
 
 export interface CreationForm {
   readonly fields: CreationFields;
@@ -86,23 +83,23 @@ function accessoryEntries(fields: ReadonlyMap<string, string>): Record<string, s
   return [...byIndex.entries()].sort(([a], [b]) => a - b).map(([, entry]) => entry);
 }
 
-/** The pictures of the form, each checked by its bytes (415 otherwise), 3 to 5 of them (422). */
-function pictures(form: MultipartForm): Picture[] {
+/** The pictures of the form, 3 to 5 of them (422), each drawn anew from its bytes (415 when they are not a picture). */
+async function pictures(form: MultipartForm): Promise<Picture[]> {
   const stray = form.files.find((file) => file.field !== 'images');
   if (stray) throw new ApiError(422, `Invalid ${stray.field}: files are only accepted as "images"`);
   if (form.files.length < MIN_PICTURES || form.files.length > MAX_PICTURES) {
     throw new ApiError(422, `Invalid images: a listing needs ${MIN_PICTURES} to ${MAX_PICTURES} pictures`);
   }
-  return form.files.map(({ bytes }) => {
-    const kind = sniffImage(bytes);
-    if (kind === null) throw new ApiError(415, 'Pictures must be JPEG, PNG or WebP images');
-    return { bytes, kind };
+  const cleaned = await Promise.all(form.files.map(({ bytes }) => cleanPicture(bytes)));
+  return cleaned.map((picture) => {
+    if (picture === null) throw new ApiError(415, 'Pictures must be JPEG, PNG or WebP images');
+    return picture;
   });
 }
 
 /** Validates the listing creation form: its text fields, then its pictures. */
-export function parseCreationForm(form: MultipartForm): CreationForm {
+export async function parseCreationForm(form: MultipartForm): Promise<CreationForm> {
   const plain = Object.fromEntries([...form.fields].filter(([name]) => !name.startsWith('accessories[')));
   const fields = parseOr422(creationSchema, { ...plain, accessories: accessoryEntries(form.fields) });
-  return { fields, pictures: pictures(form) };
+  return { fields, pictures: await pictures(form) };
 }

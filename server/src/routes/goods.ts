@@ -48,7 +48,7 @@ export function registerGoodsRoutes(app: App, context: AppContext): void {
   app.post('/goods', { schema: { response: answers(dataEnvelope(goodRecord)) } }, async (request) => {
     const userId = signedInUser(request);
     if (findUserById(db, userId)?.user_type !== 'professional') throw new ApiError(403, 'Only professional accounts can publish listings');
-    const form = parseCreationForm(await readMultipart(request, { maxFiles: MAX_PICTURES, notMultipart: 'Expected a multipart form' }));
+    const form = await parseCreationForm(await readMultipart(request, { maxFiles: MAX_PICTURES, notMultipart: 'Expected a multipart form' }));
     assertSelf(request, form.fields.user_id);
     const goodId = publishGood(context, userId, form);
     const good = goodJson(db, goodId);

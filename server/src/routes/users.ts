@@ -28,10 +28,11 @@ const signupBody = z.object({
 
 const userParams = z.object({ id: field.idText });
 
+/** The picture form leaves out a name or e-mail the user does not have: the stored one is kept. */
 const profileFields = z.object({
   id: field.idText,
-  email: field.email,
-  user_name: field.userName,
+  email: field.email.optional(),
+  user_name: field.userName.optional(),
   /** The current file name as the client knows it; the stored one is what counts. */
   avatar: z.string().max(255).optional(),
 });
@@ -78,9 +79,13 @@ export function registerUserRoutes(app: App, context: AppContext): void {
     const previous = findUserById(db, fields.id);
     if (!previous) throw new ApiError(404, 'User not found');
 
-    const avatar = form.picture ? storeAvatar(context.uploadsDir, fields.id, form.picture) : undefined;
+    const avatar = form.picture ? await storeAvatar(context.uploadsDir, fields.id, form.picture) : undefined;
     try {
-      updateProfile(db, fields.id, { email: fields.email, user_name: fields.user_name, avatar });
+      updateProfile(db, fields.id, {
+        email: fields.email === undefined ? previous.email : fields.email,
+        user_name: fields.user_name ?? previous.user_name,
+        avatar,
+      });
     } catch (error) {
       if (avatar) removeAvatar(context.uploadsDir, fields.id, avatar);
       throw error;

@@ -106,7 +106,7 @@ export function setPasswordHash(db: Db, id: number, passwordHash: string): void 
 
 export interface ProfileChange {
   readonly email: string | null;
-  readonly user_name: string;
+  readonly user_name: string | null;
   /** A new avatar file name; undefined keeps the current one. */
   readonly avatar?: string;
 }
