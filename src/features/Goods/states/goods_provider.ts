@@ -5,6 +5,7 @@ import { HttpError } from '../../../core/platform/http/types';
 import { log } from '../../../core/platform/system_log';
 import { ServerFailureModel } from '../../../core/errors/failures_model';
 import { inBackground } from '../../../core/data/background';
+import type { Page } from '../../../core/data/response_reader';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/base/json_reader';
 import { ListenableState } from '../../../core/base/listenable_state';
 import { MapCoordinate } from '../../../core/base/map_coordinate';
@@ -98,21 +99,36 @@ export class AllGoodProvider extends ListenableState {
     return Promise.resolve();
   }
 
-  async getCategories(): Promise<void> {
-    this.categories = await this.repository.getCategories();
+  /**
+   * The categories, again. Never rejects, since callers often start it without
+   * waiting: a failure leaves the list as it was and is handed back for those who show it.
+   */
+  async getCategories(): Promise<ServerFailureModel | undefined> {
+    try {
+      this.categories = await this.repository.getCategories();
+    } catch (error) {
+      return fetchFailure('categories', error);
+    }
     this.notifyChanged();
+    return undefined;
   }
 
-  /** The first page of listings, again; the chosen filter applies to them. */
-  async getGoods(): Promise<void> {
+  /** The first page of listings, again; the chosen filter applies to them. Never rejects, like `getCategories`. */
+  async getGoods(): Promise<ServerFailureModel | undefined> {
     const account = this.account;
-    const page = await this.repository.getGoodsPage(1);
-    if (account !== this.account) return;
+    let page: Page<GoodModel>;
+    try {
+      page = await this.repository.getGoodsPage(1);
+    } catch (error) {
+      return fetchFailure('listings', error);
+    }
+    if (account !== this.account) return undefined;
     this.goods = page.rows;
     this.goodsPage = page.currentPage;
     this.lastGoodsPage = page.lastPage;
     this.applyFilter();
     this.notifyChanged();
+    return undefined;
   }
 
   /** Whether the back end holds listings beyond the pages loaded. */
@@ -248,4 +264,11 @@ export class AllGoodProvider extends ListenableState {
     this.lastSearchPage = 0;
     this.notifyChanged();
   }
+}
+
+/** A failed fetch's record; anything else thrown is a fault, logged, and shown as nothing. */
+function fetchFailure(what: string, error: unknown): ServerFailureModel | undefined {
+  if (error instanceof ServerFailureModel) return error;
+  log.error(`Fetching the ${what} failed: `, error);
+  return undefined;
 }

@@ -253,7 +253,7 @@ describe('a listing no list holds', () => {
     const { repositories } = renderApp({ loggedIn: true });
     await openRoute('GoodDetails', { id: '12' });
 
-    expect(await screen.findByTestId('listing-message')).toHaveTextContent("Vous n'êtes pas connecté à internet");
+    expect(await screen.findByTestId('listing-message')).toHaveTextContent('You are not connected to the internet');
     expect(repositories.goods.getGood.mock.calls).toEqual([[12]]);
   });
 

@@ -43,11 +43,11 @@ it('asks for listing 42 once, a spinner showing until the answer', async () => {
 });
 
 it.each([
-  { case: "a failure: its message", script: () => {}, message: "Vous n'êtes pas connecté à internet" },
+  { case: 'a failure: its message', script: () => {}, message: 'You are not connected to the internet' },
   {
     case: 'a failure without a message: the generic text',
     script: (r: FakeRepositories) => r.goods.getGood.mockResolvedValue(Result.failure(new ServerFailureModel({ statusCode: 500 }))),
-    message: "Une erreur s'est produite",
+    message: 'Something went wrong',
   },
   {
     case: 'a thrown error: its text',

@@ -88,11 +88,23 @@ describe('AllGoodProvider listings', () => {
     expect(asked).toEqual(expected);
   });
 
-  it('keeps its lists and stays silent when a fetch fails', async () => {
+  it('keeps its lists, stays silent and hands the failure back, never rejecting, when a fetch fails', async () => {
     const { provider, notifications } = setUp();
-    await provider.getGoods().catch(() => undefined);
-    await provider.getCategories().catch(() => undefined);
+    await expect(provider.getGoods()).resolves.toBe(failure);
+    await expect(provider.getCategories()).resolves.toBe(failure);
     expect([provider.goods, provider.categories, notifications()]).toEqual([[], [], 0]);
+  });
+
+  it('logs a fault other than a failure record and resolves with nothing', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((_level, line) => lines.push(line));
+    try {
+      const { provider } = setUp({ getCategories: () => Promise.reject(new TypeError('a category must hold "id"')) });
+      await expect(provider.getCategories()).resolves.toBeUndefined();
+      expect(lines).toContainEqual(expect.stringContaining('Fetching the categories failed'));
+    } finally {
+      restore();
+    }
   });
 
   it('applies the chosen filter to the listings of a refresh', async () => {

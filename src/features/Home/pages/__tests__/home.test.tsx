@@ -270,7 +270,7 @@ describe('paging', () => {
     await waitFor(() => expect(loadingMore()).toBeNull());
     expect(pagesAsked(repositories)).toEqual([1, 2]);
     expect(holders.allGoodProvider.filteredGoods).toHaveLength(20);
-    expect(screen.queryByText(AppStrings.error.connection)).toBeNull();
+    expect(screen.queryByText('You are not connected to the internet')).toBeNull();
 
     fireEvent(grid(), 'endReached');
     await waitFor(() => expect(loadingMore()).toBeNull());
@@ -337,7 +337,7 @@ describe('pull-to-refresh', () => {
 
     fireEvent(refreshControl(), 'refresh');
 
-    expect(await screen.findByText(AppStrings.error.connection)).toBeOnTheScreen();
+    expect(await screen.findByText('You are not connected to the internet')).toBeOnTheScreen();
     expect(snacks).toHaveBeenCalledTimes(1);
     expect(refreshControl().props.refreshing).toBe(false);
     expect(cardIds()).toEqual([1, 2, 3, 4]);

@@ -19,6 +19,7 @@ export function useHomeRefresh(): { running: boolean; start: () => void } {
     if (busy.current) return;
     busy.current = true;
     setRunning(true);
+    // The listings' and categories' fetches hand their failure back instead of rejecting.
     void Promise.allSettled([
       allGoodProvider.getGoods(),
       allGoodProvider.getCategories(),
@@ -27,10 +28,12 @@ export function useHomeRefresh(): { running: boolean; start: () => void } {
     ]).then((outcomes) => {
       busy.current = false;
       setRunning(false);
-      const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+      const failure = outcomes
+        .map((outcome) => (outcome.status === 'rejected' ? outcome.reason : outcome.value))
+        .find((reason) => reason !== undefined);
       if (failure === undefined) return;
-      if (failure.reason instanceof ServerFailureModel) showSnack(failure.reason.message ?? '');
-      else log.error('Refresh failed: ', failure.reason);
+      if (failure instanceof ServerFailureModel) showSnack(failure.message ?? '');
+      else log.error('Refresh failed: ', failure);
     });
   };
 
