@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { durably } from '../src/db/database';
 import { insertPublicationPrice } from '../src/store/payments';
 import { createUser, startServer, type TestServer, type TestUser } from './helper';
 
@@ -26,6 +27,25 @@ const PAYMENT_KEYS = ['id', 'good_id', 'agent_id', 'amount', 'currency', 'status
 
 let referenceCounter = 0;
 const newReference = () => `${Date.now() % 1e6}${(referenceCounter += 1)}`;
+
+describe('durable writes', () => {
+  it('commit with the log synced (synchronous=FULL), then leave the setting as it was', async () => {
+    const server = await startServer();
+    try {
+      const { db } = server.context;
+      const level = () => Number(db.pragma('synchronous', { simple: true }));
+      const before = level();
+      assert.equal(durably(db, level), 2);
+      assert.equal(level(), before);
+      assert.throws(() => durably(db, () => {
+        throw new Error('refused');
+      }));
+      assert.equal(level(), before);
+    } finally {
+      await server.close();
+    }
+  });
+});
 
 describe('payments', () => {
   let server: TestServer;
@@ -124,12 +144,29 @@ describe('payments', () => {
       ['an unknown currency', { currency: 'EUR' }],
       ['an empty reference', { reference: '' }],
       ['an over-long reference', { reference: 'x'.repeat(65) }],
+      ['a reference with "/"', { reference: 'abc/def' }],
+      ['a reference with a space', { reference: 'abc def' }],
+      ['a reference with an accented letter', { reference: 'réf123' }],
+      ['a reference with "_"', { reference: 'abc_def' }],
       ['a null agent', { agent_id: null }],
     ] as const) {
       it(`refuses ${label} with 422`, async () => {
         assert.equal((await create(agent, fields)).status, 422);
       });
     }
+  });
+
+  it("accepts a reference of the provider's whole character set, 64 long", async () => {
+    const reference = `Az09.=-${'x'.repeat(57)}`;
+    const { status, body } = await create(agent, { reference });
+    assert.equal(status, 200);
+    const stored = server.context.db.prepare('SELECT reference FROM payments WHERE id = ?').get((body as { data: Payment }).data.id);
+    assert.deepEqual(stored, { reference });
+  });
+
+  it('refuses a reference with "/" when starting or reporting a payment too', async () => {
+    assert.equal((await paylink(agent, '../verify/x', 100)).status, 422);
+    assert.equal((await reportSuccess(agent, '../verify/x')).status, 422);
   });
 
   describe('paylink', () => {
@@ -235,6 +272,31 @@ describe('payments', () => {
       assert.equal(row.status, 'pending');
     });
 
+    it("charges in the payment's currency and confirms only a payment in it", async () => {
+      const reference = newReference();
+      await create(agent, { reference, amount: 5000, currency: 'XOF' });
+      const { access_code } = ((await paylink(agent, reference, 500000)).body as InitializeAnswer).data;
+      assert.match(String((await server.request(`/provider/checkout/${access_code}`)).body), /XOF 5,000\.00/);
+      await postForm(`/provider/checkout/${access_code}/pay`);
+      assert.equal(((await reportSuccess(agent, reference)).body as Payment).status, 'success');
+    });
+
+    it('refuses a payment the provider took in another currency', async () => {
+      const reference = newReference();
+      await create(agent, { reference, amount: 5000, currency: 'XOF' });
+      // Started at the provider without a currency: charged in its default, naira.
+      const started = await server.request('/provider/transaction/initialize', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${server.context.config.providerSecretKey}` },
+        json: { email: 'a@example.com', amount: 500000, reference },
+      });
+      await postForm(`/provider/checkout/${(started.body as InitializeAnswer).data.access_code}/pay`);
+      assert.equal((await reportSuccess(agent, reference)).status, 409);
+      assert.equal((await server.request(`/api/v1/transactions/${agent.id}`, { token: agent.token })).status, 200);
+      const row = server.context.db.prepare('SELECT status FROM payments WHERE reference = ?').get(reference) as { status: string };
+      assert.equal(row.status, 'pending');
+    });
+
     it('refuses a second payment page for the same reference', async () => {
       const { reference } = await startPayment(agent, 1000);
       assert.equal((await paylink(agent, reference, 100000)).status, 409);
@@ -262,6 +324,26 @@ describe('payments', () => {
         [second.id, first.id],
       );
       assert.deepEqual(Object.keys(list[0] ?? {}), PAYMENT_KEYS);
+    });
+
+    it('settles a payment paid at the provider but never reported, and only that one', async () => {
+      const user = await createUser(server.context);
+      const paid = await startPayment(user, 3000);
+      await postForm(`/provider/checkout/${paid.accessCode}/pay`);
+      const cancelled = await startPayment(user, 4000);
+      await postForm(`/provider/checkout/${cancelled.accessCode}/cancel`);
+      await startPayment(user, 5000);
+      const neverStarted = newReference();
+      await create(user, { reference: neverStarted, amount: 6000 });
+
+      const { status, body } = await server.request(`/api/v1/transactions/${user.id}`, { token: user.token });
+      assert.equal(status, 200);
+      const statusOf = new Map((body as { data: Payment[] }).data.map((payment) => [payment.amount, payment.status]));
+      assert.deepEqual(Object.fromEntries(statusOf), { 3000: 'success', 4000: 'pending', 5000: 'pending', 6000: 'pending' });
+      const settled = server.context.db.prepare('SELECT transaction_date FROM payments WHERE reference = ?').get(paid.reference) as { transaction_date: string | null };
+      assert.ok(settled.transaction_date);
+      // The report that comes later answers the same record.
+      assert.equal(((await reportSuccess(user, paid.reference)).body as Payment).status, 'success');
     });
 
     it('refuses another user’s list with 403', async () => {
@@ -313,7 +395,7 @@ describe('payments', () => {
       assert.deepEqual(verify.body, {
         status: true,
         message: 'Verification successful',
-        data: { status: 'pending', reference, amount: 150000, paid_at: null },
+        data: { status: 'pending', reference, amount: 150000, currency: 'NGN', paid_at: null },
       });
     });
 

@@ -21,3 +21,19 @@ export function openDatabase(file: string): Db {
 }
 
 export const now = (): string => new Date().toISOString();
+
+/**
+ * Runs a write transaction that must survive a power cut once committed
+ * (money): the write-ahead log is synced at its commit, not only at checkpoints.
+ */
+export function durably<T>(db: Db, write: () => T): T {
+  // Inside a transaction the outer commit is the one that counts (the setting cannot change there).
+  if (db.inTransaction) return db.transaction(write)();
+  const previous = Number(db.pragma('synchronous', { simple: true }));
+  db.pragma('synchronous = FULL');
+  try {
+    return db.transaction(write)();
+  } finally {
+    db.pragma(`synchronous = ${previous}`);
+  }
+}

@@ -155,4 +155,6 @@ export const migrations: readonly string[] = [
   );
   `,
   searchCellsMigration,
+  // The provider records the currency of each transaction (its own default when none is sent).
+  `ALTER TABLE provider_transactions ADD COLUMN currency TEXT NOT NULL DEFAULT 'NGN';`,
 ];

@@ -1,10 +1,10 @@
 import { escapeHtml, htmlPage, outcomePage } from './html';
 import type { ProviderTransaction } from './provider_ledger';
 
-/** Amounts are kept in hundredths; the stand-in's checkout is in naira, its default currency. */
-export function formatAmount(hundredths: number): string {
+/** Amounts are kept in hundredths of the currency unit. */
+export function formatAmount(hundredths: number, currency: string): string {
   const units = new Intl.NumberFormat('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(hundredths / 100);
-  return `NGN ${units}`;
+  return `${currency} ${units}`;
 }
 
 export function checkoutPage(transaction: ProviderTransaction): string {
@@ -12,7 +12,7 @@ export function checkoutPage(transaction: ProviderTransaction): string {
   return htmlPage(
     'Checkout',
     `<p class="muted">Test payment / Paiement de test</p>
-<div class="amount">${escapeHtml(formatAmount(transaction.amount))}</div>
+<div class="amount">${escapeHtml(formatAmount(transaction.amount, transaction.currency))}</div>
 <p class="muted">${escapeHtml(transaction.email || 'No e-mail / Sans e-mail')}</p>
 <p class="muted">Ref. ${escapeHtml(transaction.reference)}</p>
 <form method="post" action="${escapeHtml(`${base}/pay`)}"><button type="submit" class="pay">Pay</button></form>

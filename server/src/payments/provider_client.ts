@@ -12,6 +12,7 @@ export interface PaymentCheck {
   readonly paid: boolean;
   /** In hundredths of the currency unit, as the provider counts. */
   readonly amount: number;
+  readonly currency: string;
   readonly paidAt: string | null;
 }
 
@@ -36,7 +37,7 @@ export class ProviderClient {
   async verify(reference: string): Promise<PaymentCheck | null> {
     const answer: ProviderAnswer<VerifyData> = verifyTransaction(this.context, this.authorization, reference);
     if (!answer.body.status) return null;
-    const { status, amount, paid_at } = answer.body.data;
-    return { paid: status === 'success', amount, paidAt: paid_at };
+    const { status, amount, currency, paid_at } = answer.body.data;
+    return { paid: status === 'success', amount, currency, paidAt: paid_at };
   }
 }

@@ -17,6 +17,7 @@ export interface ProviderTransaction {
   readonly reference: string;
   readonly email: string;
   readonly amount: number;
+  readonly currency: string;
   readonly access_code: string;
   readonly status: ProviderStatus;
   readonly created_at: string;
@@ -33,6 +34,7 @@ export interface VerifyData {
   readonly status: ProviderStatus;
   readonly reference: string;
   readonly amount: number;
+  readonly currency: string;
   readonly paid_at: string | null;
 }
 
@@ -43,9 +45,13 @@ export interface ProviderAnswer<T> {
   readonly body: ProviderBody<T>;
 }
 
+export const DEFAULT_CURRENCY = 'NGN';
+
 export const initializeRequest = z.object({
   email: z.string().max(254),
   amount: z.number().int().positive().max(1e14),
+  /** The provider's default when left out. */
+  currency: z.string().regex(/^[A-Z]{3}$/).default(DEFAULT_CURRENCY),
   reference: z.string().min(1).max(100),
   callback_url: z.url().max(2000).optional(),
 });
@@ -82,8 +88,8 @@ export function initializeTransaction(context: AppContext, authorization: string
     }
     const accessCode = newAccessCode();
     db.prepare(
-      `INSERT INTO provider_transactions (reference, email, amount, access_code, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)`,
-    ).run(request.reference, request.email, request.amount, accessCode, now());
+      `INSERT INTO provider_transactions (reference, email, amount, currency, access_code, status, created_at) VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+    ).run(request.reference, request.email, request.amount, request.currency, accessCode, now());
     return {
       httpStatus: 200,
       body: {
@@ -104,7 +110,7 @@ export function verifyTransaction(context: AppContext, authorization: string | u
     body: {
       status: true,
       message: 'Verification successful',
-      data: { status: row.status, reference: row.reference, amount: row.amount, paid_at: row.paid_at },
+      data: { status: row.status, reference: row.reference, amount: row.amount, currency: row.currency, paid_at: row.paid_at },
     },
   };
 }

@@ -2,15 +2,21 @@ import { z } from 'zod';
 
 import { assertSelf, signedInUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
+import { durably } from '../db/database';
 import { answers, dataEnvelope } from '../http/envelopes';
 import { ApiError } from '../http/errors';
 import { paymentJson } from '../json/payment_json';
 import { paymentRecord, priceRecord } from '../json/records';
 import { callbackPage } from '../payments/callback';
 import { ProviderClient } from '../payments/provider_client';
-import { insertPayment, markPaid, paymentById, paymentByReference, paymentsOf, publicationPrice, type PaymentRow } from '../store/payments';
+import { confirmWithProvider } from '../payments/confirmation';
+import { insertPayment, paymentById, paymentByReference, paymentsOf, pendingPaymentsOf, publicationPrice, type PaymentRow } from '../store/payments';
 
-const reference = z.string().trim().min(1).max(64);
+/** The provider's character set for references. */
+const reference = z
+  .string()
+  .trim()
+  .regex(/^[A-Za-z0-9.=-]{1,64}$/, 'must be 1 to 64 letters, digits, ".", "=" or "-"');
 /** Whole currency units; the provider counts in hundredths, so its amount stays a safe integer. */
 const amount = z.number().int().positive().max(1e12);
 
@@ -68,7 +74,7 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
   app.post('/payment/create', { schema: { body: createBody, response: answers(dataEnvelope(paymentRecord)) } }, async (request) => {
     const body = request.body;
     assertSelf(request, body.agent_id);
-    const id = db.transaction(() => {
+    const id = durably(db, () => {
       if (paymentByReference(db, body.reference)) throw new ApiError(409, 'This payment reference is already used');
       return insertPayment(db, {
         reference: body.reference,
@@ -77,7 +83,7 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
         currency: body.currency,
         message: body.message,
       });
-    })();
+    });
     const payment = paymentById(db, id);
     if (!payment) throw new Error('payment vanished after insert');
     return { data: paymentJson(payment) };
@@ -90,7 +96,7 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
     if (body.amount !== payment.amount * 100) {
       throw new ApiError(422, 'The amount does not match the payment (hundredths of the currency unit are expected)');
     }
-    const answer = await provider.initialize({ email: body.email, amount: body.amount, reference: payment.reference });
+    const answer = await provider.initialize({ email: body.email, amount: body.amount, currency: payment.currency, reference: payment.reference });
     if (answer.body.status) return reply.status(200).send(answer.body);
     if (answer.httpStatus === 400) throw new ApiError(409, 'A payment page was already started for this reference');
     request.log.error({ providerStatus: answer.httpStatus }, 'payment provider refused to initialize');
@@ -100,9 +106,7 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
   app.post('/payment/success', { schema: { body: successBody, response: answers(paymentRecord) } }, async (request) => {
     const payment = ownPayment(signedInUser(request), request.body.reference);
     if (payment.status === 'success') return paymentJson(payment);
-    const check = await provider.verify(payment.reference);
-    if (!check?.paid || check.amount !== payment.amount * 100) throw new ApiError(409, NOT_CONFIRMED);
-    markPaid(db, payment.id, check.paidAt);
+    if (!(await confirmWithProvider(db, provider, payment))) throw new ApiError(409, NOT_CONFIRMED);
     const updated = paymentById(db, payment.id);
     if (!updated) throw new Error('payment vanished after update');
     return paymentJson(updated);
@@ -116,6 +120,8 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
 
   app.get('/transactions/:id', { schema: { params: userParams, response: answers(dataEnvelope(z.array(paymentRecord))) } }, async (request) => {
     assertSelf(request, request.params.id);
+    // A payment made but never reported (the app closed in between) is settled here.
+    for (const payment of pendingPaymentsOf(db, request.params.id)) await confirmWithProvider(db, provider, payment);
     return { data: paymentsOf(db, request.params.id).map(paymentJson) };
   });
 }

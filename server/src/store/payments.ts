@@ -1,4 +1,4 @@
-import { now, type Db } from '../db/database';
+import { durably, now, type Db } from '../db/database';
 
 /**
  * The payments' tables: payments and prices (the one publication price).
@@ -45,6 +45,11 @@ export function paymentsOf(db: Db, agentId: number): PaymentRow[] {
   return db.prepare<[number], PaymentRow>('SELECT * FROM payments WHERE agent_id = ? ORDER BY created_at DESC, id DESC').all(agentId);
 }
 
+/** An agent's payments still waiting for the provider's word. */
+export function pendingPaymentsOf(db: Db, agentId: number): PaymentRow[] {
+  return db.prepare<[number], PaymentRow>("SELECT * FROM payments WHERE agent_id = ? AND status = 'pending'").all(agentId);
+}
+
 export function insertPayment(db: Db, payment: NewPayment): number {
   const stamp = payment.createdAt ?? now();
   const status = payment.status ?? 'pending';
@@ -60,10 +65,12 @@ export function insertPayment(db: Db, payment: NewPayment): number {
 /** Marks a pending payment paid (at `paidAt`, or now); a closed one is left as it is. */
 export function markPaid(db: Db, id: number, paidAt: string | null): void {
   const stamp = now();
-  db.prepare(`UPDATE payments SET status = 'success', transaction_date = ?, updated_at = ? WHERE id = ? AND status = 'pending'`).run(
-    paidAt ?? stamp,
-    stamp,
-    id,
+  durably(db, () =>
+    db.prepare(`UPDATE payments SET status = 'success', transaction_date = ?, updated_at = ? WHERE id = ? AND status = 'pending'`).run(
+      paidAt ?? stamp,
+      stamp,
+      id,
+    ),
   );
 }
 
