@@ -10,11 +10,11 @@ import { inBackground } from '../../../core/data/background';
 import { locator, Services } from '../../../core/lookup/services';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { AppColors } from '../../../core/styles/colors';
-import { BackArrow } from '../../../core/utils/components/back_arrow';
 import { AppTextField } from '../../../core/utils/components/form/app_text_field';
 import { useForm, type Validator } from '../../../core/utils/components/form/form_controller';
 import { getLoadingWidget, hideKeyboard } from '../../../core/utils/components/utils/extentions';
 import { type AppLocalizations, useAppLocalizations } from '../../../core/utils/l10n';
+import { TitleBar } from './widgets/title_bar';
 import { CreditPurchase, PRESET_AMOUNTS, wholeAmount } from './credit_purchase';
 
 const colors = new AppColors();
@@ -56,13 +56,7 @@ export function CreditPage(): ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <BackArrow style={styles.barSide} />
-        <Text style={styles.barTitle} role="heading">
-          {l10n.translate('credit')}
-        </Text>
-        <View style={styles.barSide} />
-      </View>
+      <TitleBar title={l10n.translate('credit')} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]} keyboardShouldPersistTaps="handled">
         <View style={styles.panel}>
           <Text style={styles.heading}>{l10n.translate('credit_page_first_title')}</Text>
@@ -108,9 +102,6 @@ function PresetPill({ amount, selected, onPress }: { amount: number; selected: b
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  barSide: { width: 32 },
-  barTitle: { flex: 1, textAlign: 'center', color: colors.title, fontSize: 15, fontWeight: '700' },
   body: { paddingHorizontal: 16, gap: 24 },
   panel: { borderRadius: 15, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: colors.lightBorder, padding: 16, gap: 14 },
   heading: { color: colors.primary, fontSize: 15, fontWeight: '700' },

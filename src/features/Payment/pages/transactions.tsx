@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useListenable } from '../../../core/base/listenable_state';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { AppColors } from '../../../core/styles/colors';
-import { BackArrow } from '../../../core/utils/components/back_arrow';
 import { convertDateAllFormat } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
+import { TitleBar } from './widgets/title_bar';
 import type { PaymentModel } from '../data/models/payment_model';
 
 const colors = new AppColors();
@@ -21,13 +21,7 @@ export function TransactionsPage(): ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <BackArrow style={styles.barSide} />
-        <Text style={styles.barTitle} role="heading">
-          Transactions
-        </Text>
-        <View style={styles.barSide} />
-      </View>
+      <TitleBar title="Transactions" />
       {newestFirst.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{l10n.translate('empty_result')}</Text>
@@ -66,9 +60,6 @@ function Separator(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  barSide: { width: 32 },
-  barTitle: { flex: 1, textAlign: 'center', color: colors.title, fontSize: 15, fontWeight: '700' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   emptyText: { color: colors.subtitle, fontSize: 15, textAlign: 'center' },
   list: { paddingHorizontal: 16 },

@@ -1,0 +1,59 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fakeRepositories, openRoute, renderApp } from '../../../../__tests__/support/app_harness';
+import { Routes } from '../../../../core/config/routes';
+import { IsoDateTime } from '../../../../core/base/iso_date_time';
+import { shownTexts } from '../../../Goods/pages/__tests__/listings';
+import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
+import { PaymentModel } from '../../data/models/payment_model';
+
+const payment = (id: number, fields: Partial<ConstructorParameters<typeof PaymentModel>[0]> = {}) =>
+  new PaymentModel({ id, amount: 10000, currency: 'NGN', status: 'pending', ...fields });
+
+async function openTransactions(payments: readonly PaymentModel[]) {
+  storeSession(user());
+  const repositories = fakeRepositories();
+  repositories.payments.transactions.mockResolvedValue([...payments]);
+  const view = renderApp({ loggedIn: true, repositories });
+  await waitFor(() => expect(view.holders.authProvider.transactions).toHaveLength(payments.length));
+  await waitFor(() => expect(repositories.payments.transactions).toHaveBeenCalled());
+  await openRoute(Routes.transactions);
+  await screen.findByRole('heading', { name: 'Transactions' });
+  return view;
+}
+
+const rows = () => screen.queryAllByTestId('transaction-row').map((row) => shownTexts(row));
+
+beforeEach(() => GlobalFunctionsProvider.resetForTests());
+
+it('shows only "No results" without payments', async () => {
+  await openTransactions([]);
+  expect(screen.getByText('No results')).toBeOnTheScreen();
+  expect(rows()).toEqual([]);
+});
+
+it('puts the last payment of the list on top, each with its amount, currency, date and status as sent', async () => {
+  await openTransactions([
+    payment(1, { amount: 10000, status: 'success', transaction_date: IsoDateTime.parse('2024-03-05T12:00:00Z') }),
+    payment(2, { amount: 20000, currency: undefined, status: 'pending' }),
+    payment(3, { amount: 50000, status: 'Échoué', transaction_date: IsoDateTime.parse('2024-12-31T12:00:00Z') }),
+  ]);
+
+  expect(rows()).toEqual([
+    ['50000 NGN', 'expiration 31/12/2024', 'Échoué'],
+    ['20000', 'pending'],
+    ['10000 NGN', 'expiration 05/03/2024', 'success'],
+  ]);
+  const title = within(screen.getAllByTestId('transaction-row')[2]!).getByText('10000 NGN');
+  expect(title).toHaveStyle({ fontWeight: '700' });
+});
+
+it('redraws when the list is fetched again', async () => {
+  const { holders, repositories } = await openTransactions([payment(1)]);
+  repositories.payments.transactions.mockResolvedValue([payment(1), payment(2, { amount: 777 })]);
+
+  await act(() => holders.authProvider.fetchTransactions(12));
+
+  expect(rows()[0]).toEqual(['777 NGN', 'pending']);
+});
