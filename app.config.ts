@@ -28,6 +28,8 @@ export function appConfig(env: BuildEnv): ExpoConfig {
   return {
     name: 'Halvento',
     slug: 'halvento',
+    // The app's own link scheme: "halvento://…/goods?id=42" opens a listing.
+    scheme: 'halvento',
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',

@@ -11,6 +11,8 @@ const apiHost = setting(process.env.EXPO_PUBLIC_API_HOST, 'http://localhost:3000
 const webSiteHost = setting(process.env.EXPO_PUBLIC_WEB_SITE_HOST, apiHost);
 
 export const settings = {
+  /** The app's own link scheme, as the native build declares it. */
+  appLinkScheme: 'halvento',
   /** Scheme and host of the REST back end, no path. */
   apiHost,
   /** The public web site whose listing pages are shared and opened as app links. */

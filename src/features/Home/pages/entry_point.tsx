@@ -42,7 +42,8 @@ function initDeepLinks(navigation: RootNavigation): () => void {
   return appLinks.subscribe((link) => {
     log.debug('onAppLink: ', link);
     const id = goodsLinkId(link);
-    if (id !== undefined && !showsListing(id)) navigation.navigate(Routes.goods, { id });
+    // Pushed: a second link opens on top of the listing shown, which stays one back.
+    if (id !== undefined && !showsListing(id)) navigation.push(Routes.goods, { id });
   });
 }
 

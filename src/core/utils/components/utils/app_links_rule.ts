@@ -1,19 +1,48 @@
-// Relative links ("/goods?id=42") are read against a placeholder origin; only path and query matter.
-const PLACEHOLDER_ORIGIN = 'https://link.invalid';
-const LISTING_ID = /^\d+$/;
+import { settings } from '../../../base/settings';
+
+const LISTING_ID = /^\d+$/u;
+
+/** Where a link may come from: the app's own scheme, or the public web site's host. */
+export interface LinkSources {
+  readonly scheme: string;
+  /** Host name and port, as in a URL's `host`. */
+  readonly webSiteHost: string;
+}
+
+const configuredSources: LinkSources = {
+  scheme: settings.appLinkScheme,
+  webSiteHost: new URL(settings.webSiteHost.includes('://') ? settings.webSiteHost : `https://${settings.webSiteHost}`).host,
+};
+
+function fromTrustedSource(link: URL, sources: LinkSources): boolean {
+  if (link.protocol === `${sources.scheme}:`) return true;
+  return (link.protocol === 'https:' || link.protocol === 'http:') && link.host === sources.webSiteHost;
+}
+
+/** A listing id is a whole number from 1 to the largest the platform counts exactly. */
+function isListingId(text: string | null): text is string {
+  if (text === null || !LISTING_ID.test(text)) return false;
+  const id = Number(text);
+  return id >= 1 && id <= Number.MAX_SAFE_INTEGER;
+}
 
 /**
  * The listing id a shared link points at: the "id" query value of a link with a
- * path segment "goods", when it is a whole number. Undefined for any other link.
+ * path segment "goods", coming from the app's scheme or the web site's host.
+ * Undefined for any other link.
  */
-export function goodsLinkId(url: string): string | undefined {
+export function goodsLinkId(url: string, sources: LinkSources = configuredSources): string | undefined {
   let link: URL;
   try {
-    link = new URL(url, PLACEHOLDER_ORIGIN);
+    link = new URL(url);
   } catch {
     return undefined;
   }
-  if (!link.pathname.split('/').includes('goods')) return undefined;
+  if (!fromTrustedSource(link, sources)) return undefined;
+  const segments = link.pathname.split('/');
+  // In "halvento://goods?id=1" the parser takes the first segment for a host.
+  if (link.protocol === `${sources.scheme}:`) segments.unshift(link.hostname);
+  if (!segments.includes('goods')) return undefined;
   const id = link.searchParams.get('id');
-  return id !== null && LISTING_ID.test(id) ? id : undefined;
+  return isListingId(id) ? id : undefined;
 }

@@ -137,8 +137,8 @@ export async function showLocalNotification(message: PushMessage): Promise<void>
   const notification = message.notification;
   if (notification?.android === undefined) return;
   await pushMessaging.showLocalNotification({
-    // Equal notifications replace each other; distinct ones get their own id.
-    id: stringHash31(JSON.stringify(notification)),
+    // One per message, even when two messages say the same; without an id, equal contents replace each other.
+    id: stringHash31(message.messageId ?? JSON.stringify(notification)),
     title: notification.title,
     body: notification.body,
     channelId: highImportanceChannel.id,

@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { rootNavigation, rootNavigator, Routes } from '../../../../core/config/routes';
+import { settings } from '../../../../core/base/settings';
 import { appLinks } from '../../../../core/platform/app_links';
 import type { FakeAppLinks } from '../../../../core/platform/fakes/fake_app_links';
 import type { FakePushMessaging } from '../../../../core/platform/fakes/fake_push_messaging';
@@ -140,27 +141,47 @@ it('relabels the bar at once when the language changes', async () => {
 });
 
 describe('app links', () => {
+  const site = settings.webSiteHost;
+
   it('opens the shared listing of a "goods" link with its id', async () => {
     const lines: string[] = [];
     const restore = setLogSink((level, line) => lines.push(`${level} ${line}`));
     await openShell();
 
-    act(() => links.send('https://halvento.example/fr/goods?id=7'));
+    act(() => links.send(`${site}/fr/goods?id=7`));
 
     expect(stackRouteNames()).toEqual(['EntryPoint', Routes.goods]);
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({ id: '7' });
-    expect(lines).toContain('debug onAppLink: https://halvento.example/fr/goods?id=7');
+    expect(lines).toContain(`debug onAppLink: ${site}/fr/goods?id=7`);
     restore();
   });
 
-  it.each(['https://halvento.example/accueil/details/42', 'https://halvento.example/goods', 'https://halvento.example/goodsx?id=3'])(
-    'ignores %s',
-    async (link) => {
-      await openShell();
-      act(() => links.send(link));
-      expect(stackRouteNames()).toEqual(['EntryPoint']);
-    },
-  );
+  it('opens a second listing on top of the first, and the same one only once', async () => {
+    await openShell();
+
+    act(() => links.send(`${site}/goods?id=7`));
+    act(() => links.send(`${site}/goods?id=9`));
+    act(() => links.send(`halvento://goods?id=9`));
+
+    const stack = rootNavigation.getRootState()?.routes.map((route) => [route.name, route.params]);
+    expect(stack).toEqual([
+      ['EntryPoint', undefined],
+      [Routes.goods, { id: '7' }],
+      [Routes.goods, { id: '9' }],
+    ]);
+  });
+
+  it.each([
+    `${site}/accueil/details/42`,
+    `${site}/goods`,
+    `${site}/goodsx?id=3`,
+    'https://elsewhere.example/goods?id=3',
+    `${site}/goods?id=0`,
+  ])('ignores %s', async (link) => {
+    await openShell();
+    act(() => links.send(link));
+    expect(stackRouteNames()).toEqual(['EntryPoint']);
+  });
 });
 
 it('shows a foreground message as one local notification', async () => {

@@ -6,20 +6,21 @@ import { showLocalNotification } from '../extentions';
 
 const messaging = pushMessaging as FakePushMessaging;
 
-const message = (notification: PushMessage['notification'], data: Record<string, string> = { type: 'message' }): PushMessage => ({
-  messageId: 'm-1',
+/** `null` stands for a message without an id. */
+const message = (notification: PushMessage['notification'], messageId: string | null = 'm-1'): PushMessage => ({
+  messageId: messageId ?? undefined,
   notification,
-  data,
+  data: { type: 'message' },
 });
 
 describe('local notification for a message received in front', () => {
-  it('shows one notification on the high-importance channel with the app icon, its id drawn from its content', async () => {
+  it('shows one notification on the high-importance channel with the app icon, its id drawn from the message id', async () => {
     const notification = { title: 'New listing', body: 'A flat in Cotonou', android: { channelId: 'x' } };
     await showLocalNotification(message(notification));
 
     expect(messaging.shown).toEqual([
       {
-        id: stringHash31(JSON.stringify(notification)),
+        id: stringHash31('m-1'),
         title: 'New listing',
         body: 'A flat in Cotonou',
         channelId: 'high_importance_channel',
@@ -36,14 +37,17 @@ describe('local notification for a message received in front', () => {
     expect(messaging.shown).toEqual([]);
   });
 
-  it('gives distinct notifications distinct ids and the same notification the same id, whatever the data', async () => {
-    await showLocalNotification(message({ title: 'New listing', body: 'A', android: {} }, { type: 'message' }));
-    await showLocalNotification(message({ title: 'New listing', body: 'B', android: {} }, { type: 'message' }));
-    await showLocalNotification(message({ title: 'New listing', body: 'A', android: {} }, { type: 'notification' }));
+  it('gives each message its own id, even two that say the same, and equal contents without an id one id', async () => {
+    const same = { title: 'New listing', body: 'A', android: {} };
+    await showLocalNotification(message(same, 'm-1'));
+    await showLocalNotification(message(same, 'm-2'));
+    await showLocalNotification(message(same, 'm-1'));
+    await showLocalNotification(message(same, null));
+    await showLocalNotification(message(same, null));
 
-    const [first, second, third] = messaging.shown.map((shown) => shown.id);
-    expect(first).not.toBe(second);
-    expect(third).toBe(first);
-    expect(first).toBeLessThanOrEqual(0x7fffffff);
+    const [first, second, again, anonymous, anonymousAgain] = messaging.shown.map((shown) => shown.id);
+    expect(new Set([first, second, anonymous]).size).toBe(3);
+    expect([again, anonymousAgain]).toEqual([first, anonymous]);
+    expect(Math.max(...messaging.shown.map((shown) => shown.id))).toBeLessThanOrEqual(0x7fffffff);
   });
 });
