@@ -1,0 +1,395 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeRepositories, imageAddress, openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
+import type { FormFields } from '../../../../core/data/multipart';
+import { ServerFailureModel } from '../../../../core/errors/failures_model';
+import { Result } from '../../../../core/errors/result';
+import type { FakeImagePicker } from '../../../../core/platform/fakes/fake_image_picker';
+import type { FakeImageResizer } from '../../../../core/platform/fakes/fake_image_resizer';
+import { cameraMovesOf, shownMap } from '../../../../core/platform/fakes/fake_map_view';
+import type { FakeLocationService } from '../../../../core/platform/fakes/fake_location';
+import { locationService } from '../../../../core/platform/location';
+import { imagePicker } from '../../../../core/platform/image_picker';
+import { imageResizer } from '../../../../core/platform/image_resizer';
+import { setLogSink } from '../../../../core/platform/system_log';
+import { Routes } from '../../../../core/config/routes';
+import { clearSnacks } from '../../../../core/utils/components/utils/extentions';
+import { AppStrings } from '../../../../core/utils/strings';
+import { PriceModel } from '../../../Payment/data/models/price_model';
+import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
+import { PlacesClient } from '../../data/datasources/places_client';
+import { AccessoryModel } from '../../data/models/accessory_model';
+import { CategoryModel } from '../../data/models/category_model';
+import { listing, page } from './listings';
+
+const gallery = imagePicker as FakeImagePicker;
+const resizer = imageResizer as FakeImageResizer;
+
+const ROOMS_ID = 7;
+const LAND_ID = 8;
+/** Fresh categories for each test: the counts are kept on their characteristics. */
+const catalogue = () => [
+  new CategoryModel({
+    id: ROOMS_ID,
+    name: 'Maison',
+    name_en: 'House',
+    accessories: [new AccessoryModel({ id: 31, name: 'Chambre', name_en: 'Bedroom' }), new AccessoryModel({ id: 32, name: 'Salon', name_en: 'Living room' })],
+  }),
+  new CategoryModel({ id: LAND_ID, name: 'Terrain', name_en: 'Land' }),
+];
+
+let restoreLog: () => void;
+beforeEach(() => {
+  GlobalFunctionsProvider.resetForTests();
+  restoreLog = setLogSink(() => undefined);
+});
+afterEach(() => {
+  restoreLog();
+  jest.restoreAllMocks();
+});
+
+/** Where the places service puts the suggested place; the fake device stands in Cotonou. */
+let placeLocation = { lat: 6.4969, lng: 2.6289 };
+
+/** The places service suggests one place and puts it at `location`, in Benin. */
+function placesAnswering(location = { lat: 6.4969, lng: 2.6289 }) {
+  placeLocation = location;
+  jest.spyOn(PlacesClient.prototype, 'autocomplete').mockResolvedValue([{ description: 'Cotonou, Littoral, Bénin', place_id: 'cotonou', terms: [{ value: 'Cotonou' }] }]);
+  jest.spyOn(PlacesClient.prototype, 'details').mockResolvedValue({
+    geometry: { location },
+    address_components: [{ types: ['locality'], short_name: 'Cotonou' }, { types: ['country', 'political'], short_name: 'BJ' }],
+  });
+}
+
+/** The create screen over the shell, for a professional whose calling code is `phoneCode`, the price lookup and the publication answering. */
+async function openCreate({ phoneCode = '229', categories = catalogue() }: { phoneCode?: string; categories?: CategoryModel[] } = {}) {
+  storeSession(user({ user_type: 'professional', phone_code: phoneCode }));
+  const repositories = fakeRepositories();
+  repositories.goods.getCategories.mockResolvedValue(categories);
+  repositories.goods.getGoodsPage.mockResolvedValue(page([]));
+  repositories.payments.getPrice.mockResolvedValue(Result.success(new PriceModel({ price: 500 })));
+  repositories.goods.createGood.mockResolvedValue(Result.success(listing(99)));
+  const view = renderApp({ loggedIn: true, repositories });
+  await screen.findByTestId('home');
+  await openRoute(Routes.create);
+  await screen.findByTestId(`category-${categories[0]?.id ?? ROOMS_ID}`);
+  return view;
+}
+
+async function addPhotos(count: number) {
+  for (let n = 1; n <= count; n += 1) {
+    gallery.next = { uri: `file:///DCIM/Camera/IMG_000${n}.jpg` };
+    // Filled slots come first, so the next free slot is slot n − 1.
+    fireEvent.press(screen.getByTestId(`photo-slot-${n - 1}`));
+    await screen.findByTestId(`photo-${n - 1}`);
+  }
+}
+
+async function choosePlace() {
+  fireEvent.changeText(screen.getByTestId('place-search-field'), 'coto');
+  fireEvent.press(await screen.findByTestId('suggestion-0'));
+  await waitFor(() => expect(shownMap('create-map')?.markers?.[0]).toMatchObject({ latitude: placeLocation.lat, longitude: placeLocation.lng }));
+  // The "locating" snack bar would hold the next one back four seconds.
+  act(() => clearSnacks());
+}
+
+interface Filling {
+  readonly photos?: number;
+  /** null: none chosen. */
+  readonly category?: number | null;
+  readonly place?: boolean;
+  readonly price?: string;
+}
+
+/** Fills every block as a user would; each part can be left out. */
+async function fillForm({ photos = 3, category = LAND_ID, place = true, price = '2500' }: Filling = {}) {
+  await addPhotos(photos);
+  fireEvent.changeText(screen.getByTestId('title-field'), 'Villa à Fidjrossè');
+  fireEvent.changeText(screen.getByTestId('description-field'), 'Trois chambres, cour fermée.');
+  if (category !== null) fireEvent.press(screen.getByTestId(`category-${category}`));
+  if (place) await choosePlace();
+  fireEvent.changeText(screen.getByTestId('price-field'), price);
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+/** The one body sent to the publication, once it has been sent. */
+async function sentBody(repositories: ReturnType<typeof fakeRepositories>): Promise<FormFields> {
+  await waitFor(() => expect(repositories.goods.createGood).toHaveBeenCalledTimes(1));
+  const [body] = repositories.goods.createGood.mock.calls[0] ?? [];
+  if (body === undefined) throw new Error('no body');
+  return body;
+}
+
+describe('the body of a publication', () => {
+  it('sends three photos, shrunk, with a category without characteristics, in the order the back end reads', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await fillForm();
+    press('publish');
+    const body = await sentBody(repositories);
+
+    expect(Object.keys(body)).toEqual([
+      'images', 'title', 'description', 'lat', 'long', 'price', 'currency_id', 'user_id', 'address', 'modality', 'categories[0]', 'currency', 'reference', 'amount',
+    ]);
+    expect(body).toMatchObject({
+      title: 'Villa à Fidjrossè',
+      description: 'Trois chambres, cour fermée.',
+      lat: '6.4969',
+      long: '2.6289',
+      price: '2500',
+      currency_id: '1',
+      user_id: '12',
+      address: 'Cotonou,bj',
+      modality: 'DAY',
+      'categories[0]': String(LAND_ID),
+      currency: 'XOF',
+      amount: '500',
+    });
+    expect(body.reference).toMatch(/^\d{10}$/);
+    // The picked photos are shown; what goes is their shrunk copy.
+    expect(resizer.asked.map((picture) => picture.uri)).toEqual(['file:///DCIM/Camera/IMG_0001.jpg', 'file:///DCIM/Camera/IMG_0002.jpg', 'file:///DCIM/Camera/IMG_0003.jpg']);
+    expect(body.images).toEqual([1, 2, 3].map((n) => ({ uri: `file:///cache/resized-${n}.jpg`, name: `resized-${n}.jpg`, type: 'image/jpeg' })));
+  });
+
+  it('writes whole coordinates with ".0"', async () => {
+    placesAnswering({ lat: 6, lng: 2 });
+    const { repositories } = await openCreate();
+    await fillForm();
+    press('publish');
+    expect(await sentBody(repositories)).toMatchObject({ lat: '6.0', long: '2.0' });
+  });
+
+  it('sends a characteristic brought back to 0 with count "0" and leaves out one never pressed', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await fillForm({ category: ROOMS_ID });
+    for (const step of ['plus', 'plus', 'minus', 'minus']) press(`accessory-31-${step}`);
+    expect(screen.getByTestId('accessory-31-count')).toHaveTextContent('0');
+    press('publish');
+    const body = await sentBody(repositories);
+    expect(Object.entries(body).filter(([key]) => key.startsWith('accessories['))).toEqual([
+      ['accessories[0][id]', '31'],
+      ['accessories[0][count]', '0'],
+      ['accessories[0][name]', 'Chambre'],
+      ['accessories[0][name_en]', 'Bedroom'],
+    ]);
+    expect(body['categories[0]']).toBe(String(ROOMS_ID));
+  });
+
+  it('sends a characteristic without names with empty names and ends the publication', async () => {
+    placesAnswering();
+    const nameless = new CategoryModel({ id: 9, name: 'Bureau', name_en: 'Office', accessories: [new AccessoryModel({ id: 40 })] });
+    const { repositories } = await openCreate({ categories: [nameless] });
+    await fillForm({ category: 9 });
+    expect(screen.getByTestId('accessory-40')).toHaveTextContent('UNDEFINED', { exact: false });
+    press('accessory-40-plus');
+    press('publish');
+    expect(await sentBody(repositories)).toMatchObject({ 'accessories[0][name]': '', 'accessories[0][name_en]': '', 'accessories[0][count]': '1' });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
+  });
+
+  it('groups the typed price as "2,500" and sends 2500', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await fillForm({ price: '2500' });
+    expect(screen.getByTestId('price-field').props.value).toBe('2,500');
+    press('publish');
+    expect((await sentBody(repositories)).price).toBe('2500');
+  });
+
+  it.each([
+    { phoneCode: '234', currency: 'NGN' },
+    { phoneCode: '229', currency: 'XOF' },
+  ])('preselects $currency for calling code $phoneCode and always sends "currency_id" "1"', async ({ phoneCode, currency }) => {
+    placesAnswering();
+    const { repositories } = await openCreate({ phoneCode });
+    await waitFor(() => expect(screen.getByTestId('currency')).toHaveTextContent(currency, { exact: false }));
+    await fillForm();
+    press('publish');
+    expect(await sentBody(repositories)).toMatchObject({ currency, currency_id: '1' });
+  });
+
+  it('sends the currency chosen in the drop-down', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await waitFor(() => expect(screen.getByTestId('currency')).toHaveTextContent('XOF', { exact: false }));
+    press('currency');
+    press('currency-NGN');
+    await fillForm();
+    press('publish');
+    expect(await sentBody(repositories)).toMatchObject({ currency: 'NGN', currency_id: '1' });
+  });
+
+  it.each([
+    { button: 'DAY', sent: 'DAY', wording: 'by day' },
+    { button: 'MONTH', sent: 'MONTH', wording: 'by month' },
+    { button: 'YEAR', sent: 'YEAR', wording: 'by year' },
+    { button: 'OTHER', sent: 'OTHER', wording: undefined },
+  ])('the $button button sends "$sent" and the field reads $wording', async ({ button, sent, wording }) => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await fillForm();
+    press(`modality-${button}`);
+    if (wording === undefined) expect(screen.queryByTestId('modality-wording')).toBeNull();
+    else expect(screen.getByTestId('modality-wording')).toHaveTextContent(wording);
+    press('publish');
+    expect((await sentBody(repositories)).modality).toBe(sent);
+  });
+});
+
+describe('what stops a publication before anything is sent', () => {
+  it.each<{ name: string; filling: Filling; snack: string }>([
+    { name: 'two photos', filling: { photos: 2 }, snack: 'Add at least three photos.' },
+    { name: 'no category', filling: { category: null }, snack: 'Please choose a property type.' },
+    { name: 'no place chosen', filling: { place: false }, snack: 'Address not set' },
+  ])('$name: the snack bar "$snack"', async ({ filling, snack }) => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await fillForm(filling);
+    press('publish');
+    expect(await screen.findByText(snack)).toBeOnTheScreen();
+    expect([repositories.payments.getPrice, repositories.goods.createGood].map((call) => call.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it.each([
+    { name: 'a price of 0', price: '0' },
+    { name: 'no price', price: '' },
+  ])('$name, an empty title and description: each field says so and nothing goes', async ({ price }) => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await fillForm({ price });
+    fireEvent.changeText(screen.getByTestId('title-field'), '');
+    fireEvent.changeText(screen.getByTestId('description-field'), '');
+    press('publish');
+    expect(await screen.findByText('Please enter a price greater than 0.')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter a title.')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter a description.')).toBeOnTheScreen();
+    expect(repositories.payments.getPrice).not.toHaveBeenCalled();
+  });
+});
+
+describe('the publication road', () => {
+  it('refreshes the listings, says so and leaves the shell alone on the stack', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await fillForm();
+    const fetchesBefore = repositories.goods.getGoodsPage.mock.calls.length;
+    press('publish');
+    expect(await screen.findByText('Your listing has been published!')).toBeOnTheScreen();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
+    expect(repositories.goods.getGoodsPage.mock.calls.length).toBe(fetchesBefore + 1);
+  });
+
+  it.each([
+    { name: 'the price lookup', fail: 'getPrice' as const, sends: 0 },
+    { name: 'the publication', fail: 'createGood' as const, sends: 1 },
+  ])('a failure of $name shows its message and keeps the form for another try', async ({ fail, sends }) => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    const refused = Result.failure<never>(new ServerFailureModel({ error: true, message: 'Le service est indisponible' }));
+    if (fail === 'getPrice') repositories.payments.getPrice.mockResolvedValueOnce(refused);
+    else repositories.goods.createGood.mockResolvedValueOnce(refused);
+    await fillForm();
+    press('publish');
+    expect(await screen.findByText('Le service est indisponible')).toBeOnTheScreen();
+    expect(repositories.goods.createGood).toHaveBeenCalledTimes(sends);
+    expect(screen.getByTestId('title-field').props.value).toBe('Villa à Fidjrossè');
+    expect(screen.getByTestId('price-field').props.value).toBe('2,500');
+    expect(screen.getAllByTestId(/^photo-\d$/)).toHaveLength(3);
+
+    press('publish');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
+    const references = repositories.goods.createGood.mock.calls.map(([body]) => body.reference);
+    expect(new Set(references).size).toBe(references.length);
+  });
+
+  it('offline: the connection text, and the form stays', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    repositories.payments.getPrice.mockResolvedValue(Result.failure(new ServerFailureModel({ error: true, message: AppStrings.error.connection })));
+    await fillForm();
+    press('publish');
+    expect(await screen.findByText('You are not connected to the internet')).toBeOnTheScreen();
+    expect(screen.getByTestId('create-good')).toBeOnTheScreen();
+    expect(screen.getByTestId('publish')).toHaveTextContent('PUBLISH');
+  });
+
+  it('ignores presses while a publication runs', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    let answer: (result: Result<PriceModel>) => void = () => undefined;
+    repositories.payments.getPrice.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await fillForm();
+    press('publish');
+    press('publish');
+    await waitFor(() => expect(screen.getByTestId('publish')).not.toHaveTextContent('PUBLISH'));
+    press('publish');
+    expect(repositories.payments.getPrice).toHaveBeenCalledTimes(1);
+    await act(async () => answer(Result.success(new PriceModel({ price: 500 }))));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
+    expect(repositories.goods.createGood).toHaveBeenCalledTimes(1);
+  });
+
+  it('a photo that cannot be shrunk ends the attempt with the error text, nothing sent', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await fillForm();
+    resizer.failure = new Error('file gone');
+    press('publish');
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(repositories.goods.createGood).not.toHaveBeenCalled();
+    expect(screen.getByTestId('publish')).toHaveTextContent('PUBLISH');
+  });
+});
+
+describe('the blocks of the screen', () => {
+  it('shows a picked photo in its slot, opens it full screen, and frees the slot with its red circle', async () => {
+    await openCreate();
+    await addPhotos(2);
+    expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///DCIM/Camera/IMG_0001.jpg');
+    press('photo-slot-0');
+    expect(imageAddress(await screen.findByTestId('photo'))).toBe('file:///DCIM/Camera/IMG_0001.jpg');
+    fireEvent.press(screen.getByLabelText('close'));
+    await waitFor(() => expect(screen.queryByTestId('photo')).toBeNull());
+    press('remove-photo-0');
+    expect(screen.getAllByTestId(/^photo-\d$/)).toHaveLength(1);
+    expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///DCIM/Camera/IMG_0002.jpg');
+  });
+
+  it('a cancelled pick leaves the slot free', async () => {
+    await openCreate();
+    gallery.next = undefined;
+    press('photo-slot-0');
+    await waitFor(() => expect(gallery.picks).toBe(1));
+    expect(screen.queryByTestId('photo-0')).toBeNull();
+  });
+
+  it('highlights the chosen category and lists its characteristics; one without any says so', async () => {
+    await openCreate();
+    expect(screen.getByTestId('no-accessories')).toHaveTextContent('Aucune caractéristique trouvée');
+    press(`category-${ROOMS_ID}`);
+    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('accessory-31')).toHaveTextContent('Bedroom-0+');
+    press(`category-${LAND_ID}`);
+    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('no-accessories')).toBeOnTheScreen();
+  });
+
+  it('moves the pin from the device position to the chosen place', async () => {
+    placesAnswering();
+    (locationService as FakeLocationService).position = new Error('no fix');
+    await openCreate();
+    await waitFor(() => expect(shownMap('create-map')?.markers?.[0]).toMatchObject({ id: 'currentPos', latitude: 0, longitude: 0 }));
+    const map = shownMap('create-map');
+    expect(map?.initialCamera).toMatchObject({ latitude: 0, longitude: 0, zoom: 12.5, bearing: 0, tilt: 0 });
+    expect(map?.circles?.[0]).toMatchObject({ id: 'circle_1', latitude: 0, longitude: 0, radius: 500, strokeWidth: 1 });
+    fireEvent.changeText(screen.getByTestId('place-search-field'), 'coto');
+    fireEvent.press(await screen.findByTestId('suggestion-0'));
+    expect(await screen.findByText('Locating the address...')).toBeOnTheScreen();
+    await waitFor(() => expect(shownMap('create-map')?.markers).toMatchObject([{ id: 'currentPos', latitude: 6.4969, longitude: 2.6289 }]));
+    expect(cameraMovesOf('create-map').at(-1)).toEqual({ animate: { latitude: 6.4969, longitude: 2.6289, zoom: 12.5, bearing: 45, tilt: 45 } });
+    expect(screen.getByTestId('place-search-field').props.value).toBe('Cotonou');
+  });
+});

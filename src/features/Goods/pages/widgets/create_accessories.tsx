@@ -1,0 +1,55 @@
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useListenable } from '../../../../core/base/listenable_state';
+import { useStateHolders } from '../../../../core/lookup/state_holders';
+import { AppColors } from '../../../../core/styles/colors';
+import { useAppLocalizations } from '../../../../core/utils/l10n';
+
+const colors = new AppColors();
+
+/** The chosen category's characteristics, each with its count and "-"/"+" (counts change in place, so it listens to every change). */
+export function CreateAccessories(): ReactElement {
+  const { createGoodProvider } = useStateHolders();
+  const { accessories } = useListenable(createGoodProvider);
+  const french = useAppLocalizations().locale.languageCode === 'fr';
+  if (accessories.length === 0) {
+    return (
+      <View style={styles.none} testID="no-accessories">
+        <Image source={require('../../../../../assets/svg/alerte_danger.svg')} style={styles.sign} contentFit="contain" />
+        <Text style={styles.noneText}>Aucune caractéristique trouvée</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {accessories.map((accessory, index) => (
+        <View key={accessory.id} style={styles.row} testID={`accessory-${accessory.id}`}>
+          <Text style={styles.name}>{(french ? accessory.name : accessory.name_en) ?? 'UNDEFINED'}</Text>
+          <Pressable role="button" aria-label="-" testID={`accessory-${accessory.id}-minus`} style={styles.button} onPress={() => createGoodProvider.setCountDecrement(index)}>
+            <Text style={styles.buttonText}>-</Text>
+          </Pressable>
+          <Text style={styles.count} testID={`accessory-${accessory.id}-count`}>
+            {accessory.count ?? 0}
+          </Text>
+          <Pressable role="button" aria-label="+" testID={`accessory-${accessory.id}-plus`} style={styles.button} onPress={() => createGoodProvider.setCountIncrement(index)}>
+            <Text style={styles.buttonText}>+</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 5, backgroundColor: colors.background },
+  name: { flex: 1, color: colors.title, fontWeight: '600' },
+  button: { width: 30, height: 30, borderRadius: 9, backgroundColor: colors.greyText, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  count: { minWidth: 20, textAlign: 'center', color: colors.title, fontWeight: '600' },
+  none: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12 },
+  sign: { width: 24, height: 24 },
+  noneText: { color: colors.orange },
+});

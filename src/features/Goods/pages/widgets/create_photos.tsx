@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { type ReactElement, useState } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useSelected } from '../../../../core/base/listenable_state';
+import { useStateHolders } from '../../../../core/lookup/state_holders';
+import { imagePicker } from '../../../../core/platform/image_picker';
+import { log } from '../../../../core/platform/system_log';
+import { AppColors } from '../../../../core/styles/colors';
+import { PhotoOverview } from '../../../Profile/pages/photo_overview';
+
+const colors = new AppColors();
+const GAP = 10;
+const COLUMNS = 3;
+const ROWS = 2;
+
+/** The five photo slots: a free one opens the gallery, a filled one the photo, its red circle frees it. */
+export function CreatePhotos({ pageInset }: { readonly pageInset: number }): ReactElement {
+  const { createGoodProvider } = useStateHolders();
+  const [images] = useSelected(createGoodProvider, (provider) => [provider.images]);
+  const { width } = useWindowDimensions();
+  const [overview, setOverview] = useState<string | undefined>(undefined);
+
+  const boxHeight = width / 1.5;
+  const tileWidth = (width - 2 * pageInset - (COLUMNS + 1) * GAP) / COLUMNS;
+  const tileHeight = (boxHeight - (ROWS + 1) * GAP) / ROWS;
+  const tile = { width: tileWidth, height: tileHeight };
+
+  const pick = async (slot: number) => {
+    const picture = await imagePicker.pickFromGallery();
+    if (picture === undefined) return;
+    createGoodProvider.removeImage(slot);
+    createGoodProvider.addImage(slot, picture.uri);
+  };
+
+  return (
+    <View style={[styles.grid, { height: boxHeight }]} testID="create-photos">
+      {images.map((path, slot) =>
+        path === '' ? (
+          <Pressable
+            key={slot}
+            role="button"
+            aria-label="add photo"
+            testID={`photo-slot-${slot}`}
+            style={[styles.free, tile]}
+            onPress={() => pick(slot).catch((error: unknown) => log.error('Photo pick failed: ', error))}
+          >
+            <Ionicons name="add" size={28} color={colors.title} />
+          </Pressable>
+        ) : (
+          <View key={slot} style={tile}>
+            <Pressable role="button" aria-label="open photo" testID={`photo-slot-${slot}`} style={StyleSheet.absoluteFill} onPress={() => setOverview(path)}>
+              <Image source={{ uri: path }} contentFit="cover" style={styles.photo} testID={`photo-${slot}`} />
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-label="remove photo"
+              testID={`remove-photo-${slot}`}
+              hitSlop={6}
+              style={styles.remove}
+              onPress={() => createGoodProvider.removeImage(slot)}
+            >
+              <Ionicons name="remove-circle" size={24} color={colors.red} />
+            </Pressable>
+          </View>
+        ),
+      )}
+      <Modal visible={overview !== undefined} animationType="slide" onRequestClose={() => setOverview(undefined)}>
+        {overview !== undefined ? <PhotoOverview uri={overview} onClose={() => setOverview(undefined)} /> : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: GAP },
+  free: { borderRadius: 8, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  photo: { flex: 1, borderRadius: 8 },
+  remove: { position: 'absolute', top: -8, right: -8, backgroundColor: '#FFFFFF', borderRadius: 12 },
+});

@@ -1,0 +1,120 @@
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useListenable } from '../../../../core/base/listenable_state';
+import { MapCoordinate } from '../../../../core/base/map_coordinate';
+import { useStateHolders } from '../../../../core/lookup/state_holders';
+import { MapView } from '../../../../core/platform/map_view';
+import type { MapCircle, MapController, MapMarker } from '../../../../core/platform/map_view.types';
+import { log } from '../../../../core/platform/system_log';
+import { customMarker } from '../../../../core/utils/components/marker_custom';
+import { hideKeyboard, showSnack } from '../../../../core/utils/components/utils/extentions';
+import { useAppLocalizations } from '../../../../core/utils/l10n';
+import { AppStrings } from '../../../../core/utils/strings';
+import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
+import { useShellLocation } from '../../../Home/states/shell_location';
+import { placeName } from '../../../Research/pages/research';
+import { PlaceSearchField } from '../../../Research/pages/widgets/place_search_field';
+import type { PlacePrediction } from '../../data/datasources/places_client';
+import { PositionModel } from '../../data/models/position_model';
+
+const strings = new AppStrings();
+const MAP_HEIGHT = 300;
+const MARKER_ID = 'currentPos';
+// Blue at 10 %.
+const CIRCLE_COLOUR = 'rgba(24, 64, 152, 0.1)';
+
+/** The listing's place: "Cotonou" in Benin is written "Cotonou,bj". */
+export function listingAddress(placeText: string, countryCode: string): string {
+  return `${placeText},${countryCode.toLowerCase()}`;
+}
+
+/** The address type-ahead and the map under it; a chosen suggestion moves the listing's pin there. */
+export function CreatePlace({ onPosition }: { readonly onPosition: (position: PositionModel) => void }): ReactElement {
+  const { allGoodProvider } = useStateHolders();
+  // The circle follows the device position as it is found.
+  useListenable(useShellLocation());
+  const l10n = useAppLocalizations();
+  const [text, setText] = useState('');
+  const typed = useRef('');
+  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const [start] = useState(() => GlobalFunctionsProvider.currentPosition ?? new MapCoordinate(strings.defaultTarget.latitude, strings.defaultTarget.longitude));
+  const map = useRef<MapController | undefined>(undefined);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const writeText = (value: string) => {
+    typed.current = value;
+    setText(value);
+  };
+
+  // One pin: the listing's takes the place of the device's, which has the same id.
+  const addMarker = useCallback((point: MapCoordinate) => {
+    customMarker(point, 'pin_good.png', MARKER_ID).then(
+      (marker) => {
+        if (shown.current) setMarkers([marker]);
+      },
+      (error: unknown) => log.error('Marker: ', error),
+    );
+  }, []);
+
+  const onMapReady = (controller: MapController) => {
+    map.current = controller;
+    addMarker(start);
+  };
+
+  const choosePlace = async (prediction: PlacePrediction) => {
+    hideKeyboard();
+    writeText(placeName(prediction.description));
+    if (typeof prediction.place_id !== 'string') return;
+    showSnack(l10n.translate('find'));
+    const found = await allGoodProvider.updateGoodPosition(prediction.place_id);
+    if (found === undefined || !shown.current) return;
+    onPosition(new PositionModel({ latitude: found.latitude, longitude: found.longitude, address: listingAddress(typed.current, found.address ?? '') }));
+    const controller = map.current;
+    if (controller === undefined) return;
+    const point = new MapCoordinate(found.latitude, found.longitude);
+    controller.animateCamera({ ...point, zoom: strings.zoom, bearing: strings.cameraBearing, tilt: strings.cameraTilt });
+    addMarker(point);
+  };
+
+  const circle: MapCircle = {
+    id: 'circle_1',
+    ...(GlobalFunctionsProvider.currentPosition ?? start),
+    radius: 500,
+    fillColor: CIRCLE_COLOUR,
+    strokeColor: CIRCLE_COLOUR,
+    strokeWidth: 1,
+  };
+
+  return (
+    <View style={styles.block}>
+      <PlaceSearchField
+        value={text}
+        onChangeText={writeText}
+        suggest={(input) => allGoodProvider.searchPlaces(input)}
+        onChoose={(prediction) => choosePlace(prediction).catch((error: unknown) => log.error('Place choice failed: ', error))}
+      />
+      <View style={styles.map}>
+        <MapView
+          testID="create-map"
+          style={StyleSheet.absoluteFill}
+          initialCamera={{ ...start, zoom: strings.zoom, bearing: 0, tilt: 0 }}
+          markers={markers}
+          circles={[circle]}
+          onMapReady={onMapReady}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 10 },
+  map: { height: MAP_HEIGHT, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+});
