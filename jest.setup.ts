@@ -24,6 +24,9 @@ jest.mock('./src/core/platform/device_settings', () => ({
 jest.mock('./src/core/platform/env_file', () => ({
   envFile: mockFake('./src/core/platform/fakes/fake_env_file', 'FakeEnvFile'),
 }));
+jest.mock('./src/core/platform/foreground', () => ({
+  foreground: mockFake('./src/core/platform/fakes/fake_foreground', 'FakeForeground'),
+}));
 jest.mock('./src/core/platform/location', () => ({
   locationService: mockFake('./src/core/platform/fakes/fake_location', 'FakeLocationService'),
 }));

@@ -1,6 +1,10 @@
 import * as Location from 'expo-location';
 
+import { withinTimeLimit } from '../base/time_limit';
 import type { LocationService, PermissionStatus, PlaceDescription } from './location.types';
+
+/** A fix that has not come by then will not come soon: the screens go on without it. */
+const POSITION_TIMEOUT_MS = 30_000;
 
 /** The platform's permission answer in our terms; never asked counts as 'denied'. */
 function permissionStatusOf(response: Location.LocationPermissionResponse): PermissionStatus {
@@ -35,7 +39,7 @@ export const locationService: LocationService = {
   requestPermission: async () => permissionStatusOf(await Location.requestForegroundPermissionsAsync()),
 
   async currentPosition() {
-    const { coords } = await Location.getCurrentPositionAsync();
+    const { coords } = await withinTimeLimit(Location.getCurrentPositionAsync(), POSITION_TIMEOUT_MS, 'The position reading');
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
 

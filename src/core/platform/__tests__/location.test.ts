@@ -9,6 +9,7 @@ jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
   reverseGeocodeAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
 }));
 
 // jest.setup swaps the adapter for its fake; this file tests the adapter itself.
@@ -78,5 +79,18 @@ describe('native location adapter', () => {
       { street: undefined, locality: undefined, isoCountryCode: undefined },
     ]);
     expect(mocked.reverseGeocodeAsync).toHaveBeenCalledWith({ latitude: 6.6, longitude: 3.35 });
+  });
+
+  it('gives up a position reading that has not come within 30 s', async () => {
+    jest.useFakeTimers();
+    try {
+      mocked.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
+      const reading = locationService.currentPosition();
+      const failed = expect(reading).rejects.toThrow('The position reading took longer than 30000 ms');
+      jest.advanceTimersByTime(30_000);
+      await failed;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

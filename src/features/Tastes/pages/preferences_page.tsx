@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locator, Services } from '../../../core/lookup/services';
 import { rootNavigator } from '../../../core/config/routes';
+import { foreground } from '../../../core/platform/foreground';
 import { MapView } from '../../../core/platform/map_view';
 import type { MapCamera, MapCircle, MapMarker } from '../../../core/platform/map_view.types';
 import { log } from '../../../core/platform/system_log';
@@ -48,10 +49,15 @@ export function PreferencesPage(): ReactElement {
 
   useEffect(() => {
     shown.current = true;
+    const check = () =>
+      globalFunctionsProvider.requestPermission().catch((error: unknown) => log.error('Location check failed: ', error));
     // Nothing else asks on this road: a fresh sign-in has no position yet.
-    globalFunctionsProvider.requestPermission().catch((error: unknown) => log.error('Location check failed: ', error));
+    check();
+    // The user may come back from the system settings with the location on.
+    const stopListening = foreground.onReturn(check);
     return () => {
       shown.current = false;
+      stopListening();
     };
   }, [globalFunctionsProvider]);
 
@@ -78,6 +84,10 @@ export function PreferencesPage(): ReactElement {
     await locator.get(Services.AuthLocalDataSource).setPreferencesConfigured();
     inBackground(authProvider.init());
     rootNavigator.resetTo('EntryPoint');
+  };
+
+  const goOn = () => {
+    next().catch((error: unknown) => log.error('Preferences not saved: ', error));
   };
 
   const position = GlobalFunctionsProvider.currentPosition;
@@ -136,17 +146,16 @@ export function PreferencesPage(): ReactElement {
                   onCameraMove={onCameraMove}
                 />
               </View>
-              <Pressable
-                role="button"
-                onPress={() => {
-                  next().catch((error: unknown) => log.error('Preferences not saved: ', error));
-                }}
-                style={styles.next}
-              >
+              <Pressable role="button" onPress={goOn} style={styles.next}>
                 <Text style={styles.nextText}>{l10n.translate('next').toUpperCase()}</Text>
               </Pressable>
             </>
-          ) : null}
+          ) : (
+            // Without a position the user still goes on; the shell works without one.
+            <Pressable role="button" onPress={goOn} style={styles.withoutLocation}>
+              <Text style={styles.withoutLocationText}>{l10n.translate('continue_without_location')}</Text>
+            </Pressable>
+          )}
         </View>
       </ScrollView>
     </View>
@@ -209,4 +218,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   nextText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  withoutLocation: {
+    marginTop: 20,
+    height: 40,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  withoutLocationText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
 });

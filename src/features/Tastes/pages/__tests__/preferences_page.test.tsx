@@ -7,13 +7,17 @@ import { moveCamera, shownMap } from '../../../../core/platform/fakes/fake_map_v
 import type { MemoryStore } from '../../../../core/platform/fakes/memory_store';
 import { keyValueStore } from '../../../../core/platform/key_value_store';
 import { locationService } from '../../../../core/platform/location';
+import { foreground } from '../../../../core/platform/foreground';
+import type { FakeForeground } from '../../../../core/platform/fakes/fake_foreground';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 
 const location = locationService as FakeLocationService;
+const back = foreground as FakeForeground;
 const store = keyValueStore as MemoryStore;
 const LAGOS = { latitude: 6.5244, longitude: 3.3792 };
 
 const ACTIVATION = 'Please turn on location so we can show you listings near you.';
+const WITHOUT_LOCATION = 'Continue without location';
 
 /** A position read earlier by another holder: class-wide, so the screen sees it. */
 async function positionReadEarlier() {
@@ -35,6 +39,7 @@ const shown = () => ({
   waitingMap: screen.queryByTestId('waiting-map') !== null,
   surroundings: screen.queryByTestId('surroundings-map') !== null,
   next: screen.queryByText('NEXT') !== null,
+  withoutLocation: screen.queryByText(WITHOUT_LOCATION) !== null,
 });
 
 beforeEach(() => GlobalFunctionsProvider.resetForTests());
@@ -44,7 +49,7 @@ describe('position block', () => {
     {
       name: 'on with a position: the surroundings and "next"',
       arrange: () => Promise.resolve(),
-      expected: { activation: false, waitingMap: false, surroundings: true, next: true },
+      expected: { activation: false, waitingMap: false, surroundings: true, next: true, withoutLocation: false },
     },
     {
       name: 'on while the position is being read: the waiting map',
@@ -52,7 +57,7 @@ describe('position block', () => {
         location.hold('currentPosition');
         return Promise.resolve();
       },
-      expected: { activation: false, waitingMap: true, surroundings: false, next: false },
+      expected: { activation: false, waitingMap: true, surroundings: false, next: false, withoutLocation: true },
     },
     {
       name: 'off without a position: the request above the waiting map',
@@ -60,7 +65,7 @@ describe('position block', () => {
         location.serviceEnabled = false;
         return Promise.resolve();
       },
-      expected: { activation: true, waitingMap: true, surroundings: false, next: false },
+      expected: { activation: true, waitingMap: true, surroundings: false, next: false, withoutLocation: true },
     },
     {
       name: 'a failed reading after an earlier position: the request alone',
@@ -68,7 +73,7 @@ describe('position block', () => {
         await positionReadEarlier();
         location.position = new Error('timed out');
       },
-      expected: { activation: true, waitingMap: false, surroundings: false, next: false },
+      expected: { activation: true, waitingMap: false, surroundings: false, next: false, withoutLocation: true },
     },
   ])('location $name', async ({ arrange, expected }) => {
     await arrange();
@@ -80,7 +85,7 @@ describe('position block', () => {
   it('shows the request and the waiting map before the first check answers', async () => {
     location.hold('isServiceEnabled');
     await openPreferences();
-    expect(shown()).toEqual({ activation: true, waitingMap: true, surroundings: false, next: false });
+    expect(shown()).toEqual({ activation: true, waitingMap: true, surroundings: false, next: false, withoutLocation: true });
     expect(shownMap('waiting-map')?.initialCamera).toMatchObject({ latitude: 0, longitude: 0, zoom: 12.5 });
     expect(screen.getByText('Getting your location...')).toBeOnTheScreen();
   });
@@ -135,13 +140,45 @@ it('keeps the zoom the user chose across redraws and from one map to the next', 
   expect(shownMap('surroundings-map')?.initialCamera.zoom).toBe(16);
 });
 
-it('records the preferences and opens a fresh shell alone on "next"', async () => {
+it.each([
+  { way: '"next"', arrange: () => undefined, button: 'NEXT' },
+  {
+    way: '"continue without location", the permission refused',
+    arrange: () => {
+      location.permission = 'deniedForever';
+      location.position = new Error('User denied Geolocation');
+    },
+    button: WITHOUT_LOCATION,
+  },
+  { way: '"continue without location", the service off', arrange: () => (location.serviceEnabled = false), button: WITHOUT_LOCATION },
+  { way: '"continue without location", the reading failed', arrange: () => (location.position = new Error('timed out')), button: WITHOUT_LOCATION },
+])('records the preferences and opens a fresh shell alone on $way', async ({ arrange, button }) => {
+  arrange();
   const { holders } = await openPreferences();
   const init = jest.spyOn(holders.authProvider, 'init');
 
-  fireEvent.press(await screen.findByText('NEXT'));
+  fireEvent.press(await screen.findByText(button));
 
   await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
   expect(store.entries.get('is_config_preferences')).toBe('true');
   expect(init).toHaveBeenCalledTimes(1);
+});
+
+it('reads the location again when the user comes back to the app with it switched on', async () => {
+  location.serviceEnabled = false;
+  await openPreferences();
+  await waitFor(() => expect(shown()).toMatchObject({ activation: true, withoutLocation: true }));
+
+  location.serviceEnabled = true;
+  act(() => back.comeBack());
+
+  await screen.findByTestId('surroundings-map');
+  expect(shown()).toMatchObject({ next: true, withoutLocation: false });
+});
+
+it('stops listening for the return to the app once the screen is gone', async () => {
+  await openPreferences();
+  fireEvent.press(await screen.findByText('NEXT'));
+  await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
+  expect(back.listenerCount).toBe(0);
 });
