@@ -60,6 +60,8 @@ export const SIGN_IN_TEXTS = {
     login: 'Sign in',
     welcomeBack: 'Welcome back!',
     next: 'NEXT',
+    withoutLocation: 'Continue without location',
+    home: 'Home',
   },
   'fr-BJ': {
     callingCode: '+229',
@@ -69,9 +71,21 @@ export const SIGN_IN_TEXTS = {
     login: 'Se connecter',
     welcomeBack: 'Bon retour',
     next: 'SUIVANT',
+    withoutLocation: 'Continuer sans localisation',
+    home: 'Accueil',
   },
 } as const;
 export type JourneyLocale = keyof typeof SIGN_IN_TEXTS;
+
+/** Signs a demo account in from the sign-in screen on the page, choosing Benin when the device is not there. */
+export async function signIn(page: Page, locale: JourneyLocale, account: { phone: string; password: string }) {
+  const t = SIGN_IN_TEXTS[locale];
+  await page.getByText(t.welcomeBack, { exact: false }).waitFor();
+  if (t.callingCode !== '+229') await pickCountry(page, t.countrySearch, 'Benin');
+  await field(page, t.phone).fill(account.phone);
+  await field(page, t.password).fill(account.password);
+  await page.getByText(t.login, { exact: true }).last().click();
+}
 
 /**
  * Signs a demo account in from the sign-in screen on the page (choosing Benin
@@ -79,13 +93,8 @@ export type JourneyLocale = keyof typeof SIGN_IN_TEXTS;
  * first sign-in on a device brings.
  */
 export async function signInWithPreferences(page: Page, locale: JourneyLocale, account: { phone: string; password: string }) {
-  const t = SIGN_IN_TEXTS[locale];
-  await page.getByText(t.welcomeBack, { exact: false }).waitFor();
-  if (t.callingCode !== '+229') await pickCountry(page, t.countrySearch, 'Benin');
-  await field(page, t.phone).fill(account.phone);
-  await field(page, t.password).fill(account.password);
-  await page.getByText(t.login, { exact: true }).last().click();
-  const next = page.getByText(t.next, { exact: true });
+  await signIn(page, locale, account);
+  const next = page.getByText(SIGN_IN_TEXTS[locale].next, { exact: true });
   await next.waitFor({ timeout: 20_000 });
   await next.click();
 }
