@@ -12,24 +12,39 @@ import type { PaymentModel } from '../data/models/payment_model';
 
 const colors = new AppColors();
 
-/** The signed-in user's payments, the newest (last received) on top. */
+/**
+ * The payments newest first: by the time each was recorded when every one says,
+ * otherwise the last of the list on top (the order back ends without dates keep).
+ */
+export function newestFirst(payments: readonly PaymentModel[]): PaymentModel[] {
+  const reversed = [...payments].reverse();
+  const recorded = reversed.map((payment) => payment.created_at?.toDate().getTime());
+  if (recorded.some((time) => time === undefined)) return reversed;
+  // Equal times keep the reversed order: the sort is stable.
+  return reversed
+    .map((payment, index) => ({ payment, time: recorded[index] ?? 0 }))
+    .sort((a, b) => b.time - a.time)
+    .map(({ payment }) => payment);
+}
+
+/** The signed-in user's payments, the newest on top. */
 export function TransactionsPage(): ReactElement {
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const { transactions } = useListenable(useStateHolders().authProvider);
-  const newestFirst = [...transactions].reverse();
+  const rows = newestFirst(transactions);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <TitleBar title="Transactions" />
-      {newestFirst.length === 0 ? (
+      {rows.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{l10n.translate('empty_result')}</Text>
         </View>
       ) : (
         <FlatList
           testID="transactions"
-          data={newestFirst}
+          data={rows}
           keyExtractor={(payment, index) => `${payment.id ?? 'new'}-${index}`}
           renderItem={({ item }) => <TransactionRow payment={item} />}
           ItemSeparatorComponent={Separator}

@@ -7,6 +7,7 @@ import { shownTexts } from '../../../Goods/pages/__tests__/listings';
 import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 import { PaymentModel } from '../../data/models/payment_model';
+import { newestFirst } from '../transactions';
 
 const payment = (id: number, fields: Partial<ConstructorParameters<typeof PaymentModel>[0]> = {}) =>
   new PaymentModel({ id, amount: 10000, currency: 'NGN', status: 'pending', ...fields });
@@ -56,4 +57,33 @@ it('redraws when the list is fetched again', async () => {
   await act(() => holders.authProvider.fetchTransactions(12));
 
   expect(rows()[0]).toEqual(['777 NGN', 'pending']);
+});
+
+describe('order', () => {
+  const at = (text: string) => IsoDateTime.parse(text);
+  it.each([
+    { name: 'no dates: the last of the list on top', list: [payment(1), payment(2), payment(3)], top: [3, 2, 1] },
+    {
+      name: 'a list sent newest first',
+      list: [payment(3, { created_at: at('2026-12-20T10:00:00Z') }), payment(2, { created_at: at('2026-12-08T10:00:00Z') }), payment(1, { created_at: at('2026-11-01T10:00:00Z') })],
+      top: [3, 2, 1],
+    },
+    {
+      name: 'a list sent oldest first',
+      list: [payment(1, { created_at: at('2026-11-01T10:00:00Z') }), payment(2, { created_at: at('2026-12-08T10:00:00Z') }), payment(3, { created_at: at('2026-12-20T10:00:00Z') })],
+      top: [3, 2, 1],
+    },
+    {
+      name: 'one without a date: the last of the list on top',
+      list: [payment(1, { created_at: at('2026-12-20T10:00:00Z') }), payment(2), payment(3, { created_at: at('2026-11-01T10:00:00Z') })],
+      top: [3, 2, 1],
+    },
+    {
+      name: 'equal dates: the last of the list on top',
+      list: [payment(1, { created_at: at('2026-12-20T10:00:00Z') }), payment(2, { created_at: at('2026-12-20T10:00:00Z') })],
+      top: [2, 1],
+    },
+  ])('$name', ({ list, top }) => {
+    expect(newestFirst(list).map((row) => row.id)).toEqual(top);
+  });
 });
