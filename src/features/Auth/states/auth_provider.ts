@@ -54,10 +54,8 @@ export class AuthProvider extends ListenableState {
     const userId = this.user.id;
     const now = Date.now();
     const recent = this.lastLoad?.userId === userId && now - this.lastLoad.at < RECENT_LOAD_MS;
-    if (!recent) {
-      this.lastLoad = { userId, at: now };
-      inBackground(this.fetchTransactions(userId));
-    }
+    // The transactions wait for the screen that shows them: the start of a session stays quiet.
+    if (!recent) this.lastLoad = { userId, at: now };
     this.notifyChanged();
     if (recent) return;
     inBackground(this.fetchPubs());

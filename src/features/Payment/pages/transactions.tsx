@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useListenable } from '../../../core/base/listenable_state';
 import { useStateHolders } from '../../../core/lookup/state_holders';
+import { inBackground } from '../../../core/data/background';
 import { AppColors } from '../../../core/styles/colors';
 import { convertDateAllFormat } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
@@ -31,8 +32,15 @@ export function newestFirst(payments: readonly PaymentModel[]): PaymentModel[] {
 export function TransactionsPage(): ReactElement {
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const { transactions } = useListenable(useStateHolders().authProvider);
+  const { authProvider } = useStateHolders();
+  const { transactions, user } = useListenable(authProvider);
   const rows = newestFirst(transactions);
+  const userId = user?.id;
+
+  // Read when the screen opens; the back end settles pending payments as it lists them.
+  useEffect(() => {
+    if (userId !== undefined) inBackground(authProvider.fetchTransactions(userId));
+  }, [authProvider, userId]);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>

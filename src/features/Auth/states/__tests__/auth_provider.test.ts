@@ -82,7 +82,7 @@ describe('AuthProvider.init', () => {
     expect([provider.favorites, provider.goods, provider.pubs, provider.transactions]).toEqual([[], [], [], []]);
   });
 
-  it('fills the lists from the fetches, each with its own notification, keeping the stored user', async () => {
+  it('fills the lists from the fetches, each with its own notification, keeping the stored user, and leaves the transactions to their screen', async () => {
     await new Preferences().saveUserLocally(storedUser);
     const fetched = storedUser.copyWith({ user_name: 'From the server', favorites: [good(1)], goods: [good(2), good(3)] });
     const { provider, transactions, notifications } = setUp({
@@ -92,13 +92,12 @@ describe('AuthProvider.init', () => {
     });
     await provider.init();
     await settle();
-    expect(transactions).toHaveBeenCalledWith(12);
+    expect(transactions).not.toHaveBeenCalled();
     expect(provider.favorites.map((g) => g.id)).toEqual([1]);
     expect(provider.goods.map((g) => g.id)).toEqual([2, 3]);
     expect(provider.pubs.map((p) => p.id)).toEqual([5]);
-    expect(provider.transactions).toHaveLength(1);
     expect(provider.user?.user_name).toBe('Ada');
-    expect(notifications()).toBe(4);
+    expect(notifications()).toBe(3);
   });
 });
 
@@ -127,18 +126,18 @@ describe('AuthProvider.fetchUserFavoritesAndGoods', () => {
 describe('AuthProvider started twice in a row', () => {
   it('asks for the account’s lists once, and again for the next account after sign-out', async () => {
     await new Preferences().saveUserLocally(storedUser);
-    const { provider, getUser, getPubs, transactions } = setUp({});
+    const { provider, getUser, getPubs } = setUp({});
     await provider.init();
     await provider.init();
     await settle();
-    const asked = () => [getUser, getPubs, transactions].map((fetch) => fetch.mock.calls.length);
-    expect(asked()).toEqual([1, 1, 1]);
+    const asked = () => [getUser, getPubs].map((fetch) => fetch.mock.calls.length);
+    expect(asked()).toEqual([1, 1]);
 
     await new Preferences().clearUserData();
     await new Preferences().saveUserLocally(storedUser);
     await provider.init();
     await settle();
-    expect(asked()).toEqual([2, 2, 2]);
+    expect(asked()).toEqual([2, 2]);
   });
 });
 
@@ -152,6 +151,7 @@ describe('AuthProvider at sign-out', () => {
       pubs: () => Promise.resolve([new PubModel({ id: 5, is_valid: true, is_active: true })]),
     });
     await provider.init();
+    await provider.fetchTransactions(12);
     await settle();
     provider.getFavorites([good(4)]);
 

@@ -323,7 +323,6 @@ describe('pull-to-refresh', () => {
       'goods.getCategories': 2,
       'pubs.getPubs': 2,
       'auth.getUser': 2,
-      'payments.transactions': 1,
     });
   });
 
@@ -359,7 +358,6 @@ it('fetches nothing itself: the state holders load once, however often home is s
     'goods.getCategories': 1,
     'pubs.getPubs': 1,
     'auth.getUser': 1,
-    'payments.transactions': 1,
   };
   await waitFor(() => expect(repositoryCalls(repositories)).toEqual(startUpLoads));
 

@@ -30,7 +30,6 @@ it.each([
   repositories.goods.getCategories.mockResolvedValue([APARTMENT]);
   repositories.pubs.getPubs.mockResolvedValue([new PubModel({ id: 3, image_url: 'offer.png', is_valid: true, is_active: true })]);
   repositories.auth.getUser.mockResolvedValue(signedIn.copyWith({ favorites: [listing(1)], goods: [] }));
-  repositories.payments.transactions.mockResolvedValue([]);
   type('Phone number', '97000001');
   type('Password', 'secret');
   expect(repositoryCalls(repositories)).toEqual({});
@@ -49,9 +48,7 @@ it.each([
     'goods.getCategories': 1,
     'pubs.getPubs': 1,
     'auth.getUser': 1,
-    'payments.transactions': 1,
   });
   expect(repositories.goods.getGoodsPage).toHaveBeenCalledWith(1);
   expect(repositories.auth.getUser).toHaveBeenCalledWith(12);
-  expect(repositories.payments.transactions).toHaveBeenCalledWith(12);
 });

@@ -17,10 +17,13 @@ async function openTransactions(payments: readonly PaymentModel[]) {
   const repositories = fakeRepositories();
   repositories.payments.transactions.mockResolvedValue([...payments]);
   const view = renderApp({ loggedIn: true, repositories });
-  await waitFor(() => expect(view.holders.authProvider.transactions).toHaveLength(payments.length));
-  await waitFor(() => expect(repositories.payments.transactions).toHaveBeenCalled());
+  await screen.findByTestId('home');
+  // Nothing asks for the payments before their screen opens.
+  expect(repositories.payments.transactions).not.toHaveBeenCalled();
   await openRoute(Routes.transactions);
   await screen.findByRole('heading', { name: 'Transactions' });
+  await waitFor(() => expect(repositories.payments.transactions.mock.calls).toEqual([[12]]));
+  await waitFor(() => expect(view.holders.authProvider.transactions).toHaveLength(payments.length));
   return view;
 }
 
