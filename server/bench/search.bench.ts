@@ -15,11 +15,12 @@ import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { loadConfig } from '../src/config';
 import { now, openDatabase, type Db } from '../src/db/database';
-import { searchNearby, searchPage, type GeoQuery } from '../src/listings/geo';
+import { countNearby, searchNearby, searchPage, type GeoQuery } from '../src/listings/geo';
 import { goodRows, insertGoods, type NewGood } from '../src/store/listings';
 import { insertUser } from '../src/store/users';
 
-const SIZES = [100_000, 1_000_000];
+// BENCH_SIZES=2000,5000 for a quick try.
+const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const PAGE = { offset: 0, limit: 50 };
 const QUERY: GeoQuery = { lat: 6.3703, long: 2.3912, radiusKm: 20 };
 // Benin and Nigeria together: latitude 4° to 14° N, longitude 0.8° to 14.7° E.
@@ -82,15 +83,11 @@ async function build(dataDir: string, count: number): Promise<void> {
   const { scryptCost } = configFor(dataDir);
   const db = openDatabase(path.join(dataDir, 'halvento.sqlite'));
   try {
-    const owner = insertUser(db, {
-      email: null,
-      user_name: null,
-      user_type: 'professional',
-      phone_code: PHONE.phone_code,
-      phone_number: PHONE.phone_number,
-      country: null,
-      password_hash: await hashPassword(PHONE.password, scryptCost),
-    });
+    const user = (user_type: 'customer' | 'professional', phone_number: string, password_hash: string) =>
+      insertUser(db, { email: null, user_name: null, user_type, phone_code: PHONE.phone_code, phone_number, country: null, password_hash });
+    // The searcher owns nothing: the sign-in answer carries the user's own listings.
+    user('customer', PHONE.phone_number, await hashPassword(PHONE.password, scryptCost));
+    const owner = user('professional', '97000009', 'not-a-hash');
     const start = process.hrtime.bigint();
     insertGoods(db, listings(count, owner));
     console.log(`built ${spaced(count)} listings in ${(Number(process.hrtime.bigint() - start) / 1e6).toFixed(0)} ms`);
@@ -122,12 +119,19 @@ function storeLines(db: Db, count: number): void {
   const ids = rows.map((row) => row.id);
   console.log(`within ${QUERY.radiusKm} km of Cotonou: ${spaced(total)} listings; first page of ${PAGE.limit}`);
 
-  const paged = time(200, pageBySearch);
+  // A new search counts its listings; its further pages, and searches of the same place, find the count remembered.
+  const firstPage = time(200, () => {
+    countNearby(db, QUERY);
+    return pageBySearch();
+  });
+  const remembered = time(200, pageBySearch);
   const byId = time(200, () => goodRows(db, ids));
   const full = time(count > 100_000 ? 5 : 20, pageByScan);
-  console.log(`medians: paged search ${paged.toFixed(3)} ms, page by id ${byId.toFixed(3)} ms, full scan ${full.toFixed(1)} ms`);
-  const speedUp = full / paged;
-  const overById = paged / byId;
+  console.log(
+    `medians: new search's first page ${firstPage.toFixed(3)} ms (count remembered: ${remembered.toFixed(3)} ms), page by id ${byId.toFixed(3)} ms, full scan ${full.toFixed(1)} ms`,
+  );
+  const speedUp = full / firstPage;
+  const overById = firstPage / byId;
   console.log(`search first page, full scan ÷ paged at ${spaced(count)} listings: ${speedUp.toFixed(0)} (goal ≥ 100) ${verdict(speedUp >= 100)}`);
   console.log(`search first page, paged ÷ page by id at ${spaced(count)} listings: ${overById.toFixed(2)} (goal ≤ 10) ${verdict(overById <= 10)}`);
 }
@@ -152,6 +156,7 @@ async function httpLine(dataDir: string, count: number): Promise<void> {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(PHONE),
     });
+    if (login.status !== 200) throw new Error(`sign-in answered ${login.status}: ${await login.text()}`);
     const { data } = (await login.json()) as { data: { token: string } };
     const trivial = await load(`${base}/bench/trivial`, []);
     const search = await load(`${base}/api/v1/goods-search`, [

@@ -68,12 +68,12 @@ describe('paged search against measuring every listing', () => {
     });
   }
 
-  it('follows a listing hidden and listings deleted after the search counted them', () => {
+  it('follows a listing hidden and listings deleted after a search counted them', () => {
     const query = { ...COTONOU, radiusKm: 25 };
     const [nearest] = searchNearby(server.context.db, query);
-    const before = countNearby(server.context.db, query);
+    const before = searchPage(server.context.db, query, { offset: 0, limit: 1 }).total;
     server.context.db.prepare('UPDATE goods SET is_visible = 0 WHERE id = ?').run(nearest?.id);
-    assert.equal(countNearby(server.context.db, query), before - 1);
+    assert.equal(searchPage(server.context.db, query, { offset: 0, limit: 1 }).total, before - 1);
     server.context.db.exec('DELETE FROM goods WHERE id % 5 = 0');
     assert.equal(countNearby(server.context.db, query), searchNearby(server.context.db, query, { useIndex: false }).length);
   });

@@ -6,10 +6,13 @@
  */
 
 /** Cells per degree at each level, finest first; each level is 4 × 4 cells of the next. */
-export const CELL_SCALES = [2048, 512, 128, 32, 8, 2] as const;
+export const CELL_SCALES = [512, 128, 32, 8, 2] as const;
 
 /** A cell's key: its row times this, plus its column (columns stay below 360 × 2048). */
 export const CELL_ROW = 2 ** 20;
+
+/** The key of a listing's finest cell, as its index spells it (a query must write it the same to use the index). */
+export const FINEST_CELL = `CAST((g.lat + 90) * ${CELL_SCALES[0]} AS INTEGER) * ${CELL_ROW} + CAST((g.long + 180) * ${CELL_SCALES[0]} AS INTEGER)`;
 
 const key = (prefix: 'NEW' | 'OLD') =>
   `CAST((${prefix}.lat + 90) * scale AS INTEGER) * ${CELL_ROW} + CAST((${prefix}.long + 180) * scale AS INTEGER)`;
@@ -34,6 +37,8 @@ export const searchCellsMigration = `
     FROM goods, (SELECT column1 AS level, column2 AS scale FROM ${levels})
     WHERE is_visible = 1 AND is_active = 1
     GROUP BY 1, 2;
+
+  CREATE INDEX goods_shown_cell ON goods (${FINEST_CELL.replaceAll('g.', '')}, lat, long) WHERE is_visible = 1 AND is_active = 1;
 
   CREATE TRIGGER goods_cells_insert AFTER INSERT ON goods WHEN ${shown('NEW')}
   BEGIN

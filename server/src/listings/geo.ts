@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { CELL_ROW, CELL_SCALES } from '../db/search_cells';
-import { allShownPoints, shownCellCounts, shownPointsInBoxes, type Box, type PointRow } from '../store/listings';
+import { allShownPoints, changeMark, shownCellCounts, shownPointsInBoxes, shownPointsInCells, type Box, type PointRow } from '../store/listings';
 
 export type { Box } from '../store/listings';
 
@@ -90,19 +90,18 @@ export interface SearchPage {
   readonly total: number;
 }
 
-const FIRST_RADIUS_KM = 0.25;
-
 /**
  * One page of `searchNearby`, reading only about as many points as the page
- * needs: the listings within a small radius, widened until it holds the
- * page, or up to the query's radius. Those within a radius are the first of
+ * needs: the listings within a radius that would hold the page were they
+ * spread evenly, widened until it does, or up to the query's radius. Those within a radius are the first of
  * the whole answer, since every other listing is farther.
  */
 export function searchPage(db: Db, query: GeoQuery, { offset, limit }: { offset: number; limit: number }): SearchPage {
-  const total = countNearby(db, query);
+  const total = rememberedCount(db, query);
   if (offset >= total) return { rows: [], total };
   const wanted = Math.min(offset + limit, total);
-  let radiusKm = wanted === total ? query.radiusKm : Math.min(query.radiusKm, FIRST_RADIUS_KM);
+  // Were the listings spread evenly, this radius would hold the page; they crowd in towns, so it usually holds more.
+  let radiusKm = query.radiusKm * Math.sqrt(wanted / total);
   for (;;) {
     const found = searchNearby(db, { ...query, radiusKm });
     if (found.length >= wanted || radiusKm >= query.radiusKm) return { rows: found.slice(offset, offset + limit), total };
@@ -112,15 +111,34 @@ export function searchPage(db: Db, query: GeoQuery, { offset, limit }: { offset:
   }
 }
 
+const REMEMBERED_COUNTS = 1000;
+const counts = new WeakMap<Db, { version: string; byQuery: Map<string, number> }>();
+
+/**
+ * `countNearby`, remembered until the database next changes: the further
+ * pages of a search, and searches around the same place (they come from the
+ * gazetteer), count once.
+ */
+function rememberedCount(db: Db, query: GeoQuery): number {
+  const version = changeMark(db);
+  let known = counts.get(db);
+  if (known?.version !== version) {
+    known = { version, byQuery: new Map() };
+    counts.set(db, known);
+  }
+  const key = `${query.lat},${query.long},${query.radiusKm}`;
+  const remembered = known.byQuery.get(key);
+  if (remembered !== undefined) return remembered;
+  const count = countNearby(db, query);
+  if (known.byQuery.size >= REMEMBERED_COUNTS) known.byQuery.clear();
+  known.byQuery.set(key, count);
+  return count;
+}
+
 // Beyond this the corners of a cell no longer bound its distance (a quarter of the Earth's circumference, with room).
 const CELL_COUNT_LIMIT_KM = 5000;
 // Room for rounding, so a cell counted whole holds no point the exact test would leave out.
 const EPSILON_KM = 1e-9;
-
-interface Cell {
-  readonly x: number;
-  readonly y: number;
-}
 
 interface Level {
   readonly index: number;
@@ -131,27 +149,40 @@ interface Level {
 /** The grid's levels from the coarsest, each pointing to the next finer one. */
 const COARSEST: Level = CELL_SCALES.reduce<Level | undefined>((finer, scale, index) => ({ index, scale, finer }), undefined) ?? { index: 0, scale: 1 };
 
-const cellKey = ({ x, y }: Cell): number => y * CELL_ROW + x;
-const cellOf = (point: GeoPoint, scale: number): Cell => ({ x: Math.floor((point.long + 180) * scale), y: Math.floor((point.lat + 90) * scale) });
-
-function cellsOver(box: Box, scale: number): Cell[] {
-  const from = cellOf({ lat: box.minLat, long: box.minLong }, scale);
-  const to = cellOf({ lat: box.maxLat, long: box.maxLong }, scale);
-  const cells: Cell[] = [];
-  for (let y = from.y; y <= to.y; y += 1) for (let x = from.x; x <= to.x; x += 1) cells.push({ x, y });
-  return cells;
+/** Cells `fromX` to `toX` of row `y`. */
+interface Run {
+  readonly y: number;
+  readonly fromX: number;
+  readonly toX: number;
 }
 
-function cellBox({ x, y }: Cell, scale: number): Box {
-  return { minLat: Math.max(-90, y / scale - 90), maxLat: Math.min(90, (y + 1) / scale - 90), minLong: x / scale - 180, maxLong: (x + 1) / scale - 180 };
+const keysOf = (runs: readonly Run[]): [number, number][] => runs.map(({ y, fromX, toX }) => [y * CELL_ROW + fromX, y * CELL_ROW + toX]);
+const cellOf = (degrees: number, from: number, scale: number): number => Math.floor((degrees + from) * scale);
+
+function runsOver(boxes: readonly Box[], scale: number): Run[] {
+  return boxes.flatMap((box) => {
+    const fromX = cellOf(box.minLong, 180, scale);
+    const toX = cellOf(box.maxLong, 180, scale);
+    const fromY = cellOf(box.minLat, 90, scale);
+    return Array.from({ length: cellOf(box.maxLat, 90, scale) - fromY + 1 }, (_, i) => ({ y: fromY + i, fromX, toX }));
+  });
 }
 
-const corners = (box: Box): GeoPoint[] => [
-  { lat: box.minLat, long: box.minLong },
-  { lat: box.minLat, long: box.maxLong },
-  { lat: box.maxLat, long: box.minLong },
-  { lat: box.maxLat, long: box.maxLong },
-];
+/** The runs of a finer level that make up the cells, `ratio` times as fine. */
+function finerRuns(keys: readonly number[], ratio: number): Run[] {
+  const sorted = [...keys].sort((a, b) => a - b);
+  const runs: Run[] = [];
+  let start = 0;
+  for (let i = 0; i < sorted.length; i += 1) {
+    const key = sorted[i] ?? 0;
+    if (i + 1 < sorted.length && sorted[i + 1] === key + 1) continue;
+    const y = Math.floor(key / CELL_ROW);
+    const fromX = (sorted[start] ?? 0) - y * CELL_ROW;
+    for (let row = 0; row < ratio; row += 1) runs.push({ y: y * ratio + row, fromX: fromX * ratio, toX: (key - y * CELL_ROW) * ratio + ratio - 1 });
+    start = i + 1;
+  }
+  return runs;
+}
 
 /** Longitude from the point's, in [-180, 180). */
 const wrapped = (long: number, from: number): number => ((((long - from) % 360) + 540) % 360) - 180;
@@ -162,61 +193,49 @@ const wrapped = (long: number, from: number): number => ((((long - from) % 360) 
  * difference of longitude along a parallel, so a cell's farthest point is a
  * corner, unless the cell holds the longitude opposite the point's.
  */
-function placeOf(query: GeoQuery, box: Box): 'inside' | 'outside' | 'crossed' {
-  const farthest = Math.max(...corners(box).map((corner) => haversineKm(query, corner)));
-  const opposite = wrapped(box.maxLong, query.long) < wrapped(box.minLong, query.long) || wrapped(box.minLong, query.long) === -180;
-  if (!opposite && farthest <= query.radiusKm - EPSILON_KM) return 'inside';
-  const centre = { lat: (box.minLat + box.maxLat) / 2, long: (box.minLong + box.maxLong) / 2 };
-  const halfDiagonal = Math.max(...corners(box).map((corner) => haversineKm(centre, corner)));
-  return haversineKm(query, centre) - halfDiagonal > query.radiusKm + EPSILON_KM ? 'outside' : 'crossed';
+function placeOf(query: GeoQuery, key: number, scale: number): 'inside' | 'outside' | 'crossed' {
+  const y = Math.floor(key / CELL_ROW);
+  const minLat = Math.max(-90, y / scale - 90);
+  const maxLat = Math.min(90, (y + 1) / scale - 90);
+  const minLong = (key - y * CELL_ROW) / scale - 180;
+  const maxLong = minLong + 1 / scale;
+  const farthest = (from: GeoPoint) =>
+    Math.max(
+      haversineKm(from, { lat: minLat, long: minLong }),
+      haversineKm(from, { lat: minLat, long: maxLong }),
+      haversineKm(from, { lat: maxLat, long: minLong }),
+      haversineKm(from, { lat: maxLat, long: maxLong }),
+    );
+  const opposite = wrapped(maxLong, query.long) < wrapped(minLong, query.long) || wrapped(minLong, query.long) === -180;
+  if (!opposite && farthest(query) <= query.radiusKm - EPSILON_KM) return 'inside';
+  const centre = { lat: (minLat + maxLat) / 2, long: (minLong + maxLong) / 2 };
+  return haversineKm(query, centre) - farthest(centre) > query.radiusKm + EPSILON_KM ? 'outside' : 'crossed';
 }
 
 /**
  * How many visible and active listings lie within the radius, the same as
- * `searchNearby(...).length`: whole cells inside the circle give their stored
+ * `searchNearby(...).length`: cells inside the circle give their stored
  * counts, cells its edge crosses are split down to the finest size, whose
  * points are measured.
  */
 export function countNearby(db: Db, query: GeoQuery): number {
   if (query.radiusKm >= CELL_COUNT_LIMIT_KM) return searchNearby(db, query).length;
-  let cells: Cell[] = boundingBoxes(query).flatMap((box) => cellsOver(box, COARSEST.scale));
+  let runs = runsOver(boundingBoxes(query), COARSEST.scale);
   let total = 0;
   for (let level: Level | undefined = COARSEST; level !== undefined; level = level.finer) {
-    const { scale } = level;
-    const placed = cells.map((cell) => ({ cell, place: placeOf(query, cellBox(cell, scale)) })).filter(({ place }) => place !== 'outside');
-    const counts = shownCellCounts(
-      db,
-      level.index,
-      placed.map(({ cell }) => cellKey(cell)),
-    );
-    const crossed: Cell[] = [];
-    for (const { cell, place } of placed) {
-      const count = counts.get(cellKey(cell)) ?? 0;
-      if (place === 'inside') total += count;
-      else if (count > 0) crossed.push(cell);
+    const { scale, finer } = level;
+    const crossed: number[] = [];
+    for (const { cell, shown } of shownCellCounts(db, level.index, keysOf(runs))) {
+      const place = placeOf(query, cell, scale);
+      if (place === 'inside') total += shown;
+      else if (place === 'crossed') crossed.push(cell);
     }
-    if (level.finer === undefined) return total + countInCells(db, query, crossed, scale);
-    const ratio = level.finer.scale / scale;
-    cells = crossed.flatMap(({ x, y }) => Array.from({ length: ratio * ratio }, (_, i) => ({ x: x * ratio + (i % ratio), y: y * ratio + Math.floor(i / ratio) })));
+    if (finer === undefined) {
+      const points = shownPointsInCells(db, keysOf(finerRuns(crossed, 1)));
+      for (const point of points) if (haversineKm(query, point) <= query.radiusKm) total += 1;
+      return total;
+    }
+    runs = finerRuns(crossed, finer.scale / scale);
   }
   return total;
-}
-
-/** The points within the radius among those of the cells, read a row of neighbouring cells at a time. */
-function countInCells(db: Db, query: GeoQuery, cells: readonly Cell[], scale: number): number {
-  const sorted = [...cells].sort((a, b) => a.y - b.y || a.x - b.x);
-  const runs: { y: number; fromX: number; toX: number }[] = [];
-  for (const { x, y } of sorted) {
-    const last = runs.at(-1);
-    if (last !== undefined && last.y === y && last.toX === x - 1) last.toX = x;
-    else runs.push({ y, fromX: x, toX: x });
-  }
-  const boxes = runs.map(({ y, fromX, toX }) => ({ ...cellBox({ x: fromX, y }, scale), maxLong: (toX + 1) / scale - 180 }));
-  let count = 0;
-  for (const point of shownPointsInBoxes(db, boxes)) {
-    const run = runs[point.box];
-    const { x, y } = cellOf(point, scale);
-    if (run !== undefined && y === run.y && x >= run.fromX && x <= run.toX && haversineKm(query, point) <= query.radiusKm) count += 1;
-  }
-  return count;
 }

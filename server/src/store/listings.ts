@@ -1,4 +1,5 @@
 import { now, type Db } from '../db/database';
+import { FINEST_CELL } from '../db/search_cells';
 
 /**
  * The listings' tables: goods, their search index goods_geo, good_categories,
@@ -222,32 +223,46 @@ export function goodRows(db: Db, ids: readonly number[]): GoodRows {
 
 /**
  * Points of the visible and active listings whose index box meets one of
- * `boxes`, with the position of that box; the index keeps its bounds as
- * 32-bit floats rounded outward, so a point may come back for a box it lies
- * just outside of. CROSS JOIN keeps the boxes outermost, so each one is an
- * index search.
+ * `boxes`. CROSS JOIN keeps the boxes outermost, so each one is an index search.
  */
-export function shownPointsInBoxes(db: Db, boxes: readonly Box[]): (PointRow & { readonly box: number })[] {
+export function shownPointsInBoxes(db: Db, boxes: readonly Box[]): PointRow[] {
   return db
-    .prepare<[string], PointRow & { box: number }>(
-      `SELECT b.key AS box, g.id, g.lat, g.long
+    .prepare<[string], PointRow>(
+      `SELECT g.id, g.lat, g.long
        FROM json_each(?) AS b
        CROSS JOIN goods_geo AS geo ON geo.max_lat >= b.value ->> 0 AND geo.min_lat <= b.value ->> 1
-                            AND geo.max_long >= b.value ->> 2 AND geo.min_long <= b.value ->> 3
+                                  AND geo.max_long >= b.value ->> 2 AND geo.min_long <= b.value ->> 3
        CROSS JOIN goods AS g ON g.id = geo.id
        WHERE g.is_visible = 1 AND g.is_active = 1`,
     )
     .all(JSON.stringify(boxes.map((box) => [box.minLat, box.maxLat, box.minLong, box.maxLong])));
 }
 
-/** How many visible and active listings each of the cells holds, by key; cells without any are left out. */
-export function shownCellCounts(db: Db, level: number, cells: readonly number[]): Map<number, number> {
-  const rows = db
-    .prepare<[number, string], { cell: number; shown: number }>(
-      'SELECT cell, shown FROM goods_cells WHERE level = ? AND cell IN (SELECT value FROM json_each(?)) AND shown > 0',
+/** The cells of a level holding visible and active listings, with how many, among the ranges of keys. */
+export function shownCellCounts(db: Db, level: number, ranges: readonly (readonly [number, number])[]): { cell: number; shown: number }[] {
+  return db
+    .prepare<[string, number], { cell: number; shown: number }>(
+      `SELECT c.cell, c.shown FROM json_each(?) AS r
+       CROSS JOIN goods_cells AS c ON c.level = ? AND c.cell BETWEEN r.value ->> 0 AND r.value ->> 1
+       WHERE c.shown > 0`,
     )
-    .all(level, JSON.stringify(cells));
-  return new Map(rows.map((row) => [row.cell, row.shown]));
+    .all(JSON.stringify(ranges), level);
+}
+
+/** Points of the visible and active listings whose finest cell is among the ranges of keys. */
+export function shownPointsInCells(db: Db, ranges: readonly (readonly [number, number])[]): PointRow[] {
+  return db
+    .prepare<[string], PointRow>(
+      `SELECT g.id, g.lat, g.long FROM json_each(?) AS r
+       CROSS JOIN goods AS g INDEXED BY goods_shown_cell
+       WHERE ${FINEST_CELL} BETWEEN r.value ->> 0 AND r.value ->> 1 AND g.is_visible = 1 AND g.is_active = 1`,
+    )
+    .all(JSON.stringify(ranges));
+}
+
+/** Changes whenever this connection writes or another one commits (whatever the table). */
+export function changeMark(db: Db): string {
+  return db.prepare<[], string>("SELECT total_changes() || ':' || data_version FROM pragma_data_version").pluck().get() ?? '';
 }
 
 /** Points of every visible and active listing, without the index. */
