@@ -135,7 +135,7 @@ describe('the web app', () => {
       assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"], 'react-native-web writes its styles inline');
       assert.deepEqual(policy.get('img-src'), ["'self'", 'http://127.0.0.1:4321', 'https://*.tiles.example.org', 'data:', 'blob:']);
       assert.deepEqual(policy.get('frame-src'), ["'self'", 'http://127.0.0.1:4321'], "the provider's checkout page");
-      assert.deepEqual(policy.get('connect-src'), ["'self'", 'http://127.0.0.1:4321']);
+      assert.deepEqual(policy.get('connect-src'), ["'self'", 'http://127.0.0.1:4321', 'blob:']);
     });
   }
 

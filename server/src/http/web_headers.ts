@@ -32,7 +32,8 @@ export function webAppPolicy(config: Pick<ServerConfig, 'publicUrl' | 'mapTileUr
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${sources(api, tiles, 'data:', 'blob:')}`,
     `font-src 'self' data:`,
-    `connect-src ${sources(api)}`,
+    // Picked and resized photos are read back from their blob: addresses to be uploaded.
+    `connect-src ${sources(api, 'blob:')}`,
     // The back end's checkout page is the provider's, at the back end's own address.
     `frame-src ${sources(api)}`,
     `frame-ancestors 'self'`,
