@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -11,8 +12,10 @@ import { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
+import { registerValidators, webFileCaching } from './http/caching';
 import { answerClientError, answerFrameworkError, registerErrorHandling } from './http/errors';
 import { MAX_FIELD_BYTES, MAX_FORM_FIELDS, MAX_FORM_PARTS } from './http/multipart';
+import { smallFormAddress, UPLOADS_PREFIX } from './http/small_forms';
 import { webAppHeaders, webAppPolicy } from './http/web_headers';
 import { API_PREFIX, API_ROUTES, apiScope, type RouteModule } from './routes/api';
 import { registerPrivacyPage } from './pages/privacy';
@@ -58,6 +61,8 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
     ...timeLimits(config),
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    // "?w=400" on a picture's address gets its small form, when one is stored.
+    rewriteUrl: (request) => smallFormAddress(uploadsDir, request.url ?? '/'),
   }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
@@ -68,21 +73,35 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
     void reply.header('X-Content-Type-Options', 'nosniff');
   });
 
+  registerValidators(app);
+
   // Bearer tokens, no cookies: any origin may call the API (the web app in development).
   await app.register(cors, { origin: true });
+  // Before any route: each route gets its compression as it is declared. Pictures are compressed already, and left alone.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES, fields: MAX_FORM_FIELDS, fieldSize: MAX_FIELD_BYTES, parts: MAX_FORM_PARTS },
   });
   // Uploaded pictures get generated names that are never reused: a client may keep them for good.
   await app.register(fastifyStatic, {
     root: uploadsDir,
-    prefix: '/uploads/',
+    prefix: UPLOADS_PREFIX,
     decorateReply: false,
     maxAge: UPLOADS_MAX_AGE_MS,
     immutable: true,
   });
   if (config.webDir) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false, setHeaders: webAppHeaders(webAppPolicy(config)) });
+    const pageHeaders = webAppHeaders(webAppPolicy(config));
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        webFileCaching(reply, filePath);
+        pageHeaders(reply, filePath);
+      },
+    });
   }
 
   registerAuthRoutes(app, context);

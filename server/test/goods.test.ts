@@ -6,6 +6,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { EARTH_RADIUS_KM, haversineKm, searchNearby } from '../src/listings/geo';
+import { pictureFiles } from '../src/http/images';
 import type { NewGood } from '../src/store/listings';
 import { createListing, createUser, startServer, type TestServer, type TestUser } from './helper';
 import { jpegWithGps, pngWithScriptTail, SCRIPT_TAIL } from './support/pictures';
@@ -302,7 +303,7 @@ describe('listing creation and fetch by id', () => {
     assert.equal(status, 200);
     const good = (body as { data: Listing }).data;
     const folder = path.join(server.context.uploadsDir, 'users', String(pro.id), 'goods', String(good.id));
-    assert.deepEqual(filesUnder(folder).sort(), good.images.map((image) => image.url).sort());
+    assert.deepEqual(filesUnder(folder).sort(), good.images.flatMap((image) => pictureFiles(image.url)).sort(), 'each picture and its small form');
     assert.deepEqual(good.images.filter((image) => !/^[0-9a-f-]{36}\.png$/.test(image.url)), []);
     const escaped = ['x.png', 'escape.png'].flatMap((name) =>
       [server.context.uploadsDir, server.context.config.dataDir, path.join(server.context.uploadsDir, 'users', String(pro.id))].map((dir) => path.join(dir, name)),

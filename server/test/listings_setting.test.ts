@@ -106,7 +106,7 @@ describe('LISTINGS: a fresh back end showing exactly that many listings to every
     assert.ok(last && picture, 'the last copy has pictures');
     const served = await fetch(`${many.server.url}/uploads/users/${last.user_id}/goods/${last.id}/${picture.url}`);
     assert.equal(served.status, 200);
-    assert.equal(served.headers.get('content-type'), 'image/png');
+    assert.equal(served.headers.get('content-type'), 'image/jpeg');
     assert.ok((await served.arrayBuffer()).byteLength > 0);
   });
 

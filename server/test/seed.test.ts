@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import sharp from 'sharp';
+
 import { verifyPassword } from '../src/auth/passwords';
+import { smallFormName } from '../src/http/images';
 import { seedIfEmpty } from '../src/seed/seed';
 import { DEMO_CUSTOMER, DEMO_PASSWORD, DEMO_PROFESSIONAL } from '../src/seed/demo_accounts';
 import { createUser, startServer, type TestServer } from './helper';
@@ -22,6 +25,16 @@ function filesUnder(dir: string): string[] {
 
 function isPng(file: string): boolean {
   return readFileSync(file).subarray(0, 8).equals(PNG_SIGNATURE);
+}
+
+function isJpeg(file: string): boolean {
+  return readFileSync(file).subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]));
+}
+
+/** Format and width of the small form stored beside a picture. */
+async function smallFormOf(file: string): Promise<[string | undefined, number | undefined]> {
+  const { format, width } = await sharp(smallFormName(file)).metadata();
+  return [format, width];
 }
 
 /** Width and height from a PNG's header. */
@@ -111,7 +124,7 @@ describe('seed of a new database', () => {
     assert.equal(count("goods g JOIN good_categories gc ON gc.good_id = g.id JOIN categories c ON c.id = gc.category_id WHERE c.name = 'Terrain' AND g.modality <> 'OTHER'"), 0);
   });
 
-  it('stores 3 to 5 real PNG pictures per listing, at consecutive positions, in the owner’s folder', () => {
+  it('stores 3 to 5 camera-like JPEG photos per listing, each with its small form, at consecutive positions, in the owner’s folder', async () => {
     const images = all<{ good_id: number; user_id: number; url: string; position: number }>(
       'SELECT i.good_id, g.user_id, i.url, i.position FROM images i JOIN goods g ON g.id = i.good_id ORDER BY i.good_id, i.position',
     );
@@ -119,7 +132,9 @@ describe('seed of a new database', () => {
     for (const image of images) byGood.set(image.good_id, [...(byGood.get(image.good_id) ?? []), image.position]);
     const fileOf = (image: (typeof images)[number]) =>
       path.join(server.context.uploadsDir, 'users', String(image.user_id), 'goods', String(image.good_id), image.url);
-    assert.deepEqual(images.map(fileOf).filter((file) => !existsSync(file) || !isPng(file)), []);
+    const files = images.map(fileOf);
+    assert.deepEqual(files.filter((file) => !existsSync(file) || !isJpeg(file) || !existsSync(smallFormName(file))), []);
+    assert.deepEqual(files.filter((file) => statSync(file).size < 1.5 * 1024 * 1024), [], 'as heavy as a phone photo');
     assert.equal(byGood.size, count('goods'));
     const badPositions = [...byGood].filter(
       ([, positions]) => positions.length < 3 || positions.length > 5 || positions.some((position, index) => position !== index),
@@ -127,17 +142,20 @@ describe('seed of a new database', () => {
     assert.deepEqual(badPositions, []);
     const first = images[0];
     assert.ok(first);
-    assert.deepEqual(pngSize(fileOf(first)), [800, 600]);
+    const { width, height, format } = await sharp(fileOf(first)).metadata();
+    assert.deepEqual([format, width, height], ['jpeg', 2048, 1536]);
+    assert.deepEqual(await smallFormOf(fileOf(first)), ['webp', 400]);
     assert.equal(new Set(images.map((image) => image.url)).size, images.length, 'file names are unique');
   });
 
-  it('publishes three valid, active advertisements, each with its banner file', () => {
+  it('publishes three valid, active advertisements, each with its banner file and its small form', async () => {
     const pubs = all<{ id: number; title: string; sub_title: string; image_url: string; is_valid: number; is_active: number }>('SELECT * FROM pubs');
     assert.equal(pubs.length, 3);
     assert.deepEqual(pubs.filter((pub) => !pub.title || !pub.sub_title || pub.is_valid !== 1 || pub.is_active !== 1), []);
     const banners = pubs.map((pub) => path.join(server.context.uploadsDir, 'pubs', String(pub.id), pub.image_url));
     assert.deepEqual(banners.filter((file) => !existsSync(file) || !isPng(file)), []);
     assert.deepEqual(banners.map(pngSize), pubs.map(() => [800, 450]));
+    assert.deepEqual(await Promise.all(banners.map(smallFormOf)), pubs.map(() => ['webp', 400]));
   });
 
   it('creates the demo accounts with the known credentials; the professional can sign in', async () => {

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import type { AppContext } from '../src/context';
+import { pictureFiles } from '../src/http/images';
 import { addFavorite } from '../src/store/users';
 import { createListing, createUser, startServer, type TestServer, type TestUser } from './helper';
 import { GPS_IFD_TAG, jpegWithGps, pngWithScriptTail, SCRIPT_TAIL } from './support/pictures';
@@ -218,7 +219,7 @@ describe('profile update', () => {
 
     const second = dataOf((await patch(user.token, profileForm(user, {}, { bytes: PNG, name: 'me.png' }))).body);
     assert.notEqual(second.avatar, first.avatar);
-    assert.deepEqual(filesIn(avatarDir(user.id)), [second.avatar]);
+    assert.deepEqual(filesIn(avatarDir(user.id)).sort(), pictureFiles(second.avatar ?? ''));
   });
 
   it('accepts a picture of exactly 2 MiB, and keeps only the picture of it', async () => {
@@ -282,7 +283,7 @@ describe('profile update', () => {
     const { status, body } = await patch(user.token, profileForm(user, {}, { bytes: PNG, name: '../../evil.png' }));
     assert.equal(status, 200);
     const avatar = dataOf(body).avatar;
-    assert.deepEqual(filesIn(avatarDir(user.id)), [avatar]);
+    assert.deepEqual(filesIn(avatarDir(user.id)).sort(), pictureFiles(avatar ?? ''));
     assert.equal(existsSync(path.join(server.context.uploadsDir, 'users', 'evil.png')), false);
     assert.equal(existsSync(path.join(server.context.uploadsDir, 'evil.png')), false);
     assert.equal((await sharp(readFileSync(path.join(avatarDir(user.id), avatar ?? ''))).metadata()).format, 'png');

@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { ApiError } from '../http/errors';
-import { cleanPicture, saveImage } from '../http/images';
+import { cleanPicture, pictureFiles, saveImage } from '../http/images';
 
 export const NOT_A_PICTURE = 'Only JPEG, PNG or WebP pictures are accepted';
 
@@ -12,11 +12,11 @@ const folderOf = (userId: number) => ['users', String(userId), 'avatar'];
 export async function storeAvatar(uploadsDir: string, userId: number, bytes: Buffer): Promise<string> {
   const picture = await cleanPicture(bytes);
   if (!picture) throw new ApiError(415, NOT_A_PICTURE);
-  return saveImage(uploadsDir, folderOf(userId), picture.bytes, picture.kind);
+  return saveImage(uploadsDir, folderOf(userId), picture);
 }
 
-/** Removes an avatar file of the user's folder; a name that is not a plain file name is left alone. */
+/** Removes an avatar of the user's folder (and its small form); a name that is not a plain file name is left alone. */
 export function removeAvatar(uploadsDir: string, userId: number, name: string | null): void {
   if (!name || name !== path.basename(name) || name.startsWith('.')) return;
-  rmSync(path.join(uploadsDir, ...folderOf(userId), name), { force: true });
+  for (const file of pictureFiles(name)) rmSync(path.join(uploadsDir, ...folderOf(userId), file), { force: true });
 }

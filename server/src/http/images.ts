@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { linkSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -21,9 +21,23 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
 /** Larger pictures are refused before they are decoded: a small file can hold a huge image. */
 export const MAX_PICTURE_PIXELS = 50_000_000;
 
+/** Width of the small form stored beside each picture, asked for with "?w=400". */
+export const SMALL_WIDTH = 400;
+const SMALL_SUFFIX = `.w${SMALL_WIDTH}.webp`;
+
+/** File name of a stored picture's small form, beside it. */
+export const smallFormName = (name: string): string => `${name}${SMALL_SUFFIX}`;
+
 export interface CleanPicture {
   readonly bytes: Buffer;
   readonly kind: ImageKind;
+  /** The same picture at most `SMALL_WIDTH` pixels wide, in WebP: what cards and thumbnails load. */
+  readonly small: Buffer;
+}
+
+/** The small form of a decoded picture; a narrower picture keeps its width. */
+export function smallForm(bytes: Buffer): Promise<Buffer> {
+  return sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS }).resize({ width: SMALL_WIDTH, withoutEnlargement: true }).webp({ quality: 75 }).toBuffer();
 }
 
 /**
@@ -38,21 +52,41 @@ export async function cleanPicture(bytes: Buffer): Promise<CleanPicture | null> 
   try {
     const image = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_PICTURE_PIXELS }).rotate();
     const encoded = kind === 'jpg' ? image.jpeg({ quality: 90 }) : kind === 'png' ? image.png() : image.webp({ quality: 90 });
-    return { bytes: await encoded.toBuffer(), kind };
+    const clean = await encoded.toBuffer();
+    return { bytes: clean, kind, small: await smallForm(clean) };
   } catch {
     return null;
   }
 }
 
+/** A new file holding `bytes`: a hard link to `sameAs` (a stored file with these bytes) where the disk allows. */
+function writeOnce(file: string, bytes: Buffer, sameAs: string | undefined): void {
+  if (sameAs !== undefined) {
+    try {
+      linkSync(sameAs, file);
+      return;
+    } catch {
+      // another disk, or no hard links here: copy
+    }
+  }
+  writeFileSync(file, bytes, { flag: 'wx' });
+}
+
 /**
- * Writes a checked picture into `folder` (below the uploads root) under a
- * generated name and returns that name; the client's file name is never used.
+ * Writes a checked picture and its small form into `folder` (below the
+ * uploads root) under a generated name and returns that name; the client's
+ * file name is never used. `sameAs`, the path of a picture already stored
+ * with the same bytes, lets the seed share them instead of copying.
  */
-export function saveImage(uploadsDir: string, folder: readonly string[], bytes: Buffer, kind: ImageKind): string {
+export function saveImage(uploadsDir: string, folder: readonly string[], picture: CleanPicture, sameAs?: string): string {
   const dir = path.join(uploadsDir, ...folder);
   if (!dir.startsWith(uploadsDir + path.sep)) throw new Error('upload folder outside the uploads root');
   mkdirSync(dir, { recursive: true });
-  const name = `${randomUUID()}.${kind}`;
-  writeFileSync(path.join(dir, name), bytes, { flag: 'wx' });
+  const name = `${randomUUID()}.${picture.kind}`;
+  writeOnce(path.join(dir, name), picture.bytes, sameAs);
+  writeOnce(path.join(dir, smallFormName(name)), picture.small, sameAs === undefined ? undefined : smallFormName(sameAs));
   return name;
 }
+
+/** The files of a stored picture: itself and its small form. */
+export const pictureFiles = (name: string): readonly string[] => [name, smallFormName(name)];

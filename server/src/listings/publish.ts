@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { AppContext } from '../context';
 import { now, type Db } from '../db/database';
 import { ApiError } from '../http/errors';
-import { saveImage } from '../http/images';
+import { pictureFiles, saveImage } from '../http/images';
 import { accessoryIdsOf, categoryExists } from '../store/catalogue';
 import { insertImage, insertListing } from '../store/listings';
 import { publicationPrice } from '../store/payments';
@@ -30,7 +30,7 @@ function checkAmount(db: Db, amount: number): void {
 }
 
 function removeWritten(dir: string, names: readonly string[]): void {
-  for (const name of names) rmSync(path.join(dir, name), { force: true });
+  for (const file of names.flatMap(pictureFiles)) rmSync(path.join(dir, file), { force: true });
   try {
     rmdirSync(dir);
   } catch {
@@ -74,7 +74,7 @@ export function publishGood({ db, uploadsDir }: AppContext, userId: number, { fi
       written.folder = path.join(uploadsDir, ...parts);
       const stamp = now();
       pictures.forEach((picture, position) => {
-        const name = saveImage(uploadsDir, parts, picture.bytes, picture.kind);
+        const name = saveImage(uploadsDir, parts, picture);
         written.names.push(name);
         insertImage(db, goodId, name, position, stamp);
       });

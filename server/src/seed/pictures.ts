@@ -1,10 +1,12 @@
+import type { CleanPicture } from '../http/images';
 import type { CategoryKey } from './catalogue_data';
-import type { Random } from './random';
+import { grainField, photograph } from './photos';
+import { createRandom, type Random } from './random';
 import { PALETTES, drawScene } from './scenes';
 import { BLUE, ORANGE, circle, polygon, rasterise, rect, svgDocument, text, verticalGradient } from './svg';
 
-/** Rendered PNG pictures per scene kind: a small pool drawn once, copied for every listing. */
-export type PicturePool = Readonly<Record<CategoryKey, readonly Buffer[]>>;
+/** Photos per scene kind: a small pool made once, shared by every listing. */
+export type PicturePool = Readonly<Record<CategoryKey, readonly CleanPicture[]>>;
 
 /** Scenes a listing's pictures are taken from, its own kind first. */
 const COMPANION_SCENES: Readonly<Record<CategoryKey, readonly CategoryKey[]>> = {
@@ -16,13 +18,26 @@ const COMPANION_SCENES: Readonly<Record<CategoryKey, readonly CategoryKey[]>> = 
   shop: [],
 };
 
-export function renderPicturePool(random: Random): PicturePool {
-  const draw = (kind: CategoryKey): Buffer[] => PALETTES.map((palette) => rasterise(drawScene(kind, palette, random)));
-  return { house: draw('house'), flat: draw('flat'), room: draw('room'), land: draw('land'), office: draw('office'), shop: draw('shop') };
+const POOL_KINDS = ['house', 'flat', 'room', 'land', 'office', 'shop'] as const;
+
+/** The grain has a generator of its own: the drawings and the listings stay as they were drawn before it. */
+const GRAIN_SEED = 1_000_003;
+
+/** All made side by side (about 3 s, up to 0.6 GB while they are made). */
+export async function renderPicturePool(random: Random): Promise<PicturePool> {
+  const grainRandom = createRandom(GRAIN_SEED);
+  const grain = grainField(grainRandom);
+  const photos = (kind: CategoryKey): Promise<CleanPicture[]> =>
+    Promise.all(
+      PALETTES.map((palette) => photograph(rasterise(drawScene(kind, palette, random)), grain, grainRandom.int(0, grain.length - 1))),
+    );
+  const [house, flat, room, land, office, shop] = await Promise.all(POOL_KINDS.map(photos));
+  if (!house || !flat || !room || !land || !office || !shop) throw new Error('a scene kind without photos');
+  return { house, flat, room, land, office, shop };
 }
 
 /** 3 to 5 distinct pictures (as many as the pool allows): one of the listing's own kind first. */
-export function picturesFor(pool: PicturePool, category: CategoryKey, random: Random): Buffer[] {
+export function picturesFor(pool: PicturePool, category: CategoryKey, random: Random): CleanPicture[] {
   const own = random.sample(pool[category], pool[category].length);
   const [first, ...rest] = own;
   if (first === undefined) throw new Error(`no picture for ${category}`);

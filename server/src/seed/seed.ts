@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
-import { saveImage } from '../http/images';
+import { pictureFiles, saveImage, smallForm, type CleanPicture } from '../http/images';
 import { insertPub, setPubImage } from '../store/catalogue';
 import { insertImage } from '../store/listings';
 import { insertPayment, insertPublicationPrice } from '../store/payments';
@@ -29,7 +29,7 @@ interface Prepared {
   readonly professionalHash: string;
   readonly agentHashes: readonly string[];
   readonly pool: PicturePool;
-  readonly banners: readonly Buffer[];
+  readonly banners: readonly CleanPicture[];
   readonly plans: readonly ListingPlan[];
 }
 
@@ -37,6 +37,14 @@ interface Prepared {
 async function prepare(passwordCost: number): Promise<Prepared> {
   const random = createRandom(RANDOM_SEED);
   const today = new Date();
+  // Drawn before the listings are planned, from the same generator, as they always were.
+  const pool = renderPicturePool(random);
+  const banners = Promise.all(
+    PUBS.map(async (pub): Promise<CleanPicture> => {
+      const bytes = renderBanner(pub);
+      return { bytes, kind: 'png', small: await smallForm(bytes) };
+    }),
+  );
   const [customerHash = '', professionalHash = '', ...agentHashes] = await Promise.all([
     hashPassword(DEMO_PASSWORD, passwordCost),
     hashPassword(DEMO_PASSWORD, passwordCost),
@@ -48,8 +56,8 @@ async function prepare(passwordCost: number): Promise<Prepared> {
     customerHash,
     professionalHash,
     agentHashes,
-    pool: renderPicturePool(random),
-    banners: PUBS.map((pub) => renderBanner(pub)),
+    pool: await pool,
+    banners: await banners,
     plans: planListings(
       random,
       AGENTS.map((agent) => agent.country),
@@ -64,9 +72,13 @@ const daysAgo = (today: Date, days: number): string => new Date(today.getTime() 
 function writeAll(context: AppContext, data: Prepared, written: string[]): void {
   const { db, uploadsDir } = context;
   const { random, today } = data;
-  const save = (folder: readonly string[], bytes: Buffer): string => {
-    const name = saveImage(uploadsDir, folder, bytes, 'png');
-    written.push(path.join(uploadsDir, ...folder, name));
+  // A pool photo is written once; every later listing showing it gets a link to the same bytes.
+  const firstCopy = new Map<CleanPicture, string>();
+  const save = (folder: readonly string[], picture: CleanPicture): string => {
+    const name = saveImage(uploadsDir, folder, picture, firstCopy.get(picture));
+    const file = path.join(uploadsDir, ...folder, name);
+    if (!firstCopy.has(picture)) firstCopy.set(picture, file);
+    written.push(...pictureFiles(file));
     return name;
   };
 
@@ -99,7 +111,9 @@ function writeAll(context: AppContext, data: Prepared, written: string[]): void 
       url: pub.url,
       created_at: daysAgo(today, 20 - index * 5),
     });
-    setPubImage(db, pubId, save(['pubs', String(pubId)], data.banners[index] ?? Buffer.alloc(0)));
+    const banner = data.banners[index];
+    if (banner === undefined) throw new Error('advertisement without a banner');
+    setPubImage(db, pubId, save(['pubs', String(pubId)], banner));
   });
 
   insertPayment(db, {

@@ -8,7 +8,7 @@
  * kept and the rest hidden, or seeded ones are copied, pictures too, as older
  * listings after them).
  */
-import { cpSync, existsSync } from 'node:fs';
+import { copyFileSync, existsSync, linkSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ServerConfig } from '../../src/config';
@@ -39,6 +39,18 @@ function listingsFromEnv(env: NodeJS.ProcessEnv): number | undefined {
 
 const SECOND_MS = 1000;
 
+/** The folder's files in another folder, as links to the same bytes (copies where links are refused): the photos are heavy. */
+function shareFiles(from: string, to: string): void {
+  mkdirSync(to, { recursive: true });
+  for (const name of readdirSync(from)) {
+    try {
+      linkSync(path.join(from, name), path.join(to, name));
+    } catch {
+      copyFileSync(path.join(from, name), path.join(to, name));
+    }
+  }
+}
+
 /** Makes exactly `wanted` listings visible and active; copies go after the seeded ones, oldest last. */
 function showExactly({ db, uploadsDir }: AppContext, wanted: number): void {
   const pictures = (owner: number, good: number) => path.join(uploadsDir, 'users', String(owner), 'goods', String(good));
@@ -57,7 +69,7 @@ function showExactly({ db, uploadsDir }: AppContext, wanted: number): void {
       const source = sources[(copy - 1) % sources.length] ?? oldest;
       const id = copyGood(db, source.id, new Date(Date.parse(oldest.created_at) - copy * SECOND_MS).toISOString());
       const from = pictures(source.user_id, source.id);
-      if (existsSync(from)) cpSync(from, pictures(source.user_id, id), { recursive: true });
+      if (existsSync(from)) shareFiles(from, pictures(source.user_id, id));
     }
   })();
 }

@@ -1,7 +1,7 @@
 import { scriptedBackEnd } from '../../core/config/__tests__/support/scripted_back_end';
 import { endpoints } from '../../core/config/api';
 import { EnvConfig, setEnvConfig } from '../../core/base/env_config';
-import { pubImageUrl } from '../../core/config/resource_urls';
+import { goodImageUrl, pubImageUrl } from '../../core/config/resource_urls';
 import { HttpTransport } from '../../core/platform/http/http_transport';
 import { MultipartBody, type HttpRequest, type HttpResponse } from '../../core/platform/http/types';
 import { keyValueStore } from '../../core/platform/key_value_store';
@@ -17,6 +17,8 @@ import { PaymentModel } from '../Payment/data/models/payment_model';
 import { PriceModel } from '../Payment/data/models/price_model';
 import { PayLinkRemoteDataSourceImpl } from '../Payment/data/datasources/payment_remote_datasource';
 import { PubModel } from '../Pubs/data/models/pub_model';
+import { GoodModel } from '../Goods/data/models/good_model';
+import { ImageModel } from '../Goods/data/models/image_model';
 
 let backEnd: ReturnType<typeof scriptedBackEnd>;
 let logLines: string[];
@@ -251,9 +253,16 @@ describe('payment and advertisement records', () => {
     ]);
   });
 
-  it('builds an advertisement picture address from the host, its id and its file name', () => {
+  it('builds picture addresses from the host, the folders and the file name, the small form with "?w=400"', () => {
     const pub = PubModel.fromJson({ id: 3, image_url: 'banner.png', is_valid: true, is_active: true });
-    expect(pubImageUrl(pub)).toBe(`${endpoints.host}/uploads/pubs/3/banner.png`);
+    const good = GoodModel.fromJson({ id: 5, user_id: 12 });
+    const image = ImageModel.fromJson({ id: 1, url: 'a b.jpg' });
+    expect([pubImageUrl(pub, 'original'), pubImageUrl(pub, 'small'), goodImageUrl(good, image, 'original'), goodImageUrl(good, image, 'small')]).toEqual([
+      `${endpoints.host}/uploads/pubs/3/banner.png`,
+      `${endpoints.host}/uploads/pubs/3/banner.png?w=400`,
+      `${endpoints.host}/uploads/users/12/goods/5/a b.jpg`,
+      `${endpoints.host}/uploads/users/12/goods/5/a b.jpg?w=400`,
+    ]);
     expect(Object.keys(pub.toJson())).toEqual(['id', 'title', 'sub_title', 'description', 'image_url', 'url', 'is_valid', 'is_active', 'created_at', 'updated_at']);
   });
 });

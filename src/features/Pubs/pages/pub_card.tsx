@@ -31,7 +31,7 @@ export interface PubCardProps {
 export function PubCard({ pub }: PubCardProps): ReactElement {
   const l10n = useAppLocalizations();
   const { width } = useWindowDimensions();
-  const address = pubImageUrl(pub);
+  const address = pubImageUrl(pub, 'small');
   // Kept with its address, so a card handed another advertisement starts loading again.
   const [outcome, setOutcome] = useState<{ readonly address: string; readonly status: PictureStatus }>();
   const status: PictureStatus = outcome?.address === address ? outcome.status : 'loading';

@@ -52,9 +52,9 @@ describe.each([
     expect(within(card).getByTestId('no-image')).toBeOnTheScreen();
   });
 
-  it('shows the last of three pictures', async () => {
+  it('shows the small form of the last of three pictures', async () => {
     const card = await show(listing(5));
-    expect(imageAddress(within(card).getByTestId('listing-photo'))).toBe('http://localhost:3000/uploads/users/12/goods/5/last.jpg');
+    expect(imageAddress(within(card).getByTestId('listing-photo'))).toBe('http://localhost:3000/uploads/users/12/goods/5/last.jpg?w=400');
   });
 
   it.each([

@@ -129,13 +129,13 @@ describe('sections', () => {
 describe('pictures', () => {
   const large = () => within(inListing().getByTestId('listing-gallery')).queryByTestId('listing-photo');
 
-  it('shows the first picture large and the picture of the thumbnail tapped', async () => {
+  it('shows the first picture large, as stored, the small forms as thumbnails, and the picture of the thumbnail tapped', async () => {
     await openDetails(detailed(5));
     expect(imageAddress(large() ?? listingScreen())).toBe(`${PAGE}first.jpg`);
     expect([0, 1, 2].map((index) => imageAddress(inListing().getByTestId(`thumbnail-photo-${index}`)))).toEqual([
-      `${PAGE}first.jpg`,
-      `${PAGE}middle.jpg`,
-      `${PAGE}last.jpg`,
+      `${PAGE}first.jpg?w=400`,
+      `${PAGE}middle.jpg?w=400`,
+      `${PAGE}last.jpg?w=400`,
     ]);
 
     fireEvent.press(inListing().getByTestId('listing-thumbnail-2'));

@@ -28,7 +28,7 @@ export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
       testID={`good-branding-${good.id}`}
     >
       <View>
-        <ListingPhoto good={good} contentFit="fill" style={styles.photo} />
+        <ListingPhoto good={good} size="small" contentFit="fill" style={styles.photo} />
         <View style={styles.heart}>
           <FavoriteIcon id={good.id} />
         </View>

@@ -38,7 +38,7 @@ export function GoodsCard({ good }: { good: GoodModel }): ReactElement {
       testID={`good-card-${good.id}`}
     >
       <View>
-        <ListingPhoto good={good} contentFit="cover" style={[styles.photo, { width: width / 2 }]} />
+        <ListingPhoto good={good} size="small" contentFit="cover" style={[styles.photo, { width: width / 2 }]} />
         <View style={styles.heart}>
           <FavoriteIcon id={good.id} />
         </View>

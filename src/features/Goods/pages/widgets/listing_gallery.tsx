@@ -46,9 +46,10 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
   return (
     <View style={[styles.block, { width, height: height / 2.5 }]} testID="listing-gallery">
       <ListingPhoto
-        key={chosen === undefined ? 'none' : goodImageUrl(good, chosen)}
+        key={chosen === undefined ? 'none' : goodImageUrl(good, chosen, 'original')}
         good={large}
         contentFit="cover"
+        size="original"
         style={styles.large}
       />
       <View style={styles.heart}>
@@ -66,7 +67,7 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
       {images.length === 0 ? null : (
         <ScrollView style={styles.strip} contentContainerStyle={styles.stripContent} nestedScrollEnabled showsVerticalScrollIndicator={false}>
           {images.map((image, index) => (
-            <Thumbnail key={image.id} url={goodImageUrl(good, image)} index={index} onPress={() => setSelected(index)} />
+            <Thumbnail key={image.id} url={goodImageUrl(good, image, 'small')} index={index} onPress={() => setSelected(index)} />
           ))}
         </ScrollView>
       )}

@@ -2,16 +2,16 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { goodImageUrl } from '../../../../core/config/resource_urls';
+import { goodImageUrl, type PictureSize } from '../../../../core/config/resource_urls';
 import { AppColors } from '../../../../core/styles/colors';
 import type { GoodModel } from '../../data/models/good_model';
 
 const colors = new AppColors();
 
 /** The address of a listing's photo: its last picture; none without pictures. */
-export function listingPhotoUrl(good: GoodModel): string | undefined {
+export function listingPhotoUrl(good: GoodModel, size: PictureSize): string | undefined {
   const picture = good.images?.at(-1);
-  return picture === undefined ? undefined : goodImageUrl(good, picture);
+  return picture === undefined ? undefined : goodImageUrl(good, picture, size);
 }
 
 /** The warning sign and "Aucune image", where a photo could not be shown. */
@@ -30,11 +30,13 @@ export interface ListingPhotoProps {
   readonly good: GoodModel;
   readonly style: StyleProp<ViewStyle>;
   readonly contentFit: ImageContentFit;
+  /** "small" on cards; "original" where the photo fills the screen's width. */
+  readonly size: PictureSize;
 }
 
 /** A listing's photo with its loading and failure views; the picture comes from the image cache. */
-export function ListingPhoto({ good, style, contentFit }: ListingPhotoProps): ReactElement {
-  const url = listingPhotoUrl(good);
+export function ListingPhoto({ good, style, contentFit, size }: ListingPhotoProps): ReactElement {
+  const url = listingPhotoUrl(good, size);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url === undefined ? 'failed' : 'loading');
   return (
     <View style={[style, styles.frame]}>

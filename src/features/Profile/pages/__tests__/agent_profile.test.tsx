@@ -73,7 +73,7 @@ it('shows the owner, and a card with the newest picture, title and grouped price
   const card = within(screen.getByTestId('good-card-5'));
   expect(card.getByText('Villa 5')).toBeOnTheScreen();
   expect(card.getByText(/^XOF 150\s000$/)).toBeOnTheScreen();
-  expect(imageAddress(card.getByTestId('listing-photo'))).toBe('http://localhost:3000/uploads/users/12/goods/5/last.jpg');
+  expect(imageAddress(card.getByTestId('listing-photo'))).toBe('http://localhost:3000/uploads/users/12/goods/5/last.jpg?w=400');
 });
 
 describe('avatar', () => {

@@ -32,9 +32,9 @@ async function renderCard(pub: PubModel) {
 }
 
 describe('advertisement card', () => {
-  it('shows the picture of its folder on the back end, with no text', async () => {
+  it('shows the small form of the picture of its folder on the back end, with no text', async () => {
     const { card, picture } = await renderCard(advertisement({ title: 'Villa', sub_title: 'Cotonou' }));
-    expect(picture().props.source).toEqual([expect.objectContaining({ uri: `${settings.apiHost}/uploads/pubs/3/F` })]);
+    expect(picture().props.source).toEqual([expect.objectContaining({ uri: `${settings.apiHost}/uploads/pubs/3/F?w=400` })]);
     expect(within(card).queryByText(/\S/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Villa' })).toBe(card);
   });

@@ -46,7 +46,7 @@ export function PubDetailsPage(): ReactElement {
 }
 
 function PubBody({ pub, bottomInset }: { pub: PubModel; bottomInset: number }): ReactElement {
-  const address = pubImageUrl(pub);
+  const address = pubImageUrl(pub, 'original');
   const [failedAddress, setFailedAddress] = useState<string>();
   return (
     <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 20 + bottomInset }]}>
