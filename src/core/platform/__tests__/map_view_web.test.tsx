@@ -4,7 +4,7 @@
 import type * as Leaflet from 'leaflet';
 import type * as React from 'react';
 
-import type * as MapViewWeb from '../map_view.web';
+import type * as LeafletMapWeb from '../leaflet_map.web';
 import type { MapCamera, MapCircle, MapController, MapMarker, MapViewProps } from '../map_view.types';
 import type { MarkerIcon, MarkerLook } from '../marker_icons.types';
 
@@ -48,7 +48,7 @@ const surroundings: MapCircle = {
 
 let react: typeof React;
 let leaflet: typeof Leaflet;
-let MapView: typeof MapViewWeb.MapView;
+let MapView: typeof LeafletMapWeb.LeafletMap;
 let divIcons: jest.SpyInstance;
 let root: Root;
 let host: HTMLElement;
@@ -78,7 +78,7 @@ beforeEach(() => {
     react = jest.requireActual<typeof React>('react');
     leaflet = jest.requireActual<typeof Leaflet>('leaflet');
     divIcons = jest.spyOn(leaflet, 'divIcon');
-    MapView = jest.requireActual<typeof MapViewWeb>('../map_view.web').MapView;
+    MapView = jest.requireActual<typeof LeafletMapWeb>('../leaflet_map.web').LeafletMap;
     const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
     host = document.createElement('div');
     document.body.appendChild(host);

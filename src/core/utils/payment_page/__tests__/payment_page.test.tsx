@@ -35,6 +35,8 @@ async function openPaymentPage(url = CHECKOUT) {
   await openRoute(Routes.creditPage);
   await openRoute('UrlPaymentView', { url, reference: REFERENCE });
   await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint', Routes.creditPage, 'UrlPaymentView']));
+  // The page's code arrives when it first opens.
+  await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
   return view;
 }
 

@@ -52,7 +52,7 @@ it('sends 20000 NGN to the back end and 2000000 to the provider under one ten-di
   const [started] = repositories.payments.getPayLink.mock.calls[0] ?? [];
   expect(created).toEqual({ reference: expect.stringMatching(/^\d{10}$/), amount: 20000, currency: 'NGN', message: '', agent_id: 12 });
   expect(started).toEqual({ email: 'afi@example.com', amount: 2000000, reference: created?.reference });
-  expect(screen.getByText(`web page ${CHECKOUT}`)).toBeOnTheScreen();
+  expect(await screen.findByText(`web page ${CHECKOUT}`)).toBeOnTheScreen();
   expect(repositories.payments.transactions.mock.calls.length).toBe(transactionsBefore + 1);
 });
 

@@ -34,6 +34,8 @@ async function openPersonalInfo(answer: (body: FormFields) => Promise<Result<Use
   const app = renderApp({ loggedIn: true });
   app.repositories.auth.update.mockImplementation(answer);
   await openRoute(Routes.infos);
+  // The screen's code arrives first, then its details.
+  await screen.findByText('EDIT');
   await waitFor(() => expect(screen.queryByTestId('details-loading')).toBeNull());
   return app;
 }

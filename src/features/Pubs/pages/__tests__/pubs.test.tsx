@@ -58,7 +58,7 @@ describe('advertisement card', () => {
     fireEvent.press(card);
 
     await waitFor(() => expect(stackRouteNames().at(-1)).toBe('PubDetailsPage'));
-    expect(app.getByTestId('pub-details-title')).toHaveTextContent('Villa');
+    expect(await app.findByTestId('pub-details-title')).toHaveTextContent('Villa');
   });
 });
 

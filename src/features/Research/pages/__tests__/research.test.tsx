@@ -174,14 +174,14 @@ describe('choosing a place', () => {
     expect(markerTexts()).toContain('look 1: pin_good.png, Villa 1');
   });
 
-  it('says "Une erreur s\'est produite" and keeps the previous results when a search fails', async () => {
+  it('says "Something went wrong" and keeps the previous results when a search fails', async () => {
     placesAnswering();
     const answers = [Result.success(page([at(1, '6.36', '2.40')])), Result.failure<Page<GoodModel>>(new ServerFailureModel({ message: 'down' }))];
     await openSearch(() => Promise.resolve(answers.shift() ?? Result.success(page([]))));
     await searchFor('coto');
     await waitFor(() => expect(screen.getByTestId('results-count')).toHaveTextContent('1'));
     await searchFor('coto');
-    expect(await screen.findByText("Une erreur s'est produite")).toBeOnTheScreen();
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
     expect(screen.getByTestId('results-count')).toHaveTextContent('1');
   });
 

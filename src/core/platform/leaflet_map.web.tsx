@@ -1,0 +1,292 @@
+import 'leaflet/dist/leaflet.css';
+
+import { Asset } from 'expo-asset';
+import * as L from 'leaflet';
+import { type ReactElement, useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '../base/settings';
+import type { MapCamera, MapCircle, MapController, MapMarker, MapPoint, MapViewProps } from './map_view.types';
+import { lookKey, MARKER_IMAGE_BOX, type MarkerIcon, type MarkerImageName } from './marker_icons.types';
+import { CAPTION_FONT, CAPTION_PADDING } from './marker_icons.web';
+import { MARKER_IMAGES } from './marker_images';
+
+// What shows where no tile has loaded (no network, or a slow tile server).
+const GROUND_COLOUR = '#E8ECE3';
+const MAX_ZOOM = 19;
+const SINGLE_POINT_ZOOM = 15;
+const CAMERA_MOVE_SECONDS = 0.6;
+const NONE: readonly never[] = [];
+
+const pictureUris = new Map<MarkerImageName, string>();
+
+function pictureUri(name: MarkerImageName): string {
+  let uri = pictureUris.get(name);
+  if (uri === undefined) {
+    uri = Asset.fromModule(MARKER_IMAGES[name]).uri;
+    pictureUris.set(name, uri);
+  }
+  return uri;
+}
+
+/** The look laid out as the phone draws it: the caption box above the picture box, centred in a column. */
+function lookHtml(icon: MarkerIcon): string {
+  const column = document.createElement('div');
+  Object.assign(column.style, {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    width: '100%',
+    height: '100%',
+  });
+  const { title, imageName } = icon.look;
+  if (title !== undefined) {
+    const caption = document.createElement('div');
+    // Set as text: the caption comes from listings, and the serialised markup escapes it.
+    caption.textContent = title;
+    Object.assign(caption.style, {
+      flex: 'none',
+      padding: `${CAPTION_PADDING}px`,
+      borderRadius: '8px',
+      backgroundColor: '#FFFFFF',
+      color: '#000000',
+      font: CAPTION_FONT,
+      whiteSpace: 'pre',
+    });
+    column.appendChild(caption);
+  }
+  const box = document.createElement('div');
+  Object.assign(box.style, {
+    flex: 'none',
+    width: `${MARKER_IMAGE_BOX}px`,
+    height: `${MARKER_IMAGE_BOX}px`,
+    borderRadius: '2px',
+    overflow: 'hidden',
+  });
+  const picture = document.createElement('img');
+  picture.src = pictureUri(imageName);
+  picture.alt = '';
+  picture.draggable = false;
+  Object.assign(picture.style, { width: '100%', height: '100%', objectFit: 'contain' });
+  box.appendChild(picture);
+  column.appendChild(box);
+  return column.outerHTML;
+}
+
+// Leaflet moves an element given as a divIcon's html from marker to marker, so the icon holds markup.
+const divIcons = new Map<string, L.DivIcon>();
+
+/** The divIcon of a look with a size and an anchor, built once and shared by every marker that has it. */
+function divIconOf({ icon, anchor }: MapMarker): L.DivIcon {
+  const key = `${lookKey(icon.look)}\u0001${icon.width}x${icon.height}\u0001${anchor.x},${anchor.y}`;
+  let divIcon = divIcons.get(key);
+  if (divIcon === undefined) {
+    divIcon = L.divIcon({
+      html: lookHtml(icon),
+      className: '',
+      iconSize: [icon.width, icon.height],
+      iconAnchor: [anchor.x * icon.width, anchor.y * icon.height],
+    });
+    divIcons.set(key, divIcon);
+  }
+  return divIcon;
+}
+
+const samePlace = (a: L.LatLng, b: MapPoint) => a.lat === b.latitude && a.lng === b.longitude;
+
+const circleStyle = (circle: MapCircle): L.PathOptions => ({
+  color: circle.strokeColor,
+  weight: circle.strokeWidth,
+  opacity: 1,
+  fillColor: circle.fillColor,
+  // The colours carry their own transparency.
+  fillOpacity: 1,
+});
+
+/** A Leaflet map and what it shows, told apart by id so that an update touches only what changed. */
+class ShownMap {
+  readonly map: L.Map;
+  private readonly markerLayer: L.LayerGroup;
+  private readonly markers = new Map<string, L.Marker>();
+  private readonly circles = new Map<string, { readonly layer: L.Circle; shown: MapCircle }>();
+  private zoomButtons: L.Control.Zoom | undefined;
+
+  constructor(host: HTMLElement, camera: MapCamera, interactive: boolean) {
+    this.map = L.map(host, {
+      zoomControl: false,
+      // The phone's fractional zoom levels, unrounded.
+      zoomSnap: 0,
+      maxZoom: MAX_ZOOM,
+      dragging: interactive,
+      touchZoom: interactive,
+      doubleClickZoom: interactive,
+      scrollWheelZoom: interactive,
+      boxZoom: interactive,
+      keyboard: interactive,
+    });
+    this.map.setView([camera.latitude, camera.longitude], camera.zoom);
+    L.tileLayer(settings.mapTileUrl, { attribution: settings.mapTileAttribution, maxZoom: MAX_ZOOM }).addTo(this.map);
+    this.markerLayer = L.layerGroup().addTo(this.map);
+    this.setInteractive(interactive);
+  }
+
+  get camera(): MapCamera {
+    const { lat, lng } = this.map.getCenter();
+    return { latitude: lat, longitude: lng, zoom: this.map.getZoom() };
+  }
+
+  setInteractive(interactive: boolean): void {
+    const { map } = this;
+    for (const handler of [map.dragging, map.touchZoom, map.doubleClickZoom, map.scrollWheelZoom, map.boxZoom, map.keyboard]) {
+      if (interactive) handler.enable();
+      else handler.disable();
+    }
+    if (interactive && this.zoomButtons === undefined) this.zoomButtons = L.control.zoom({ position: 'topright' }).addTo(map) // screens keep the top left for their back arrow;
+    if (!interactive && this.zoomButtons !== undefined) {
+      this.zoomButtons.remove();
+      this.zoomButtons = undefined;
+    }
+  }
+
+  showMarkers(markers: readonly MapMarker[]): void {
+    const wanted = new Set<string>();
+    for (const shown of markers) {
+      wanted.add(shown.id);
+      const icon = divIconOf(shown);
+      const marker = this.markers.get(shown.id);
+      if (marker === undefined) {
+        const added = L.marker([shown.latitude, shown.longitude], { icon, interactive: false, keyboard: false });
+        this.markerLayer.addLayer(added);
+        this.markers.set(shown.id, added);
+        tag(added, shown.id);
+        continue;
+      }
+      if (!samePlace(marker.getLatLng(), shown)) marker.setLatLng([shown.latitude, shown.longitude]);
+      if (marker.options.icon !== icon) {
+        // A new icon is a new element: tag it again.
+        marker.setIcon(icon);
+        tag(marker, shown.id);
+      }
+    }
+    for (const [id, marker] of this.markers) {
+      if (wanted.has(id)) continue;
+      this.markerLayer.removeLayer(marker);
+      this.markers.delete(id);
+    }
+  }
+
+  showCircles(circles: readonly MapCircle[]): void {
+    const wanted = new Set<string>();
+    for (const circle of circles) {
+      wanted.add(circle.id);
+      const shown = this.circles.get(circle.id);
+      if (shown === undefined) {
+        const layer = L.circle([circle.latitude, circle.longitude], { radius: circle.radius, interactive: false, ...circleStyle(circle) });
+        this.circles.set(circle.id, { layer: layer.addTo(this.map), shown: circle });
+        continue;
+      }
+      const { layer, shown: was } = shown;
+      if (!samePlace(layer.getLatLng(), circle)) layer.setLatLng([circle.latitude, circle.longitude]);
+      if (was.radius !== circle.radius) layer.setRadius(circle.radius);
+      if (was.fillColor !== circle.fillColor || was.strokeColor !== circle.strokeColor || was.strokeWidth !== circle.strokeWidth) {
+        layer.setStyle(circleStyle(circle));
+      }
+      shown.shown = circle;
+    }
+    for (const [id, { layer }] of this.circles) {
+      if (wanted.has(id)) continue;
+      layer.remove();
+      this.circles.delete(id);
+    }
+  }
+
+  animateCamera(camera: MapCamera): void {
+    this.map.flyTo([camera.latitude, camera.longitude], camera.zoom, { duration: CAMERA_MOVE_SECONDS });
+  }
+
+  fitToCoordinates(points: readonly MapPoint[], padding: number): void {
+    const first = points[0];
+    if (first === undefined) return;
+    const bounds = L.latLngBounds(points.map((point) => L.latLng(point.latitude, point.longitude)));
+    // One place (or several on top of each other) has no extent to fit: show its street.
+    if (bounds.getNorthEast().equals(bounds.getSouthWest())) {
+      this.map.setView([first.latitude, first.longitude], SINGLE_POINT_ZOOM, { animate: true });
+      return;
+    }
+    this.map.fitBounds(bounds, { padding: [padding, padding], animate: true });
+  }
+}
+
+/** Names the marker's element for tests and screenshots. */
+function tag(marker: L.Marker, id: string): void {
+  marker.getElement()?.setAttribute('data-testid', `marker-${id}`);
+}
+
+/** The browser's map on Leaflet; `MapView` loads it with its first map. */
+export function LeafletMap({
+  style,
+  initialCamera,
+  markers = NONE,
+  circles = NONE,
+  interactive = true,
+  onMapReady,
+  onCameraMove,
+  ref,
+  testID,
+}: MapViewProps): ReactElement {
+  const host = useRef<HTMLDivElement>(null);
+  const current = useRef<ShownMap | undefined>(undefined);
+  const [shown, setShown] = useState<ShownMap | undefined>(undefined);
+
+  const controller = useMemo<MapController>(
+    () => ({
+      animateCamera: (camera) => current.current?.animateCamera(camera),
+      fitToCoordinates: (points, padding) => current.current?.fitToCoordinates(points, padding),
+    }),
+    [],
+  );
+  useImperativeHandle(ref, () => controller, [controller]);
+
+  const ready = useEffectEvent(() => onMapReady?.(controller));
+  const moved = useEffectEvent((camera: MapCamera) => onCameraMove?.(camera));
+  const startCamera = useEffectEvent(() => initialCamera);
+  const startInteractive = useEffectEvent(() => interactive);
+
+  useEffect(() => {
+    const node = host.current;
+    if (node === null) return;
+    const map = new ShownMap(node, startCamera(), startInteractive());
+    current.current = map;
+    setShown(map);
+    // The page may lay the map out after it was made, or resize it.
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.map.invalidateSize());
+    resizes?.observe(node);
+    // Listened to after the first view is set, so only later moves are reported.
+    map.map.on('moveend', () => moved(map.camera));
+    ready();
+    return () => {
+      resizes?.disconnect();
+      map.map.remove();
+      current.current = undefined;
+      setShown(undefined);
+    };
+  }, []);
+
+  useEffect(() => shown?.setInteractive(interactive), [shown, interactive]);
+  useEffect(() => shown?.showMarkers(markers), [shown, markers]);
+  useEffect(() => shown?.showCircles(circles), [shown, circles]);
+
+  return (
+    <View testID={testID} style={[styles.map, style]}>
+      <div ref={host} style={hostStyle} />
+    </View>
+  );
+}
+
+// Absolutely placed, so the map fills the view whatever its flex layout.
+const hostStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: GROUND_COLOUR } as const;
+
+const styles = StyleSheet.create({
+  map: { overflow: 'hidden', backgroundColor: GROUND_COLOUR },
+});
