@@ -18,9 +18,14 @@ export const print = (line: string) => process.stdout.write(`${line}\n`);
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A goal line: `name: value (goal ≤ goal) pass|fail`. */
-export function goalLine(name: string, value: number, goal: number, unit = ''): string {
-  return `${name}: ${value.toFixed(2)}${unit} (goal ≤ ${goal}${unit}) ${value <= goal ? 'pass' : 'fail'}`;
+/** A goal line: `name: value (goal ≤ goal) pass|fail`, the value with `digits` decimals. */
+export function goalLine(name: string, value: number, goal: number, unit = '', digits = 2): string {
+  return `${name}: ${value.toFixed(digits)}${unit} (goal ≤ ${goal}${unit}) ${value <= goal ? 'pass' : 'fail'}`;
+}
+
+/** A goal line for a value that must reach its goal: `name: value (goal ≥ goal) pass|fail`. */
+export function atLeastLine(name: string, value: number, goal: number): string {
+  return `${name}: ${value.toFixed(2)} (goal ≥ ${goal}) ${value >= goal ? 'pass' : 'fail'}`;
 }
 
 export const median = (values: readonly number[]): number => {
@@ -81,18 +86,28 @@ export async function withWebBench(name: string, bench: (setting: WebBench) => P
  * context and the back end are closed.
  */
 export async function withFreshBackEnd<T>(
-  { browser, port, webDir }: WebBench,
+  setting: WebBench,
   listings: number,
   run: (page: Page, origin: string) => Promise<T>,
 ): Promise<T> {
-  const server = await startChildServer({ PORT: String(port), WEB_DIR: webDir, LISTINGS: String(listings) });
-  try {
-    const page = await openPhonePage(browser, `${server.url}/login`, 'en-NG', { geolocation: COTONOU, permissions: ['geolocation'] });
+  return withBackEnd(setting, listings, async (origin) => {
+    const page = await openPhonePage(setting.browser, `${origin}/login`, 'en-NG', { geolocation: COTONOU, permissions: ['geolocation'] });
     try {
-      return await run(page, server.url);
+      return await run(page, origin);
     } finally {
       await page.context().close();
     }
+  });
+}
+
+/**
+ * A fresh seeded back end serving the build on the bench's port, showing
+ * exactly `listings` listings (all the seed's when undefined), for `run`.
+ */
+export async function withBackEnd<T>({ port, webDir }: WebBench, listings: number | undefined, run: (origin: string) => Promise<T>): Promise<T> {
+  const server = await startChildServer({ PORT: String(port), WEB_DIR: webDir, ...(listings !== undefined && { LISTINGS: String(listings) }) });
+  try {
+    return await run(server.url);
   } finally {
     await server.stop();
   }

@@ -17,7 +17,7 @@ const { e2eSettings } = require('./e2e_settings.cjs') as { e2eSettings(): { webB
 export const screenshotDir = path.join(__dirname, '..', '..', 'screenshots');
 
 /** Chromium from CHROMIUM_PATH, else the one on PATH (Debian's package installs /usr/bin/chromium). */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
