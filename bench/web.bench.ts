@@ -118,12 +118,14 @@ interface Served {
   readonly webDir: string;
 }
 
-function jsLines(app: Served & { requests: Requests }, floor: Served & { requests: Requests }) {
-  const appJs = gzippedScripts(app.requests, app.origin, app.webDir);
+function jsLines(app: Served & { journey: Journey }, floor: Served & { requests: Requests }) {
+  const appJs = gzippedScripts(app.journey.firstVisit, app.origin, app.webDir);
+  const beforeSignIn = gzippedScripts(app.journey.firstVisit.slice(0, app.journey.firstVisit.length - app.journey.afterSignIn.length), app.origin, app.webDir);
   const floorJs = gzippedScripts(floor.requests, floor.origin, floor.webDir);
   return [
     goalLine('JS gzip ÷ floor', appJs.bytes / floorJs.bytes, JS_GOAL),
-    `  app ${kB(appJs.bytes)} in ${appJs.files} scripts loaded from the first load to the drawn home screen, floor ${kB(floorJs.bytes)} in ${floorJs.files}`,
+    `  app ${kB(appJs.bytes)} in ${appJs.files} scripts loaded from the first load to the drawn home screen ` +
+      `(${kB(beforeSignIn.bytes)} in ${beforeSignIn.files} before the sign-in), floor ${kB(floorJs.bytes)} in ${floorJs.files}`,
   ];
 }
 
@@ -235,7 +237,7 @@ async function report(browser: Browser, app: Served, floor: Served): Promise<str
   if (typeof visit === 'string') return [visit, ...lighthouseReport];
   const pictures = await orNotMeasured('picture bytes of the first home screen ÷ originals', () => pictureLines(visit.afterSignIn, app.origin));
   return [
-    ...(typeof floorVisited === 'string' ? [floorVisited] : jsLines({ ...app, requests: visit.firstVisit }, { ...floor, requests: floorVisited })),
+    ...(typeof floorVisited === 'string' ? [floorVisited] : jsLines({ ...app, journey: visit }, { ...floor, requests: floorVisited })),
     ...lighthouseReport,
     ...networkLines(visit, app.origin),
     ...(typeof pictures === 'string' ? [pictures] : pictures),
