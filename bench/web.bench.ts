@@ -122,10 +122,12 @@ function jsLines(app: Served & { journey: Journey }, floor: Served & { requests:
   const appJs = gzippedScripts(app.journey.firstVisit, app.origin, app.webDir);
   const beforeSignIn = gzippedScripts(app.journey.firstVisit.slice(0, app.journey.firstVisit.length - app.journey.afterSignIn.length), app.origin, app.webDir);
   const floorJs = gzippedScripts(floor.requests, floor.origin, floor.webDir);
+  // The floor draws one screen: the app's first screen is its like; the later screens come on demand.
   return [
-    goalLine('JS gzip ÷ floor', appJs.bytes / floorJs.bytes, JS_GOAL),
-    `  app ${kB(appJs.bytes)} in ${appJs.files} scripts loaded from the first load to the drawn home screen ` +
-      `(${kB(beforeSignIn.bytes)} in ${beforeSignIn.files} before the sign-in), floor ${kB(floorJs.bytes)} in ${floorJs.files}`,
+    goalLine('JS gzip ÷ floor, the first screen', beforeSignIn.bytes / floorJs.bytes, JS_GOAL),
+    goalLine('JS gzip ÷ floor, first load through sign-in to the drawn home screen', appJs.bytes / floorJs.bytes, JS_GOAL),
+    `  app ${kB(beforeSignIn.bytes)} in ${beforeSignIn.files} scripts before the sign-in, ` +
+      `${kB(appJs.bytes)} in ${appJs.files} to the drawn home screen; floor ${kB(floorJs.bytes)} in ${floorJs.files}`,
   ];
 }
 

@@ -16,27 +16,29 @@ import { useListenable } from './core/base/listenable_state';
 import { Preferences } from './core/utils/preferences';
 import { Onboarding } from './features/Auth/pages/onboarding';
 import { LoginPage } from './features/Auth/pages/login';
-import { EntryPoint } from './features/Home/pages/entry_point';
-import { HomePage } from './features/Home/pages/home';
 import type { LocaleProvider } from './features/Home/states/locale_provider';
-import { PreferencesPage } from './features/Tastes/pages/preferences_page';
 import { useStateHolders } from './core/lookup/state_holders';
 
-// Screens a first visit does not need: their code comes when they first open.
+// A first visit meets the welcome pages and the sign-in: every other screen's code comes
+// when one first opens, the signed-in screens together, sign-up and the payments apart.
+const signedIn = () => import('./signed_in_screens');
+const EntryPoint = lazyScreen(async () => (await signedIn()).EntryPoint);
+const HomePage = lazyScreen(async () => (await signedIn()).HomePage);
+const PreferencesPage = lazyScreen(async () => (await signedIn()).PreferencesPage);
+const GoodDetails = lazyScreen(async () => (await signedIn()).GoodDetails);
+const GoodLinkPage = lazyScreen(async () => (await signedIn()).GoodLinkPage);
+const GoodsAll = lazyScreen(async () => (await signedIn()).GoodsAll);
+const PubDetailsPage = lazyScreen(async () => (await signedIn()).PubDetailsPage);
+const ResearchPage = lazyScreen(async () => (await signedIn()).ResearchPage);
+const CreateGoodPage = lazyScreen(async () => (await signedIn()).CreateGoodPage);
+const CreateSuccess = lazyScreen(async () => (await signedIn()).CreateSuccess);
+const AgentProfile = lazyScreen(async () => (await signedIn()).AgentProfile);
+const PersonalInfoPage = lazyScreen(async () => (await signedIn()).PersonalInfoPage);
 const SignupPage = lazyScreen(async () => (await import('./features/Auth/pages/signup')).SignupPage);
-const GoodDetails = lazyScreen(async () => (await import('./features/Goods/pages/good_details')).GoodDetails);
-const GoodLinkPage = lazyScreen(async () => (await import('./features/Goods/pages/good_link')).GoodLinkPage);
-const GoodsAll = lazyScreen(async () => (await import('./features/Goods/pages/goods_all')).GoodsAll);
-const PubDetailsPage = lazyScreen(async () => (await import('./features/Pubs/pages/widgets/pub_details')).PubDetailsPage);
-const ResearchPage = lazyScreen(async () => (await import('./features/Research/pages/research')).ResearchPage);
-const CreateGoodPage = lazyScreen(async () => (await import('./features/Goods/pages/create_good')).CreateGoodPage);
-const CreateSuccess = lazyScreen(async () => (await import('./features/Goods/pages/create_success')).CreateSuccess);
-const CreateGoodSuccess = lazyScreen(async () => (await import('./features/Goods/pages/create_good_success')).CreateGoodSuccess);
 const CreditPage = lazyScreen(async () => (await import('./features/Payment/pages/credit_page')).CreditPage);
 const TransactionsPage = lazyScreen(async () => (await import('./features/Payment/pages/transactions')).TransactionsPage);
 const UrlPaymentView = lazyScreen(async () => (await import('./core/utils/payment_page/payment_page')).UrlPaymentView);
-const AgentProfile = lazyScreen(async () => (await import('./features/Profile/pages/agent_profile')).AgentProfile);
-const PersonalInfoPage = lazyScreen(async () => (await import('./features/Profile/pages/personnal_infos')).PersonalInfoPage);
+const CreateGoodSuccess = lazyScreen(async () => (await import('./features/Goods/pages/create_good_success')).CreateGoodSuccess);
 
 const colors = new AppColors();
 const BASE_COLOUR = { red: 24, green: 64, blue: 152 };

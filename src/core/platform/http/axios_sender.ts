@@ -1,12 +1,9 @@
 import { type AxiosResponse, create, isAxiosError } from 'axios';
 
 import { toFormData } from './form_data';
-import { HttpError, type HttpRequest, type HttpResponse, type HttpSender, MultipartBody, type TimeLimits } from './types';
+import { DEFAULT_TIME_LIMITS, HttpError, type HttpRequest, type HttpResponse, type HttpSender, MultipartBody } from './types';
 
 const client = create();
-
-/** JSON calls, and uploads of pictures over a slow mobile link. */
-export const DEFAULT_TIME_LIMITS: TimeLimits = { json: 15_000, upload: 120_000 };
 
 function toResponse(raw: AxiosResponse<unknown>, request: HttpRequest): HttpResponse {
   return { statusCode: raw.status, statusText: raw.statusText, data: raw.data, request };

@@ -1,4 +1,4 @@
-import { axiosSender } from './axios_sender';
+import { platformSender } from './sender';
 import {
   HttpError,
   type HttpHooks,
@@ -19,7 +19,7 @@ export class HttpTransport {
   options: HttpTransportOptions = { baseUrl: '', headers: {} };
   readonly hooks: HttpHooks[] = [];
 
-  constructor(private readonly send: HttpSender = axiosSender) {}
+  constructor(private readonly send: HttpSender = platformSender) {}
 
   async request(init: RequestInit): Promise<HttpResponse> {
     let request: HttpRequest = { ...init, headers: { ...this.options.headers, ...init.headers } };

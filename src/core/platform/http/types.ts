@@ -69,6 +69,9 @@ export interface TimeLimits {
   readonly upload: number;
 }
 
+/** JSON calls, and uploads of pictures over a slow mobile link. */
+export const DEFAULT_TIME_LIMITS: TimeLimits = { json: 15_000, upload: 120_000 };
+
 export interface HttpTransportOptions {
   readonly baseUrl: string;
   readonly headers: Readonly<Record<string, string>>;

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../styles/colors';
+import { MaterialGlyph } from './material_glyphs';
 
 const colors = new AppColors();
 
@@ -12,7 +12,7 @@ export function BackArrow({ style }: { style?: StyleProp<ViewStyle> }): ReactEle
   const navigation = useNavigation();
   return (
     <Pressable aria-label="back" role="button" onPress={() => navigation.goBack()} style={style} hitSlop={12}>
-      <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.title} />
+      <MaterialGlyph name="arrow-back-ios-new" size={20} color={colors.title} />
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../styles/colors';
 import { CustomDialog } from '../dialog';
+import { MaterialGlyph } from '../components/material_glyphs';
 
 const colors = new AppColors();
 
@@ -34,7 +34,7 @@ export function LeaveDialog({ onAnswer }: LeaveDialogProps): ReactElement {
         >
           <View role="alertdialog" testID="leave-dialog" style={[styles.content, { width: width - 50 }]}>
             <View style={styles.badge}>
-              <MaterialIcons name="location-on" size={24} color="#FFFFFF" />
+              <MaterialGlyph name="location-on" size={24} color="#FFFFFF" />
             </View>
             <Text style={styles.question}>Voulez vous vraiment quitter ?</Text>
             <Text style={styles.confirm}>Veuillez confirmer votre choix</Text>

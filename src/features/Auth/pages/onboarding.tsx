@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageSource } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
@@ -8,6 +7,7 @@ import { rootNavigator, Routes } from '../../../core/config/routes';
 import { AppColors } from '../../../core/styles/colors';
 import { type TranslationKey, useAppLocalizations } from '../../../core/utils/l10n';
 import { usePager } from './onboarding_pager';
+import { MaterialGlyph } from '../../../core/utils/components/material_glyphs';
 
 const colors = new AppColors();
 
@@ -120,7 +120,7 @@ export function Onboarding(): ReactElement {
                         style={styles.back}
                         testID="onboarding-back"
                       >
-                        <MaterialIcons name="arrow-back" size={22} color={colors.primary} />
+                        <MaterialGlyph name="arrow-back" size={22} color={colors.primary} />
                       </Pressable>
                     ) : (
                       <View />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
@@ -12,6 +11,7 @@ import { AppColors } from '../../../core/styles/colors';
 import { ResearchBar } from '../../../core/utils/components/utils/research_bar';
 import { PublishBox } from './widgets/publish_box';
 import { GoodsGrid } from './widgets/goods_grid';
+import { MaterialGlyph } from '../../../core/utils/components/material_glyphs';
 
 const colors = new AppColors();
 
@@ -27,7 +27,7 @@ export function GoodsAll(): ReactElement {
     <View style={styles.header}>
       <View style={styles.topRow}>
         <Pressable aria-label="back" role="button" onPress={() => navigation.goBack()} hitSlop={12}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.title} />
+          <MaterialGlyph name="arrow-back" size={24} color={colors.title} />
         </Pressable>
         <PublishBox user={user} />
       </View>

@@ -2,7 +2,9 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { type ShellTabParamList, ShellTabs } from '../../../core/config/routes';
-import { lazyScreen } from '../../../core/utils/components/lazy_screen';
+import { FavoritePage } from '../../Favorite/pages/favorite';
+import { ProfilePage } from '../../Profile/pages/profile';
+import { ResearchPage } from '../../Research/pages/research';
 import { HomePage } from './home';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -24,11 +26,6 @@ export class TabItem {
     return languageCode === 'fr' ? this.frenchLabel : this.englishLabel;
   }
 }
-
-// The other tabs' code comes when each is first opened.
-const ResearchPage = lazyScreen(async () => (await import('../../Research/pages/research')).ResearchPage);
-const FavoritePage = lazyScreen(async () => (await import('../../Favorite/pages/favorite')).FavoritePage);
-const ProfilePage = lazyScreen(async () => (await import('../../Profile/pages/profile')).ProfilePage);
 
 function once<T>(make: () => T): () => T {
   let made: { value: T } | undefined;

@@ -1,6 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { type ReactElement, type ReactNode, useState } from 'react';
@@ -25,6 +24,7 @@ import { locator, Services } from '../../../core/lookup/services';
 import type { UserModel } from '../../Auth/data/models/user_model';
 import { AvatarPicture } from './widgets/avatar_picture';
 import { LanguageSelector } from './widgets/language_selector';
+import { MaterialGlyph } from '../../../core/utils/components/material_glyphs';
 
 const colors = new AppColors();
 
@@ -110,7 +110,7 @@ export function ProfilePage(): ReactElement {
               <Pressable key={row.key} testID={`profile-row-${row.key}`} role="button" onPress={row.onPress} style={styles.row}>
                 {row.picture}
                 <Text style={styles.rowLabel}>{row.label}</Text>
-                <MaterialIcons name="arrow-forward-ios" size={14} color={colors.title} />
+                <MaterialGlyph name="arrow-forward-ios" size={14} color={colors.title} />
               </Pressable>
             ))}
           </View>

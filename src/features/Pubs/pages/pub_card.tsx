@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement, useState } from 'react';
@@ -10,6 +9,7 @@ import { AppColors } from '../../../core/styles/colors';
 import { Fades } from '../../../core/utils/fade';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import type { PubModel } from '../data/models/pub_model';
+import { MaterialGlyph } from '../../../core/utils/components/material_glyphs';
 
 const colors = new AppColors();
 const HEIGHT = 190;
@@ -61,7 +61,7 @@ export function PubCard({ pub }: PubCardProps): ReactElement {
       ) : null}
       {status === 'failed' ? (
         <View testID="pub-card-error" style={styles.centre}>
-          <MaterialIcons name="error" size={28} color={colors.red} />
+          <MaterialGlyph name="error" size={28} color={colors.red} />
         </View>
       ) : null}
     </Pressable>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useAppLocalizations } from '../../l10n';
 import type { Country } from './country';
 import { CountryPickerDialog } from './country_picker_dialog';
 import { CountryPickerUtils } from './utils/utils';
+import { MaterialGlyph } from '../material_glyphs';
 
 const colors = new AppColors();
 
@@ -42,7 +42,7 @@ export function CountrySelector({ country, onChanged }: CountrySelectorProps): R
       >
         {CountryPickerUtils.getDefaultFlagImage(country)}
         <Text style={styles.selectorCode}>{`+${country.phoneCode}`}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={colors.primary} />
+        <MaterialGlyph name="arrow-drop-down" size={24} color={colors.primary} />
       </Pressable>
       <CountryPickerDialog
         visible={picking}

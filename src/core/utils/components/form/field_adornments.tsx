@@ -1,17 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../../styles/colors';
+import { MaterialGlyph, type MaterialGlyphName } from '../material_glyphs';
 
 const colors = new AppColors();
 const ICON_SIZE = 22;
 
-export type FieldIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type FieldIconName = MaterialGlyphName;
 
 /** A blue icon at either end of a text field. */
 export function FieldIcon({ name }: { readonly name: FieldIconName }): ReactElement {
-  return <MaterialIcons name={name} size={ICON_SIZE} color={colors.primary} />;
+  return <MaterialGlyph name={name} size={ICON_SIZE} color={colors.primary} />;
 }
 
 export interface VisibilityToggleProps {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { fromModalityToString } from '../../../../core/utils/components/utils/ex
 import { type Modality, modalities } from '../../../../core/utils/enums';
 import { type TranslationKey, useAppLocalizations } from '../../../../core/utils/l10n';
 import { formatPrice, isValidPrice } from './creation_body';
+import { MaterialGlyph } from '../../../../core/utils/components/material_glyphs';
 
 const colors = new AppColors();
 
@@ -47,7 +47,7 @@ export function CreatePrice({ controller, form, currency, onCurrency, modality, 
       <View style={styles.field}>
         <Pressable role="button" aria-label="currency" aria-expanded={menuOpen} testID="currency" style={styles.currency} onPress={() => setMenuOpen((open) => !open)}>
           <Text style={styles.currencyText}>{currency}</Text>
-          <MaterialIcons name="arrow-drop-down" size={20} color={colors.title} />
+          <MaterialGlyph name="arrow-drop-down" size={20} color={colors.title} />
         </Pressable>
         <AppTextField
           controller={controller}

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
 import { CustomDialog } from '../../../../core/utils/dialog';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
+import { MaterialGlyph } from '../../../../core/utils/components/material_glyphs';
 
 const colors = new AppColors();
 
@@ -30,7 +30,7 @@ function TermsDialog({ onClose }: { onClose: () => void }): ReactElement {
         >
           <View role="dialog" aria-label={l10n.translate('terms_warning')} style={[styles.content, { width: width - 50 }]} testID="terms-dialog">
             <View style={styles.heading}>
-              <MaterialIcons name="info-outline" size={20} color={colors.orange} />
+              <MaterialGlyph name="info-outline" size={20} color={colors.orange} />
               <Text style={styles.headingText}>{l10n.translate('terms_warning')}</Text>
             </View>
             <ScrollView>
@@ -50,7 +50,7 @@ export function TermsLink(): ReactElement {
   return (
     <>
       <Pressable role="link" testID="terms-link" onPress={() => setOpen(true)} style={styles.link}>
-        <MaterialIcons name="info-outline" size={18} color={colors.orange} />
+        <MaterialGlyph name="info-outline" size={18} color={colors.orange} />
         <Text style={styles.linkText}>
           {l10n.translate('terms_warning')}
           {': '}

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { languagesEnabled } from '../../../../core/config/constants';
 import { AppColors } from '../../../../core/styles/colors';
+import { MaterialGlyph } from '../../../../core/utils/components/material_glyphs';
 
 const colors = new AppColors();
 
@@ -33,7 +33,7 @@ export function LanguageSelector({ value, onChanged }: LanguageSelectorProps): R
         style={styles.selector}
       >
         <Text style={styles.value}>{value}</Text>
-        <MaterialIcons name="arrow-drop-down" size={20} color={colors.title} />
+        <MaterialGlyph name="arrow-drop-down" size={20} color={colors.title} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="language-menu-backdrop">

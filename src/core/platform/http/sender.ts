@@ -1,0 +1,1 @@
+export { axiosSender as platformSender } from './axios_sender';

@@ -1,0 +1,15 @@
+// The screens of a signed-in session, fetched together the first time one opens: they share
+// their widgets (cards, lists, pictures), so one download holds them all, apart from a first
+// visit's welcome pages and sign-in.
+export { EntryPoint } from './features/Home/pages/entry_point';
+export { HomePage } from './features/Home/pages/home';
+export { PreferencesPage } from './features/Tastes/pages/preferences_page';
+export { GoodDetails } from './features/Goods/pages/good_details';
+export { GoodLinkPage } from './features/Goods/pages/good_link';
+export { GoodsAll } from './features/Goods/pages/goods_all';
+export { PubDetailsPage } from './features/Pubs/pages/widgets/pub_details';
+export { ResearchPage } from './features/Research/pages/research';
+export { CreateGoodPage } from './features/Goods/pages/create_good';
+export { CreateSuccess } from './features/Goods/pages/create_success';
+export { AgentProfile } from './features/Profile/pages/agent_profile';
+export { PersonalInfoPage } from './features/Profile/pages/personnal_infos';
