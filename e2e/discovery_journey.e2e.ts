@@ -13,7 +13,7 @@ const languages = {
     favorite: 'Favorite',
     home: 'Home',
     pub: 'Advertisement',
-    offline: "Vous n'êtes pas connecté à internet",
+    offline: 'You are not connected to the internet',
   },
   'fr-BJ': {
     all: 'TOUS',
