@@ -8,7 +8,7 @@ import { MapCoordinate } from '../../../core/base/map_coordinate';
 import { inBackground } from '../../../core/data/background';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { MapView } from '../../../core/platform/map_view';
-import type { MapCircle, MapController, MapMarker } from '../../../core/platform/map_view.types';
+import type { MapController, MapMarker } from '../../../core/platform/map_view.types';
 import { log } from '../../../core/platform/system_log';
 import { BackArrow } from '../../../core/utils/components/back_arrow';
 import { customMarker } from '../../../core/utils/components/marker_custom';
@@ -24,6 +24,7 @@ import { useShellLocation } from '../../Home/states/shell_location';
 import { listingMarkers, listingPosition } from './search_markers';
 import { PlaceSearchField } from './widgets/place_search_field';
 import { ResultsPill } from './widgets/results_pill';
+import { deviceCircle, startingPoint } from './widgets/device_circle';
 
 const strings = new AppStrings();
 const INITIAL_ZOOM = 10;
@@ -32,7 +33,6 @@ const FRAME_PADDING = 60;
 const ROW_HEIGHT = 150;
 const ROW_BOTTOM = 6;
 // Blue at 10 %.
-const CIRCLE_COLOUR = 'rgba(24, 64, 152, 0.1)';
 
 /** The text before the description's first comma. */
 export function placeName(description: unknown): string {
@@ -65,7 +65,7 @@ export function ResearchPage(): ReactElement {
   const [text, setText] = useState('');
   const [markers, setMarkers] = useState<ReadonlyMap<string, MapMarker>>(new Map());
   // The position as read when the page was first built.
-  const [start] = useState(() => GlobalFunctionsProvider.currentPosition ?? new MapCoordinate(strings.defaultTarget.latitude, strings.defaultTarget.longitude));
+  const [start] = useState(startingPoint);
   const map = useRef<MapController | undefined>(undefined);
   const shown = useRef(true);
   const yourLocation = l10n.translate('your_location');
@@ -161,14 +161,7 @@ export function ResearchPage(): ReactElement {
     if (more && shown.current && place !== undefined) frame(place, allGoodProvider.searchedGoods);
   };
 
-  const circle: MapCircle = {
-    id: 'circle_1',
-    ...(GlobalFunctionsProvider.currentPosition ?? start),
-    radius: 500,
-    fillColor: CIRCLE_COLOUR,
-    strokeColor: CIRCLE_COLOUR,
-    strokeWidth: 1,
-  };
+  const circle = deviceCircle(start);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="research">

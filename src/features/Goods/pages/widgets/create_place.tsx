@@ -5,24 +5,23 @@ import { useListenable } from '../../../../core/base/listenable_state';
 import { MapCoordinate } from '../../../../core/base/map_coordinate';
 import { useStateHolders } from '../../../../core/lookup/state_holders';
 import { MapView } from '../../../../core/platform/map_view';
-import type { MapCircle, MapController, MapMarker } from '../../../../core/platform/map_view.types';
+import type { MapController, MapMarker } from '../../../../core/platform/map_view.types';
 import { log } from '../../../../core/platform/system_log';
 import { customMarker } from '../../../../core/utils/components/marker_custom';
 import { hideKeyboard, showSnack } from '../../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import { AppStrings } from '../../../../core/utils/strings';
-import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 import { useShellLocation } from '../../../Home/states/shell_location';
 import { placeName } from '../../../Research/pages/research';
 import { PlaceSearchField } from '../../../Research/pages/widgets/place_search_field';
 import type { PlacePrediction } from '../../data/datasources/places_client';
 import { PositionModel } from '../../data/models/position_model';
+import { deviceCircle, startingPoint } from '../../../Research/pages/widgets/device_circle';
 
 const strings = new AppStrings();
 const MAP_HEIGHT = 300;
 const MARKER_ID = 'currentPos';
 // Blue at 10 %.
-const CIRCLE_COLOUR = 'rgba(24, 64, 152, 0.1)';
 
 /** The listing's place: "Cotonou" in Benin is written "Cotonou,bj". */
 export function listingAddress(placeText: string, countryCode: string): string {
@@ -38,7 +37,7 @@ export function CreatePlace({ onPosition }: { readonly onPosition: (position: Po
   const [text, setText] = useState('');
   const typed = useRef('');
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
-  const [start] = useState(() => GlobalFunctionsProvider.currentPosition ?? new MapCoordinate(strings.defaultTarget.latitude, strings.defaultTarget.longitude));
+  const [start] = useState(startingPoint);
   const map = useRef<MapController | undefined>(undefined);
   const shown = useRef(true);
   useEffect(() => {
@@ -83,14 +82,7 @@ export function CreatePlace({ onPosition }: { readonly onPosition: (position: Po
     addMarker(point);
   };
 
-  const circle: MapCircle = {
-    id: 'circle_1',
-    ...(GlobalFunctionsProvider.currentPosition ?? start),
-    radius: 500,
-    fillColor: CIRCLE_COLOUR,
-    strokeColor: CIRCLE_COLOUR,
-    strokeWidth: 1,
-  };
+  const circle = deviceCircle(start);
 
   return (
     <View style={styles.block}>
