@@ -7,8 +7,8 @@ import { COTONOU, DEMO, type JourneyLocale, shooter, signInWithPreferences } fro
 const suite = withBackEndAndBrowser();
 
 const languages = {
-  'en-NG': { rent: 'Contact' },
-  'fr-BJ': { rent: 'Contacter' },
+  'en-NG': { rent: 'Contact', failed: 'Something went wrong' },
+  'fr-BJ': { rent: 'Contacter', failed: "Une erreur s'est produite" },
 } as const;
 
 /** The ids of the listings whose markers the map shows (the device's and the place's excluded). */
@@ -97,7 +97,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (
     await suggestionsFor(page, 'Coto');
     await page.context().setOffline(true);
     await page.getByTestId('suggestion-0').click();
-    await page.getByText("Une erreur s'est produite", { exact: true }).waitFor();
+    await page.getByText(t.failed, { exact: true }).waitFor();
     expect(await search.getByTestId('results-count').textContent()).toBe(String(found.length));
     await shot('offline-search');
     await page.context().setOffline(false);

@@ -17,6 +17,9 @@ import { sessionEvents } from './core/base/session_events';
 import { isKnownTimeZone, setLocalTimeZone } from './core/base/time_zone';
 import { MyApp } from './my_app';
 import { ProcessStateHolders } from './state_holders';
+// Loaded with the first screen, not with the shell that reads it: in the browser it keeps the
+// address the page was opened at, before navigation rewrites it.
+import './core/platform/app_links';
 
 export type StartupOutcome =
   | {
