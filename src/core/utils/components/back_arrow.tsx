@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../styles/colors';
-import { MaterialGlyph } from './material_glyphs';
+import { MaterialGlyph } from './icon_glyphs';
 
 const colors = new AppColors();
 

@@ -3,7 +3,7 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, Text, useWindowDimensio
 
 import { AppColors } from '../../styles/colors';
 import { CustomDialog } from '../dialog';
-import { MaterialGlyph } from '../components/material_glyphs';
+import { MaterialGlyph } from '../components/icon_glyphs';
 
 const colors = new AppColors();
 

@@ -7,7 +7,7 @@ import { rootNavigator, Routes } from '../../../core/config/routes';
 import { AppColors } from '../../../core/styles/colors';
 import { type TranslationKey, useAppLocalizations } from '../../../core/utils/l10n';
 import { usePager } from './onboarding_pager';
-import { MaterialGlyph } from '../../../core/utils/components/material_glyphs';
+import { MaterialGlyph } from '../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 

@@ -11,7 +11,7 @@ import { AppColors } from '../../../core/styles/colors';
 import { ResearchBar } from '../../../core/utils/components/utils/research_bar';
 import { PublishBox } from './widgets/publish_box';
 import { GoodsGrid } from './widgets/goods_grid';
-import { MaterialGlyph } from '../../../core/utils/components/material_glyphs';
+import { MaterialGlyph } from '../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 

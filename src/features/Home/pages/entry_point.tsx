@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -22,6 +21,7 @@ import { useStateHolders } from '../../../core/lookup/state_holders';
 import { ShellLocationScope } from '../states/shell_location';
 import { createShellTabNavigator } from './shell_tab_navigator';
 import { TabItems } from './tab_item';
+import { IoniconGlyph } from '../../../core/utils/components/icon_glyphs';
 
 function showIncomingMessage(message: PushMessage): void {
   showLocalNotification(message).catch((error: unknown) => log.error('Local notification failed: ', error));
@@ -106,7 +106,7 @@ export function CustomNavigationBar({ selectedIndex, onTap }: CustomNavigationBa
             onPress={() => onTap(index)}
             style={styles.item}
           >
-            <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={20} color="#FFFFFF" />
+            <IoniconGlyph name={selected ? tab.selectedIcon : tab.icon} size={20} color="#FFFFFF" />
             <Text style={[styles.label, selected ? styles.selectedLabel : null]}>{tab.label(languageCode)}</Text>
           </Pressable>
         );

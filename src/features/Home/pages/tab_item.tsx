@@ -1,13 +1,13 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { type ShellTabParamList, ShellTabs } from '../../../core/config/routes';
+import type { IoniconGlyphName } from '../../../core/utils/components/icon_glyphs';
 import { FavoritePage } from '../../Favorite/pages/favorite';
 import { ProfilePage } from '../../Profile/pages/profile';
 import { ResearchPage } from '../../Research/pages/research';
 import { HomePage } from './home';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconGlyphName;
 
 /** One tab of the shell: its screen, its two labels and its glyphs. */
 export class TabItem {

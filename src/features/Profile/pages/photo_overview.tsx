@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactElement, useEffect, useState } from 'react';
@@ -15,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../core/styles/colors';
+import { IoniconGlyph } from '../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 /** How far out the photo zooms, against its own pixel size. */
@@ -41,7 +41,7 @@ export function PhotoOverview({ uri, onClose }: PhotoOverviewProps): ReactElemen
         onPress={close}
         style={[styles.close, { top: insets.top + 20 }]}
       >
-        <Ionicons name="close" size={24} color={colors.red} />
+        <IoniconGlyph name="close" size={24} color={colors.red} />
       </Pressable>
     </View>
   );

@@ -1,5 +1,4 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { type ReactElement, type ReactNode, useState } from 'react';
@@ -24,7 +23,7 @@ import { locator, Services } from '../../../core/lookup/services';
 import type { UserModel } from '../../Auth/data/models/user_model';
 import { AvatarPicture } from './widgets/avatar_picture';
 import { LanguageSelector } from './widgets/language_selector';
-import { MaterialGlyph } from '../../../core/utils/components/material_glyphs';
+import { MaterialGlyph, IoniconGlyph } from '../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 
@@ -142,7 +141,7 @@ function menuRows(user: UserModel, l10n: AppLocalizations, navigation: RootNavig
     },
     {
       key: 'transactions',
-      picture: <Ionicons name="wallet-outline" size={20} color={colors.primary} style={styles.rowIcon} />,
+      picture: <IoniconGlyph name="wallet-outline" size={20} color={colors.primary} style={styles.rowIcon} />,
       label: 'Transactions',
       onPress: () => navigation.navigate(Routes.transactions),
     },

@@ -9,7 +9,7 @@ import { AppColors } from '../../../core/styles/colors';
 import { Fades } from '../../../core/utils/fade';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import type { PubModel } from '../data/models/pub_model';
-import { MaterialGlyph } from '../../../core/utils/components/material_glyphs';
+import { MaterialGlyph } from '../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 const HEIGHT = 190;

@@ -6,7 +6,7 @@ import { useAppLocalizations } from '../../l10n';
 import type { Country } from './country';
 import { CountryPickerDialog } from './country_picker_dialog';
 import { CountryPickerUtils } from './utils/utils';
-import { MaterialGlyph } from '../material_glyphs';
+import { MaterialGlyph } from '../icon_glyphs';
 
 const colors = new AppColors();
 

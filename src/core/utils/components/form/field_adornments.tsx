@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../../styles/colors';
-import { MaterialGlyph, type MaterialGlyphName } from '../material_glyphs';
+import { MaterialGlyph, type MaterialGlyphName } from '../icon_glyphs';
 
 const colors = new AppColors();
 const ICON_SIZE = 22;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useStateHolders } from '../../../lookup/state_holders';
 import { AppColors } from '../../../styles/colors';
 import { Preferences } from '../../preferences';
 import { showSnack } from './extentions';
+import { IoniconGlyph } from '../icon_glyphs';
 
 const colors = new AppColors();
 const FAILED = "Impossible de faire l'opération";
@@ -56,7 +56,7 @@ export function FavoriteIcon({ id }: { id: number }): ReactElement {
       {busy ? (
         <ActivityIndicator size="small" color={colors.orange} testID={`favorite-busy-${id}`} />
       ) : (
-        <Ionicons name={favourite ? 'heart' : 'heart-outline'} size={16} color={colors.orange} />
+        <IoniconGlyph name={favourite ? 'heart' : 'heart-outline'} size={16} color={colors.orange} />
       )}
     </Pressable>
   );

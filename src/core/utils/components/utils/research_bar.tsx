@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { pushScreen } from '../../../config/routes';
 import { AppColors } from '../../../styles/colors';
 import { useAppLocalizations } from '../../l10n';
+import { IoniconGlyph } from '../icon_glyphs';
 
 const colors = new AppColors();
 
@@ -13,7 +13,7 @@ export function ResearchBar(): ReactElement {
   const l10n = useAppLocalizations();
   return (
     <Pressable role="button" aria-label={l10n.translate('search_bar_text')} onPress={() => pushScreen('ResearchPage')} style={styles.field} testID="research-bar">
-      <Ionicons name="search" size={18} color={colors.title} />
+      <IoniconGlyph name="search" size={18} color={colors.title} />
       <Text style={styles.hint} numberOfLines={1}>
         {l10n.translate('search_bar_text')}
       </Text>

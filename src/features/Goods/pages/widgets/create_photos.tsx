@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -9,6 +8,7 @@ import { imagePicker } from '../../../../core/platform/image_picker';
 import { log } from '../../../../core/platform/system_log';
 import { AppColors } from '../../../../core/styles/colors';
 import { PhotoOverview } from '../../../Profile/pages/photo_overview';
+import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 const GAP = 10;
@@ -46,7 +46,7 @@ export function CreatePhotos({ pageInset }: { readonly pageInset: number }): Rea
             style={[styles.free, tile]}
             onPress={() => pick(slot).catch((error: unknown) => log.error('Photo pick failed: ', error))}
           >
-            <Ionicons name="add" size={28} color={colors.title} />
+            <IoniconGlyph name="add" size={28} color={colors.title} />
           </Pressable>
         ) : (
           <View key={slot} style={tile}>
@@ -61,7 +61,7 @@ export function CreatePhotos({ pageInset }: { readonly pageInset: number }): Rea
               style={styles.remove}
               onPress={() => createGoodProvider.removeImage(slot)}
             >
-              <Ionicons name="remove-circle" size={24} color={colors.red} />
+              <IoniconGlyph name="remove-circle" size={24} color={colors.red} />
             </Pressable>
           </View>
         ),

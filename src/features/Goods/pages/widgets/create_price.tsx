@@ -10,7 +10,7 @@ import { fromModalityToString } from '../../../../core/utils/components/utils/ex
 import { type Modality, modalities } from '../../../../core/utils/enums';
 import { type TranslationKey, useAppLocalizations } from '../../../../core/utils/l10n';
 import { formatPrice, isValidPrice } from './creation_body';
-import { MaterialGlyph } from '../../../../core/utils/components/material_glyphs';
+import { MaterialGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -10,6 +9,7 @@ import { CategoryBadge } from './category_badge';
 import { openListing, useCardsInFrench } from './goods_card';
 import { ListingPhoto } from './listing_photo';
 import { categoryName, priceTexts } from './listing_texts';
+import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 
@@ -39,7 +39,7 @@ export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
           {good.title}
         </Text>
         <View style={styles.row}>
-          <Ionicons name="star" size={12} color={colors.orange} />
+          <IoniconGlyph name="star" size={12} color={colors.orange} />
           <Text style={styles.rating}>4.9</Text>
         </View>
         <View style={styles.row}>

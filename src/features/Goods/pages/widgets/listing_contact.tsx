@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { internationalPhone, launchAddress, whatsAppUrl } from '../../../../core
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { GoodModel } from '../../data/models/good_model';
 import { categoryName } from './listing_texts';
+import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 
@@ -60,7 +60,7 @@ export function ContactRow({ good }: { good: GoodModel }): ReactElement {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.row} testID="listing-contact">
-      <RentButton testID="listing-call" onPress={() => call(good)} icon={<Ionicons name="call" size={18} color="#FFFFFF" />} />
+      <RentButton testID="listing-call" onPress={() => call(good)} icon={<IoniconGlyph name="call" size={18} color="#FFFFFF" />} />
       <RentButton
         testID="listing-whatsapp"
         onPress={() => chatAbout(good, detailsMessage(l10n.translate('about_whatsapp'), good))}

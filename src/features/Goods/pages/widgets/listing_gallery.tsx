@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { type ReactElement, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -9,6 +8,7 @@ import { FavoriteIcon } from '../../../../core/utils/components/utils/favoris_ic
 import type { GoodModel } from '../../data/models/good_model';
 import { CategoryBadge } from './category_badge';
 import { ListingPhoto } from './listing_photo';
+import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 
@@ -58,7 +58,7 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
       {category === undefined ? null : (
         <View style={styles.badges}>
           <View style={styles.rating} testID="rating-badge">
-            <Ionicons name="star" size={12} color="#FFFFFF" />
+            <IoniconGlyph name="star" size={12} color="#FFFFFF" />
             <Text style={styles.ratingText}>0.9</Text>
           </View>
           {category.name === undefined ? null : <CategoryBadge name={category.name} style={styles.categoryBadge} />}

@@ -4,7 +4,7 @@ import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, useWi
 import { AppColors } from '../../../../core/styles/colors';
 import { CustomDialog } from '../../../../core/utils/dialog';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
-import { MaterialGlyph } from '../../../../core/utils/components/material_glyphs';
+import { MaterialGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { avatarUrl } from '../../../../core/config/resource_urls';
 import { AppColors } from '../../../../core/styles/colors';
 import type { UserModel } from '../../../Auth/data/models/user_model';
+import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 
@@ -35,7 +35,7 @@ export function HomeAvatar({ user }: { user: UserModel | undefined }): ReactElem
       {!failed && shown === 'loading' ? <ActivityIndicator size="small" color={colors.primary} /> : null}
       {failed ? (
         <View style={styles.fallback} testID="home-avatar-fallback">
-          <Ionicons name="person" size={22} color={colors.title} />
+          <IoniconGlyph name="person" size={22} color={colors.title} />
         </View>
       ) : null}
     </View>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { languagesEnabled } from '../../../../core/config/constants';
 import { AppColors } from '../../../../core/styles/colors';
-import { MaterialGlyph } from '../../../../core/utils/components/material_glyphs';
+import { MaterialGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 

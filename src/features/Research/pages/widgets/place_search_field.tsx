@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { isJsonObject } from '../../../../core/base/json_reader';
 import { AppColors } from '../../../../core/styles/colors';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { PlacePrediction } from '../../../Goods/data/datasources/places_client';
+import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 /** Suggestions are asked for this long after the last keystroke. */
@@ -68,7 +68,7 @@ export function PlaceSearchField({ value, onChangeText, suggest, onChoose }: Pla
   return (
     <View>
       <View style={styles.field}>
-        <Ionicons name="search" size={18} color={colors.title} />
+        <IoniconGlyph name="search" size={18} color={colors.title} />
         <TextInput
           value={value}
           onChangeText={typed}
@@ -89,7 +89,7 @@ export function PlaceSearchField({ value, onChangeText, suggest, onChoose }: Pla
           ) : (
             suggestions.list.map((prediction, index) => (
               <Pressable key={index} role="button" onPress={() => choose(prediction)} style={styles.row} testID={`suggestion-${index}`}>
-                <Ionicons name="location-sharp" size={20} color={colors.primary} />
+                <IoniconGlyph name="location-sharp" size={20} color={colors.primary} />
                 <View style={styles.texts}>
                   <Text style={styles.title} numberOfLines={1}>
                     {text(prediction.description)}
