@@ -157,10 +157,8 @@ export class Api {
     return this.transport.request({ method, headers, path, body, query, retried: true });
   }
 
-  /** Forgets the tokens and clears the stored session (not awaited). */
+  /** Clears the stored session (not awaited); its start ends the session here too, tokens included. */
   logout(): void {
-    this.accessToken = undefined;
-    this.refreshToken = undefined;
     void this.preferences.clearUserData();
   }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, Keyboard, StyleSheet, View, type EasingFunction } from 'react-native';
+import { Animated, Easing, Keyboard, Modal, Pressable, StyleSheet, View, type EasingFunction } from 'react-native';
 
 export interface CustomDialogProps {
   backgroundColor: string;
@@ -53,7 +53,45 @@ export function CustomDialog({
   );
 }
 
+const OPENING_MS = 100;
+const DECELERATE = Easing.out(Easing.quad);
+
+export interface FadingDialogProps {
+  /** The system back key. */
+  readonly onRequestClose: () => void;
+  /** A tap beside the card; without it such taps do nothing. */
+  readonly onBarrierPress?: () => void;
+  readonly barrierTestID?: string;
+  readonly children: ReactNode;
+}
+
+/** A white rounded card over a darkened screen, both fading in as it opens. */
+export function FadingDialog({ onRequestClose, onBarrierPress, barrierTestID, children }: FadingDialogProps): ReactElement {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: OPENING_MS, easing: DECELERATE, useNativeDriver: false }).start();
+  }, [opacity]);
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onRequestClose}>
+      <Animated.View style={[styles.backdrop, { opacity }]}>
+        {onBarrierPress === undefined ? null : (
+          <Pressable style={StyleSheet.absoluteFill} onPress={onBarrierPress} testID={barrierTestID} />
+        )}
+        <CustomDialog
+          backgroundColor="#FFFFFF"
+          insetAnimationDuration={OPENING_MS}
+          insetAnimationCurve={DECELERATE}
+          shape={{ borderRadius: 20 }}
+        >
+          {children}
+        </CustomDialog>
+      </Animated.View>
+    </Modal>
+  );
+}
+
 const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   frame: {
     flex: 1,
     paddingHorizontal: HORIZONTAL_INSET,

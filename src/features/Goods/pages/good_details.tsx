@@ -4,7 +4,7 @@ import { type ReactElement, useState } from 'react';
 import type { RootStackParamList } from '../../../core/config/routes';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { findShownListing } from '../states/shown_listings';
-import { listingIdOf } from './widgets/listing_load';
+import { listingIdOf } from '../../../core/base/listing_id';
 import { ListingScreen } from './widgets/listing_screen';
 import type { ListingViewOptions } from './widgets/listing_view';
 

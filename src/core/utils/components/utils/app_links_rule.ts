@@ -1,6 +1,5 @@
+import { listingIdOf } from '../../../base/listing_id';
 import { settings } from '../../../base/settings';
-
-const LISTING_ID = /^\d+$/u;
 
 /** Where a link may come from: the app's own scheme, or the public web site's host. */
 export interface LinkSources {
@@ -19,12 +18,6 @@ function fromTrustedSource(link: URL, sources: LinkSources): boolean {
   return (link.protocol === 'https:' || link.protocol === 'http:') && link.host === sources.webSiteHost;
 }
 
-/** A listing id is a whole number from 1 to the largest the platform counts exactly. */
-function isListingId(text: string | null): text is string {
-  if (text === null || !LISTING_ID.test(text)) return false;
-  const id = Number(text);
-  return id >= 1 && id <= Number.MAX_SAFE_INTEGER;
-}
 
 /**
  * The listing id a shared link points at: the "id" query value of a link with a
@@ -43,6 +36,8 @@ export function goodsLinkId(url: string, sources: LinkSources = configuredSource
   // In "halvento://goods?id=1" the parser takes the first segment for a host.
   if (link.protocol === `${sources.scheme}:`) segments.unshift(link.hostname);
   if (!segments.includes('goods')) return undefined;
-  const id = link.searchParams.get('id');
-  return isListingId(id) ? id : undefined;
+  const id = link.searchParams.get('id') ?? undefined;
+  const listing = listingIdOf(id);
+  // Links name listings from 1 on: no listing has the id 0.
+  return listing !== undefined && listing >= 1 ? id : undefined;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { listingIdOf } from '../../../../core/base/listing_id';
 import type { Result } from '../../../../core/errors/result';
 import { locator, Services } from '../../../../core/lookup/services';
 import { log } from '../../../../core/platform/system_log';
@@ -15,13 +16,6 @@ export type ListingLoad =
   | { readonly kind: 'shown'; readonly good: GoodModel };
 
 const NOTHING = 'Aucune données';
-
-/** The listing id a link or an address carries: digits only, and no larger than a number holds exactly. */
-export function listingIdOf(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\d+$/.test(text)) return undefined;
-  const id = Number(text);
-  return id <= Number.MAX_SAFE_INTEGER ? id : undefined;
-}
 
 function thrownText(error: unknown): string {
   if (error instanceof Error) return error.message;
