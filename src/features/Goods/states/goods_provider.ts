@@ -37,6 +37,14 @@ function countryCodeOf(result: JsonObject): string | undefined {
 /** A search shows at most this many listings, the nearest. */
 const MAX_SEARCHED_GOODS = 500;
 
+/** Where a search's further pages are asked and how far they have come; known once its first page is in. */
+interface SearchPaging {
+  readonly search: number;
+  readonly location: MapCoordinate;
+  page: number;
+  lastPage: number;
+}
+
 /** A listing passes a category filter by its first category only. */
 function firstCategoryIs(good: GoodModel, category: CategoryModel | undefined): boolean {
   const first = good.categories?.[0];
@@ -74,10 +82,11 @@ export class AllGoodProvider extends ListenableState {
   private filterCategory: CategoryModel | undefined;
   private goodsPage = 0;
   private lastGoodsPage = 0;
+  /** Bumped when a refresh's first page is shown: a further page asked before it is dropped when it lands. */
+  private goodsRun = 0;
   /** Bumped by each search: pages of an earlier one are dropped. */
   private searchRun = 0;
-  private searchPage = 0;
-  private lastSearchPage = 0;
+  private searchPaging: SearchPaging | undefined;
 
   /** Bumped at sign-out: listings fetched for the previous account are dropped when they land. */
   private account = 0;
@@ -123,6 +132,9 @@ export class AllGoodProvider extends ListenableState {
       return fetchFailure('listings', error);
     }
     if (account !== this.account) return undefined;
+    // Pages on their way belong to the list this one replaces; paging starts again after it.
+    this.goodsRun += 1;
+    this.loadingMoreGoods = false;
     this.goods = page.rows;
     this.goodsPage = page.currentPage;
     this.lastGoodsPage = page.lastPage;
@@ -138,16 +150,18 @@ export class AllGoodProvider extends ListenableState {
 
   /**
    * The next page of listings, added after those shown, through the chosen
-   * filter. A failed page leaves everything as it was, to be asked again.
+   * filter. A failed page leaves everything as it was, to be asked again; a
+   * page that lands after a refresh was shown is dropped.
    */
   async loadMoreGoods(): Promise<void> {
     if (this.loadingMoreGoods || !this.hasMoreGoods) return;
     const account = this.account;
+    const run = this.goodsRun;
     this.loadingMoreGoods = true;
     this.notifyChanged();
     try {
       const page = await this.repository.getGoodsPage(this.goodsPage + 1);
-      if (account !== this.account) return;
+      if (account !== this.account || run !== this.goodsRun) return;
       this.goods = appendNew(this.goods, page.rows);
       this.goodsPage = page.currentPage;
       this.lastGoodsPage = page.lastPage;
@@ -155,8 +169,11 @@ export class AllGoodProvider extends ListenableState {
     } catch (error) {
       if (!(error instanceof ServerFailureModel)) throw error;
     } finally {
-      this.loadingMoreGoods = false;
-      this.notifyChanged();
+      // After a refresh the flag is the next page's, which may already be on its way.
+      if (run === this.goodsRun) {
+        this.loadingMoreGoods = false;
+        this.notifyChanged();
+      }
     }
   }
 
@@ -184,10 +201,19 @@ export class AllGoodProvider extends ListenableState {
     return predictions;
   }
 
+  /**
+   * The search begun last. `getPlaceDetails` begins one as soon as it is called,
+   * so a caller reading this right after the call holds that search's identity.
+   */
+  get currentSearch(): number {
+    return this.searchRun;
+  }
+
   /** True when listings were found around the place (their first page: `searchMoreGoods` brings the others). */
   async getPlaceDetails(placeId: string): Promise<boolean> {
     let found = false;
     const search = ++this.searchRun;
+    this.searchPaging = undefined;
     this.notifyChanged();
     const location = locationOf(await this.placesOrNothing(() => this.places.details(placeId), undefined));
     if (location) {
@@ -196,8 +222,7 @@ export class AllGoodProvider extends ListenableState {
       const result = await this.repository.searchPage({ lat: location.latitude, long: location.longitude }, 1);
       if (!result.isFailure && account === this.account && search === this.searchRun) {
         this.searchedGoods = result.value.rows.slice(0, MAX_SEARCHED_GOODS);
-        this.searchPage = result.value.currentPage;
-        this.lastSearchPage = result.value.lastPage;
+        this.searchPaging = { search, location, page: result.value.currentPage, lastPage: result.value.lastPage };
         found = true;
       }
     }
@@ -206,23 +231,24 @@ export class AllGoodProvider extends ListenableState {
   }
 
   /**
-   * The next page of the last search's listings, added after those found so far,
-   * nearest first, up to 500. The listings it added; none once every page is in,
-   * when the page fails, or when another search has begun.
+   * The next page of `search`'s listings (its `currentSearch`), added after
+   * those found so far, nearest first, up to 500. The listings it added; none
+   * once every page is in, when the page fails, or when another search has
+   * begun, before the page is asked or while it is on its way.
    */
-  async searchMoreGoods(): Promise<readonly GoodModel[]> {
-    const location = this.searchedLocation;
-    const search = this.searchRun;
+  async searchMoreGoods(search: number): Promise<readonly GoodModel[]> {
+    const paging = this.searchPaging;
     const account = this.account;
-    if (location === undefined || this.searchPage >= this.lastSearchPage || this.searchedGoods.length >= MAX_SEARCHED_GOODS) {
+    if (paging?.search !== search || paging.page >= paging.lastPage || this.searchedGoods.length >= MAX_SEARCHED_GOODS) {
       return [];
     }
-    const result = await this.repository.searchPage({ lat: location.latitude, long: location.longitude }, this.searchPage + 1);
+    const { latitude, longitude } = paging.location;
+    const result = await this.repository.searchPage({ lat: latitude, long: longitude }, paging.page + 1);
     if (result.isFailure || search !== this.searchRun || account !== this.account) return [];
     const before = this.searchedGoods;
     this.searchedGoods = appendNew(before, result.value.rows).slice(0, MAX_SEARCHED_GOODS);
-    this.searchPage = result.value.currentPage;
-    this.lastSearchPage = result.value.lastPage;
+    paging.page = result.value.currentPage;
+    paging.lastPage = result.value.lastPage;
     this.notifyChanged();
     return this.searchedGoods.slice(before.length);
   }
@@ -260,8 +286,7 @@ export class AllGoodProvider extends ListenableState {
     this.goodsPage = 0;
     this.lastGoodsPage = 0;
     this.searchRun += 1;
-    this.searchPage = 0;
-    this.lastSearchPage = 0;
+    this.searchPaging = undefined;
     this.notifyChanged();
   }
 }

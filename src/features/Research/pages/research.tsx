@@ -123,10 +123,14 @@ export function ResearchPage(): ReactElement {
   const choosePlace = async (prediction: PlacePrediction) => {
     hideKeyboard();
     showLoader();
+    let search: number;
     try {
       setText(placeName(prediction.description));
       const placeId = typeof prediction.place_id === 'string' ? prediction.place_id : '';
-      const found = await allGoodProvider.getPlaceDetails(placeId);
+      const details = allGoodProvider.getPlaceDetails(placeId);
+      // The further pages belong to this search, and stop once another one begins.
+      search = allGoodProvider.currentSearch;
+      const found = await details;
       const place = allGoodProvider.searchedLocation;
       const searchMarker = place === undefined ? [] : [await customMarker(place, 'marker.png', 'search', yourLocation)];
       if (!found || place === undefined) {
@@ -141,7 +145,7 @@ export function ResearchPage(): ReactElement {
     } finally {
       hideLoader();
     }
-    inBackground(addFurtherPages());
+    inBackground(addFurtherPages(search));
   };
 
   /**
@@ -149,16 +153,17 @@ export function ResearchPage(): ReactElement {
    * camera moves once more, at the end, to frame them all (moving it for every
    * page would keep the map busy animating).
    */
-  const addFurtherPages = async () => {
+  const addFurtherPages = async (search: number) => {
     let more = false;
     for (;;) {
-      const added = await allGoodProvider.searchMoreGoods();
+      const added = await allGoodProvider.searchMoreGoods(search);
       if (added.length === 0 || !shown.current) break;
       more = true;
       addMarkers(await listingMarkers(added));
     }
     const place = allGoodProvider.searchedLocation;
-    if (more && shown.current && place !== undefined) frame(place, allGoodProvider.searchedGoods);
+    const current = search === allGoodProvider.currentSearch;
+    if (more && current && shown.current && place !== undefined) frame(place, allGoodProvider.searchedGoods);
   };
 
   const circle = deviceCircle(start);

@@ -2,7 +2,7 @@ import { Services } from '../../../../core/lookup/services';
 import { ServiceRegistry } from '../../../../core/lookup/service_registry';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import { HttpTransport } from '../../../../core/platform/http/http_transport';
-import { HttpError, type HttpRequest, type HttpResponse, type JsonBody } from '../../../../core/platform/http/types';
+import { HttpError, type HttpRequest, type HttpResponse, type HttpSender, type JsonBody } from '../../../../core/platform/http/types';
 import { setLogSink } from '../../../../core/platform/system_log';
 import { Preferences } from '../../../../core/utils/preferences';
 import { sessionEvents } from '../../../../core/base/session_events';
@@ -39,7 +39,22 @@ function placesScript() {
   };
 }
 
-function setUp(repository: Partial<GoodRepository> = {}, key?: string) {
+/** Answers the test hands out itself, each under a name, in the order that hurts. */
+function heldAnswers<T>() {
+  const waiting: { readonly name: string; readonly give: () => void }[] = [];
+  return {
+    hold: (name: string, answer: () => T) => new Promise<T>((resolve) => waiting.push({ name, give: () => resolve(answer()) })),
+    /** Hands out the oldest answer held under `name` and lets what awaits it run. */
+    release: async (name: string) => {
+      const index = waiting.findIndex((held) => held.name === name);
+      if (index === -1) throw new Error(`no request waits for ${name}; waiting: ${waiting.map((held) => held.name).join(', ')}`);
+      waiting.splice(index, 1)[0]?.give();
+      await settle();
+    },
+  };
+}
+
+function setUp(repository: Partial<GoodRepository> = {}, key?: string, placesSender?: HttpSender) {
   const places = placesScript();
   const registry = new ServiceRegistry();
   const unused = () => Promise.reject(new Error('not used here'));
@@ -53,7 +68,8 @@ function setUp(repository: Partial<GoodRepository> = {}, key?: string) {
     getGood: unused,
     ...repository,
   }));
-  const provider = new AllGoodProvider(registry, places.client(key));
+  const placesClient = placesSender ? new PlacesClient('maps-key', 'https://maps.test/maps/api/place', new HttpTransport(placesSender)) : places.client(key);
+  const provider = new AllGoodProvider(registry, placesClient);
   let notifications = 0;
   provider.addListener(() => (notifications += 1));
   return { provider, places, notifications: () => notifications };
@@ -196,6 +212,69 @@ describe('AllGoodProvider pages of listings', () => {
   });
 });
 
+describe('AllGoodProvider pages of listings around a refresh', () => {
+  /** Four pages of two listings, pages 1 and 2 shown; every later answer waits for the test. */
+  async function twoPagesShown() {
+    const answers = heldAnswers<Page<GoodModel>>();
+    const asked: number[] = [];
+    const set = setUp({
+      getGoodsPage: (number) => {
+        asked.push(number);
+        return answers.hold(`page ${number}`, () => page([listing(2 * number - 1), listing(2 * number)], number, 4));
+      },
+    });
+    void set.provider.getGoods();
+    await answers.release('page 1');
+    void set.provider.loadMoreGoods();
+    await answers.release('page 2');
+    asked.length = 0;
+    const steps: Record<string, () => Promise<void>> = {
+      refresh: async () => void (await set.provider.getGoods()),
+      more: () => set.provider.loadMoreGoods(),
+    };
+    /** Starts a refresh or a further page, or hands out a page held. */
+    const run = async (step: string) => {
+      const start = steps[step];
+      if (start === undefined) return answers.release(step);
+      void start();
+      return settle();
+    };
+    return { ...set, asked, run };
+  }
+
+  const ids = (goods: readonly GoodModel[]) => goods.map((good) => good.id);
+
+  it.each([
+    { name: 'asked before the refresh, landing after it', steps: ['more', 'refresh', 'page 1', 'page 3'] },
+    { name: 'asked while the refresh was out, landing after it', steps: ['refresh', 'more', 'page 1', 'page 3'] },
+  ])('drops a further page $name, and pages on from page 2', async ({ steps }) => {
+    const { provider, asked, run } = await twoPagesShown();
+    for (const step of steps) await run(step);
+
+    expect(ids(provider.goods)).toEqual([1, 2]);
+    expect([provider.hasMoreGoods, provider.loadingMoreGoods]).toEqual([true, false]);
+
+    await run('more');
+    await run('page 2');
+    expect(ids(provider.filteredGoods)).toEqual([1, 2, 3, 4]);
+    expect(asked.filter((number) => number === 2)).toEqual([2]);
+  });
+
+  it('pages on from the refreshed first page while the dropped page is still out', async () => {
+    const { provider, asked, run } = await twoPagesShown();
+    for (const step of ['more', 'refresh', 'page 1', 'more']) await run(step);
+    expect(asked).toEqual([3, 1, 2]);
+
+    await run('page 3');
+    expect(ids(provider.goods)).toEqual([1, 2]);
+    expect(provider.loadingMoreGoods).toBe(true);
+
+    await run('page 2');
+    expect(ids(provider.goods)).toEqual([1, 2, 3, 4]);
+    expect(provider.loadingMoreGoods).toBe(false);
+  });
+});
+
 describe('AllGoodProvider place search', () => {
   it('asks for suggestions in the stored language, limited to Benin and Nigeria, and hands back the predictions', async () => {
     await new Preferences().saveLocal('fr');
@@ -288,9 +367,10 @@ describe('AllGoodProvider place search', () => {
     it('adds each further page after the first, nearest first, until the last', async () => {
       const { provider, asked } = pagedSearch([[listing(1), listing(2)], [listing(3)], [listing(4)]]);
       await provider.getPlaceDetails('p1');
-      expect((await provider.searchMoreGoods()).map((g) => g.id)).toEqual([3]);
-      expect((await provider.searchMoreGoods()).map((g) => g.id)).toEqual([4]);
-      expect(await provider.searchMoreGoods()).toEqual([]);
+      const search = provider.currentSearch;
+      expect((await provider.searchMoreGoods(search)).map((g) => g.id)).toEqual([3]);
+      expect((await provider.searchMoreGoods(search)).map((g) => g.id)).toEqual([4]);
+      expect(await provider.searchMoreGoods(search)).toEqual([]);
       expect(provider.searchedGoods.map((g) => g.id)).toEqual([1, 2, 3, 4]);
       expect(asked).toEqual([1, 2, 3]);
     });
@@ -299,7 +379,8 @@ describe('AllGoodProvider place search', () => {
       const pages = Array.from({ length: 6 }, (_, p) => Array.from({ length: 100 }, (_, i) => listing(p * 100 + i + 1)));
       const { provider, asked } = pagedSearch(pages);
       await provider.getPlaceDetails('p1');
-      while ((await provider.searchMoreGoods()).length > 0);
+      const search = provider.currentSearch;
+      while ((await provider.searchMoreGoods(search)).length > 0);
       expect(provider.searchedGoods).toHaveLength(500);
       expect(asked).toEqual([1, 2, 3, 4, 5]);
     });
@@ -307,11 +388,86 @@ describe('AllGoodProvider place search', () => {
     it('drops a page of an earlier search that lands after a new one began', async () => {
       const { provider, release } = pagedSearch([[listing(1)], [listing(2)]], [2]);
       await provider.getPlaceDetails('p1');
-      const late = provider.searchMoreGoods();
+      const late = provider.searchMoreGoods(provider.currentSearch);
       await provider.getPlaceDetails('p2');
       release(2);
       expect(await late).toEqual([]);
       expect(provider.searchedGoods.map((g) => g.id)).toEqual([1]);
+    });
+  });
+
+  describe('two searches that overlap', () => {
+    /** Places A and B, three pages of one listing around each (A's ids 11…, B's 21…); every answer waits for the test. */
+    function twoPlaces() {
+      const places = heldAnswers<HttpResponse>();
+      const searches = heldAnswers<Result<Page<GoodModel>>>();
+      const asked: string[] = [];
+      const spots = { A: { lat: 6.37, lng: 2.39 }, B: { lat: 9.34, lng: 2.62 } };
+      const placesSender: HttpSender = (request) => {
+        const name = String(request.query?.placeid);
+        const location = name === 'A' ? spots.A : spots.B;
+        return places.hold(`place ${name}`, () => ({ statusCode: 200, statusText: 'OK', data: { result: { geometry: { location } } }, request }));
+      };
+      const searchPage = (body: JsonBody, number: number) => {
+        const name = `${body.lat === spots.A.lat ? 'A' : 'B'}${number}`;
+        asked.push(name);
+        const first = name.startsWith('A') ? 10 : 20;
+        return searches.hold(name, () => Result.success(page([listing(first + number)], number, 3)));
+      };
+      const set = setUp({ searchPage }, undefined, placesSender);
+      /** Runs search `name` until its first page is in; its identity, for its further pages. */
+      const searchFor = async (name: 'A' | 'B') => {
+        void set.provider.getPlaceDetails(name);
+        const search = set.provider.currentSearch;
+        await places.release(`place ${name}`);
+        await searches.release(`${name}1`);
+        return search;
+      };
+      return { ...set, asked, places, searches, searchFor };
+    }
+
+    const ids = (goods: readonly GoodModel[]) => goods.map((good) => good.id);
+
+    it('asks nothing for a page of A once B began, before B’s place is in, and B pages from its own first page', async () => {
+      const { provider, asked, places, searches, searchFor } = twoPlaces();
+      const searchA = await searchFor('A');
+      void provider.getPlaceDetails('B');
+      const searchB = provider.currentSearch;
+
+      const late = provider.searchMoreGoods(searchA);
+      await settle();
+      expect(asked).toEqual(['A1']);
+      expect(await late).toEqual([]);
+
+      await places.release('place B');
+      await searches.release('B1');
+      expect(ids(provider.searchedGoods)).toEqual([21]);
+      const more = provider.searchMoreGoods(searchB);
+      await searches.release('B2');
+      expect(ids(await more)).toEqual([22]);
+      expect(asked).toEqual(['A1', 'B1', 'B2']);
+    });
+
+    it('never counts a page A asks for as B’s, while B’s first page is on its way', async () => {
+      const { provider, asked, places, searches, searchFor } = twoPlaces();
+      const searchA = await searchFor('A');
+      const second = provider.searchMoreGoods(searchA);
+      await searches.release('A2');
+      expect(ids(await second)).toEqual([12]);
+      void provider.getPlaceDetails('B');
+      const searchB = provider.currentSearch;
+      await places.release('place B');
+
+      const late = provider.searchMoreGoods(searchA);
+      await settle();
+      expect(asked).toEqual(['A1', 'A2', 'B1']);
+      expect(await late).toEqual([]);
+
+      await searches.release('B1');
+      const more = provider.searchMoreGoods(searchB);
+      await searches.release('B2');
+      expect(ids(await more)).toEqual([22]);
+      expect(ids(provider.searchedGoods)).toEqual([21, 22]);
     });
   });
 
