@@ -34,6 +34,8 @@ export class AuthProvider extends ListenableState {
   private account = 0;
   /** When the account's lists were last asked for, and for whom. */
   private lastLoad: { readonly userId: number; readonly at: number } | undefined;
+  /** Listings whose favourite toggle is under way, from whichever heart it was tapped. */
+  private readonly favoriteToggles = new Set<number>();
 
   constructor(registry: ServiceRegistry = locator) {
     super();
@@ -89,6 +91,20 @@ export class AuthProvider extends ListenableState {
     if (account !== this.account) return;
     this.transactions = transactions;
     this.notifyChanged();
+  }
+
+  /**
+   * Claims the favourite toggle of listing `id`: false while one is under way,
+   * whose answer would otherwise cross a second one's. `endFavoriteToggle` frees it.
+   */
+  beginFavoriteToggle(id: number): boolean {
+    if (this.favoriteToggles.has(id)) return false;
+    this.favoriteToggles.add(id);
+    return true;
+  }
+
+  endFavoriteToggle(id: number): void {
+    this.favoriteToggles.delete(id);
   }
 
   /** After a favourite was toggled: the returned user's favourites. */

@@ -15,7 +15,8 @@ const FAILED = "Impossible de faire l'opération";
 /**
  * The heart of one listing: filled when the account's favourites hold it. A tap
  * asks the back end to add or remove it; the heart changes only with its answer,
- * together with every other heart of that listing.
+ * together with every other heart of that listing. Taps on a listing whose
+ * toggle is under way are ignored.
  */
 export function FavoriteIcon({ id }: { id: number }): ReactElement {
   const { authProvider } = useStateHolders();
@@ -33,14 +34,20 @@ export function FavoriteIcon({ id }: { id: number }): ReactElement {
   const favourite = favorites.some((good) => good.id === id);
 
   const toggle = async () => {
-    const user = await preferences.getUserLocally();
-    if (!user) return;
-    if (mounted.current) setBusy(true);
-    const result = await repository.addAndRemoveFavorite({ user_id: user.id, good_id: id });
-    if (mounted.current) setBusy(false);
-    if (result.isFailure) showSnack(FAILED);
-    // An answer without a list says nothing about the favourites: they stay as they were.
-    else if (result.value.favorites !== undefined) authProvider.getFavorites(result.value.favorites);
+    // Claimed at the tap itself: a second tap arrives before the stored user is read.
+    if (!authProvider.beginFavoriteToggle(id)) return;
+    try {
+      const user = await preferences.getUserLocally();
+      if (!user) return;
+      if (mounted.current) setBusy(true);
+      const result = await repository.addAndRemoveFavorite({ user_id: user.id, good_id: id });
+      if (mounted.current) setBusy(false);
+      if (result.isFailure) showSnack(FAILED);
+      // An answer without a list says nothing about the favourites: they stay as they were.
+      else if (result.value.favorites !== undefined) authProvider.getFavorites(result.value.favorites);
+    } finally {
+      authProvider.endFavoriteToggle(id);
+    }
   };
 
   return (

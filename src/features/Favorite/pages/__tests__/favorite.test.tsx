@@ -76,6 +76,39 @@ it('adds a listing: the indicator until the answer, then a filled heart and one 
   expect(filled(TAB, 1)).toBe(true);
 });
 
+it('ignores taps while its toggle is under way: one request, and the heart as the back end left it', async () => {
+  const { repositories } = await openShell();
+  // The back end turns the listing over on every request, and answers when the test says so.
+  const kept = new Set([2]);
+  const answers: (() => void)[] = [];
+  repositories.auth.addAndRemoveFavorite.mockImplementation((body) => {
+    const id = Number(body.good_id);
+    if (!kept.delete(id)) kept.add(id);
+    const favorites = [...kept].map((good) => listing(good));
+    return new Promise((resolve) => answers.push(() => resolve(answer(favorites))));
+  });
+  const heart = () => within(screen.getByTestId(HOME)).getByTestId('favorite-1');
+
+  await tapHeart(HOME, 1);
+  fireEvent.press(heart());
+  await waitFor(() => expect(busy(HOME, 1)).toBeOnTheScreen());
+  fireEvent.press(heart());
+  // Answers that would cross each other come last first.
+  await act(async () => answers.reverse().forEach((give) => give()));
+
+  await waitFor(() => expect(busy(HOME, 1)).toBeNull());
+  expect(repositories.auth.addAndRemoveFavorite).toHaveBeenCalledTimes(1);
+  expect([...kept].sort()).toEqual([1, 2]);
+  expect([filled(HOME, 1), filled(TAB, 1)]).toEqual([true, true]);
+  expect(count()).toBe('2 favorite(s)');
+
+  // Once answered, the heart takes taps again.
+  fireEvent.press(heart());
+  await waitFor(() => expect(repositories.auth.addAndRemoveFavorite).toHaveBeenCalledTimes(2));
+  await act(async () => answers.at(-1)?.());
+  await waitFor(() => expect(filled(HOME, 1)).toBe(false));
+});
+
 it.each([
   { grid: TAB, name: 'on the favourites tab' },
   { grid: HOME, name: 'on home' },
