@@ -1,6 +1,8 @@
 import { createNavigationContainerRef, type NavigatorScreenParams, StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { JsonObject } from '../base/json_reader';
+
 /** The named routes; a screen opens another by one of these names. */
 export const Routes = {
   login: '/login',
@@ -50,7 +52,11 @@ export type RootStackParamList = {
   [Routes.transactions]: undefined;
   /** Screens opened by pushing them, without a route name; a listing or an advertisement goes by its id. */
   GoodsAll: undefined;
-  GoodDetails: { readonly id: string };
+  /**
+   * `listing`: the record the tapped card was drawn from, as JSON, shown as it is;
+   * it travels inside the app only, never in a browser address.
+   */
+  GoodDetails: { readonly id: string; readonly listing?: JsonObject };
   PubDetailsPage: { readonly id: string };
   ResearchPage: undefined;
   /** The provider's payment page for one payment. */

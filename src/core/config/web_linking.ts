@@ -1,4 +1,4 @@
-import { getStateFromPath, type LinkingOptions, type NavigationState } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, type NavigationState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { sessionEvents } from '../base/session_events';
@@ -7,6 +7,7 @@ import { type RootRouteName, type RootStackParamList, Routes, ShellTabs } from '
 type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type AddressState = NonNullable<ReturnType<typeof getStateFromPath>>;
 type AddressRoute = AddressState['routes'][number];
+type ShownState = Parameters<typeof getPathFromState>[0];
 
 /** The browser addresses of the screens: each named route under its own name, the tabs under the shell. */
 export const linkingConfig: LinkingConfig = {
@@ -79,10 +80,25 @@ export function screenForSession(state: NavigationState | undefined, signedIn: b
   return undefined;
 }
 
+/**
+ * The address of the stack shown. A listing's details carry the record their
+ * card was drawn from; it stays inside the app, and the address names the id.
+ */
+export function addressOf(state: ShownState, options?: Parameters<typeof getPathFromState>[1]): string {
+  const routes = state.routes.map((route) => {
+    if (route.params === undefined || !('listing' in route.params)) return route;
+    const { listing: _inApp, ...params } = route.params;
+    return { ...route, params };
+  });
+  // Each route keeps its kind, full or partial; only its params lose the record.
+  return getPathFromState({ ...state, routes } as ShownState, options);
+}
+
 /** Browser addresses for every screen, so back, forward and reload work; the phone's links go through the shell. */
 export const webLinking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: linkingConfig,
   getStateFromPath: (path) => stateForAddress(path, sessionEvents.active),
+  getPathFromState: addressOf,
 };

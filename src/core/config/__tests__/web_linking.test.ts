@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { screenForSession, stateForAddress } from '../web_linking';
+import { addressOf, linkingConfig, screenForSession, stateForAddress } from '../web_linking';
 
 /** The stack an address opens, as route names with the shell's tab or the route's params. */
 function opened(path: string, signedIn: boolean) {
@@ -39,6 +39,18 @@ describe('the screens a browser address opens', () => {
     { path: '/no-such-screen', expected: ['EntryPoint'] },
   ])('with a session, $path opens $expected', ({ path, expected }) => {
     expect(opened(path, true)).toEqual(expected);
+  });
+});
+
+describe('the address of the stack shown', () => {
+  const record = { id: 5, title: 'Villa 5', images: [{ id: 1, url: 'first.jpg' }] };
+  it.each([
+    { screen: 'a listing with the record its card was drawn from', name: 'GoodDetails', params: { id: '5', listing: record }, address: '/listing?id=5' },
+    { screen: 'a listing by its id alone', name: 'GoodDetails', params: { id: '5' }, address: '/listing?id=5' },
+    { screen: 'a shared listing', name: '/goods', params: { id: '12' }, address: '/goods?id=12' },
+  ])('for $screen is $address', ({ name, params, address }) => {
+    const state = { index: 1, routes: [{ key: 'shell', name: 'EntryPoint' }, { key: 'top', name, params }] };
+    expect(addressOf(state, linkingConfig)).toBe(address);
   });
 });
 

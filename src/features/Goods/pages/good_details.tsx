@@ -5,17 +5,24 @@ import type { RootStackParamList } from '../../../core/config/routes';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { findShownListing } from '../states/shown_listings';
 import { listingIdOf } from '../../../core/base/listing_id';
+import { isJsonObject } from '../../../core/base/json_reader';
+import { GoodModel } from '../data/models/good_model';
 import { ListingScreen } from './widgets/listing_screen';
 import type { ListingViewOptions } from './widgets/listing_view';
 
 const DETAILS: ListingViewOptions = { refusal: true, terms: true, contact: 'callAndChat' };
 
-/** A listing opened from the app's lists; a reloaded browser address, or an id no list holds, fetches it. */
+/**
+ * The listing record a card was tapped on. A browser address carries only the
+ * id: a list on screen that holds it shows it, else it is fetched.
+ */
 export function GoodDetails(): ReactElement {
-  // A browser address may come without its id.
-  const params: { readonly id?: string } | undefined = useRoute<RouteProp<RootStackParamList, 'GoodDetails'>>().params;
+  // A browser address may come without its id, and with anything in place of a record.
+  const params: { readonly id?: string; readonly listing?: unknown } | undefined =
+    useRoute<RouteProp<RootStackParamList, 'GoodDetails'>>().params;
   const holders = useStateHolders();
   const [shown] = useState(() => {
+    if (isJsonObject(params?.listing)) return GoodModel.fromJson(params.listing);
     const id = listingIdOf(params?.id);
     return id === undefined ? undefined : findShownListing(holders, id);
   });

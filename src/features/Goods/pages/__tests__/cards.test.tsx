@@ -116,7 +116,7 @@ describe('empty lists', () => {
   });
 });
 
-it('opens the details of the tapped card by its id', async () => {
+it('opens the details of the tapped card with its id and the record it was drawn from', async () => {
   storeSession(user());
   const repositories = fakeRepositories();
   repositories.goods.getGoodsPage.mockResolvedValue(page([listing(5), listing(6)]));
@@ -125,5 +125,5 @@ it('opens the details of the tapped card by its id', async () => {
   fireEvent.press(await screen.findByTestId('good-card-6'));
 
   await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint', 'GoodDetails']));
-  expect(rootNavigation.getCurrentRoute()?.params).toEqual({ id: '6' });
+  expect(rootNavigation.getCurrentRoute()?.params).toEqual({ id: '6', listing: listing(6).toJson() });
 });

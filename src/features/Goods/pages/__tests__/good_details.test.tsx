@@ -10,7 +10,7 @@ import { GoodModel } from '../../data/models/good_model';
 import { AccessoryModel } from '../../data/models/accessory_model';
 import { deferred } from '../../../Auth/pages/__tests__/support/account_screens';
 import { BEDROOM, characteristic, detailed, inListing, launcher, listingScreen, listingTexts, openDetails } from './listing_screens';
-import { category, shownTexts } from './listings';
+import { category, page, shownTexts } from './listings';
 
 const PAGE = 'http://localhost:3000/uploads/users/12/goods/5/';
 
@@ -227,6 +227,32 @@ describe('contacting the advertiser', () => {
     await waitFor(() => expect(logLines.some((line) => line.startsWith('Error: Could not launch https://wa.me/+18765551234/?text='))).toBe(true));
     expect(stackRouteNames()).toEqual(['EntryPoint', 'GoodDetails']);
     expect(listingTexts()).toEqual(before);
+  });
+});
+
+describe('a listing tapped on a card', () => {
+  // The same listing as two lists loaded it, at different times: the favourites hold an older record.
+  const onHome = detailed(5, { title: 'Villa 5, repainted', price: 175000 });
+  const inFavourites = detailed(5, { title: 'Villa 5', price: 150000 });
+
+  it.each([
+    { list: 'the home grid', tab: 'Home', grid: 'goods-grid', texts: ['Villa 5, repainted', 'XOF 175 000'] },
+    { list: 'the favourites tab', tab: 'Favorite', grid: 'favorites-grid', texts: ['Villa 5', 'XOF 150 000'] },
+  ])('on $list shows the record that card was drawn from', async ({ tab, grid, texts }) => {
+    storeSession(user());
+    const repositories = fakeRepositories();
+    repositories.goods.getGoodsPage.mockResolvedValue(page([onHome]));
+    repositories.auth.getUser.mockResolvedValue(user({ favorites: [inFavourites], goods: [] }));
+    renderApp({ loggedIn: true, repositories });
+    await screen.findByTestId('good-card-5');
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    const card = await within(await screen.findByTestId(grid)).findByTestId('good-card-5');
+
+    fireEvent.press(card);
+
+    await screen.findByTestId('listing-view');
+    expect(listingTexts().slice(1, 5)).toEqual([texts[0], 'Fidjrossè, Cotonou', texts[1], 'by month']);
+    expect(repositories.goods.getGood).not.toHaveBeenCalled();
   });
 });
 

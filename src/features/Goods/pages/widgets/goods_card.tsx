@@ -20,8 +20,8 @@ export function useCardsInFrench(): boolean {
   return useListenable(localeProvider).locale.languageCode === 'fr';
 }
 
-/** Opens the details of the listing. */
-export const openListing = (good: GoodModel) => pushScreen('GoodDetails', { id: String(good.id) });
+/** Opens the details of this very record: another list may hold an older one with the same id. */
+export const openListing = (good: GoodModel) => pushScreen('GoodDetails', { id: String(good.id), listing: good.toJson() });
 
 /** One listing as a tall card: photo with its heart, category and price, then title and address. */
 export function GoodsCard({ good }: { good: GoodModel }): ReactElement {
