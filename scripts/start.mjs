@@ -12,7 +12,8 @@ const port = process.env.PORT || '3000';
 const apiHost = process.env.EXPO_PUBLIC_API_HOST || `http://localhost:${port}`;
 const webDir = process.env.WEB_DIR || path.join(root, 'dist');
 
-exportWeb.exportWeb({ EXPO_PUBLIC_API_HOST: apiHost }, webDir);
+// A release bundle, paying on the development back end's http checkout: the setting allows it.
+exportWeb.exportWeb({ EXPO_PUBLIC_API_HOST: apiHost, EXPO_PUBLIC_DEV_PLAIN_HTTP_PAGES: 'true' }, webDir);
 const server = spawn('npm', ['run', 'server'], {
   cwd: root,
   stdio: 'inherit',

@@ -14,9 +14,13 @@ function freeLoopbackPort() {
   });
 }
 
-// One fresh web build for the whole run, pointed at the back end the tests start.
+// One fresh web build for the whole run, pointed at the back end the tests start. The build is a
+// release one: the development back end's http checkout shows only because the setting says so.
 module.exports = async function globalSetup() {
   if (!process.env.E2E_API_PORT) process.env.E2E_API_PORT = String(await freeLoopbackPort());
   const { apiOrigin, webBuildDir } = e2eSettings();
-  exportWeb({ EXPO_PUBLIC_API_HOST: apiOrigin, EXPO_PUBLIC_WEB_SITE_HOST: apiOrigin }, webBuildDir);
+  exportWeb(
+    { EXPO_PUBLIC_API_HOST: apiOrigin, EXPO_PUBLIC_WEB_SITE_HOST: apiOrigin, EXPO_PUBLIC_DEV_PLAIN_HTTP_PAGES: 'true' },
+    webBuildDir,
+  );
 };

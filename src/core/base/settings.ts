@@ -48,8 +48,13 @@ export const settings = {
    * page opens only addresses there. The development back end serves a stand-in.
    */
   paymentCheckoutOrigin: setting(process.env.EXPO_PUBLIC_PAYMENT_CHECKOUT_ORIGIN, apiHost),
-  /** Only a build against a plain-HTTP (development) back end shows http pages in the app. */
-  plainHttpPages: __DEV__ || apiHost.startsWith('http://'),
+  /**
+   * Whether the in-app web view shows plain-http pages (the development back
+   * end's stand-in checkout): in a development bundle, or in a release one built
+   * with EXPO_PUBLIC_DEV_PLAIN_HTTP_PAGES=true, as `npm start` and the browser
+   * tests build theirs. Never because the API host itself is plain http.
+   */
+  plainHttpPages: __DEV__ || process.env.EXPO_PUBLIC_DEV_PLAIN_HTTP_PAGES === 'true',
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
     appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),

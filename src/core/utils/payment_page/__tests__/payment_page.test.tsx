@@ -75,6 +75,22 @@ describe('the payment page', () => {
   });
 });
 
+describe('a plain-http payment page', () => {
+  it('is refused, and loads nothing, in a build without the development setting', async () => {
+    const plainHttp = jest.replaceProperty(settings, 'plainHttpPages', false);
+    try {
+      // The development back end's stand-in checkout.
+      expect(CHECKOUT).toMatch(/^http:\/\//);
+      await openPaymentPage(CHECKOUT);
+      expect(screen.getByText("This payment page cannot be opened: it is not on the payment provider's site.")).toBeOnTheScreen();
+      expect(screen.queryByTestId('payment-web-page')).toBeNull();
+      expect(page.loads).toEqual([]);
+    } finally {
+      plainHttp.restore();
+    }
+  });
+});
+
 describe('the callback', () => {
   it('reports the view’s reference once, and opens the success screen in the page’s place when confirmed', async () => {
     const { repositories } = await openPaymentPage();
