@@ -216,7 +216,8 @@ export class AllGoodProvider extends ListenableState {
     this.searchPaging = undefined;
     this.notifyChanged();
     const location = locationOf(await this.placesOrNothing(() => this.places.details(placeId), undefined));
-    if (location) {
+    // A place that comes in after another search began is that search's no more.
+    if (location && search === this.searchRun) {
       this.searchedLocation = location;
       const account = this.account;
       const result = await this.repository.searchPage({ lat: location.latitude, long: location.longitude }, 1);

@@ -469,6 +469,18 @@ describe('AllGoodProvider place search', () => {
       expect(ids(await more)).toEqual([22]);
       expect(ids(provider.searchedGoods)).toEqual([21, 22]);
     });
+
+    it('keeps B’s place and asks nothing around A when A’s place comes in after B began', async () => {
+      const { provider, asked, places, searches } = twoPlaces();
+      const searchA = provider.getPlaceDetails('A');
+      void provider.getPlaceDetails('B');
+      await places.release('place B');
+      await places.release('place A');
+      await settle();
+      expect(asked).toEqual(['B1']);
+      expect(provider.searchedLocation).toMatchObject({ latitude: 9.34, longitude: 2.62 });
+      expect(await searchA).toBe(false);
+    });
   });
 
   it('getPlaceDetails ends with false when the place service cannot be reached', async () => {
