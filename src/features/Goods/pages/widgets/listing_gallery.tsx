@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 
 import { goodImageUrl } from '../../../../core/config/resource_urls';
 import { AppColors } from '../../../../core/styles/colors';
+import { usePictureLoad } from '../../../../core/utils/components/picture_load';
 import { FavoriteIcon } from '../../../../core/utils/components/utils/favoris_icon';
 import type { GoodModel } from '../../data/models/good_model';
 import { CategoryBadge } from './category_badge';
@@ -13,23 +14,24 @@ import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 const colors = new AppColors();
 
 function Thumbnail({ url, index, onPress }: { url: string; index: number; onPress: () => void }): ReactElement {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const { status, attemptKey, onLoad, onError } = usePictureLoad(url);
   return (
     <Pressable role="button" aria-label={`image ${index + 1}`} testID={`listing-thumbnail-${index}`} onPress={onPress} style={styles.thumbnail}>
-      {state === 'failed' ? (
+      {status === 'failed' ? (
         <Image source={require('../../../../../assets/svg/alerte_danger.svg')} style={styles.sign} contentFit="contain" testID="thumbnail-failed" />
       ) : (
         <Image
+          key={attemptKey}
           source={{ uri: url }}
           cachePolicy="memory-disk"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          onLoad={onLoad}
+          onError={onError}
           testID={`thumbnail-photo-${index}`}
         />
       )}
-      {state === 'loading' ? <ActivityIndicator size="small" color={colors.primary} style={StyleSheet.absoluteFill} /> : null}
+      {status === 'loading' ? <ActivityIndicator size="small" color={colors.primary} style={StyleSheet.absoluteFill} /> : null}
     </Pressable>
   );
 }
