@@ -1,7 +1,7 @@
 const { createServer } = require('node:net');
 
 const { exportWeb } = require('../../scripts/export_web.cjs');
-const { e2eSettings } = require('./e2e_settings.cjs');
+const { e2eSettings, SUPPORT_WHATSAPP } = require('./e2e_settings.cjs');
 
 function freeLoopbackPort() {
   return new Promise((resolve, reject) => {
@@ -18,5 +18,6 @@ function freeLoopbackPort() {
 module.exports = async function globalSetup() {
   if (!process.env.E2E_API_PORT) process.env.E2E_API_PORT = String(await freeLoopbackPort());
   const { apiOrigin, webBuildDir } = e2eSettings();
-  exportWeb({ EXPO_PUBLIC_API_HOST: apiOrigin, EXPO_PUBLIC_WEB_SITE_HOST: apiOrigin }, webBuildDir);
+  // A support number, so that the profile offers its support chat.
+  exportWeb({ EXPO_PUBLIC_API_HOST: apiOrigin, EXPO_PUBLIC_WEB_SITE_HOST: apiOrigin, EXPO_PUBLIC_SUPPORT_WHATSAPP: SUPPORT_WHATSAPP }, webBuildDir);
 };
