@@ -83,7 +83,8 @@ const styles = StyleSheet.create({
   },
   amount: { color: colors.background, fontSize: 12, fontWeight: '600' },
   period: { fontSize: 9, fontWeight: '400' },
-  title: { marginTop: 6, marginHorizontal: 10, color: colors.title, fontSize: 12, fontWeight: '700' },
+  // A line height of its own, so that the one-line cut keeps the tails of g, p and y.
+  title: { marginTop: 6, marginHorizontal: 10, color: colors.title, fontSize: 12, lineHeight: 16, fontWeight: '700' },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginHorizontal: 10, marginTop: 4, marginBottom: 8 },
   pin: { width: 12, height: 12 },
   address: { flex: 1, color: colors.subtitle, fontSize: 11 },

@@ -80,6 +80,13 @@ describe('opening the map search', () => {
     expect(map?.markers?.[0]).toMatchObject({ latitude: 0, longitude: 0, anchor: { x: 0.5, y: 1 } });
   });
 
+  it('says nothing of results before a search ran: no count, no cards, no warning', async () => {
+    await openSearch(() => Promise.resolve(Result.success(page([]))));
+    expect(screen.queryByTestId('results-pill')).toBeNull();
+    expect(screen.queryByTestId('empty-result')).toBeNull();
+    expect(screen.queryByTestId('branding-line')).toBeNull();
+  });
+
   it('shows the previous search in the pill and the row when opened again', async () => {
     placesAnswering();
     await openSearch(() => Promise.resolve(Result.success(page([at(1, '6.36', '2.40'), at(2, '6.35', '2.41')]))));
