@@ -16,7 +16,7 @@ export function listingPhotoUrl(good: GoodModel, size: PictureSize): string | un
 }
 
 /** The warning sign and "Aucune image", where a photo could not be shown. */
-function NoImage(): ReactElement {
+export function NoImage(): ReactElement {
   return (
     <View style={styles.centre} testID="no-image">
       <View style={styles.row}>
