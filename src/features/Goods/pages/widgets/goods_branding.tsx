@@ -38,7 +38,7 @@ export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
         {category === undefined ? null : <CategoryBadge name={category} style={styles.badge} />}
       </View>
       <View style={styles.column}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} testID="branding-title">
           {good.title}
         </Text>
         <View style={styles.row}>

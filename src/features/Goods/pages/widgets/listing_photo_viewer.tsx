@@ -24,11 +24,16 @@ import { NoImage } from './listing_photo';
 
 const colors = new AppColors();
 
+interface PageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** One picture of the viewer, as large as the screen lets it be; pinching zooms it. */
-function ViewerPage({ url, width, index }: { url: string; width: number; index: number }): ReactElement {
+function ViewerPage({ url, size, index }: { url: string; size: PageSize; index: number }): ReactElement {
   const { status, attemptKey, onLoad, onError } = usePictureLoad(url);
   return (
-    <View style={[styles.page, { width }]} testID={`photo-viewer-page-${index}`}>
+    <View style={size} testID={`photo-viewer-page-${index}`}>
       {status === 'failed' ? (
         <NoImage />
       ) : (
@@ -51,10 +56,14 @@ export interface ListingPhotoViewerProps {
  * thumbnail goes to another, a pinch zooms the one shown.
  */
 export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerProps): ReactElement {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const { width } = window;
   const insets = useSafeAreaInsets();
   const images = good.images ?? [];
   const [shown, setShown] = useState(start);
+  // A page fills the pager: its height is known once the pager is laid out under the footer's.
+  const [pageHeight, setPageHeight] = useState(window.height / 2);
+  const pageSize = { width, height: pageHeight };
   const pager = useRef<FlatList<ImageModel>>(null);
 
   // The page whose middle is in view; read while the swipe runs, so the counter and thumbnails follow it.
@@ -77,7 +86,10 @@ export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerP
           pagingEnabled
           data={images}
           keyExtractor={(image) => String(image.id)}
-          renderItem={({ item, index }) => <ViewerPage url={goodImageUrl(good, item, 'original')} width={width} index={index} />}
+          style={styles.pager}
+          extraData={pageHeight}
+          onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+          renderItem={({ item, index }) => <ViewerPage url={goodImageUrl(good, item, 'original')} size={pageSize} index={index} />}
           initialScrollIndex={start}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           onScroll={onScroll}
@@ -108,7 +120,7 @@ export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerP
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: colors.background },
-  page: { flex: 1 },
+  pager: { flex: 1 },
   footer: { alignItems: 'center', gap: 8, paddingTop: 8 },
   counter: { color: colors.title, fontSize: 14, fontWeight: '600' },
   strip: { gap: 8, paddingHorizontal: 12 },
