@@ -31,12 +31,12 @@ async function openViewer(chosen = 0) {
 }
 
 describe('the full-screen pictures of a listing', () => {
-  it('open on the picture shown large, in its stored size, its thumbnail ringed', async () => {
+  it('open on the picture shown large, every picture in its stored size, its thumbnail ringed', async () => {
     await openViewer(1);
 
     expect(counter()).toHaveTextContent('2 / 3');
     expect(ringed()).toEqual([false, true, false]);
-    expect(imageAddress(viewer().getByTestId('photo-viewer-photo-1'))).toBe(PICTURES[1]);
+    expect([0, 1, 2].map((index) => imageAddress(viewer().getByTestId(`photo-viewer-photo-${index}`)))).toEqual(PICTURES);
     expect([0, 1, 2].map((index) => imageAddress(viewer().getByTestId(`photo-viewer-thumbnail-photo-${index}`)))).toEqual(
       PICTURES.map((address) => `${address}?w=400`),
     );

@@ -1,7 +1,7 @@
 import { type ReactElement, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
+  type LayoutChangeEvent,
   Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,7 +18,6 @@ import { AppColors } from '../../../../core/styles/colors';
 import { usePictureLoad } from '../../../../core/utils/components/picture_load';
 import { PhotoCloseButton, ZoomablePhoto } from '../../../../core/utils/components/zoomable_photo';
 import type { GoodModel } from '../../data/models/good_model';
-import type { ImageModel } from '../../data/models/image_model';
 import { ListingThumbnail } from './listing_thumbnail';
 import { NoImage } from './listing_photo';
 
@@ -64,7 +63,16 @@ export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerP
   // A page fills the pager: its height is known once the pager is laid out under the footer's.
   const [pageHeight, setPageHeight] = useState(window.height / 2);
   const pageSize = { width, height: pageHeight };
-  const pager = useRef<FlatList<ImageModel>>(null);
+  const pager = useRef<ScrollView>(null);
+  const placed = useRef(false);
+
+  // A listing has a handful of pictures: all of them are laid out, and the pager opens on the one asked for.
+  const onLayout = (event: LayoutChangeEvent) => {
+    setPageHeight(event.nativeEvent.layout.height);
+    if (placed.current) return;
+    placed.current = true;
+    pager.current?.scrollTo({ x: start * width, y: 0, animated: false });
+  };
 
   // The page whose middle is in view; read while the swipe runs, so the counter and thumbnails follow it.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -73,29 +81,27 @@ export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerP
   };
   const show = (index: number) => {
     setShown(index);
-    pager.current?.scrollToOffset({ offset: index * width, animated: true });
+    pager.current?.scrollTo({ x: index * width, y: 0, animated: true });
   };
 
   return (
     <Modal visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.viewer} testID="photo-viewer">
-        <FlatList
+        <ScrollView
           ref={pager}
           testID="photo-viewer-pager"
           horizontal
           pagingEnabled
-          data={images}
-          keyExtractor={(image) => String(image.id)}
           style={styles.pager}
-          extraData={pageHeight}
-          onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
-          renderItem={({ item, index }) => <ViewerPage url={goodImageUrl(good, item, 'original')} size={pageSize} index={index} />}
-          initialScrollIndex={start}
-          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          onLayout={onLayout}
           onScroll={onScroll}
           scrollEventThrottle={32}
           showsHorizontalScrollIndicator={false}
-        />
+        >
+          {images.map((image, index) => (
+            <ViewerPage key={image.id} url={goodImageUrl(good, image, 'original')} size={pageSize} index={index} />
+          ))}
+        </ScrollView>
         <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
           <Text style={styles.counter} testID="photo-viewer-counter">{`${shown + 1} / ${images.length}`}</Text>
           <ScrollView horizontal contentContainerStyle={styles.strip} showsHorizontalScrollIndicator={false}>
