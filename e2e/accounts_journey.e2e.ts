@@ -28,6 +28,11 @@ const languages = {
     edit: 'EDIT',
     confirmEdit: 'CONFIRM',
     agentProfile: 'Agent profile',
+    agentEmpty: 'Your listings that are online will appear here: publish one to reach tenants and buyers',
+    publish: 'Publish',
+    transactionsEmpty: 'Your credit purchases will appear here, with their amount and status',
+    favorites: 'Favorite',
+    favoritesEmpty: 'Tap the heart on a listing to keep it here',
     otherLanguageCode: 'fr',
     otherLanguageProfile: 'Profil',
     ownLanguageCode: 'en',
@@ -54,6 +59,11 @@ const languages = {
     edit: 'MODIFIER',
     confirmEdit: 'VALIDER',
     agentProfile: 'Profil agent',
+    agentEmpty: 'Vos annonces en ligne apparaîtront ici : publiez une annonce pour toucher locataires et acheteurs',
+    publish: 'Publier',
+    transactionsEmpty: 'Vos achats de crédit apparaîtront ici, avec leur montant et leur statut',
+    favorites: 'Favoris',
+    favoritesEmpty: "Touchez le cœur d'une annonce pour la garder ici",
     otherLanguageCode: 'en',
     otherLanguageProfile: 'Profile',
     ownLanguageCode: 'fr',
@@ -121,12 +131,26 @@ describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%
     await page.getByText('Agence Journey').first().waitFor();
     await shot('profile');
 
-    // Agent page.
+    // Agent page: nothing published yet, so it says what it will hold and offers to publish.
     await page.getByTestId('profile-row-agent_profile').click();
     await page.getByTestId('publication-count').waitFor();
+    await page.getByText(t.agentEmpty, { exact: true }).waitFor();
+    await page.getByRole('button', { name: t.publish, exact: true }).waitFor();
     await shot('agent-profile');
 
     await page.getByLabel('back').click();
+
+    // No payment yet: the transactions say what they will hold, with the way to buy credit.
+    await page.getByTestId('profile-row-transactions').click();
+    await page.getByText(t.transactionsEmpty, { exact: true }).waitFor();
+    await shot('transactions-empty');
+    await page.getByLabel('back').last().click();
+
+    // No favourite yet: the tab says how to keep one.
+    await page.getByRole('tab', { name: t.favorites }).click();
+    await page.getByText(t.favoritesEmpty, { exact: true }).waitFor();
+    await shot('favourites-empty');
+    await page.getByRole('tab', { name: t.profile }).click();
 
     // Personal information: change the user name.
     await page.getByTestId('profile-account').click();

@@ -2,6 +2,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { eventually, openPhonePage } from './support/browser';
 import { withBackEndAndBrowser } from './support/journey';
+import { cutBelow } from './support/layout';
 import { COTONOU, DEMO, type JourneyLocale, shooter, signInWithPreferences } from './support/screens';
 
 const suite = withBackEndAndBrowser();
@@ -83,6 +84,8 @@ describe.each(Object.keys(languages) as JourneyLocale[])('discovering listings (
     await home.getByText('Cotonou', { exact: false }).first().waitFor();
     const duplicates = gets.filter((url, index) => gets.indexOf(url) !== index);
     expect(duplicates).toEqual([]);
+    // Each card's title keeps its full height: the tails of g, p and y are not cut off.
+    for (const title of await home.getByTestId('card-title').all()) expect(await cutBelow(title)).toBe(false);
     await shot('home');
 
     // A chip filters the grid; "all" restores it.
@@ -149,7 +152,18 @@ describe.each(Object.keys(languages) as JourneyLocale[])('discovering listings (
     await page.getByText(t.offline, { exact: true }).first().waitFor();
     expect((await cardIds(home)).length).toBeGreaterThan(0);
     await shot('offline-refresh');
+
+    // A listing opened offline has no picture to show; they come once the connection is back, without a reload.
+    await home.locator('[data-testid^="good-card-"]').first().click();
+    const gallery = page.getByTestId('listing-gallery').last();
+    await gallery.getByTestId('no-image').waitFor();
+    await shot('offline-pictures');
     await page.context().setOffline(false);
+    await gallery.getByTestId('no-image').waitFor({ state: 'detached' });
+    await gallery.getByTestId('listing-photo').waitFor();
+    await shot('pictures-back-online');
+    await page.getByLabel('back').last().click();
+    await gallery.waitFor({ state: 'detached' });
 
     // A second visit of the home screen takes every picture from the cache.
     const network = await pictureFetches(page);

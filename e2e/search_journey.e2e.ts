@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { eventually, openPhonePage } from './support/browser';
 import { withBackEndAndBrowser } from './support/journey';
-import { COTONOU, DEMO, type JourneyLocale, shooter, signInWithPreferences } from './support/screens';
+import { clipped, cutBelow, drawnOnTop, overlap } from './support/layout';
+import { COTONOU, DEMO, type JourneyLocale, onScreenBox, shooter, signInWithPreferences } from './support/screens';
 
 const suite = withBackEndAndBrowser();
 
@@ -40,6 +41,8 @@ describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (
     await page.getByTestId('research-bar').click();
     const search = page.getByTestId('research').last();
     await search.waitFor();
+    // Before any search there are no results to speak of, not even none.
+    expect(await search.getByTestId('results-pill').count()).toBe(0);
     await shot('map-search');
 
     // Suggestions come from the back end's place service.
@@ -59,6 +62,13 @@ describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (
     }, 20_000);
     await eventually('the pill', async () => ((await search.getByTestId('results-count').textContent()) === String(found.length) ? true : undefined));
     await search.locator('[data-testid^="good-branding-"]').first().waitFor();
+    // Every card shows its whole price, and the map's credit stays visible above the results.
+    for (const price of await search.getByTestId('branding-price').all()) expect(await clipped(price)).toBe(false);
+    for (const title of await search.getByTestId('branding-title').all()) expect(await cutBelow(title)).toBe(false);
+    const credit = search.locator('.leaflet-control-attribution');
+    expect(await drawnOnTop(credit)).toBe(true);
+    expect(await overlap(credit, search.getByTestId('results-pill'))).toBe(false);
+    expect(await overlap(credit, search.getByTestId('branding-line'))).toBe(false);
     await shot('results');
 
     // A card opens the listing: thumbnails, the terms dialog, the map with its marker, the WhatsApp address.
@@ -68,9 +78,23 @@ describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (
     const details = page.getByTestId('listing-screen').last();
     await details.waitFor();
     await details.getByTestId('listing-thumbnail-1').click();
+    for (const chip of await details.getByTestId('listing-accessories').locator(':scope > div').all()) expect(await onScreenBox(chip)).toBe(true);
     await shot('details');
+
+    // The large picture opens every picture over the screen, on the one shown; a thumbnail goes to another.
+    await details.getByTestId('listing-large-photo').click();
+    const viewer = page.getByTestId('photo-viewer');
+    await viewer.getByTestId('photo-viewer-counter').getByText(/^2 \/ \d+$/).waitFor();
+    await shot('pictures');
+    await viewer.getByTestId('photo-viewer-thumbnail-0').click();
+    await viewer.getByTestId('photo-viewer-counter').getByText(/^1 \/ \d+$/).waitFor();
+    await viewer.getByLabel('close').click();
+    await viewer.waitFor({ state: 'detached' });
+
     await details.getByTestId('terms-link').click();
     await page.getByTestId('terms-dialog').waitFor();
+    // The dimmed screen covers the map, its credit included.
+    expect(await drawnOnTop(details.locator('.leaflet-control-attribution'))).toBe(false);
     await shot('terms');
     await page.getByTestId('terms-barrier').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('terms-dialog').waitFor({ state: 'detached' });

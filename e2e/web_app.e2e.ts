@@ -109,7 +109,8 @@ describe.each(Object.keys(languages) as Locale[])('the browser build as a web ap
       page.context().waitForEvent('page'),
       page.getByTestId('profile-row-contact').click(),
     ]);
-    await eventually('the support address', async () => (support.url().startsWith('https://wa.me/') ? true : undefined));
+    // Click-to-chat takes the number as digits alone.
+    await eventually('the support address', async () => (support.url().startsWith('https://wa.me/22990000001/') ? true : undefined));
     expect(page.context().pages()).toHaveLength(2);
     expect(address(page)).toBe('/profile');
     await support.close();

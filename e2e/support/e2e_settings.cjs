@@ -16,4 +16,7 @@ function e2eSettings() {
   };
 }
 
-module.exports = { e2eSettings };
+/** The support desk's WhatsApp number the tests' web build is made with. */
+const SUPPORT_WHATSAPP = '+229 90 00 00 01';
+
+module.exports = { e2eSettings, SUPPORT_WHATSAPP };

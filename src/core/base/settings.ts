@@ -30,8 +30,8 @@ export const settings = {
     process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
     '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
   ),
-  /** WhatsApp number of the support desk, international form without "+". */
-  supportWhatsAppNumber: setting(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '22900000000'),
+  /** WhatsApp number of the support desk in international form ("+" optional); without one the app offers no support chat. */
+  supportWhatsAppNumber: setting(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, ''),
   /**
    * Card payments are started by the back end, which holds the provider's secret.
    * Only for a back end without that endpoint does the app call the provider

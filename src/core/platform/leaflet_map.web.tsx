@@ -6,7 +6,7 @@ import { type ReactElement, useEffect, useEffectEvent, useImperativeHandle, useM
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../base/settings';
-import type { MapCamera, MapCircle, MapController, MapMarker, MapPoint, MapViewProps } from './map_view.types';
+import type { MapCamera, MapCircle, MapController, MapMarker, MapPadding, MapPoint, MapViewProps } from './map_view.types';
 import { lookKey, MARKER_IMAGE_BOX, type MarkerIcon, type MarkerImageName } from './marker_icons.types';
 import { CAPTION_FONT, CAPTION_PADDING } from './marker_icons.web';
 import { MARKER_IMAGES } from './marker_images';
@@ -17,6 +17,7 @@ const MAX_ZOOM = 19;
 const SINGLE_POINT_ZOOM = 15;
 const CAMERA_MOVE_SECONDS = 0.6;
 const NONE: readonly never[] = [];
+const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const pictureUris = new Map<MarkerImageName, string>();
 
@@ -201,6 +202,16 @@ class ShownMap {
     }
   }
 
+  /** Moves the control corners (zoom buttons, credit) in from the edges the screen covers. */
+  setPadding(padding: MapPadding): void {
+    const container = this.map.getContainer();
+    for (const side of ['top', 'right', 'bottom', 'left'] as const) {
+      for (const corner of Array.from(container.querySelectorAll<HTMLElement>(`.leaflet-control-container .leaflet-${side}`))) {
+        corner.style[side] = `${padding[side]}px`;
+      }
+    }
+  }
+
   animateCamera(camera: MapCamera): void {
     this.map.flyTo([camera.latitude, camera.longitude], camera.zoom, { duration: CAMERA_MOVE_SECONDS });
   }
@@ -230,6 +241,7 @@ export function LeafletMap({
   markers = NONE,
   circles = NONE,
   interactive = true,
+  mapPadding = NO_PADDING,
   onMapReady,
   onCameraMove,
   ref,
@@ -274,6 +286,7 @@ export function LeafletMap({
   }, []);
 
   useEffect(() => shown?.setInteractive(interactive), [shown, interactive]);
+  useEffect(() => shown?.setPadding(mapPadding), [shown, mapPadding]);
   useEffect(() => shown?.showMarkers(markers), [shown, markers]);
   useEffect(() => shown?.showCircles(circles), [shown, circles]);
 
@@ -284,8 +297,10 @@ export function LeafletMap({
   );
 }
 
-// Absolutely placed, so the map fills the view whatever its flex layout.
-const hostStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: GROUND_COLOUR } as const;
+// Absolutely placed, so the map fills the view whatever its flex layout; its own layer of the page
+// (z-index 0), so that Leaflet's panes and controls (z-index up to 1000) stay under what the screen
+// draws over the map, dialogs included.
+const hostStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0, backgroundColor: GROUND_COLOUR } as const;
 
 const styles = StyleSheet.create({
   map: { overflow: 'hidden', backgroundColor: GROUND_COLOUR },

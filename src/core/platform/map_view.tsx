@@ -18,6 +18,7 @@ export function MapView({
   circles = [],
   interactive = true,
   mapType = 'standard',
+  mapPadding,
   onMapReady,
   onCameraMove,
   ref,
@@ -43,6 +44,7 @@ export function MapView({
       testID={testID}
       style={style}
       mapType={mapType}
+      mapPadding={mapPadding}
       initialCamera={nativeCamera(initialCamera)}
       initialRegion={{ latitude, longitude, latitudeDelta: deltaOf(zoom), longitudeDelta: deltaOf(zoom) }}
       showsUserLocation={false}

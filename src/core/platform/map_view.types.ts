@@ -44,6 +44,14 @@ export interface MapController {
   fitToCoordinates(points: readonly MapPoint[], padding: number): void;
 }
 
+/** Logical pixels along each edge of a map. */
+export interface MapPadding {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
 /** The map view every screen uses; the platform's map on the phone, a web map library in the browser. */
 export interface MapViewProps {
   readonly style?: StyleProp<ViewStyle>;
@@ -52,6 +60,8 @@ export interface MapViewProps {
   readonly circles?: readonly MapCircle[];
   /** Compass, toolbar, zoom buttons and every gesture. */
   readonly interactive?: boolean;
+  /** What the screen lays over the map's edges: the map's controls and its credit keep clear of it. */
+  readonly mapPadding?: MapPadding;
   /** Terrain shows relief; the browser's map library draws its own tiles either way. */
   readonly mapType?: 'standard' | 'terrain';
   /** Once, when the map has been created. */

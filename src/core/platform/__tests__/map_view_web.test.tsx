@@ -223,6 +223,16 @@ describe('the browser map', () => {
     expect(credit?.querySelector('a[href="https://www.openstreetmap.org/copyright"]')).not.toBeNull();
   });
 
+  it('keeps its zoom buttons and credit clear of the edges the screen covers', () => {
+    const corner = (sides: string) => host.querySelector<HTMLElement>(`.leaflet-control-container ${sides}`);
+    draw({ mapPadding: { top: 10, right: 0, bottom: 200, left: 5 } });
+    expect(corner('.leaflet-bottom.leaflet-right')?.style).toMatchObject({ bottom: '200px', right: '0px' });
+    expect(corner('.leaflet-top.leaflet-left')?.style).toMatchObject({ top: '10px', left: '5px' });
+
+    draw({ mapPadding: { top: 0, right: 0, bottom: 50, left: 0 } });
+    expect(corner('.leaflet-bottom.leaflet-right')?.style.bottom).toBe('50px');
+  });
+
   it('is ready once, with the controller its ref gives, whose camera moves are reported', async () => {
     const onMapReady = jest.fn<void, [MapController]>();
     const onCameraMove = jest.fn<void, [MapCamera]>();
@@ -284,6 +294,8 @@ describe('the browser map', () => {
     const container = view?.querySelector<HTMLElement>('.leaflet-container');
     expect(container?.parentElement).toBe(view);
     expect(container?.style).toMatchObject({ position: 'absolute', top: '0px', right: '0px', bottom: '0px', left: '0px' });
+    // A layer of its own: Leaflet's z-indexes (up to 1000) cannot lift its credit over a dialog drawn above the map.
+    expect(container?.style.zIndex).toBe('0');
     expect(container?.style.backgroundColor).not.toBe('');
 
     react.act(() => root.unmount());

@@ -6,12 +6,16 @@ import { AppColors } from '../../../core/styles/colors';
 
 const colors = new AppColors();
 
-/** The picture across the top of the account screens. */
+// Where a band shorter than the picture cuts it: a little below its top, keeping the pin above the houses.
+const BRANDING_POSITION = { top: '37%' } as const;
+
+/** The picture across the top of the account screens, cropped to the band rather than squashed into it. */
 export function AuthBranding({ height }: { readonly height: number }): ReactElement {
   return (
     <Image
       source={require('../../../../assets/svg/auth_branding.svg')}
-      contentFit="fill"
+      contentFit="cover"
+      contentPosition={BRANDING_POSITION}
       style={{ width: '100%', height }}
       accessible={false}
     />

@@ -4,7 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useListenable } from '../../../core/base/listenable_state';
 import { useStateHolders } from '../../../core/lookup/state_holders';
+import { pushScreen } from '../../../core/config/routes';
 import { AppColors } from '../../../core/styles/colors';
+import { EmptyListHint } from '../../../core/utils/components/empty_list_hint';
+import { useAppLocalizations } from '../../../core/utils/l10n';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
 
 const colors = new AppColors();
@@ -14,6 +17,7 @@ export function FavoritePage(): ReactElement {
   const { authProvider } = useStateHolders();
   const { favorites } = useListenable(authProvider);
   const insets = useSafeAreaInsets();
+  const l10n = useAppLocalizations();
   const header = (
     <Text style={styles.count} testID="favorites-count">
       {`${favorites.length} favorite(s)`}
@@ -27,7 +31,18 @@ export function FavoritePage(): ReactElement {
         </Text>
       </View>
       <View style={styles.body}>
-        <GoodsGrid goods={favorites} header={header} testID="favorites-grid" />
+        <GoodsGrid
+          goods={favorites}
+          header={header}
+          empty={
+            <EmptyListHint
+              icon="heart-outline"
+              message={l10n.translate('empty_favorites')}
+              action={{ label: l10n.translate('empty_favorites_action'), onPress: () => pushScreen('GoodsAll') }}
+            />
+          }
+          testID="favorites-grid"
+        />
       </View>
     </View>
   );

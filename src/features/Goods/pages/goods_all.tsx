@@ -29,6 +29,7 @@ export function GoodsAll(): ReactElement {
         <Pressable aria-label="back" role="button" onPress={() => navigation.goBack()} hitSlop={12}>
           <MaterialGlyph name="arrow-back" size={24} color={colors.title} />
         </Pressable>
+        {/* "explore" leads here: on this page it is only a label. */}
         <PublishBox user={user} />
       </View>
       <ResearchBar />

@@ -21,6 +21,8 @@ import { useHomeRefresh } from './widgets/home_refresh';
 
 const colors = new AppColors();
 
+const openAllListings = () => pushScreen('GoodsAll');
+
 /**
  * The first tab: where the device is, a greeting, the way to publish or
  * explore, the category filter, the advertisements and the listings close to
@@ -70,7 +72,7 @@ export function HomePage(): ReactElement {
           <Text style={styles.name}>{user?.user_name ?? '--'}</Text>
           {`\n${l10n.translate('started')}`}
         </Text>
-        <PublishBox user={user} />
+        <PublishBox user={user} onExplore={user === undefined ? undefined : openAllListings} />
       </View>
       <ResearchBar />
       <View style={styles.chips}>
@@ -79,7 +81,7 @@ export function HomePage(): ReactElement {
       <PubsStrip pubs={pubs} fetched={pubsFetched} />
       <View style={styles.sectionRow}>
         <Text style={styles.section}>{l10n.translate('close_to_you')}</Text>
-        <Pressable role="link" onPress={() => (user === undefined ? undefined : pushScreen('GoodsAll'))} hitSlop={8}>
+        <Pressable role="link" onPress={() => (user === undefined ? undefined : openAllListings())} hitSlop={8}>
           <Text style={styles.seeMore}>{l10n.translate('see_more')}</Text>
         </Pressable>
       </View>

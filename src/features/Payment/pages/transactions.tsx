@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +9,8 @@ import { inBackground } from '../../../core/data/background';
 import { AppColors } from '../../../core/styles/colors';
 import { convertDateAllFormat } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
+import { EmptyListHint } from '../../../core/utils/components/empty_list_hint';
+import { type RootNavigation, Routes } from '../../../core/config/routes';
 import { TitleBar } from './widgets/title_bar';
 import type { PaymentModel } from '../data/models/payment_model';
 
@@ -32,6 +35,7 @@ export function newestFirst(payments: readonly PaymentModel[]): PaymentModel[] {
 export function TransactionsPage(): ReactElement {
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation<RootNavigation>();
   const { authProvider } = useStateHolders();
   const { transactions, user } = useListenable(authProvider);
   const rows = newestFirst(transactions);
@@ -47,7 +51,11 @@ export function TransactionsPage(): ReactElement {
       <TitleBar title="Transactions" />
       {rows.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{l10n.translate('empty_result')}</Text>
+          <EmptyListHint
+            icon="wallet-outline"
+            message={l10n.translate('empty_transactions')}
+            action={{ label: l10n.translate('credit'), onPress: () => navigation.navigate(Routes.creditPage) }}
+          />
         </View>
       ) : (
         <FlatList
@@ -83,8 +91,7 @@ function Separator(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  emptyText: { color: colors.subtitle, fontSize: 15, textAlign: 'center' },
+  empty: { flex: 1, justifyContent: 'center' },
   list: { paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   rowText: { flex: 1, gap: 4 },

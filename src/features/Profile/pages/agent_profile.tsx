@@ -1,9 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from '../../../core/utils/components/back_arrow';
+import { EmptyListHint } from '../../../core/utils/components/empty_list_hint';
+import { type RootNavigation, Routes } from '../../../core/config/routes';
 import { AppColors } from '../../../core/styles/colors';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import { useListenable } from '../../../core/base/listenable_state';
@@ -29,6 +32,7 @@ export function AgentProfile(): ReactElement {
   const { user, goods } = useListenable(authProvider);
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation<RootNavigation>();
   const [showAvailable, setShowAvailable] = useState(true);
   const { available, unavailable } = splitByAvailability(goods);
   const flip = () => setShowAvailable((shown) => !shown);
@@ -46,6 +50,13 @@ export function AgentProfile(): ReactElement {
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         <GoodsGrid
           goods={showAvailable ? available : unavailable}
+          empty={
+            <EmptyListHint
+              icon="home-outline"
+              message={l10n.translate(showAvailable ? 'empty_available_listings' : 'empty_unavailable_listings')}
+              action={{ label: l10n.translate('publish'), onPress: () => navigation.navigate(Routes.create) }}
+            />
+          }
           header={
             <View style={styles.content}>
               {user === undefined ? null : <AgentCard user={user} />}

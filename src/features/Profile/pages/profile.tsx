@@ -41,7 +41,7 @@ function launchQuietly(address: string): void {
   launchAddress(address).catch((error: unknown) => log.error(error));
 }
 
-const _whatsApp = () => launchQuietly(whatsAppUrl(supportPhoneNumber(), ''));
+const _whatsApp = (supportPhone: string) => launchQuietly(whatsAppUrl(supportPhone, ''));
 const _launchUrl = () => launchQuietly(settings.privacyPolicyUrl);
 
 /** The account tab: who is signed in, the professional tools, support, privacy, language and sign-out. */
@@ -158,13 +158,21 @@ function menuRows(user: UserModel, l10n: AppLocalizations, navigation: RootNavig
       onPress: () => navigation.navigate(Routes.agentProfile),
     },
   ];
+  const supportPhone = supportPhoneNumber();
+  // A build that names no support number offers no support chat.
+  const contact: MenuRow[] =
+    supportPhone === undefined
+      ? []
+      : [
+          {
+            key: 'contact',
+            picture: svgPicture(require('../../../../assets/svg/bug.svg')),
+            label: l10n.translate('contact_us'),
+            onPress: () => _whatsApp(supportPhone),
+          },
+        ];
   const everyone: MenuRow[] = [
-    {
-      key: 'contact',
-      picture: svgPicture(require('../../../../assets/svg/bug.svg')),
-      label: l10n.translate('contact_us'),
-      onPress: _whatsApp,
-    },
+    ...contact,
     {
       key: 'terms',
       picture: svgPicture(require('../../../../assets/svg/paper.svg')),

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactElement, useState } from 'react';
+import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pushScreen } from '../../../core/config/routes';
 import { pubImageUrl } from '../../../core/config/resource_urls';
 import { AppColors } from '../../../core/styles/colors';
 import { Fades } from '../../../core/utils/fade';
+import { usePictureLoad } from '../../../core/utils/components/picture_load';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import type { PubModel } from '../data/models/pub_model';
 import { MaterialGlyph } from '../../../core/utils/components/icon_glyphs';
@@ -21,8 +22,6 @@ const fadeStart = firstWhiteStop < 0 ? 1 : firstWhiteStop / Fades.gray.length;
 const fadeColors = ['rgba(255, 255, 255, 0)', '#FFFFFF'] as const;
 const fadeLocations = [fadeStart, 1] as const;
 
-type PictureStatus = 'loading' | 'loaded' | 'failed';
-
 export interface PubCardProps {
   readonly pub: PubModel;
 }
@@ -32,9 +31,7 @@ export function PubCard({ pub }: PubCardProps): ReactElement {
   const l10n = useAppLocalizations();
   const { width } = useWindowDimensions();
   const address = pubImageUrl(pub, 'small');
-  // Kept with its address, so a card handed another advertisement starts loading again.
-  const [outcome, setOutcome] = useState<{ readonly address: string; readonly status: PictureStatus }>();
-  const status: PictureStatus = outcome?.address === address ? outcome.status : 'loading';
+  const { status, attemptKey, onLoad, onError } = usePictureLoad(address);
 
   return (
     <Pressable
@@ -45,13 +42,14 @@ export function PubCard({ pub }: PubCardProps): ReactElement {
       style={[styles.card, { width: (width * 2) / 3 }]}
     >
       <Image
+        key={attemptKey}
         testID={`pub-card-picture-${pub.id}`}
         source={{ uri: address }}
         cachePolicy="memory-disk"
         contentFit="fill"
         style={StyleSheet.absoluteFill}
-        onLoad={() => setOutcome({ address, status: 'loaded' })}
-        onError={() => setOutcome({ address, status: 'failed' })}
+        onLoad={onLoad}
+        onError={onError}
       />
       <LinearGradient colors={fadeColors} locations={fadeLocations} style={styles.overlay} />
       {status === 'loading' ? (

@@ -21,9 +21,10 @@ import type { GoodModel } from '../../Goods/data/models/good_model';
 import { BrandingLine } from '../../Goods/pages/widgets/branding_line';
 import { GlobalFunctionsProvider } from '../../Home/states/global_functions_provider';
 import { useShellLocation } from '../../Home/states/shell_location';
-import { listingMarkers, listingPosition } from './search_markers';
+import { listingPosition } from '../../Goods/pages/widgets/listing_location';
+import { listingMarkers } from './search_markers';
 import { PlaceSearchField } from './widgets/place_search_field';
-import { ResultsPill } from './widgets/results_pill';
+import { RESULTS_PILL_HEIGHT, ResultsPill } from './widgets/results_pill';
 import { deviceCircle, startingPoint } from './widgets/device_circle';
 
 const strings = new AppStrings();
@@ -56,7 +57,9 @@ function withMarkers(current: ReadonlyMap<string, MapMarker>, added: readonly Ma
  */
 export function ResearchPage(): ReactElement {
   const { allGoodProvider } = useStateHolders();
-  const [searchedGoods] = useSelected(allGoodProvider, (goods) => [goods.searchedGoods]);
+  const [searchedGoods, searchedLocation] = useSelected(allGoodProvider, (goods) => [goods.searchedGoods, goods.searchedLocation]);
+  // Until a search has found its place there are no results to speak of, not even none.
+  const searched = searchedLocation !== undefined;
   // The row of cards may follow a moment later: the markers come first.
   const shownCards = useDeferredValue(searchedGoods);
   const location = useShellLocation();
@@ -167,6 +170,9 @@ export function ResearchPage(): ReactElement {
   };
 
   const circle = deviceCircle(start);
+  const pillBottom = ROW_BOTTOM + ROW_HEIGHT + 12 + insets.bottom;
+  // The map's zoom buttons and credit stay clear of the search field's row and of the results.
+  const mapPadding = { top: insets.top, right: 0, bottom: searched ? pillBottom + RESULTS_PILL_HEIGHT : insets.bottom, left: 0 };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="research">
@@ -176,6 +182,7 @@ export function ResearchPage(): ReactElement {
         initialCamera={{ ...start, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 }}
         markers={[...markers.values()]}
         circles={[circle]}
+        mapPadding={mapPadding}
         onMapReady={onMapReady}
       />
       {/* Opened by the search bar, the page is closed by the phone's back key; a browser tab has none. */}
@@ -188,12 +195,16 @@ export function ResearchPage(): ReactElement {
           onChoose={(prediction) => inBackground(choosePlace(prediction))}
         />
       </View>
-      <View style={[styles.pill, { bottom: ROW_BOTTOM + ROW_HEIGHT + 12 + insets.bottom }]}>
-        <ResultsPill count={searchedGoods.length} />
-      </View>
-      <View style={[styles.row, { bottom: ROW_BOTTOM + insets.bottom }]}>
-        <BrandingLine goods={shownCards} />
-      </View>
+      {searched ? (
+        <>
+          <View style={[styles.pill, { bottom: pillBottom }]}>
+            <ResultsPill count={searchedGoods.length} />
+          </View>
+          <View style={[styles.row, { bottom: ROW_BOTTOM + insets.bottom }]}>
+            <BrandingLine goods={shownCards} />
+          </View>
+        </>
+      ) : null}
     </View>
   );
 }

@@ -19,6 +19,11 @@ const FAILED = "Impossible de faire l'opération";
  * toggle is under way are ignored.
  */
 export function FavoriteIcon({ id }: { id: number }): ReactElement {
+  // A list cell reused for another listing gets a heart of its own, busy flag and all.
+  return <FavoriteToggle key={id} id={id} />;
+}
+
+function FavoriteToggle({ id }: { id: number }): ReactElement {
   const { authProvider } = useStateHolders();
   const { favorites } = useListenable(authProvider);
   const [busy, setBusy] = useState(false);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeRepositories, renderApp } from '../../../../__tests__/support/app_harness';
+import { fakeRepositories, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { Result } from '../../../../core/errors/result';
 import type { UserModel } from '../../../Auth/data/models/user_model';
 import { deferred } from '../../../Auth/pages/__tests__/support/account_screens';
@@ -142,11 +142,27 @@ it.each([
   expect(tabCards()).toEqual([2]);
 });
 
-it('shows "0 favorite(s)" above the warning row of an empty grid', async () => {
-  await openShell({ favorites: [] });
-  await showTab(TAB);
-  expect(shownTexts(screen.getByTestId(TAB))).toEqual(['0 favorite(s)', 'No results']);
-  expect(tabCards()).toEqual([]);
+describe('without favourites', () => {
+  it.each([
+    { locale: 'en', tab: 'Favorite', texts: ['0 favorite(s)', 'Tap the heart on a listing to keep it here', 'See the listings'] },
+    { locale: 'fr', tab: 'Favoris', texts: ['0 favorite(s)', "Touchez le cœur d'une annonce pour la garder ici", 'Voir les annonces'] },
+  ])('says under "0 favorite(s)" how to keep one, in $locale', async ({ locale, tab, texts }) => {
+    storeSession(user(), locale);
+    const repositories = fakeRepositories();
+    repositories.auth.getUser.mockResolvedValue(user({ favorites: [], goods: [] }));
+    renderApp({ loggedIn: true, repositories });
+    fireEvent.press(await screen.findByRole('tab', { name: tab }));
+    await waitFor(() => expect(shownTexts(screen.getByTestId(TAB))).toEqual(texts));
+    expect(tabCards()).toEqual([]);
+    expect(screen.queryByTestId('empty-result')).toBeNull();
+  });
+
+  it('opens every listing from its button', async () => {
+    await openShell({ favorites: [] });
+    await showTab(TAB);
+    fireEvent.press(screen.getByRole('button', { name: 'See the listings' }));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint', 'GoodsAll']));
+  });
 });
 
 it('keeps the favourites when a successful answer holds none', async () => {

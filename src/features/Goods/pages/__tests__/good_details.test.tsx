@@ -214,7 +214,7 @@ describe('contacting the advertiser', () => {
     fireEvent.press(inListing().getByTestId('listing-whatsapp'));
 
     const message = "Hello, I saw this listing on Halvento and I'm interested:\nhttps://localhost:3000/accueil/details/5";
-    await waitFor(() => expect(launcher.opened).toEqual([`https://wa.me/+18765551234/?text=${encodeURIComponent(message)}`]));
+    await waitFor(() => expect(launcher.opened).toEqual([`https://wa.me/18765551234/?text=${encodeURIComponent(message)}`]));
     expect(launcher.opened[0]).toMatch(/%2Faccueil%2Fdetails%2F5$/);
   });
 
@@ -224,7 +224,7 @@ describe('contacting the advertiser', () => {
     const before = listingTexts();
     fireEvent.press(inListing().getByTestId('listing-whatsapp'));
 
-    await waitFor(() => expect(logLines.some((line) => line.startsWith('Error: Could not launch https://wa.me/+18765551234/?text='))).toBe(true));
+    await waitFor(() => expect(logLines.some((line) => line.startsWith('Error: Could not launch https://wa.me/18765551234/?text='))).toBe(true));
     expect(stackRouteNames()).toEqual(['EntryPoint', 'GoodDetails']);
     expect(listingTexts()).toEqual(before);
   });

@@ -118,7 +118,7 @@ describe('the chat message', () => {
     await openLink('42', answering(detailed(42, { price })), locale);
     fireEvent.press(await screen.findByTestId('listing-whatsapp'));
 
-    await waitFor(() => expect(launcher.opened).toEqual([`https://wa.me/+18765551234/?text=${encodeURIComponent(lines.join('\n'))}`]));
+    await waitFor(() => expect(launcher.opened).toEqual([`https://wa.me/18765551234/?text=${encodeURIComponent(lines.join('\n'))}`]));
   });
 });
 

@@ -13,6 +13,9 @@ import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 
+/** The amount with no-break spaces, so that a line ends before or after it, never inside it. */
+const unbroken = (amount: string) => amount.replace(/ /g, '\u00A0');
+
 /** One listing as a wide card: photo with heart and category, then title, rating, address and price. */
 export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
   const french = useCardsInFrench();
@@ -35,7 +38,7 @@ export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
         {category === undefined ? null : <CategoryBadge name={category} style={styles.badge} />}
       </View>
       <View style={styles.column}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} testID="branding-title">
           {good.title}
         </Text>
         <View style={styles.row}>
@@ -48,8 +51,9 @@ export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
             {good.address ?? 'UNDEFINED'}
           </Text>
         </View>
-        <Text style={styles.amount} numberOfLines={1}>
-          {price?.amount}
+        {/* Two lines at most: the period goes below an amount that fills the first one, never over it. */}
+        <Text style={styles.amount} numberOfLines={2} testID="branding-price">
+          {price === undefined ? undefined : unbroken(price.amount)}
           <Text style={styles.period}>{price?.period}</Text>
         </Text>
       </View>
@@ -71,11 +75,13 @@ const styles = StyleSheet.create({
   heart: { position: 'absolute', top: 0, left: 0 },
   badge: { position: 'absolute', right: 0, bottom: 0 },
   column: { flex: 1, justifyContent: 'space-between', paddingVertical: 4 },
-  title: { color: colors.primary, fontSize: 13, fontWeight: '700' },
+  // A line height of its own, so that a one-line cut keeps the tails of g, p and y.
+  title: { color: colors.primary, fontSize: 13, lineHeight: 18, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rating: { color: colors.title, fontSize: 11, fontWeight: '700' },
   pin: { width: 12, height: 12 },
   address: { flex: 1, color: colors.subtitle, fontSize: 11 },
-  amount: { color: colors.primary, fontSize: 16, fontWeight: '600' },
+  // 14 rather than 16: a seven-figure amount with its currency fits the column beside the photo.
+  amount: { color: colors.primary, fontSize: 14, lineHeight: 18, fontWeight: '600' },
   period: { fontSize: 9, fontWeight: '400' },
 });

@@ -37,7 +37,7 @@ export function GoodsCard({ good }: { good: GoodModel }): ReactElement {
       style={styles.card}
       testID={`good-card-${good.id}`}
     >
-      <View>
+      <View style={styles.photoBox}>
         <ListingPhoto good={good} size="small" contentFit="cover" style={[styles.photo, { width: width / 2 }]} />
         <View style={styles.heart}>
           <FavoriteIcon id={good.id} />
@@ -52,7 +52,7 @@ export function GoodsCard({ good }: { good: GoodModel }): ReactElement {
           </View>
         )}
       </View>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} testID="card-title">
         {good.title}
       </Text>
       <View style={styles.addressRow}>
@@ -67,6 +67,9 @@ export function GoodsCard({ good }: { good: GoodModel }): ReactElement {
 
 const styles = StyleSheet.create({
   card: { flex: 1, marginHorizontal: 8, borderRadius: 20, backgroundColor: colors.background, overflow: 'hidden' },
+  // Where the cell is shorter than the card's content (a narrow phone), the photo gives up its bottom,
+  // never the title or the address.
+  photoBox: { flexShrink: 1, overflow: 'hidden', borderRadius: 20 },
   photo: { maxWidth: '100%', height: 125, borderRadius: 20 },
   heart: { position: 'absolute', top: 0, right: 0 },
   badge: { position: 'absolute', top: 30, left: 0 },
@@ -83,8 +86,9 @@ const styles = StyleSheet.create({
   },
   amount: { color: colors.background, fontSize: 12, fontWeight: '600' },
   period: { fontSize: 9, fontWeight: '400' },
-  title: { marginTop: 6, marginHorizontal: 10, color: colors.title, fontSize: 12, fontWeight: '700' },
-  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginHorizontal: 10, marginTop: 4, marginBottom: 8 },
+  // Its own line height, and no shrinking, so that the one-line cut keeps the tails of g, p and y.
+  title: { flexShrink: 0, marginTop: 6, marginHorizontal: 10, color: colors.title, fontSize: 12, lineHeight: 16, fontWeight: '700' },
+  addressRow: { flexShrink: 0, flexDirection: 'row', alignItems: 'center', gap: 4, marginHorizontal: 10, marginTop: 4, marginBottom: 8 },
   pin: { width: 12, height: 12 },
   address: { flex: 1, color: colors.subtitle, fontSize: 11 },
 });

@@ -18,6 +18,8 @@ export interface GoodsGridProps {
   /** Shows a small indicator after the last card. */
   readonly loadingMore?: boolean;
   readonly refreshControl?: ReactElement<RefreshControlProps>;
+  /** What stands in for the cards when there are none; the warning row unless told. */
+  readonly empty?: ReactElement;
   readonly testID?: string;
 }
 
@@ -25,7 +27,15 @@ export interface GoodsGridProps {
  * Listings in two columns, in list order, as the screen's scrolling list: only
  * the cards near the viewport are mounted, whatever the number of listings.
  */
-export function GoodsGrid({ goods, header, onEndReached, loadingMore = false, refreshControl, testID = 'goods-grid' }: GoodsGridProps): ReactElement {
+export function GoodsGrid({
+  goods,
+  header,
+  onEndReached,
+  loadingMore = false,
+  refreshControl,
+  empty = <EmptyResult />,
+  testID = 'goods-grid',
+}: GoodsGridProps): ReactElement {
   return (
     <FlashList
       testID={testID}
@@ -38,7 +48,7 @@ export function GoodsGrid({ goods, header, onEndReached, loadingMore = false, re
         </View>
       )}
       ListHeaderComponent={header}
-      ListEmptyComponent={<EmptyResult />}
+      ListEmptyComponent={empty}
       ListFooterComponent={
         loadingMore ? <ActivityIndicator style={styles.more} color={colors.primary} testID="loading-more" /> : <View style={styles.end} />
       }

@@ -14,8 +14,8 @@ import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 
-/** The advertiser's number as the dialler and WhatsApp take it. */
-const advertiserPhone = (good: GoodModel): string => internationalPhone(good.user?.phone_code, good.user?.phone_number);
+/** The advertiser's number as the dialler and WhatsApp take it; none when the listing gives none. */
+const advertiserPhone = (good: GoodModel): string | undefined => internationalPhone(good.user?.phone_code, good.user?.phone_number);
 
 /** The public web site's base address, always over https, without a trailing slash. */
 function secureWebSiteUrl(): string {
@@ -39,10 +39,10 @@ function launchQuietly(address: string): void {
   launchAddress(address).catch((error: unknown) => log.error(error));
 }
 
-const chatAbout = (good: GoodModel, message: string): void => launchQuietly(whatsAppUrl(advertiserPhone(good), message));
+const chatAbout = (phone: string, message: string): void => launchQuietly(whatsAppUrl(phone, message));
 
 // The dialler's answer says nothing worth showing.
-const call = (good: GoodModel): void => void urlLauncher.open(`tel:${advertiserPhone(good)}`);
+const call = (phone: string): void => void urlLauncher.open(`tel:${phone}`);
 
 function RentButton({ icon, onPress, testID }: { icon?: ReactElement; onPress: () => void; testID: string }): ReactElement {
   const l10n = useAppLocalizations();
@@ -55,15 +55,27 @@ function RentButton({ icon, onPress, testID }: { icon?: ReactElement; onPress: (
   );
 }
 
-/** Call and chat side by side, the chat sending the listing's web page. */
-export function ContactRow({ good }: { good: GoodModel }): ReactElement {
+/** What stands in for the contact buttons when the advertiser gave no number to call or write to. */
+function NoPhoneNumber(): ReactElement {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.row} testID="listing-contact">
-      <RentButton testID="listing-call" onPress={() => call(good)} icon={<IoniconGlyph name="call" size={18} color="#FFFFFF" />} />
+      <Text style={styles.noPhone}>{l10n.translate('no_phone_number')}</Text>
+    </View>
+  );
+}
+
+/** Call and chat side by side, the chat sending the listing's web page. */
+export function ContactRow({ good }: { good: GoodModel }): ReactElement {
+  const l10n = useAppLocalizations();
+  const phone = advertiserPhone(good);
+  if (phone === undefined) return <NoPhoneNumber />;
+  return (
+    <View style={styles.row} testID="listing-contact">
+      <RentButton testID="listing-call" onPress={() => call(phone)} icon={<IoniconGlyph name="call" size={18} color="#FFFFFF" />} />
       <RentButton
         testID="listing-whatsapp"
-        onPress={() => chatAbout(good, detailsMessage(l10n.translate('about_whatsapp'), good))}
+        onPress={() => chatAbout(phone, detailsMessage(l10n.translate('about_whatsapp'), good))}
         icon={<Image source={require('../../../../../assets/images/whatsapp-icon.png')} style={styles.whatsApp} contentFit="contain" />}
       />
     </View>
@@ -73,9 +85,11 @@ export function ContactRow({ good }: { good: GoodModel }): ReactElement {
 /** One chat button, its message describing the listing. */
 export function ChatButton({ good, french }: { good: GoodModel; french: boolean }): ReactElement {
   const l10n = useAppLocalizations();
+  const phone = advertiserPhone(good);
+  if (phone === undefined) return <NoPhoneNumber />;
   return (
     <View style={styles.row} testID="listing-contact">
-      <RentButton testID="listing-whatsapp" onPress={() => chatAbout(good, summaryMessage(l10n.translate('about_whatsapp'), good, french))} />
+      <RentButton testID="listing-whatsapp" onPress={() => chatAbout(phone, summaryMessage(l10n.translate('about_whatsapp'), good, french))} />
     </View>
   );
 }
@@ -94,4 +108,5 @@ const styles = StyleSheet.create({
   },
   label: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   whatsApp: { width: 24, height: 24 },
+  noPhone: { flex: 1, color: colors.subtitle, fontSize: 14, textAlign: 'center' },
 });

@@ -1,43 +1,28 @@
-import { Image } from 'expo-image';
 import { type ReactElement, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goodImageUrl } from '../../../../core/config/resource_urls';
 import { AppColors } from '../../../../core/styles/colors';
 import { FavoriteIcon } from '../../../../core/utils/components/utils/favoris_icon';
+import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { GoodModel } from '../../data/models/good_model';
 import { CategoryBadge } from './category_badge';
 import { ListingPhoto } from './listing_photo';
+import { ListingPhotoViewer } from './listing_photo_viewer';
+import { ListingThumbnail } from './listing_thumbnail';
 import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 
-function Thumbnail({ url, index, onPress }: { url: string; index: number; onPress: () => void }): ReactElement {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  return (
-    <Pressable role="button" aria-label={`image ${index + 1}`} testID={`listing-thumbnail-${index}`} onPress={onPress} style={styles.thumbnail}>
-      {state === 'failed' ? (
-        <Image source={require('../../../../../assets/svg/alerte_danger.svg')} style={styles.sign} contentFit="contain" testID="thumbnail-failed" />
-      ) : (
-        <Image
-          source={{ uri: url }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-          testID={`thumbnail-photo-${index}`}
-        />
-      )}
-      {state === 'loading' ? <ActivityIndicator size="small" color={colors.primary} style={StyleSheet.absoluteFill} /> : null}
-    </Pressable>
-  );
-}
-
-/** The listing's pictures: the chosen one large with the heart and badges, every one as a thumbnail beside it. */
+/**
+ * The listing's pictures: the chosen one large with the heart and badges, every
+ * one as a thumbnail beside it; the large one opens them all over the screen.
+ */
 export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
   const { width, height } = useWindowDimensions();
+  const l10n = useAppLocalizations();
   const [selected, setSelected] = useState(0);
+  const [viewing, setViewing] = useState(false);
   const images = useMemo(() => good.images ?? [], [good]);
   const chosen = images[selected] ?? images[0];
   // ListingPhoto shows a listing's last picture: it is handed the chosen one alone.
@@ -45,13 +30,22 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
   const category = good.categories?.[0];
   return (
     <View style={[styles.block, { width, height: height / 2.5 }]} testID="listing-gallery">
-      <ListingPhoto
-        key={chosen === undefined ? 'none' : goodImageUrl(good, chosen, 'original')}
-        good={large}
-        contentFit="cover"
-        size="original"
+      <Pressable
+        role="button"
+        aria-label={l10n.translate('open_pictures')}
+        disabled={chosen === undefined}
+        onPress={() => setViewing(true)}
         style={styles.large}
-      />
+        testID="listing-large-photo"
+      >
+        <ListingPhoto
+          key={chosen === undefined ? 'none' : goodImageUrl(good, chosen, 'original')}
+          good={large}
+          contentFit="cover"
+          size="original"
+          style={styles.large}
+        />
+      </Pressable>
       <View style={styles.heart}>
         <FavoriteIcon id={good.id} />
       </View>
@@ -67,10 +61,18 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
       {images.length === 0 ? null : (
         <ScrollView style={styles.strip} contentContainerStyle={styles.stripContent} nestedScrollEnabled showsVerticalScrollIndicator={false}>
           {images.map((image, index) => (
-            <Thumbnail key={image.id} url={goodImageUrl(good, image, 'small')} index={index} onPress={() => setSelected(index)} />
+            <ListingThumbnail
+              key={image.id}
+              url={goodImageUrl(good, image, 'small')}
+              index={index}
+              onPress={() => setSelected(index)}
+              testID={`listing-thumbnail-${index}`}
+              photoTestID={`thumbnail-photo-${index}`}
+            />
           ))}
         </ScrollView>
       )}
+      {viewing ? <ListingPhotoViewer good={good} start={images[selected] === undefined ? 0 : selected} onClose={() => setViewing(false)} /> : null}
     </View>
   );
 }
@@ -94,16 +96,4 @@ const styles = StyleSheet.create({
   categoryBadge: { backgroundColor: colors.primary },
   strip: { position: 'absolute', top: 40, right: 5, bottom: 10, width: 65 },
   stripContent: { alignItems: 'center', gap: 8, paddingVertical: 4 },
-  thumbnail: {
-    width: 60,
-    height: 60,
-    borderWidth: 3,
-    borderColor: '#FFFFFF',
-    borderRadius: 18,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.lightGrey,
-  },
-  sign: { width: 24, height: 24 },
 });

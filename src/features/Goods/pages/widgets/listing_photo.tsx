@@ -1,9 +1,10 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { type ReactElement, useState } from 'react';
+import type { ReactElement } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { goodImageUrl, type PictureSize } from '../../../../core/config/resource_urls';
 import { AppColors } from '../../../../core/styles/colors';
+import { usePictureLoad } from '../../../../core/utils/components/picture_load';
 import type { GoodModel } from '../../data/models/good_model';
 
 const colors = new AppColors();
@@ -15,7 +16,7 @@ export function listingPhotoUrl(good: GoodModel, size: PictureSize): string | un
 }
 
 /** The warning sign and "Aucune image", where a photo could not be shown. */
-function NoImage(): ReactElement {
+export function NoImage(): ReactElement {
   return (
     <View style={styles.centre} testID="no-image">
       <View style={styles.row}>
@@ -37,27 +38,28 @@ export interface ListingPhotoProps {
 /** A listing's photo with its loading and failure views; the picture comes from the image cache. */
 export function ListingPhoto({ good, style, contentFit, size }: ListingPhotoProps): ReactElement {
   const url = listingPhotoUrl(good, size);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url === undefined ? 'failed' : 'loading');
+  const { status, attemptKey, onLoad, onError } = usePictureLoad(url);
   return (
     <View style={[style, styles.frame]}>
       {url === undefined ? null : (
         <Image
+          key={attemptKey}
           source={{ uri: url }}
           cachePolicy="memory-disk"
           recyclingKey={url}
           contentFit={contentFit}
           style={StyleSheet.absoluteFill}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          onLoad={onLoad}
+          onError={onError}
           testID="listing-photo"
         />
       )}
-      {state === 'loading' ? (
+      {status === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.primary} />
         </View>
       ) : null}
-      {state === 'failed' ? <NoImage /> : null}
+      {status === 'failed' ? <NoImage /> : null}
     </View>
   );
 }

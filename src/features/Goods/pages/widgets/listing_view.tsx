@@ -34,10 +34,10 @@ const filled = (text: string | undefined): text is string => text !== undefined 
 
 const NO_NAME = '-----';
 
-/** One chip per characteristic, "count name", in a row that scrolls sideways. */
+/** One chip per characteristic, "count name", in rows that wrap: every chip shows whole, however many there are. */
 export function buildAccessories(list: readonly GoodAccessory[], french: boolean): ReactElement {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="listing-accessories">
+    <View style={styles.chips} testID="listing-accessories">
       {list.map((item) => {
         const name = (french ? item.accessory?.name : item.accessory?.name_en) ?? NO_NAME;
         return (
@@ -46,7 +46,7 @@ export function buildAccessories(list: readonly GoodAccessory[], french: boolean
           </View>
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   rule: { height: 1, marginTop: 15, backgroundColor: colors.border },
   heading: { marginTop: 20, marginBottom: 8, color: colors.primary, fontSize: 16, fontWeight: '700' },
   paragraph: { color: colors.subtitle, fontSize: 14, lineHeight: 21 },
-  chips: { gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10, backgroundColor: colors.background },
   chipText: { color: colors.greyText, fontSize: 12 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type RootNavigation, Routes } from '../../../../core/config/routes';
 import { AppColors } from '../../../../core/styles/colors';
@@ -11,19 +11,29 @@ const colors = new AppColors();
 
 const isProfessional = (user: UserModel | undefined) => user?.user_type === 'professional';
 
-/** "publish" for a professional, who is taken to the creation screen; "explore_opportunity" for anyone else, and nothing happens. */
-export function PublishBox({ user }: { user: UserModel | undefined }): ReactElement {
+export interface PublishBoxProps {
+  readonly user: UserModel | undefined;
+  /** Where "explore_opportunity" leads anyone but a professional; without it the box is a plain label. */
+  readonly onExplore?: () => void;
+}
+
+/** "publish" for a professional, who is taken to the creation screen; "explore_opportunity" for anyone else. */
+export function PublishBox({ user, onExplore }: PublishBoxProps): ReactElement {
   const navigation = useNavigation<RootNavigation>();
   const l10n = useAppLocalizations();
   const professional = isProfessional(user);
+  const label = <Text style={styles.box}>{l10n.translate(professional ? 'publish' : 'explore_opportunity')}</Text>;
+  const onPress = professional ? () => navigation.navigate(Routes.create) : onExplore;
+  if (onPress === undefined) {
+    return (
+      <View style={styles.card} testID="publish-box">
+        {label}
+      </View>
+    );
+  }
   return (
-    <Pressable
-      role="button"
-      onPress={() => (professional ? navigation.navigate(Routes.create) : undefined)}
-      style={styles.card}
-      testID="publish-box"
-    >
-      <Text style={styles.box}>{l10n.translate(professional ? 'publish' : 'explore_opportunity')}</Text>
+    <Pressable role="button" onPress={onPress} style={styles.card} testID="publish-box">
+      {label}
     </Pressable>
   );
 }

@@ -103,7 +103,7 @@ describe('header', () => {
   });
 
   it.each([
-    { userType: 'customer', label: 'Explore offers', stack: ['EntryPoint'] },
+    { userType: 'customer', label: 'Explore offers', stack: ['EntryPoint', 'GoodsAll'] },
     { userType: 'professional', label: 'Publish', stack: ['EntryPoint', Routes.create] },
   ])('offers a $userType "$label", whose tap leaves the stack $stack', async ({ userType, label, stack }) => {
     await openHome({ signedIn: user({ user_type: userType }) });

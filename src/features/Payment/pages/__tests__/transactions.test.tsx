@@ -1,6 +1,6 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeRepositories, openRoute, renderApp } from '../../../../__tests__/support/app_harness';
+import { fakeRepositories, openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { Routes } from '../../../../core/config/routes';
 import { IsoDateTime } from '../../../../core/base/iso_date_time';
 import { shownTexts } from '../../../Goods/pages/__tests__/listings';
@@ -31,10 +31,14 @@ const rows = () => screen.queryAllByTestId('transaction-row').map((row) => shown
 
 beforeEach(() => GlobalFunctionsProvider.resetForTests());
 
-it('shows only "No results" without payments', async () => {
+it('says what the list holds without payments, and leads to buying credit', async () => {
   await openTransactions([]);
-  expect(screen.getByText('No results')).toBeOnTheScreen();
+  expect(screen.getByText('Your credit purchases will appear here, with their amount and status')).toBeOnTheScreen();
+  expect(screen.queryByText('No results')).toBeNull();
   expect(rows()).toEqual([]);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Buy credit' }));
+  await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint', Routes.transactions, Routes.creditPage]));
 });
 
 it('puts the last payment of the list on top, each with its amount, currency, date and status as sent', async () => {

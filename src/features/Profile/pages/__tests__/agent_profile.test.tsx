@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeRepositories, imageAddress, openRoute, renderApp } from '../../../../__tests__/support/app_harness';
+import { fakeRepositories, imageAddress, openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { Routes } from '../../../../core/config/routes';
 import { GoodModel } from '../../../Goods/data/models/good_model';
 import { ImageModel } from '../../../Goods/data/models/image_model';
@@ -54,16 +54,20 @@ it('flips the selection when the selected tile is tapped again', async () => {
   expect(shownCards()).toEqual(['good-card-2']);
 });
 
-it('shows zero and the empty text on both sides without listings', async () => {
+it('shows zero and, on both sides, what the side holds and a way to publish', async () => {
   storeSession(user({ user_type: 'professional' }));
   renderApp({ loggedIn: true });
   openRoute(Routes.agentProfile);
   await screen.findByText('Publication(s)');
 
   expect(screen.getByTestId('publication-count')).toHaveTextContent('0');
-  expect(screen.getByText('No results')).toBeOnTheScreen();
+  expect(screen.getByText('Your listings that are online will appear here: publish one to reach tenants and buyers')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Unavailable'));
-  expect(screen.getByText('No results')).toBeOnTheScreen();
+  expect(screen.getByText('Your listings that are not online, refused ones among them, will appear here')).toBeOnTheScreen();
+  expect(screen.queryByText('No results')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Publish' }));
+  await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint', Routes.agentProfile, Routes.create]));
 });
 
 it('shows the owner, and a card with the newest picture, title and grouped price', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
+import { settings } from '../../../../core/base/settings';
 import { Routes } from '../../../../core/config/routes';
 import type { FakeUrlLauncher } from '../../../../core/platform/fakes/fake_url_launcher';
 import { setLogSink } from '../../../../core/platform/system_log';
@@ -12,6 +13,9 @@ const launcher = urlLauncher as FakeUrlLauncher;
 
 const CUSTOMER_ROWS = ['contact', 'terms', 'logout'];
 const PROFESSIONAL_ROWS = ['credit', 'transactions', 'publish', 'agent_profile', ...CUSTOMER_ROWS];
+
+/** The build names a support number, written as people do. */
+const withSupportNumber = () => jest.replaceProperty(settings, 'supportWhatsAppNumber', '+229 90 12 34 56');
 
 /** The shell on its profile tab, the stored user shown. */
 async function openProfile(userType = 'customer') {
@@ -32,10 +36,14 @@ let restoreLog: () => void;
 
 beforeEach(() => {
   GlobalFunctionsProvider.resetForTests();
+  withSupportNumber();
   logLines = [];
   restoreLog = setLogSink((_level, line) => logLines.push(line));
 });
-afterEach(() => restoreLog());
+afterEach(() => {
+  restoreLog();
+  jest.restoreAllMocks();
+});
 
 describe('menu', () => {
   it.each([
@@ -89,8 +97,17 @@ describe('outside addresses', () => {
     await waitFor(() => expect(launcher.opened).toHaveLength(1));
 
     const address = new URL(launcher.opened[0] ?? '');
-    expect(`${address.origin}${address.pathname}`).toBe('https://wa.me/+22900000000/');
+    expect(`${address.origin}${address.pathname}`).toBe('https://wa.me/22990123456/');
     expect(address.search).toBe('?text=');
+  });
+
+  it.each([
+    { userType: 'customer', rows: ['terms', 'logout'] },
+    { userType: 'professional', rows: ['credit', 'transactions', 'publish', 'agent_profile', 'terms', 'logout'] },
+  ])('offers a $userType no support chat when the build names no support number', async ({ userType, rows }) => {
+    jest.replaceProperty(settings, 'supportWhatsAppNumber', '');
+    await openProfile(userType);
+    expect(menuRows()).toEqual(rows);
   });
 
   it('opens the privacy policy at its setting, by default on the web site host', async () => {
@@ -105,7 +122,7 @@ describe('outside addresses', () => {
 
     fireEvent.press(screen.getByText('Contact us'));
 
-    await waitFor(() => expect(logLines).toContain('Error: Could not launch https://wa.me/+22900000000/?text='));
+    await waitFor(() => expect(logLines).toContain('Error: Could not launch https://wa.me/22990123456/?text='));
     expect(stackRouteNames()).toEqual(['EntryPoint']);
     expect(screen.getByText('Contact us')).toBeOnTheScreen();
   });

@@ -80,6 +80,13 @@ describe('opening the map search', () => {
     expect(map?.markers?.[0]).toMatchObject({ latitude: 0, longitude: 0, anchor: { x: 0.5, y: 1 } });
   });
 
+  it('says nothing of results before a search ran: no count, no cards, no warning', async () => {
+    await openSearch(() => Promise.resolve(Result.success(page([]))));
+    expect(screen.queryByTestId('results-pill')).toBeNull();
+    expect(screen.queryByTestId('empty-result')).toBeNull();
+    expect(screen.queryByTestId('branding-line')).toBeNull();
+  });
+
   it('shows the previous search in the pill and the row when opened again', async () => {
     placesAnswering();
     await openSearch(() => Promise.resolve(Result.success(page([at(1, '6.36', '2.40'), at(2, '6.35', '2.41')]))));
@@ -185,14 +192,23 @@ describe('choosing a place', () => {
     expect(screen.getByTestId('results-count')).toHaveTextContent('1');
   });
 
-  it('gives no marker to a listing whose position is not a number, and still to the ones after it', async () => {
+  it('gives no marker to a listing whose position is missing or not a number, and still to the ones after it', async () => {
     placesAnswering();
-    await openSearch(() => Promise.resolve(Result.success(page([at(1, '6.36', '2.40'), at(2, 'north', '2.41'), at(3, '6.34', '2.42'), at(4, undefined, undefined)]))));
+    await openSearch(() =>
+      Promise.resolve(Result.success(page([at(1, '6.36', '2.40'), at(2, 'north', '2.41'), at(3, '6.34', '2.42'), at(4, undefined, undefined), at(5, '6.33', '')]))),
+    );
     await searchFor('coto');
-    await waitFor(() => expect(screen.getByTestId('results-count')).toHaveTextContent('4'));
+    await waitFor(() => expect(screen.getByTestId('results-count')).toHaveTextContent('5'));
     const pins = markerTexts().filter((text) => text.includes('pin_good'));
-    // A listing without a position stands at latitude 0, longitude 0.
-    expect(pins).toEqual(['look 1: pin_good.png, Villa 1', 'look 3: pin_good.png, Villa 3', 'look 4: pin_good.png, Villa 4']);
+    expect(pins).toEqual(['look 1: pin_good.png, Villa 1', 'look 3: pin_good.png, Villa 3']);
+  });
+
+  it('frames only the listings that have a position, and keeps the card of the one that has none', async () => {
+    placesAnswering();
+    await openSearch(() => Promise.resolve(Result.success(page([at(1, '6.36', '2.40'), at(2, undefined, undefined)]))));
+    await searchFor('coto');
+    await waitFor(() => expect(lastMove()).toEqual({ fit: [{ latitude: 6.37, longitude: 2.39 }, { latitude: 6.36, longitude: 2.4 }], padding: 60 }));
+    expect(await screen.findByTestId('good-branding-2')).toBeOnTheScreen();
   });
 
   it('adds the markers and cards of further pages as they come, counting all of them', async () => {

@@ -5,6 +5,9 @@ import { AppColors } from '../../../../core/styles/colors';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 
 const colors = new AppColors();
+const DISC = 34;
+const PADDING = 6;
+export const RESULTS_PILL_HEIGHT = DISC + 2 * PADDING;
 
 /** How many listings the search shows: the count in an orange disc, then "results_find". */
 export function ResultsPill({ count }: { count: number }): ReactElement {
@@ -29,15 +32,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    padding: 6,
+    height: RESULTS_PILL_HEIGHT,
+    padding: PADDING,
     borderRadius: 25,
     backgroundColor: '#FFFFFF',
   },
   disc: {
-    minWidth: 34,
-    height: 34,
+    minWidth: DISC,
+    height: DISC,
     paddingHorizontal: 6,
-    borderRadius: 17,
+    borderRadius: DISC / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.orange,

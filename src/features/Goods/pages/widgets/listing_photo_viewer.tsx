@@ -1,0 +1,133 @@
+import { type ReactElement, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  Modal,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { goodImageUrl } from '../../../../core/config/resource_urls';
+import { AppColors } from '../../../../core/styles/colors';
+import { usePictureLoad } from '../../../../core/utils/components/picture_load';
+import { PhotoCloseButton, ZoomablePhoto } from '../../../../core/utils/components/zoomable_photo';
+import type { GoodModel } from '../../data/models/good_model';
+import { ListingThumbnail } from './listing_thumbnail';
+import { NoImage } from './listing_photo';
+
+const colors = new AppColors();
+
+interface PageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One picture of the viewer, as large as the screen lets it be; pinching zooms it. */
+function ViewerPage({ url, size, index }: { url: string; size: PageSize; index: number }): ReactElement {
+  const { status, attemptKey, onLoad, onError } = usePictureLoad(url);
+  return (
+    <View style={size} testID={`photo-viewer-page-${index}`}>
+      {status === 'failed' ? (
+        <NoImage />
+      ) : (
+        <ZoomablePhoto key={attemptKey} uri={url} leaveSwipes onLoad={onLoad} onError={onError} testID={`photo-viewer-photo-${index}`} />
+      )}
+      {status === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.primary} size="large" /> : null}
+    </View>
+  );
+}
+
+export interface ListingPhotoViewerProps {
+  readonly good: GoodModel;
+  /** The picture it opens on, counted from 0. */
+  readonly start: number;
+  readonly onClose: () => void;
+}
+
+/**
+ * A listing's pictures over the whole screen, one at a time: a swipe or a
+ * thumbnail goes to another, a pinch zooms the one shown.
+ */
+export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerProps): ReactElement {
+  const window = useWindowDimensions();
+  const { width } = window;
+  const insets = useSafeAreaInsets();
+  const images = good.images ?? [];
+  const [shown, setShown] = useState(start);
+  // A page fills the pager: its height is known once the pager is laid out under the footer's.
+  const [pageHeight, setPageHeight] = useState(window.height / 2);
+  const pageSize = { width, height: pageHeight };
+  const pager = useRef<ScrollView>(null);
+  const placed = useRef(false);
+
+  // A listing has a handful of pictures: all of them are laid out, and the pager opens on the one asked for.
+  const onLayout = (event: LayoutChangeEvent) => {
+    setPageHeight(event.nativeEvent.layout.height);
+    if (placed.current) return;
+    placed.current = true;
+    pager.current?.scrollTo({ x: start * width, y: 0, animated: false });
+  };
+
+  // The page whose middle is in view; read while the swipe runs, so the counter and thumbnails follow it.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (page >= 0 && page < images.length) setShown(page);
+  };
+  const show = (index: number) => {
+    setShown(index);
+    pager.current?.scrollTo({ x: index * width, y: 0, animated: true });
+  };
+
+  return (
+    <Modal visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.viewer} testID="photo-viewer">
+        <ScrollView
+          ref={pager}
+          testID="photo-viewer-pager"
+          horizontal
+          pagingEnabled
+          style={styles.pager}
+          onLayout={onLayout}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          showsHorizontalScrollIndicator={false}
+        >
+          {images.map((image, index) => (
+            <ViewerPage key={image.id} url={goodImageUrl(good, image, 'original')} size={pageSize} index={index} />
+          ))}
+        </ScrollView>
+        <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
+          <Text style={styles.counter} testID="photo-viewer-counter">{`${shown + 1} / ${images.length}`}</Text>
+          <ScrollView horizontal contentContainerStyle={styles.strip} showsHorizontalScrollIndicator={false}>
+            {images.map((image, index) => (
+              <ListingThumbnail
+                key={image.id}
+                url={goodImageUrl(good, image, 'small')}
+                index={index}
+                selected={index === shown}
+                onPress={() => show(index)}
+                testID={`photo-viewer-thumbnail-${index}`}
+                photoTestID={`photo-viewer-thumbnail-photo-${index}`}
+              />
+            ))}
+          </ScrollView>
+        </View>
+        <PhotoCloseButton onPress={onClose} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewer: { flex: 1, backgroundColor: colors.background },
+  pager: { flex: 1 },
+  footer: { alignItems: 'center', gap: 8, paddingTop: 8 },
+  counter: { color: colors.title, fontSize: 14, fontWeight: '600' },
+  strip: { gap: 8, paddingHorizontal: 12 },
+});
