@@ -471,7 +471,7 @@ describe('AllGoodProvider place search', () => {
     });
 
     it('keeps B’s place and asks nothing around A when A’s place comes in after B began', async () => {
-      const { provider, asked, places, searches } = twoPlaces();
+      const { provider, asked, places } = twoPlaces();
       const searchA = provider.getPlaceDetails('A');
       void provider.getPlaceDetails('B');
       await places.release('place B');
