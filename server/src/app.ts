@@ -30,15 +30,19 @@ const UPLOADS_MAX_AGE_MS = 365 * 24 * 3600 * 1000;
 /**
  * A request must arrive whole within its limit and a silent connection is
  * closed, so a body trickled byte by byte cannot hold a connection for long.
+ * A limit of 0 is none.
  */
-function timeLimits(config: ServerConfig) {
+export function timeLimits(config: Pick<ServerConfig, 'requestTimeoutSeconds' | 'headersTimeoutSeconds' | 'connectionTimeoutSeconds'>) {
   const requestMs = config.requestTimeoutSeconds * 1000;
-  const headersMs = Math.min(config.headersTimeoutSeconds * 1000, requestMs);
+  const ownHeadersMs = config.headersTimeoutSeconds * 1000;
+  // Node refuses a headers limit beyond the request's.
+  const headersMs = requestMs > 0 && ownHeadersMs > requestMs ? requestMs : ownHeadersMs;
+  const limits = [headersMs, requestMs].filter((ms) => ms > 0);
   return {
     requestTimeout: requestMs,
     connectionTimeout: config.connectionTimeoutSeconds * 1000,
     // Node checks the limits on a timer, 30 s apart unless told otherwise.
-    http: { headersTimeout: headersMs, connectionsCheckingInterval: Math.min(1000, headersMs) },
+    http: { headersTimeout: headersMs, connectionsCheckingInterval: Math.min(1000, ...limits) },
   };
 }
 

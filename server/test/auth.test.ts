@@ -245,6 +245,18 @@ describe('token renewal', () => {
     assert.equal((await renew(server, lost)).status, 200, 'the pair answered first was not revoked either');
   });
 
+  it('with no grace window, revokes the family at the first reuse, however soon', async () => {
+    const strict = await startServer({ refreshReuseGraceSeconds: 0 });
+    try {
+      const user = await createUser(strict.context);
+      const second = ((await renew(strict, user.refreshToken)).body as Envelope<{ refreshToken: string }>).data.refreshToken;
+      assert.equal((await renew(strict, user.refreshToken)).status, 401);
+      assert.equal((await renew(strict, second)).status, 401, 'the family is revoked');
+    } finally {
+      await strict.close();
+    }
+  });
+
   it('refuses within the grace window too once the family is revoked', async () => {
     const user = await createUser(server.context);
     await renew(server, user.refreshToken);
