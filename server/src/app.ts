@@ -50,10 +50,12 @@ export interface BuildOptions {
   readonly logger?: boolean;
   /** The route modules served under "/api/v1". */
   readonly apiRoutes?: readonly RouteModule[];
+  /** What the sign-in limits read the time from. */
+  readonly clock?: () => number;
 }
 
 /** The whole back end, ready to listen or to be injected into by tests. */
-export async function buildApp(config: ServerConfig, { logger = false, apiRoutes = API_ROUTES }: BuildOptions = {}) {
+export async function buildApp(config: ServerConfig, { logger = false, apiRoutes = API_ROUTES, clock = Date.now }: BuildOptions = {}) {
   const db = openDatabase(path.join(config.dataDir, 'halvento.sqlite'));
   const uploadsDir = path.join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
@@ -108,7 +110,7 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
     });
   }
 
-  registerAuthRoutes(app, context);
+  registerAuthRoutes(app, context, clock);
   await app.register(apiScope(context, apiRoutes), { prefix: API_PREFIX });
   registerPlacesStandIn(app, context);
   registerProviderStandIn(app, context);
