@@ -18,5 +18,5 @@ function freeLoopbackPort() {
 module.exports = async function globalSetup() {
   if (!process.env.E2E_API_PORT) process.env.E2E_API_PORT = String(await freeLoopbackPort());
   const { apiOrigin, webBuildDir } = e2eSettings();
-  exportWeb({ EXPO_PUBLIC_API_HOST: apiOrigin, EXPO_PUBLIC_WEB_SITE_HOST: apiOrigin }, webBuildDir);
+  await exportWeb({ EXPO_PUBLIC_API_HOST: apiOrigin, EXPO_PUBLIC_WEB_SITE_HOST: apiOrigin }, webBuildDir);
 };

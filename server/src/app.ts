@@ -18,6 +18,7 @@ import { MAX_FIELD_BYTES, MAX_FORM_FIELDS, MAX_FORM_PARTS } from './http/multipa
 import { smallFormAddress, UPLOADS_PREFIX } from './http/small_forms';
 import { webAppHeaders, webAppPolicy } from './http/web_headers';
 import { API_PREFIX, API_ROUTES, apiScope, type RouteModule } from './routes/api';
+import { registerNoWebBuildPage } from './pages/no_web_build';
 import { registerPrivacyPage } from './pages/privacy';
 import { registerAuthRoutes } from './routes/auth';
 import { registerPlacesStandIn } from './standins/places';
@@ -108,6 +109,8 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
         pageHeaders(reply, filePath);
       },
     });
+  } else {
+    registerNoWebBuildPage(app);
   }
 
   registerAuthRoutes(app, context, clock);

@@ -11,25 +11,20 @@ export interface AttemptLimit {
   reset(key: string): void;
 }
 
-/** Failure times per key over a sliding window, in memory. */
-class FailureLog {
+/** Failure times per key over a sliding window, in memory; `allowed` of 0 counts nothing (no limit). */
+abstract class FailureWindow implements AttemptLimit {
   private readonly failures = new Map<string, number[]>();
 
   constructor(
+    protected readonly allowed: number,
     private readonly windowMs: number,
-    readonly clock: () => number,
+    protected readonly clock: () => number,
   ) {}
 
-  /** The key's failures still within the window, oldest first. */
-  recent(key: string): number[] {
-    const since = this.clock() - this.windowMs;
-    const times = (this.failures.get(key) ?? []).filter((time) => time > since);
-    if (times.length === 0) this.failures.delete(key);
-    else this.failures.set(key, times);
-    return times;
-  }
+  abstract blockedForMs(key: string): number;
 
-  record(key: string): void {
+  recordFailure(key: string): void {
+    if (this.allowed === 0) return;
     const times = this.recent(key);
     times.push(this.clock());
     this.failures.set(key, times);
@@ -40,20 +35,24 @@ class FailureLog {
     this.failures.delete(key);
   }
 
+  /** The key's failures still within the window, oldest first. */
+  protected recent(key: string): number[] {
+    const since = this.clock() - this.windowMs;
+    const times = (this.failures.get(key) ?? []).filter((time) => time > since);
+    if (times.length === 0) this.failures.delete(key);
+    else this.failures.set(key, times);
+    return times;
+  }
+
   private sweep(): void {
     for (const key of [...this.failures.keys()]) this.recent(key);
   }
 }
 
 /** At most `maxFailures` failed sign-ins per key over a sliding minute (0: no limit). */
-export class LoginLimiter implements AttemptLimit {
-  private readonly log: FailureLog;
-
-  constructor(
-    private readonly maxFailures: number,
-    clock: () => number = Date.now,
-  ) {
-    this.log = new FailureLog(MINUTE_MS, clock);
+export class LoginLimiter extends FailureWindow {
+  constructor(maxFailures: number, clock: () => number = Date.now) {
+    super(maxFailures, MINUTE_MS, clock);
   }
 
   /**
@@ -62,25 +61,17 @@ export class LoginLimiter implements AttemptLimit {
    * the failures behind it.
    */
   blockedForMs(key: string): number {
-    if (this.maxFailures === 0) return 0;
-    const times = this.log.recent(key);
-    if (times.length < this.maxFailures) return 0;
+    if (this.allowed === 0) return 0;
+    const times = this.recent(key);
+    if (times.length < this.allowed) return 0;
     // The block lifts when enough failures have left the window.
-    const freeing = times[times.length - this.maxFailures] ?? 0;
-    return freeing + MINUTE_MS - this.log.clock();
-  }
-
-  recordFailure(key: string): void {
-    if (this.maxFailures > 0) this.log.record(key);
-  }
-
-  reset(key: string): void {
-    this.log.reset(key);
+    const freeing = times[times.length - this.allowed] ?? 0;
+    return freeing + MINUTE_MS - this.clock();
   }
 }
 
-export const FIRST_DELAY_MS = 1_000;
-export const LONGEST_DELAY_MS = MINUTE_MS;
+const FIRST_DELAY_MS = 1_000;
+const LONGEST_DELAY_MS = MINUTE_MS;
 
 /**
  * Slows a key down rather than locking it out: past `freeFailures` failures
@@ -88,31 +79,18 @@ export const LONGEST_DELAY_MS = MINUTE_MS;
  * failure, twice as long as the one before, up to a minute. Whoever knows the
  * password never waits longer than that; a guesser gets about one try a minute.
  */
-export class LoginSlowdown implements AttemptLimit {
-  private readonly log: FailureLog;
-
-  constructor(
-    private readonly freeFailures: number,
-    clock: () => number = Date.now,
-  ) {
-    this.log = new FailureLog(QUARTER_HOUR_MS, clock);
+export class LoginSlowdown extends FailureWindow {
+  constructor(freeFailures: number, clock: () => number = Date.now) {
+    super(freeFailures, QUARTER_HOUR_MS, clock);
   }
 
   blockedForMs(key: string): number {
-    if (this.freeFailures === 0) return 0;
-    const times = this.log.recent(key);
-    const beyond = times.length - this.freeFailures;
+    if (this.allowed === 0) return 0;
+    const times = this.recent(key);
+    const beyond = times.length - this.allowed;
     const last = times[times.length - 1];
     if (beyond < 0 || last === undefined) return 0;
     const delay = Math.min(FIRST_DELAY_MS * 2 ** beyond, LONGEST_DELAY_MS);
-    return Math.max(0, last + delay - this.log.clock());
-  }
-
-  recordFailure(key: string): void {
-    if (this.freeFailures > 0) this.log.record(key);
-  }
-
-  reset(key: string): void {
-    this.log.reset(key);
+    return Math.max(0, last + delay - this.clock());
   }
 }
