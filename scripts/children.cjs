@@ -6,8 +6,8 @@ const STOP_SIGNALS = ['SIGINT', 'SIGTERM'];
 
 /**
  * Runs `command`; the signals this process gets meanwhile go on to it and everything it started.
- * Resolves once it has exited with how it ended: { code, signal, stoppedBy }, the last the signal
- * passed on to it (null when none was).
+ * Resolves once it has exited with how it ended: { code, signal, stoppedBy }, stoppedBy being the
+ * last signal passed on to it (null when none was).
  */
 function runChild(command, args, options = {}) {
   const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], ...options, detached: true });

@@ -21,17 +21,17 @@ export interface ServerConfig {
   readonly searchRadiusKm: number;
   /** Exported web app served at "/", when present. */
   readonly webDir: string | null;
-  /** Failed sign-ins one client may make on one phone number per minute. */
+  /** Failed sign-ins one client may make on one phone number per minute (0: no limit). */
   readonly loginAttemptsPerMinute: number;
-  /** Failed sign-ins one client may make per minute, whatever the numbers. */
+  /** Failed sign-ins one client may make per minute, whatever the numbers (0: no limit). */
   readonly loginAttemptsPerClientPerMinute: number;
-  /** Failed sign-ins on one phone number, from all clients, in a quarter of an hour before each further attempt waits. */
+  /** Failed sign-ins on one phone number, from all clients, in a quarter of an hour before each further attempt waits (0: no bound). */
   readonly loginFailuresPerNumber: number;
-  /** How long a refresh token just traded may be traded again (a renewal answer lost on the way). */
+  /** How long a refresh token just traded may be traded again (a renewal answer lost on the way; 0: never). */
   readonly refreshReuseGraceSeconds: number;
   /** scrypt N of new password hashes (r = 8, p = 1). */
   readonly scryptCost: number;
-  /** Time to receive a whole request, body included. */
+  /** Time to receive a whole request, body included (0: no limit, as for the next two). */
   readonly requestTimeoutSeconds: number;
   /** Time to receive a request's headers. */
   readonly headersTimeoutSeconds: number;

@@ -1,7 +1,6 @@
+// The data folder of a running back end: held while it runs, reset only when none does.
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-
-/** The data folder of a running back end: held while it runs, reset only when none does. */
 
 const PID_FILE = /^server-(\d+)\.pid$/;
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { connect, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as pause } from 'node:timers/promises';
@@ -16,7 +16,8 @@ const root = path.join(__dirname, '..', '..');
 const fakeExpo = path.join(__dirname, 'support', 'fake_expo.cjs');
 /** A first start seeds the database (pictures included) before it listens. */
 const START_LIMIT_MS = 90_000;
-const STOP_LIMIT_MS = 30_000;
+/** Below the 30 s after which the back end drops a silent connection by itself. */
+const STOP_LIMIT_MS = 20_000;
 
 interface Run {
   readonly child: ChildProcess;
@@ -135,8 +136,13 @@ describe('npm start', () => {
       assert.throws(() => resetDataFolder(dataDir), DataFolderInUse, 'no reset under a running back end');
       assert.ok(existsSync(path.join(dataDir, 'halvento.sqlite')));
 
+      // As a browser does: a connection opened ahead of need, with no request on it.
+      const idle = await new Promise<ReturnType<typeof connect>>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () => resolve(socket)).once('error', reject);
+      });
       run.child.kill(signal);
       await within('npm start ending', STOP_LIMIT_MS, run.exited);
+      idle.destroy();
       assert.equal(await isPortInUse('localhost', port), false, 'the back end stopped too');
       assert.deepEqual(dataFolderHolders(dataDir), []);
     });
