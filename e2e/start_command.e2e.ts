@@ -37,8 +37,12 @@ describe('npm start on a port of its own', () => {
   });
 
   afterAll(async () => {
-    // npm and the back end run in the start command's process group.
-    if (start?.pid !== undefined) process.kill(-start.pid, 'SIGTERM');
+    // Stopped as a developer stops it: its own process, which stops the build or the back end it runs.
+    if (start?.pid !== undefined && start.exitCode === null && start.signalCode === null) {
+      const exited = new Promise((resolve) => start?.once('exit', resolve));
+      start.kill('SIGTERM');
+      await exited;
+    }
     await browser?.close();
     rmSync(scratch, { recursive: true, force: true });
   });
@@ -48,9 +52,8 @@ describe('npm start on a port of its own', () => {
     async () => {
       const port = await freePort();
       const origin = `http://localhost:${port}`;
-      start = spawn(process.execPath, ['scripts/start.mjs'], {
+      start = spawn('npm', ['start'], {
         cwd: root,
-        detached: true,
         stdio: 'ignore',
         env: {
           ...process.env,

@@ -1,10 +1,12 @@
 // Builds the web bundle (into dist/ unless told otherwise), making assets/.env from the example when there is none.
-const { spawnSync } = require('node:child_process');
-const { copyFileSync, existsSync, mkdtempSync, rmSync } = require('node:fs');
+const { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { runChild } = require('./children.cjs');
+
 const root = path.join(__dirname, '..');
+const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
 
 function ensureEnvFile() {
   const envFile = path.join(root, 'assets', '.env');
@@ -14,28 +16,50 @@ function ensureEnvFile() {
   }
 }
 
+/** Puts the folder `fresh` where `target` is, with the old one out of the way only at the last moment. */
+function replaceFolder(fresh, target) {
+  const old = `${fresh}-old`;
+  if (existsSync(target)) renameSync(target, old);
+  renameSync(fresh, target);
+  rmSync(old, { recursive: true, force: true });
+}
+
 /**
  * `settings`: build settings (EXPO_PUBLIC_*) for this build, over the environment's;
- * `outputDir`: where the build goes.
+ * `outputDir`: where the build goes. It is made in a fresh folder beside it, which
+ * replaces it once complete: a back end serving `outputDir` never sees half a build,
+ * and a build that fails or is stopped leaves it as it was.
  * Metro's cache can keep the settings an earlier build inlined, so every build
  * starts from an empty cache of its own (its temporary folder), which also keeps
  * two builds running side by side apart.
  */
-function exportWeb(settings = {}, outputDir = path.join(root, 'dist')) {
+async function exportWeb(settings = {}, outputDir = path.join(root, 'dist')) {
   ensureEnvFile();
+  const target = path.resolve(outputDir);
+  mkdirSync(path.dirname(target), { recursive: true });
+  const fresh = mkdtempSync(path.join(path.dirname(target), `.${path.basename(target)}-build-`));
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'halvento-web-build-'));
   try {
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+    const { code, signal, stoppedBy } = await runChild(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', fresh, '--clear'], {
       cwd: root,
-      stdio: 'inherit',
       env: { ...process.env, ...settings, EXPO_OFFLINE: '1', TMPDIR: cacheDir },
     });
-    if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+    if (stoppedBy !== null || signal !== null) throw new Error(`expo export was stopped by ${stoppedBy ?? signal}`);
+    if (code !== 0) throw new Error(`expo export failed with status ${code}`);
+    // A temporary folder is its owner's alone; the build it becomes is everyone's to read.
+    chmodSync(fresh, 0o755);
+    replaceFolder(fresh, target);
   } finally {
+    rmSync(fresh, { recursive: true, force: true });
     rmSync(cacheDir, { recursive: true, force: true });
   }
 }
 
-if (require.main === module) exportWeb();
+if (require.main === module) {
+  exportWeb().catch((error) => {
+    console.error(error.message);
+    process.exitCode = 1;
+  });
+}
 
 module.exports = { exportWeb };

@@ -20,7 +20,7 @@ module.exports = async function globalSetup() {
   if (!process.env.E2E_API_PORT) process.env.E2E_API_PORT = String(await freeLoopbackPort());
   const { apiOrigin, webBuildDir } = e2eSettings();
   // A support number, so that the profile offers its support chat; plain-http payment pages, as against the development back end.
-  exportWeb(
+  await exportWeb(
     {
       EXPO_PUBLIC_API_HOST: apiOrigin,
       EXPO_PUBLIC_WEB_SITE_HOST: apiOrigin,

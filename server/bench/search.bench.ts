@@ -11,16 +11,22 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { z } from 'zod';
+
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { loadConfig } from '../src/config';
 import { now, openDatabase, type Db } from '../src/db/database';
 import { countNearby, searchNearby, searchPage, type GeoQuery } from '../src/listings/geo';
 import { goodRows, insertGoods, type NewGood } from '../src/store/listings';
+import { parseSettings, setting } from '../src/settings';
 import { insertUser } from '../src/store/users';
 
 // BENCH_SIZES=2000,5000 for a quick try.
-const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
+const BENCH_SETTINGS = z.object({
+  BENCH_SIZES: setting('whole numbers from 1, separated by commas', z.string().regex(/^[1-9]\d*(,[1-9]\d*)*$/)),
+});
+const SIZES = (parseSettings(BENCH_SETTINGS, process.env).BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const PAGE = { offset: 0, limit: 50 };
 const QUERY: GeoQuery = { lat: 6.3703, long: 2.3912, radiusKm: 20 };
 // Benin and Nigeria together: latitude 4° to 14° N, longitude 0.8° to 14.7° E.

@@ -18,6 +18,7 @@ import { MAX_FIELD_BYTES, MAX_FORM_FIELDS, MAX_FORM_PARTS } from './http/multipa
 import { smallFormAddress, UPLOADS_PREFIX } from './http/small_forms';
 import { webAppHeaders, webAppPolicy } from './http/web_headers';
 import { API_PREFIX, API_ROUTES, apiScope, type RouteModule } from './routes/api';
+import { registerNoWebBuildPage } from './pages/no_web_build';
 import { registerPrivacyPage } from './pages/privacy';
 import { registerAuthRoutes } from './routes/auth';
 import { registerPlacesStandIn } from './standins/places';
@@ -30,15 +31,19 @@ const UPLOADS_MAX_AGE_MS = 365 * 24 * 3600 * 1000;
 /**
  * A request must arrive whole within its limit and a silent connection is
  * closed, so a body trickled byte by byte cannot hold a connection for long.
+ * A limit of 0 is none.
  */
-function timeLimits(config: ServerConfig) {
+export function timeLimits(config: Pick<ServerConfig, 'requestTimeoutSeconds' | 'headersTimeoutSeconds' | 'connectionTimeoutSeconds'>) {
   const requestMs = config.requestTimeoutSeconds * 1000;
-  const headersMs = Math.min(config.headersTimeoutSeconds * 1000, requestMs);
+  const ownHeadersMs = config.headersTimeoutSeconds * 1000;
+  // Node refuses a headers limit beyond the request's.
+  const headersMs = requestMs > 0 && ownHeadersMs > requestMs ? requestMs : ownHeadersMs;
+  const limits = [headersMs, requestMs].filter((ms) => ms > 0);
   return {
     requestTimeout: requestMs,
     connectionTimeout: config.connectionTimeoutSeconds * 1000,
     // Node checks the limits on a timer, 30 s apart unless told otherwise.
-    http: { headersTimeout: headersMs, connectionsCheckingInterval: Math.min(1000, headersMs) },
+    http: { headersTimeout: headersMs, connectionsCheckingInterval: Math.min(1000, ...limits) },
   };
 }
 
@@ -46,10 +51,12 @@ export interface BuildOptions {
   readonly logger?: boolean;
   /** The route modules served under "/api/v1". */
   readonly apiRoutes?: readonly RouteModule[];
+  /** What the sign-in limits read the time from. */
+  readonly clock?: () => number;
 }
 
 /** The whole back end, ready to listen or to be injected into by tests. */
-export async function buildApp(config: ServerConfig, { logger = false, apiRoutes = API_ROUTES }: BuildOptions = {}) {
+export async function buildApp(config: ServerConfig, { logger = false, apiRoutes = API_ROUTES, clock = Date.now }: BuildOptions = {}) {
   const db = openDatabase(path.join(config.dataDir, 'halvento.sqlite'));
   const uploadsDir = path.join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
@@ -102,9 +109,11 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
         pageHeaders(reply, filePath);
       },
     });
+  } else {
+    registerNoWebBuildPage(app);
   }
 
-  registerAuthRoutes(app, context);
+  registerAuthRoutes(app, context, clock);
   await app.register(apiScope(context, apiRoutes), { prefix: API_PREFIX });
   registerPlacesStandIn(app, context);
   registerProviderStandIn(app, context);

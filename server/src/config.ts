@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { readSettings } from './settings';
+
 export interface ServerConfig {
   readonly host: string;
   readonly port: number;
@@ -19,15 +21,17 @@ export interface ServerConfig {
   readonly searchRadiusKm: number;
   /** Exported web app served at "/", when present. */
   readonly webDir: string | null;
-  /** Failed sign-ins one client may make on one phone number per minute. */
+  /** Failed sign-ins one client may make on one phone number per minute (0: no limit). */
   readonly loginAttemptsPerMinute: number;
-  /** Failed sign-ins one client may make per minute, whatever the numbers. */
+  /** Failed sign-ins one client may make per minute, whatever the numbers (0: no limit). */
   readonly loginAttemptsPerClientPerMinute: number;
-  /** How long a refresh token just traded may be traded again (a renewal answer lost on the way). */
+  /** Failed sign-ins on one phone number, from all clients, in a quarter of an hour before each further attempt waits (0: no bound). */
+  readonly loginFailuresPerNumber: number;
+  /** How long a refresh token just traded may be traded again (a renewal answer lost on the way; 0: never). */
   readonly refreshReuseGraceSeconds: number;
   /** scrypt N of new password hashes (r = 8, p = 1). */
   readonly scryptCost: number;
-  /** Time to receive a whole request, body included. */
+  /** Time to receive a whole request, body included (0: no limit, as for the next two). */
   readonly requestTimeoutSeconds: number;
   /** Time to receive a request's headers. */
   readonly headersTimeoutSeconds: number;
@@ -54,50 +58,44 @@ function secret(dataDir: string, name: string, fromEnv: string | undefined): str
   return stored[name];
 }
 
-function numberFrom(value: string | undefined, fallback: number): number {
-  const parsed = Number(value);
-  return value !== undefined && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
-}
-
-function powerOfTwoFrom(value: string | undefined, fallback: number): number {
-  if (value === undefined) return fallback;
-  const parsed = Number(value);
-  if (!Number.isSafeInteger(parsed) || parsed < 2 || (parsed & (parsed - 1)) !== 0 || parsed > 2 ** 20) {
-    throw new Error(`SCRYPT_COST must be a power of two from 2 to 2^20, not "${value}"`);
-  }
-  return parsed;
-}
-
 /** OWASP's scrypt cost for passwords. */
 export const DEFAULT_SCRYPT_COST = 2 ** 17;
 
+export const DEFAULT_PORT = 3000;
+// Demo accounts have known passwords: only this machine reaches the back end unless HOST says otherwise.
+export const DEFAULT_HOST = 'localhost';
+export const DEFAULT_DATA_DIR = path.join(repoRoot, 'server', 'data');
+export const DEFAULT_WEB_DIR = path.join(repoRoot, 'dist');
+
+/** The settings of the environment (a malformed one throws a SettingsError), over their defaults. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
-  const dataDir = overrides.dataDir ?? env.DATA_DIR ?? path.join(repoRoot, 'server', 'data');
+  const settings = readSettings(env);
+  const dataDir = overrides.dataDir ?? settings.DATA_DIR ?? DEFAULT_DATA_DIR;
   mkdirSync(dataDir, { recursive: true });
-  const port = overrides.port ?? numberFrom(env.PORT, 3000);
-  const webDir = env.WEB_DIR ?? path.join(repoRoot, 'dist');
+  const port = overrides.port ?? settings.PORT ?? DEFAULT_PORT;
+  const webDir = settings.WEB_DIR ?? DEFAULT_WEB_DIR;
   return {
-    // Demo accounts have known passwords: only this machine reaches the back end unless HOST says otherwise.
-    host: env.HOST ?? 'localhost',
+    host: settings.HOST ?? DEFAULT_HOST,
     port,
     dataDir,
-    publicUrl: env.PUBLIC_URL ?? `http://localhost:${port}`,
-    accessTokenTtlSeconds: numberFrom(env.ACCESS_TOKEN_TTL_SECONDS, 15 * 60),
-    refreshTokenTtlSeconds: numberFrom(env.REFRESH_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
-    tokenSecret: secret(dataDir, 'tokenSecret', env.TOKEN_SECRET),
-    providerSecretKey: secret(dataDir, 'providerSecretKey', env.PROVIDER_SECRET_KEY),
-    mapsApiKey: env.MAPS_API_KEY ?? 'dev-maps-key',
-    searchRadiusKm: numberFrom(env.SEARCH_RADIUS_KM, 20),
+    publicUrl: settings.PUBLIC_URL ?? `http://localhost:${port}`,
+    accessTokenTtlSeconds: settings.ACCESS_TOKEN_TTL_SECONDS ?? 15 * 60,
+    refreshTokenTtlSeconds: settings.REFRESH_TOKEN_TTL_SECONDS ?? 30 * 24 * 3600,
+    tokenSecret: secret(dataDir, 'tokenSecret', settings.TOKEN_SECRET),
+    providerSecretKey: secret(dataDir, 'providerSecretKey', settings.PROVIDER_SECRET_KEY),
+    mapsApiKey: settings.MAPS_API_KEY ?? 'dev-maps-key',
+    searchRadiusKm: settings.SEARCH_RADIUS_KM ?? 20,
     webDir: existsSync(path.join(webDir, 'index.html')) ? webDir : null,
-    loginAttemptsPerMinute: numberFrom(env.LOGIN_ATTEMPTS_PER_MINUTE, 10),
-    loginAttemptsPerClientPerMinute: numberFrom(env.LOGIN_ATTEMPTS_PER_CLIENT_PER_MINUTE, 30),
-    refreshReuseGraceSeconds: numberFrom(env.REFRESH_REUSE_GRACE_SECONDS, 30),
-    scryptCost: powerOfTwoFrom(env.SCRYPT_COST, DEFAULT_SCRYPT_COST),
+    loginAttemptsPerMinute: settings.LOGIN_ATTEMPTS_PER_MINUTE ?? 10,
+    loginAttemptsPerClientPerMinute: settings.LOGIN_ATTEMPTS_PER_CLIENT_PER_MINUTE ?? 30,
+    loginFailuresPerNumber: settings.LOGIN_FAILURES_PER_NUMBER ?? 20,
+    refreshReuseGraceSeconds: settings.REFRESH_REUSE_GRACE_SECONDS ?? 30,
+    scryptCost: settings.SCRYPT_COST ?? DEFAULT_SCRYPT_COST,
     // Uploads of five pictures from a phone take the longest: the app gives them two minutes.
-    requestTimeoutSeconds: numberFrom(env.REQUEST_TIMEOUT_SECONDS, 120),
-    headersTimeoutSeconds: numberFrom(env.HEADERS_TIMEOUT_SECONDS, 10),
-    connectionTimeoutSeconds: numberFrom(env.CONNECTION_TIMEOUT_SECONDS, 30),
-    mapTileUrl: env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    requestTimeoutSeconds: settings.REQUEST_TIMEOUT_SECONDS ?? 120,
+    headersTimeoutSeconds: settings.HEADERS_TIMEOUT_SECONDS ?? 10,
+    connectionTimeoutSeconds: settings.CONNECTION_TIMEOUT_SECONDS ?? 30,
+    mapTileUrl: settings.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     ...overrides,
   };
 }

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { LoginLimiter } from '../src/accounts/login_limiter';
+import { LoginLimiter, LoginSlowdown } from '../src/accounts/login_limiter';
 import { hashPassword, needsRehash, verifyPassword } from '../src/auth/passwords';
 import { DEFAULT_SCRYPT_COST, loadConfig } from '../src/config';
 import { EXPIRED_TOKEN, NO_TOKEN } from '../src/http/errors';
@@ -176,6 +176,38 @@ describe('sign-in', () => {
 });
 
 describe('failed sign-in counter', () => {
+  it('counts nothing with a limit of 0', () => {
+    const limiter = new LoginLimiter(0, () => 0);
+    const slowdown = new LoginSlowdown(0, () => 0);
+    for (let attempt = 0; attempt < 100; attempt += 1) {
+      limiter.recordFailure('k');
+      slowdown.recordFailure('k');
+    }
+    assert.equal(limiter.blockedForMs('k'), 0);
+    assert.equal(slowdown.blockedForMs('k'), 0);
+  });
+
+  it('slows a key down past its free failures, doubling each wait up to a minute, and forgets failures after a quarter of an hour', () => {
+    let clock = 0;
+    const slowdown = new LoginSlowdown(3, () => clock);
+    for (let failure = 0; failure < 3; failure += 1) {
+      assert.equal(slowdown.blockedForMs('229:1'), 0);
+      slowdown.recordFailure('229:1');
+    }
+    const waits: number[] = [];
+    for (let failure = 0; failure < 9; failure += 1) {
+      const wait = slowdown.blockedForMs('229:1');
+      waits.push(wait);
+      clock += wait;
+      assert.equal(slowdown.blockedForMs('229:1'), 0, 'free again once the wait is over');
+      slowdown.recordFailure('229:1');
+    }
+    assert.deepEqual(waits, [1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000, 60_000]);
+    assert.equal(slowdown.blockedForMs('229:2'), 0, 'another key is not slowed');
+    clock += 15 * 60_000;
+    assert.equal(slowdown.blockedForMs('229:1'), 0);
+  });
+
   it('forgets failures older than a minute and says how long a block lasts', () => {
     let clock = 0;
     const limiter = new LoginLimiter(2, () => clock);
@@ -200,6 +232,63 @@ describe('failed sign-in counter', () => {
     for (clock = 1_000; clock < 60_000; clock += 1_000) assert.ok(limiter.blockedForMs('k') > 0);
     clock = 60_000;
     assert.equal(limiter.blockedForMs('k'), 0);
+  });
+});
+
+describe('sign-in attempts on one number from many clients', () => {
+  let now = Date.now();
+  let server: TestServer;
+  before(async () => {
+    // The default limits, on a clock the test moves.
+    server = await startServer({}, { clock: () => now });
+  });
+  after(() => server.close());
+
+  const clients = Array.from({ length: 50 }, (_, index) => `127.0.1.${index + 1}`);
+  const statuses = (answers: { status: number }[]) => answers.map((answer) => answer.status);
+  const guessFromAll = (user: TestUser) => Promise.all(clients.map((client) => loginFrom(server, client, user, 'guess')));
+
+  it('slows the number down past 20 failures, each wait longer, never over a minute, so guesses stay bounded', async () => {
+    const owner = await createUser(server.context);
+    const first = await guessFromAll(owner);
+    assert.deepEqual(statuses(first), [...Array(20).fill(401), ...Array(30).fill(429)], 'attempts arriving together are counted together');
+    assert.deepEqual(new Set(first.slice(20).map((answer) => answer.retryAfter)), new Set(['1']));
+
+    // The 50 clients take turns, each trying as soon as it is told it may, for a quarter of an hour.
+    const startedAt = now;
+    const waits: number[] = [];
+    let failures = 20;
+    for (let turn = 0; now < startedAt + 15 * 60_000; turn += 1) {
+      const answer = await loginFrom(server, clients[turn % clients.length]!, owner, 'guess');
+      if (answer.status === 401) failures += 1;
+      else {
+        assert.equal(answer.status, 429);
+        waits.push(Number(answer.retryAfter));
+        now += Number(answer.retryAfter) * 1000;
+      }
+    }
+    assert.deepEqual(waits.slice(0, 8), [1, 2, 4, 8, 16, 32, 60, 60]);
+    assert.ok(waits.every((wait) => wait <= 60), `waits ${waits.join(', ')}`);
+    assert.ok(failures <= 40, `${failures} guesses in a quarter of an hour`);
+  });
+
+  it("lets the owner in after a wait of at most a minute, and the owner's sign-in lifts the slowdown", async () => {
+    const owner = await createUser(server.context);
+    await guessFromAll(owner);
+    const waiting = await loginFrom(server, '127.0.2.1', owner, owner.password);
+    assert.equal(waiting.status, 429);
+    assert.ok(Number(waiting.retryAfter) >= 1 && Number(waiting.retryAfter) <= 60, `Retry-After ${waiting.retryAfter}`);
+    now += Number(waiting.retryAfter) * 1000;
+    assert.equal((await loginFrom(server, '127.0.2.1', owner, owner.password)).status, 200);
+    assert.deepEqual(statuses(await guessFromAll(owner)).slice(0, 20), Array(20).fill(401), 'the count starts again');
+  });
+
+  it('keeps the limits of one client as they were', async () => {
+    const user = await createUser(server.context);
+    for (let attempt = 0; attempt < 10; attempt += 1) assert.equal((await loginFrom(server, '127.0.3.1', user, 'guess')).status, 401);
+    const blocked = await loginFrom(server, '127.0.3.1', user, user.password);
+    assert.equal(blocked.status, 429, 'ten failures a minute on one number, below the bound of the number');
+    assert.equal((await loginFrom(server, '127.0.3.2', user, user.password)).status, 200);
   });
 });
 
@@ -243,6 +332,18 @@ describe('token renewal', () => {
     assert.equal((await server.request(`/api/v1/users/${user.id}`, { token: data.token })).status, 200);
     assert.equal((await renew(server, data.refreshToken)).status, 200);
     assert.equal((await renew(server, lost)).status, 200, 'the pair answered first was not revoked either');
+  });
+
+  it('with no grace window, revokes the family at the first reuse, however soon', async () => {
+    const strict = await startServer({ refreshReuseGraceSeconds: 0 });
+    try {
+      const user = await createUser(strict.context);
+      const second = ((await renew(strict, user.refreshToken)).body as Envelope<{ refreshToken: string }>).data.refreshToken;
+      assert.equal((await renew(strict, user.refreshToken)).status, 401);
+      assert.equal((await renew(strict, second)).status, 401, 'the family is revoked');
+    } finally {
+      await strict.close();
+    }
   });
 
   it('refuses within the grace window too once the family is revoked', async () => {

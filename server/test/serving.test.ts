@@ -77,6 +77,23 @@ describe('the back end started as a developer starts it', { skip: outsideAddress
   });
 });
 
+describe('without a web build', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ webDir: null });
+  });
+  after(() => server.close());
+
+  it('answers "/" with a page saying how to make one', async () => {
+    const answer = await fetch(`${server.url}/`);
+    assert.equal(answer.status, 404);
+    assert.match(answer.headers.get('content-type') ?? '', /^text\/html/);
+    const page = await answer.text();
+    assert.match(page, /<code>npm start<\/code>/);
+    assert.match(page, /<code>npm run web:export<\/code>/);
+  });
+});
+
 describe('uploaded pictures', () => {
   let server: TestServer;
   before(async () => {

@@ -1,30 +1,30 @@
-const WINDOW_MS = 60_000;
+const MINUTE_MS = 60_000;
+const QUARTER_HOUR_MS = 15 * MINUTE_MS;
 /** Above this many tracked keys, expired ones are swept out. */
 const SWEEP_ABOVE = 10_000;
 
-/** Counts failed sign-ins per key over a sliding minute, in memory. */
-export class LoginLimiter {
+/** How long a key must wait before its next sign-in attempt, and how its failures are counted. */
+export interface AttemptLimit {
+  /** Milliseconds until the key may try again; 0 when it may now. */
+  blockedForMs(key: string): number;
+  recordFailure(key: string): void;
+  reset(key: string): void;
+}
+
+/** Failure times per key over a sliding window, in memory; `allowed` of 0 counts nothing (no limit). */
+abstract class FailureWindow implements AttemptLimit {
   private readonly failures = new Map<string, number[]>();
 
   constructor(
-    private readonly maxFailures: number,
-    private readonly clock: () => number = Date.now,
+    protected readonly allowed: number,
+    private readonly windowMs: number,
+    protected readonly clock: () => number,
   ) {}
 
-  /**
-   * How long the key stays blocked, in milliseconds: 0 unless it has used up
-   * its failed attempts within the last minute. Refused attempts are not
-   * counted, so a block never outlasts the minute of the failures behind it.
-   */
-  blockedForMs(key: string): number {
-    const times = this.recent(key);
-    if (times.length < this.maxFailures) return 0;
-    // The block lifts when enough failures have left the window.
-    const freeing = times[times.length - this.maxFailures] ?? 0;
-    return freeing + WINDOW_MS - this.clock();
-  }
+  abstract blockedForMs(key: string): number;
 
   recordFailure(key: string): void {
+    if (this.allowed === 0) return;
     const times = this.recent(key);
     times.push(this.clock());
     this.failures.set(key, times);
@@ -35,8 +35,9 @@ export class LoginLimiter {
     this.failures.delete(key);
   }
 
-  private recent(key: string): number[] {
-    const since = this.clock() - WINDOW_MS;
+  /** The key's failures still within the window, oldest first. */
+  protected recent(key: string): number[] {
+    const since = this.clock() - this.windowMs;
     const times = (this.failures.get(key) ?? []).filter((time) => time > since);
     if (times.length === 0) this.failures.delete(key);
     else this.failures.set(key, times);
@@ -45,5 +46,51 @@ export class LoginLimiter {
 
   private sweep(): void {
     for (const key of [...this.failures.keys()]) this.recent(key);
+  }
+}
+
+/** At most `maxFailures` failed sign-ins per key over a sliding minute (0: no limit). */
+export class LoginLimiter extends FailureWindow {
+  constructor(maxFailures: number, clock: () => number = Date.now) {
+    super(maxFailures, MINUTE_MS, clock);
+  }
+
+  /**
+   * 0 unless the key has used up its failed attempts within the last minute.
+   * Refused attempts are not counted, so a block never outlasts the minute of
+   * the failures behind it.
+   */
+  blockedForMs(key: string): number {
+    if (this.allowed === 0) return 0;
+    const times = this.recent(key);
+    if (times.length < this.allowed) return 0;
+    // The block lifts when enough failures have left the window.
+    const freeing = times[times.length - this.allowed] ?? 0;
+    return freeing + MINUTE_MS - this.clock();
+  }
+}
+
+const FIRST_DELAY_MS = 1_000;
+const LONGEST_DELAY_MS = MINUTE_MS;
+
+/**
+ * Slows a key down rather than locking it out: past `freeFailures` failures
+ * within a quarter of an hour (0: no bound), each attempt waits after the last
+ * failure, twice as long as the one before, up to a minute. Whoever knows the
+ * password never waits longer than that; a guesser gets about one try a minute.
+ */
+export class LoginSlowdown extends FailureWindow {
+  constructor(freeFailures: number, clock: () => number = Date.now) {
+    super(freeFailures, QUARTER_HOUR_MS, clock);
+  }
+
+  blockedForMs(key: string): number {
+    if (this.allowed === 0) return 0;
+    const times = this.recent(key);
+    const beyond = times.length - this.allowed;
+    const last = times[times.length - 1];
+    if (beyond < 0 || last === undefined) return 0;
+    const delay = Math.min(FIRST_DELAY_MS * 2 ** beyond, LONGEST_DELAY_MS);
+    return Math.max(0, last + delay - this.clock());
   }
 }

@@ -82,8 +82,10 @@ export class TokenService {
     if (row) revokeTokenFamily(this.db, row.family);
   }
 
+  /** A grace window of 0 is none: the first reuse already revokes. */
   private withinGrace(usedAt: string): boolean {
-    return Date.now() - Date.parse(usedAt) <= this.config.refreshReuseGraceSeconds * 1000;
+    const graceMs = this.config.refreshReuseGraceSeconds * 1000;
+    return graceMs > 0 && Date.now() - Date.parse(usedAt) <= graceMs;
   }
 
   private async issueIn(userId: number, family: string): Promise<IssuedTokens> {

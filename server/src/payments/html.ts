@@ -23,9 +23,9 @@ const STYLE = `
 `;
 
 /** A small self-contained page: inline style, no outside resources, fit for a phone. */
-export function htmlPage(title: string, body: string): string {
+export function htmlPage(title: string, body: string, lang = 'fr'): string {
   return `<!doctype html>
-<html lang="fr">
+<html lang="${lang}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

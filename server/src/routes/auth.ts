@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { LoginLimiter } from '../accounts/login_limiter';
+import { LoginLimiter, LoginSlowdown } from '../accounts/login_limiter';
 import { signIn, type SignInLimits } from '../accounts/sign_in';
 import { deviceToken } from '../accounts/fields';
 import type { App, AppContext } from '../context';
@@ -24,10 +24,12 @@ const refreshBody = z.object({
 });
 
 /** Sign-in and renewal, on the host itself. */
-export function registerAuthRoutes(app: App, context: AppContext): void {
+export function registerAuthRoutes(app: App, context: AppContext, clock: () => number = Date.now): void {
+  const { config } = context;
   const limits: SignInLimits = {
-    perNumber: new LoginLimiter(context.config.loginAttemptsPerMinute),
-    perClient: new LoginLimiter(context.config.loginAttemptsPerClientPerMinute),
+    perClientOnNumber: new LoginLimiter(config.loginAttemptsPerMinute, clock),
+    perClient: new LoginLimiter(config.loginAttemptsPerClientPerMinute, clock),
+    perNumber: new LoginSlowdown(config.loginFailuresPerNumber, clock),
   };
 
   app.post('/api/auth/login', { schema: { body: loginBody, response: answers(dataEnvelope(signedInRecord)) } }, async (request) => ({

@@ -11,30 +11,27 @@
 import { copyFileSync, existsSync, linkSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import type { z } from 'zod';
+
 import type { ServerConfig } from '../../src/config';
 import type { AppContext } from '../../src/context';
 import { seedIfEmpty } from '../../src/seed/seed';
+import { parseSettings, setting, SETTINGS, wholeNumber } from '../../src/settings';
 import { copyGood, countShownGoods, goodRows, hideShownGoodsBeyond, shownGoodIds } from '../../src/store/listings';
 import { startServer } from '../helper';
 
-function overridesFromEnv(env: NodeJS.ProcessEnv): Partial<ServerConfig> {
-  const ttl = Number(env.ACCESS_TOKEN_TTL_SECONDS);
-  const port = Number(env.PORT);
-  return {
-    ...(Number.isFinite(ttl) && ttl > 0 && { accessTokenTtlSeconds: ttl }),
-    ...(Number.isInteger(port) && port > 0 && { port, publicUrl: `http://127.0.0.1:${port}` }),
-    ...(env.WEB_DIR !== undefined && { webDir: env.WEB_DIR }),
-  };
-}
+/** The settings read here, checked as the back end checks its own; LISTINGS is this script's. */
+const FRESH_SERVER_SETTINGS = SETTINGS.pick({ ACCESS_TOKEN_TTL_SECONDS: true, PORT: true, WEB_DIR: true }).extend({
+  LISTINGS: setting('a whole number, 0 or more', wholeNumber(0, Number.MAX_SAFE_INTEGER)),
+});
 
-/** LISTINGS as a count, or undefined when unset; a wrong value stops the start rather than be ignored. */
-function listingsFromEnv(env: NodeJS.ProcessEnv): number | undefined {
-  if (env.LISTINGS === undefined) return undefined;
-  const count = Number(env.LISTINGS);
-  if (env.LISTINGS.trim() === '' || !Number.isSafeInteger(count) || count < 0) {
-    throw new Error(`LISTINGS must be a whole number ≥ 0, not "${env.LISTINGS}"`);
-  }
-  return count;
+function overridesFrom(settings: z.output<typeof FRESH_SERVER_SETTINGS>): Partial<ServerConfig> {
+  const { ACCESS_TOKEN_TTL_SECONDS: ttl, PORT: port, WEB_DIR: webDir } = settings;
+  return {
+    ...(ttl !== undefined && { accessTokenTtlSeconds: ttl }),
+    ...(port !== undefined && { port, publicUrl: `http://127.0.0.1:${port}` }),
+    ...(webDir !== undefined && { webDir }),
+  };
 }
 
 const SECOND_MS = 1000;
@@ -75,8 +72,9 @@ function showExactly({ db, uploadsDir }: AppContext, wanted: number): void {
 }
 
 async function main(): Promise<void> {
-  const listings = listingsFromEnv(process.env);
-  const server = await startServer(overridesFromEnv(process.env));
+  const settings = parseSettings(FRESH_SERVER_SETTINGS, process.env);
+  const listings = settings.LISTINGS;
+  const server = await startServer(overridesFrom(settings));
   try {
     await seedIfEmpty(server.context);
     if (listings !== undefined) showExactly(server.context, listings);

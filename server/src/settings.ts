@@ -1,0 +1,89 @@
+import { z } from 'zod';
+
+/** A start refused for settings that do not read: one line per setting, with what it accepts. */
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+}
+
+const DAY_SECONDS = 24 * 3600;
+const TEN_YEARS_SECONDS = 10 * 365 * DAY_SECONDS;
+
+/** A setting: what it accepts (said when it does not read), an empty value counting as unset. */
+export function setting<T extends z.ZodType>(accepts: string, schema: T) {
+  return z.preprocess((value) => (value === '' ? undefined : value), schema.optional()).describe(accepts);
+}
+
+export function wholeNumber(min: number, max: number) {
+  return z
+    .string()
+    .trim()
+    .regex(/^\d+$/)
+    .transform(Number)
+    .pipe(z.number().min(min).max(max));
+}
+
+function decimal(above: number, max: number) {
+  return z
+    .string()
+    .trim()
+    .regex(/^\d+(\.\d+)?$/)
+    .transform(Number)
+    .pipe(z.number().gt(above).max(max));
+}
+
+const text = z.string().trim().min(1);
+// Secrets and keys are taken byte for byte.
+const secretText = z.string().min(1);
+const webAddress = z.url({ protocol: /^https?$/ });
+
+const count = (what: string) => setting(`a whole number of ${what}, 0 for no limit`, wholeNumber(0, Number.MAX_SAFE_INTEGER));
+const timeLimit = setting(`a whole number of seconds from 0 (no limit) to ${DAY_SECONDS}`, wholeNumber(0, DAY_SECONDS));
+const lifetime = setting(`a whole number of seconds from 1 to ${TEN_YEARS_SECONDS} (ten years)`, wholeNumber(1, TEN_YEARS_SECONDS));
+
+/**
+ * Every setting the back end and `npm start` read from the environment, as
+ * written there; unset ones stay undefined and take their defaults where used.
+ */
+export const SETTINGS = z.object({
+  PORT: setting('a whole number from 1 to 65535', wholeNumber(1, 65535)),
+  HOST: setting('an address or a host name', text),
+  WEB_DIR: setting('a folder', text),
+  DATA_DIR: setting('a folder', text),
+  PUBLIC_URL: setting('an http:// or https:// address', webAddress),
+  EXPO_PUBLIC_API_HOST: setting('an http:// or https:// address', webAddress),
+  TOKEN_SECRET: setting('a text', secretText),
+  PROVIDER_SECRET_KEY: setting('a text', secretText),
+  MAPS_API_KEY: setting('a text', secretText),
+  ACCESS_TOKEN_TTL_SECONDS: lifetime,
+  REFRESH_TOKEN_TTL_SECONDS: lifetime,
+  MAP_TILE_URL: setting('an http:// or https:// address', webAddress),
+  SEARCH_RADIUS_KM: setting('a number of kilometres above 0, at most 20000', decimal(0, 20_000)),
+  LOGIN_ATTEMPTS_PER_MINUTE: count('failed sign-ins'),
+  LOGIN_ATTEMPTS_PER_CLIENT_PER_MINUTE: count('failed sign-ins'),
+  LOGIN_FAILURES_PER_NUMBER: count('failed sign-ins'),
+  REFRESH_REUSE_GRACE_SECONDS: setting(`a whole number of seconds from 0 (no grace) to ${DAY_SECONDS}`, wholeNumber(0, DAY_SECONDS)),
+  REQUEST_TIMEOUT_SECONDS: timeLimit,
+  HEADERS_TIMEOUT_SECONDS: timeLimit,
+  CONNECTION_TIMEOUT_SECONDS: timeLimit,
+  SCRYPT_COST: setting(
+    'a power of two from 2 to 1048576 (2^20)',
+    wholeNumber(2, 2 ** 20).refine((cost) => (cost & (cost - 1)) === 0),
+  ),
+});
+
+export type Settings = z.output<typeof SETTINGS>;
+
+type SettingsShape = Record<string, z.ZodType>;
+
+/** The settings of `schema` read from `env`, or a SettingsError naming each one that does not read. */
+export function parseSettings<Shape extends SettingsShape>(schema: z.ZodObject<Shape>, env: NodeJS.ProcessEnv): z.output<z.ZodObject<Shape>> {
+  const parsed = schema.safeParse(env);
+  if (parsed.success) return parsed.data;
+  const names = [...new Set(parsed.error.issues.map((issue) => String(issue.path[0])))];
+  const lines = names.map((name) => `${name} must be ${schema.shape[name]?.description ?? 'valid'}, not "${env[name] ?? ''}"`);
+  throw new SettingsError(lines.join('\n'));
+}
+
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  return parseSettings(SETTINGS, env);
+}
