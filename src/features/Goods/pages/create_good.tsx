@@ -50,7 +50,7 @@ export function CreateGoodPage(): ReactElement {
     resizer: imageResizer,
     preferences: new Preferences(),
   }));
-  const [modality, setModality] = useState<Modality>(modalityNames.DAY);
+  const [modality, setModality] = useState<Modality>(modalityNames.MONTH);
   const [currency, setCurrency] = useState('NGN');
   const [selectedCategory, setSelectedCategory] = useState(-1);
   const [position, setPosition] = useState<PositionModel | undefined>(undefined);
@@ -115,6 +115,7 @@ export function CreateGoodPage(): ReactElement {
         showSnack(outcome.failure);
         return;
       }
+      createGoodProvider.clearListing();
       inBackground(allGoodProvider.getGoods());
       showSnack(l10n.translate('publish_success'));
       rootNavigator.resetTo('EntryPoint');

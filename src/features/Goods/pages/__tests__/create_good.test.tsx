@@ -142,7 +142,7 @@ describe('the body of a publication', () => {
       currency_id: '1',
       user_id: '12',
       address: 'Cotonou,bj',
-      modality: 'DAY',
+      modality: 'MONTH',
       'categories[0]': String(LAND_ID),
       currency: 'XOF',
       amount: '500',
@@ -176,6 +176,21 @@ describe('the body of a publication', () => {
       ['accessories[0][name_en]', 'Bedroom'],
     ]);
     expect(body['categories[0]']).toBe(String(ROOMS_ID));
+  });
+
+  it('numbers the characteristics it sends from 0, without gaps for those left out', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await fillForm({ category: ROOMS_ID });
+    press('accessory-32-plus');
+    press('publish');
+    const body = await sentBody(repositories);
+    expect(Object.entries(body).filter(([key]) => key.startsWith('accessories['))).toEqual([
+      ['accessories[0][id]', '32'],
+      ['accessories[0][count]', '1'],
+      ['accessories[0][name]', 'Salon'],
+      ['accessories[0][name_en]', 'Living room'],
+    ]);
   });
 
   it('sends a characteristic without names with empty names and ends the publication', async () => {
@@ -282,6 +297,34 @@ describe('the publication road', () => {
     expect(repositories.goods.getGoodsPage.mock.calls.length).toBe(fetchesBefore + 1);
   });
 
+  it('clears the form once published: the next listing starts empty and sends none of the last one’s counts', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await fillForm({ category: ROOMS_ID });
+    press('accessory-31-plus');
+    press('accessory-31-plus');
+    press('modality-YEAR');
+    press('publish');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
+
+    await openRoute(Routes.create);
+    await screen.findByTestId(`category-${ROOMS_ID}`);
+    expect(screen.queryAllByTestId(/^photo-\d$/)).toHaveLength(0);
+    expect(['title-field', 'description-field', 'price-field'].map((id) => screen.getByTestId(id).props.value)).toEqual(['', '', '']);
+    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('no-accessories')).toBeOnTheScreen();
+    expect(screen.getByTestId('modality-MONTH').props.accessibilityState).toMatchObject({ selected: true });
+    press(`category-${ROOMS_ID}`);
+    expect(screen.getByTestId('accessory-31-count')).toHaveTextContent('0');
+
+    repositories.goods.createGood.mockClear();
+    await fillForm({ category: ROOMS_ID });
+    press('publish');
+    const body = await sentBody(repositories);
+    expect(Object.keys(body).filter((key) => key.startsWith('accessories['))).toEqual([]);
+    expect(body.images).toHaveLength(3);
+  });
+
   it.each([
     { name: 'the price lookup', fail: 'getPrice' as const, sends: 0 },
     { name: 'the publication', fail: 'createGood' as const, sends: 1 },
@@ -356,6 +399,12 @@ describe('the blocks of the screen', () => {
     press('remove-photo-0');
     expect(screen.getAllByTestId(/^photo-\d$/)).toHaveLength(1);
     expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///DCIM/Camera/IMG_0002.jpg');
+  });
+
+  it('starts on the monthly period, the common one for rentals', async () => {
+    await openCreate();
+    expect(screen.getByTestId('modality-MONTH').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('modality-wording')).toHaveTextContent('by month');
   });
 
   it('a cancelled pick leaves the slot free', async () => {

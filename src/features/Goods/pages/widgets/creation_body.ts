@@ -51,15 +51,15 @@ export interface CreationInput {
 
 /**
  * The listing's multipart fields, in the order the back end has always
- * received them. A characteristic goes only once its count was set, even back to 0,
- * under its place in the list.
+ * received them. A characteristic goes only once its count was set, even back to 0;
+ * those sent are numbered 0, 1, 2… in list order.
  */
 export function creationBody(input: CreationInput): FormFields {
   const fields: Record<string, FormValue> = {
     images: input.images.filter((path) => path !== '').map(pictureAt),
   };
-  input.accessories.forEach((accessory, j) => {
-    if (accessory.count === undefined) return;
+  const counted = input.accessories.filter((accessory) => accessory.count !== undefined);
+  counted.forEach((accessory, j) => {
     fields[`accessories[${j}][id]`] = String(accessory.id);
     fields[`accessories[${j}][count]`] = String(accessory.count);
     fields[`accessories[${j}][name]`] = accessory.name ?? '';
