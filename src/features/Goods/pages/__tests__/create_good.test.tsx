@@ -348,13 +348,20 @@ describe('the publication road', () => {
     expect(new Set(references).size).toBe(references.length);
   });
 
-  it('offline: the connection text, and the form stays', async () => {
+  it.each([
+    { name: 'offline', failure: new ServerFailureModel({ error: true, message: AppStrings.error.connection }), text: 'You are not connected to the internet' },
+    {
+      name: 'online with the back end down',
+      failure: new ServerFailureModel({ message: AppStrings.error.noAnswer }),
+      text: 'The service is not answering. Please try again in a moment.',
+    },
+  ])('$name: "$text", and the form stays', async ({ failure, text }) => {
     placesAnswering();
     const { repositories } = await openCreate();
-    repositories.payments.getPrice.mockResolvedValue(Result.failure(new ServerFailureModel({ error: true, message: AppStrings.error.connection })));
+    repositories.payments.getPrice.mockResolvedValue(Result.failure(failure));
     await fillForm();
     press('publish');
-    expect(await screen.findByText('You are not connected to the internet')).toBeOnTheScreen();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByTestId('create-good')).toBeOnTheScreen();
     expect(screen.getByTestId('publish')).toHaveTextContent('PUBLISH');
   });
