@@ -1,4 +1,4 @@
-import { getStateFromPath, type LinkingOptions, type NavigationState } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, type NavigationState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { sessionEvents } from '../base/session_events';
@@ -79,10 +79,20 @@ export function screenForSession(state: NavigationState | undefined, signedIn: b
   return undefined;
 }
 
+type PathState = Parameters<typeof getPathFromState>[0];
+
+/** The address of a stack; the number a sign-up hands to the sign-in stays out of it (addresses end up in history and logs). */
+export function addressForState(state: PathState): string {
+  const routes = state.routes.map((route) => (route.name === Routes.login ? { ...route, params: undefined } : route));
+  // The same routes, one of them without its arguments.
+  return getPathFromState({ ...state, routes } as PathState, linkingConfig);
+}
+
 /** Browser addresses for every screen, so back, forward and reload work; the phone's links go through the shell. */
 export const webLinking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: linkingConfig,
   getStateFromPath: (path) => stateForAddress(path, sessionEvents.active),
+  getPathFromState: (state) => addressForState(state),
 };

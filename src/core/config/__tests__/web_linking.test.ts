@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { screenForSession, stateForAddress } from '../web_linking';
+import { addressForState, screenForSession, stateForAddress } from '../web_linking';
 
 /** The stack an address opens, as route names with the shell's tab or the route's params. */
 function opened(path: string, signedIn: boolean) {
@@ -57,5 +57,16 @@ describe('a stack restored from the browser history that does not fit the sessio
     { stack: ['/prefs'], signedIn: true, resetTo: undefined },
   ])('$stack with signedIn $signedIn gives way to $resetTo', ({ stack, signedIn, resetTo }) => {
     expect(screenForSession(stackOf(...stack), signedIn)).toBe(resetTo);
+  });
+});
+
+describe('the address of a stack', () => {
+  it('keeps the number a sign-up hands to the sign-in out of the address', () => {
+    const handedOver = { index: 1, routes: [{ name: '/signup' }, { name: '/login', params: { countryCode: 'BJ', phoneNumber: '66000101' } }] };
+    expect(addressForState(handedOver)).toBe('/login');
+  });
+
+  it('keeps the other screens’ arguments', () => {
+    expect(addressForState({ index: 1, routes: [{ name: 'EntryPoint' }, { name: '/goods', params: { id: '12' } }] })).toBe('/goods?id=12');
   });
 });

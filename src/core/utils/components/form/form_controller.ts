@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /** The message to show under a field, or undefined when its text is acceptable. */
 export type Validator = (text: string) => string | undefined;
@@ -34,4 +34,23 @@ export class FormController {
 export function useForm(): FormController {
   const [form] = useState(() => new FormController());
   return form;
+}
+
+/**
+ * Attaches one field's rule to `form` while the field is shown; gives the
+ * message the last submit left for it (undefined when it passed or none ran).
+ */
+export function useFieldRule(form: FormController | undefined, validator: Validator | undefined, read: () => string): string | undefined {
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!form || !validator) return undefined;
+    return form.attach({
+      validate: () => {
+        const found = validator(read());
+        setMessage(found);
+        return found === undefined;
+      },
+    });
+  }, [form, validator, read]);
+  return message;
 }

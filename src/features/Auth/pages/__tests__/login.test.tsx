@@ -59,26 +59,22 @@ describe('sign-in screen', () => {
 });
 
 describe('sign-in checks, on submit only', () => {
-  it('asks for the password under its field first, and sends nothing', async () => {
+  it.each([
+    { case: 'an empty number and an empty password', phone: '', password: '', marked: ['Please enter your phone number.', 'Please enter your password.'] },
+    { case: 'an empty number', phone: '', password: 'secret', marked: ['Please enter your phone number.'] },
+    { case: 'an empty password', phone: '97000001', password: '', marked: ['Please enter your password.'] },
+  ])('marks $case under each field at once, on submit only, and sends nothing', async ({ phone, password, marked }) => {
     const { repositories } = await openAccountScreen(Routes.login);
     const snacks = watchSnacks();
-    type(PASSWORD, 'x');
-    type(PASSWORD, '');
-    expect(screen.queryByText('Please enter your password.')).toBeNull();
+    type(PHONE, `${phone}x`);
+    type(PHONE, phone);
+    type(PASSWORD, `${password}x`);
+    type(PASSWORD, password);
+    expect(screen.queryByText(/^Please enter/)).toBeNull();
 
     signIn();
-    expect(screen.getByText('Please enter your password.')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Please enter/).map((message) => message.props.children)).toEqual(marked);
     expect(snacks).not.toHaveBeenCalled();
-    expect(repositories.auth.login).not.toHaveBeenCalled();
-  });
-
-  it('then asks for the phone number in a snack bar, and sends nothing', async () => {
-    const { repositories } = await openAccountScreen(Routes.login);
-    const snacks = watchSnacks();
-    type(PASSWORD, 'secret');
-    signIn();
-    expect(snacks).toHaveBeenCalledWith('Please enter your phone number.');
-    expect(screen.queryByText('Please enter your password.')).toBeNull();
     expect(repositories.auth.login).not.toHaveBeenCalled();
   });
 });
