@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, View,
 import { AppColors } from '../../../styles/colors';
 import { useListenable } from '../../../base/listenable_state';
 import { TextController } from '../../../base/text_controller';
+import { FieldMessage } from './field_message';
 import { type FormController, useFieldRule, type Validator } from './form_controller';
 
 const colors = new AppColors();
@@ -82,7 +83,7 @@ export function AppTextField({
       </View>
       {failed || shownCount !== undefined ? (
         <View style={styles.below}>
-          {failed ? <Text style={styles.message}>{message}</Text> : <View style={styles.message} />}
+          <View style={styles.messageSlot}>{failed ? <FieldMessage text={message} /> : null}</View>
           {shownCount === undefined ? null : (
             <Text style={styles.counter} testID={inputProps.testID === undefined ? undefined : `${inputProps.testID}-counter`}>
               {shownCount}
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   },
   inputStart: { paddingLeft: 12 },
   inputEnd: { paddingRight: 12 },
-  below: { flexDirection: 'row', marginTop: 6, marginHorizontal: 12, gap: 12 },
-  message: { flex: 1, color: colors.red, fontSize: 12 },
-  counter: { color: colors.subtitle, fontSize: 12 },
+  below: { flexDirection: 'row' },
+  messageSlot: { flex: 1 },
+  counter: { color: colors.subtitle, fontSize: 12, marginTop: 6, marginRight: 12 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 /** The message to show under a field, or undefined when its text is acceptable. */
 export type Validator = (text: string) => string | undefined;
@@ -37,20 +37,27 @@ export function useForm(): FormController {
 }
 
 /**
- * Attaches one field's rule to `form` while the field is shown; gives the
- * message the last submit left for it (undefined when it passed or none ran).
+ * Attaches a rule to `form` while its block is shown; gives the message the
+ * last submit left for it (undefined when it passed or none ran). `check`
+ * reads what it judges when the form is submitted.
  */
-export function useFieldRule(form: FormController | undefined, validator: Validator | undefined, read: () => string): string | undefined {
+export function useFormRule(form: FormController | undefined, check: (() => string | undefined) | undefined): string | undefined {
   const [message, setMessage] = useState<string | undefined>(undefined);
   useEffect(() => {
-    if (!form || !validator) return undefined;
+    if (!form || !check) return undefined;
     return form.attach({
       validate: () => {
-        const found = validator(read());
+        const found = check();
         setMessage(found);
         return found === undefined;
       },
     });
-  }, [form, validator, read]);
+  }, [form, check]);
   return message;
+}
+
+/** A text field's rule, run on the text `read` gives when the form is submitted. */
+export function useFieldRule(form: FormController | undefined, validator: Validator | undefined, read: () => string): string | undefined {
+  const check = useMemo(() => (validator === undefined ? undefined : () => validator(read())), [validator, read]);
+  return useFormRule(form, check);
 }

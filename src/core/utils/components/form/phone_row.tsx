@@ -1,11 +1,12 @@
 import { type ReactElement, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../styles/colors';
 import type { TextController } from '../../../base/text_controller';
 import type { Country } from '../country_picker/country';
 import { CountrySelector } from '../country_picker/country_selector';
 import { AppTextField } from './app_text_field';
+import { FieldMessage } from './field_message';
 import { FieldIcon } from './field_adornments';
 import { type FormController, useFieldRule, type Validator } from './form_controller';
 
@@ -42,7 +43,7 @@ export function PhoneRow({ country, onCountryChanged, controller, hint, form, va
           style={styles.field}
         />
       </View>
-      {message === undefined ? null : <Text style={styles.message}>{message}</Text>}
+      {message === undefined ? null : <FieldMessage text={message} />}
     </View>
   );
 }
@@ -60,6 +61,4 @@ const styles = StyleSheet.create({
   },
   failedRow: { borderColor: colors.red },
   field: { flex: 1 },
-  // As under the other fields.
-  message: { color: colors.red, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
 });

@@ -13,6 +13,7 @@ import { imagePicker } from '../../../../core/platform/image_picker';
 import { imageResizer } from '../../../../core/platform/image_resizer';
 import { setLogSink } from '../../../../core/platform/system_log';
 import { Routes } from '../../../../core/config/routes';
+import * as extentions from '../../../../core/utils/components/utils/extentions';
 import { clearSnacks } from '../../../../core/utils/components/utils/extentions';
 import { AppStrings } from '../../../../core/utils/strings';
 import { PriceModel } from '../../../Payment/data/models/price_model';
@@ -255,17 +256,38 @@ describe('the body of a publication', () => {
 });
 
 describe('what stops a publication before anything is sent', () => {
-  it.each<{ name: string; filling: Filling; snack: string }>([
-    { name: 'two photos', filling: { photos: 2 }, snack: 'Add at least three photos.' },
-    { name: 'no category', filling: { category: null }, snack: 'Please choose a property type.' },
-    { name: 'no place chosen', filling: { place: false }, snack: 'Address not set' },
-  ])('$name: the snack bar "$snack"', async ({ filling, snack }) => {
+  it.each<{ name: string; filling: Filling; block: string; text: string }>([
+    { name: 'two photos', filling: { photos: 2 }, block: 'photos-message', text: 'Add at least three photos.' },
+    { name: 'no category', filling: { category: null }, block: 'category-message', text: 'Please choose a property type.' },
+  ])('$name: "$text" under its block', async ({ filling, block, text }) => {
     placesAnswering();
     const { repositories } = await openCreate();
     await fillForm(filling);
+    const snacks = jest.spyOn(extentions, 'showSnack');
     press('publish');
-    expect(await screen.findByText(snack)).toBeOnTheScreen();
+    expect(screen.getByTestId(block)).toHaveTextContent(text);
+    expect(snacks).not.toHaveBeenCalled();
     expect([repositories.payments.getPrice, repositories.goods.createGood].map((call) => call.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('no place chosen: the snack bar "Address not set"', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await fillForm({ place: false });
+    press('publish');
+    expect(await screen.findByText('Address not set')).toBeOnTheScreen();
+    expect([repositories.payments.getPrice, repositories.goods.createGood].map((call) => call.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('an empty form marks every block at once, the photos and the property type too', async () => {
+    const { repositories } = await openCreate();
+    press('publish');
+    expect(screen.getByTestId('photos-message')).toHaveTextContent('Add at least three photos.');
+    expect(screen.getByText('Please enter a title.')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter a description.')).toBeOnTheScreen();
+    expect(screen.getByTestId('category-message')).toHaveTextContent('Please choose a property type.');
+    expect(screen.getByText('Please enter a price greater than 0.')).toBeOnTheScreen();
+    expect(repositories.payments.getPrice).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -295,6 +317,23 @@ describe('the publication road', () => {
     expect(await screen.findByText('Your listing has been published!')).toBeOnTheScreen();
     await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
     expect(repositories.goods.getGoodsPage.mock.calls.length).toBe(fetchesBefore + 1);
+  });
+
+  it('refreshes the advertiser’s own listings, so the agent page counts and shows the new one', async () => {
+    placesAnswering();
+    const { repositories, holders } = await openCreate();
+    const own = [listing(5, { is_active: true })];
+    repositories.auth.getUser.mockImplementation(async () => user({ user_type: 'professional', goods: [...own], favorites: [] }));
+    await act(() => holders.authProvider.fetchUserFavoritesAndGoods());
+    expect(holders.authProvider.goods).toHaveLength(1);
+    await fillForm();
+    own.push(listing(99, { is_active: true }));
+    press('publish');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
+
+    await openRoute(Routes.agentProfile);
+    await waitFor(() => expect(screen.getByTestId('publication-count')).toHaveTextContent('2'));
+    expect(screen.getByTestId('good-card-99')).toBeOnTheScreen();
   });
 
   it('clears the form once published: the next listing starts empty and sends none of the last one’s counts', async () => {
@@ -382,6 +421,18 @@ describe('the publication road', () => {
     expect(repositories.goods.createGood).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the back end’s refusal of a long title in the user’s words', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    repositories.goods.createGood.mockResolvedValueOnce(
+      Result.failure(new ServerFailureModel({ statusCode: 422, error: true, message: 'Invalid title: Too big: expected string to have <=200 characters' })),
+    );
+    await fillForm();
+    press('publish');
+    expect(await screen.findByText('The title can have at most 200 characters.')).toBeOnTheScreen();
+    expect(screen.getByTestId('title-field').props.value).toBe('Villa à Fidjrossè');
+  });
+
   it('a photo that cannot be shrunk ends the attempt with the error text, nothing sent', async () => {
     placesAnswering();
     const { repositories } = await openCreate();
@@ -406,6 +457,14 @@ describe('the blocks of the screen', () => {
     press('remove-photo-0');
     expect(screen.getAllByTestId(/^photo-\d$/)).toHaveLength(1);
     expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///DCIM/Camera/IMG_0002.jpg');
+  });
+
+  it('takes a title of at most 200 characters, counted on the field', async () => {
+    await openCreate();
+    expect(screen.getByTestId('title-field').props.maxLength).toBe(200);
+    expect(screen.getByTestId('title-field-counter')).toHaveTextContent('0/200');
+    fireEvent.changeText(screen.getByTestId('title-field'), 'Villa à Fidjrossè');
+    expect(screen.getByTestId('title-field-counter')).toHaveTextContent('17/200');
   });
 
   it('starts on the monthly period, the common one for rentals', async () => {

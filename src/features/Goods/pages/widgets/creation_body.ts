@@ -6,6 +6,8 @@ import type { PositionModel } from '../../data/models/position_model';
 
 /** The back end takes prices of up to fifteen digits. */
 const MAX_PRICE_DIGITS = 15;
+/** The back end takes titles of up to 200 characters. */
+export const MAX_TITLE_LENGTH = 200;
 
 /** The digits of a typed price, without leading zeros (a lone 0 stays). */
 export function priceDigits(text: string): string {
