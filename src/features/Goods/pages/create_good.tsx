@@ -17,6 +17,7 @@ import { AppTextField } from '../../../core/utils/components/form/app_text_field
 import { FieldMessage } from '../../../core/utils/components/form/field_message';
 import { type FormController, useForm, useFormRule } from '../../../core/utils/components/form/form_controller';
 import { getLoadingWidget, showSnack } from '../../../core/utils/components/utils/extentions';
+import { useSnackClearance } from '../../../core/utils/components/utils/snack_clearance';
 import { type Modality, modality as modalityNames } from '../../../core/utils/enums';
 import { type AppLocalizations, type TranslationKey, useAppLocalizations } from '../../../core/utils/l10n';
 import { Preferences } from '../../../core/utils/preferences';
@@ -73,6 +74,9 @@ export function CreateGoodPage(): ReactElement {
   const [loading, setLoading] = useState(false);
   // Set at once, before the button redraws: a second tap in the same frame is ignored too.
   const busy = useRef(false);
+  // The failure of a publication shows while the user is at the button.
+  const publishButton = useRef<View>(null);
+  const onPublishLayout = useSnackClearance(publishButton);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -187,6 +191,8 @@ export function CreateGoodPage(): ReactElement {
           role="button"
           aria-busy={loading}
           testID="publish"
+          ref={publishButton}
+          onLayout={onPublishLayout}
           style={styles.publish}
           onPress={() => publish().catch((error: unknown) => log.error('Publication failed: ', error))}
         >

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { rootNavigation, Routes } from '../../../../core/config/routes';
@@ -9,6 +9,7 @@ import { keyValueStore } from '../../../../core/platform/key_value_store';
 import { pushMessaging } from '../../../../core/platform/push_messaging';
 import { setLogSink } from '../../../../core/platform/system_log';
 import type { Result } from '../../../../core/errors/result';
+import * as windowRect from '../../../../core/utils/components/utils/window_rect';
 import { AppStrings } from '../../../../core/utils/strings';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import type { UserModel } from '../../data/models/user_model';
@@ -155,6 +156,23 @@ describe('sign-in answer', () => {
     expect(spinner()).toBeNull();
     expect(screen.getByPlaceholderText(PHONE).props.value).toBe('97000001');
     expect(stackRouteNames()).toEqual(['Onboarding', Routes.login]);
+  });
+
+  it('keeps the snack bar of a refusal clear of the sign-up link at the bottom of the screen', async () => {
+    const { height } = Dimensions.get('window');
+    const link = { top: height - 60, bottom: height - 40 };
+    jest.spyOn(windowRect, 'measureWindowRect').mockImplementation((_node, answer) => answer(link));
+    const { repositories } = await openAccountScreen(Routes.login);
+    fireEvent(screen.getByRole('link', { name: 'No account yet? Sign up' }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 20 } } });
+    repositories.auth.login.mockImplementationOnce(() => refused('Wrong password'));
+    type(PHONE, '97000001');
+    type(PASSWORD, 'wrong');
+    signIn();
+
+    const snack = await screen.findByTestId('snack-bar');
+    expect(snack).toHaveTextContent('Wrong password');
+    const snackBottomEdge = height - Number(StyleSheet.flatten(snack.props.style).bottom);
+    expect(snackBottomEdge).toBeLessThanOrEqual(link.top);
   });
 
   it('recovers from a sign-in that throws: spinner stopped, fault logged, generic message shown', async () => {
