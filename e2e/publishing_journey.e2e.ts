@@ -175,6 +175,10 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await page.getByTestId('credit-confirm').waitFor();
     await page.getByTestId('payment-web-page').waitFor({ state: 'detached' });
     await shot('credit-again');
+    // The address follows the screen: a reload stays on the credit page, which leads back to the profile.
+    await eventually('the credit page address', async () => (new URL(page.url()).pathname === '/credit_page' ? true : undefined));
+    await page.reload();
+    await page.getByTestId('credit-confirm').waitFor();
     await page.getByLabel('back').last().click();
     await page.getByTestId('profile-row-transactions').click();
     await eventually('the cancelled payment on top, pending', async () => ((await topTransaction(page)).match(/^10000 NGN .*pending$/) ? true : undefined));
