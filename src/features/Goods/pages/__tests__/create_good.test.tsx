@@ -330,10 +330,11 @@ describe('the publication road', () => {
     own.push(listing(99, { is_active: true }));
     press('publish');
     await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
+    await waitFor(() => expect(holders.authProvider.goods).toHaveLength(2));
 
     await openRoute(Routes.agentProfile);
-    await waitFor(() => expect(screen.getByTestId('publication-count')).toHaveTextContent('2'));
-    expect(screen.getByTestId('good-card-99')).toBeOnTheScreen();
+    expect(await screen.findByTestId('good-card-99')).toBeOnTheScreen();
+    expect(screen.getByTestId('publication-count')).toHaveTextContent('2');
   });
 
   it('clears the form once published: the next listing starts empty and sends none of the last one’s counts', async () => {
