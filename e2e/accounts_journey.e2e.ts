@@ -1,3 +1,5 @@
+import type { Locator } from 'playwright-core';
+
 import { eventually, openPhonePage } from './support/browser';
 import { withBackEndAndBrowser } from './support/journey';
 import { COTONOU, field, onScreen, onScreenBox, pickCountry, shooter } from './support/screens';
@@ -33,6 +35,10 @@ const languages = {
     transactionsEmpty: 'Your credit purchases will appear here, with their amount and status',
     favorites: 'Favorite',
     favoritesEmpty: 'Tap the heart on a listing to keep it here',
+    needPhone: 'Please enter your phone number.',
+    needPassword: 'Please enter your password.',
+    needName: 'Please enter a user name.',
+    signedUp: 'Your account has been created. Sign in with your number and password.',
     otherLanguageCode: 'fr',
     otherLanguageProfile: 'Profil',
     ownLanguageCode: 'en',
@@ -64,12 +70,23 @@ const languages = {
     transactionsEmpty: 'Vos achats de crédit apparaîtront ici, avec leur montant et leur statut',
     favorites: 'Favoris',
     favoritesEmpty: "Touchez le cœur d'une annonce pour la garder ici",
+    needPhone: 'Veuillez saisir votre numéro de téléphone.',
+    needPassword: 'Veuillez saisir votre mot de passe.',
+    needName: "Veuillez saisir un nom d'utilisateur.",
+    signedUp: 'Votre compte a été créé. Connectez-vous avec votre numéro et votre mot de passe.',
     otherLanguageCode: 'en',
     otherLanguageProfile: 'Profile',
     ownLanguageCode: 'fr',
   },
 } as const;
 type Locale = keyof typeof languages;
+
+/** Whether two drawn elements do not overlap. */
+async function expectApart(one: Locator, other: Locator) {
+  const [a, b] = await Promise.all([one.boundingBox(), other.boundingBox()]);
+  if (a === null || b === null) throw new Error('an element is not drawn');
+  expect(a.y + a.height <= b.y || b.y + b.height <= a.y).toBe(true);
+}
 
 const openPhone = (locale: Locale) =>
   openPhonePage(suite.browser, suite.backEnd.url, locale, { geolocation: COTONOU, permissions: ['geolocation'] });
@@ -94,10 +111,29 @@ describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%
       await eventually('the next welcome page', async () => ((await onScreenBox(next)) ? undefined : true));
     }
 
-    // Sign-in, then sign-up as a professional in Benin.
+    // Sign-in: sent empty, both fields say so at once.
     await page.getByText(t.welcomeBack, { exact: false }).waitFor();
     await shot('login');
+    await page.getByText(t.login, { exact: true }).last().click();
+    await page.getByText(t.needPhone, { exact: true }).waitFor();
+    await page.getByText(t.needPassword, { exact: true }).waitFor();
+    await shot('login-empty');
+
+    // A wrong password: the snack bar says so without covering the way to sign up.
+    await field(page, t.phone).fill('97000002');
+    await field(page, t.password).fill('not-the-password');
+    await page.getByText(t.login, { exact: true }).last().click();
+    const refusal = page.getByTestId('snack-bar');
+    await refusal.waitFor();
+    await expectApart(refusal, page.getByText(t.signupLink));
+    await shot('login-wrong-password');
+
+    // Sign-up as a professional in Benin: sent empty first, every field says what it lacks, the phone too.
     await page.getByText(t.signupLink).click();
+    await page.getByText(t.signup, { exact: true }).last().click();
+    await page.getByText(t.needName, { exact: true }).waitFor();
+    await page.getByText(t.needPhone, { exact: true }).last().waitFor();
+    await shot('signup-empty');
     await page.getByText(t.professional, { exact: true }).click();
     await page.getByText(t.proSubtitle, { exact: false }).waitFor();
     await field(page, t.name).fill('Agence Journey');
@@ -109,10 +145,12 @@ describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%
     await shot('signup');
     await page.getByText(t.signup, { exact: true }).last().click();
 
-    // Registration opens the sign-in screen on top.
+    // Registration says so and opens the sign-in on top, on the country and number just registered.
+    await page.getByText(t.signedUp, { exact: true }).waitFor();
     await page.getByText(t.welcomeBack, { exact: false }).last().waitFor();
-    await pickCountry(page, t.countrySearch, 'Benin');
-    await field(page, t.phone).fill(phoneNumber);
+    await page.getByTestId('country-selector').last().getByText('+229', { exact: true }).waitFor();
+    expect(await field(page, t.phone).inputValue()).toBe(phoneNumber);
+    await shot('login-after-signup');
     await field(page, t.password).fill(password);
     await page.getByText(t.login, { exact: true }).last().click();
 

@@ -21,6 +21,10 @@ const languages = {
     house: 'House',
     published: 'Your listing has been published!',
     offline: 'You are not connected to the internet',
+    noAnswer: 'The service is not answering. Please try again in a moment.',
+    needPhotos: 'Add at least three photos.',
+    needType: 'Please choose a property type.',
+    monthly: 'by month',
   },
   'fr-BJ': {
     profile: 'Profil',
@@ -31,6 +35,10 @@ const languages = {
     house: 'Maison',
     published: 'Votre annonce a été publiée !',
     offline: "Vous n'êtes pas connecté à internet",
+    noAnswer: 'Le service ne répond pas. Réessayez dans un instant.',
+    needPhotos: 'Ajoutez au moins trois photos.',
+    needType: 'Veuillez choisir un type de bien.',
+    monthly: 'par mois',
   },
 } as const;
 
@@ -86,6 +94,14 @@ function drawnPictures(scope: Locator, prefix: string): Promise<number> {
   return scope
     .locator(`[data-testid^="${prefix}"] img`)
     .evaluateAll((images) => images.filter((image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0).length);
+}
+
+/** Whether the snack bar leaves `control` uncovered, and hides nothing under it (opaque). */
+async function expectClear(snack: Locator, control: Locator) {
+  const [bar, under] = await Promise.all([snack.boundingBox(), control.boundingBox()]);
+  if (bar === null || under === null) throw new Error('the snack bar or the control is not drawn');
+  expect(bar.y + bar.height <= under.y || under.y + under.height <= bar.y).toBe(true);
+  expect(await snack.evaluate((element) => getComputedStyle(element).backgroundColor)).toMatch(/^rgb\(/);
 }
 
 /** The status and amount of the top row of the transactions. */
@@ -175,16 +191,28 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await page.getByTestId('credit-confirm').waitFor();
     await page.getByTestId('payment-web-page').waitFor({ state: 'detached' });
     await shot('credit-again');
+    // The address follows the screen: a reload stays on the credit page, which leads back to the profile.
+    await eventually('the credit page address', async () => (new URL(page.url()).pathname === '/credit_page' ? true : undefined));
+    await page.reload();
+    await page.getByTestId('credit-confirm').waitFor();
     await page.getByLabel('back').last().click();
     await page.getByTestId('profile-row-transactions').click();
     await eventually('the cancelled payment on top, pending', async () => ((await topTransaction(page)).match(/^10000 NGN .*pending$/) ? true : undefined));
     await shot('transactions-pending');
     await page.getByLabel('back').last().click();
 
-    // A new listing: three photos through the browser's file chooser.
+    // A new listing, priced monthly unless told otherwise; published empty, every block says what it lacks.
     await page.getByTestId('profile-row-publish').click();
     const form = page.getByTestId('create-good');
     await form.getByText(t.newListing, { exact: true }).waitFor();
+    await form.getByTestId('modality-wording').getByText(t.monthly, { exact: true }).waitFor();
+    await form.getByTestId('publish').click();
+    await form.getByTestId('photos-message').getByText(t.needPhotos, { exact: true }).waitFor();
+    await form.getByTestId('category-message').getByText(t.needType, { exact: true }).waitFor();
+    await form.getByTestId('photos-message').scrollIntoViewIfNeeded();
+    await shot('create-empty-marked');
+
+    // Three photos through the browser's file chooser.
     for (const [slot, file] of photos.entries()) {
       const chooser = page.waitForEvent('filechooser');
       await form.getByTestId(`photo-slot-${slot}`).click();
@@ -196,6 +224,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
 
     const title = `Villa ${locale} aux trois photos`;
     await form.getByTestId('title-field').fill(title);
+    await form.getByTestId('title-field-counter').getByText(`${title.length}/200`, { exact: true }).waitFor();
     await form.getByTestId('description-field').fill('Quatre chambres, jardin et forage, à deux pas du marché.');
     await form.getByText(t.house, { exact: true }).click();
     const plus = form.locator('[data-testid^="accessory-"][data-testid$="-plus"]').first();
@@ -223,9 +252,19 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await publish.scrollIntoViewIfNeeded();
     await page.context().setOffline(true);
     await publish.click();
-    await page.getByText(t.offline, { exact: true }).first().waitFor({ timeout: 15_000 });
+    const offlineSnack = page.getByTestId('snack-bar').getByText(t.offline, { exact: true });
+    await offlineSnack.waitFor({ timeout: 15_000 });
+    await expectClear(page.getByTestId('snack-bar'), publish);
     await shot('publish-offline');
     await page.context().setOffline(false);
+    await offlineSnack.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // Online with the back end not answering: the service is not answering, not the connection.
+    await page.route('**/api/v1/payment/get-price', (route) => route.abort('connectionrefused'));
+    await publish.click();
+    await page.getByTestId('snack-bar').getByText(t.noAnswer, { exact: true }).waitFor({ timeout: 15_000 });
+    await shot('publish-no-answer');
+    await page.unroute('**/api/v1/payment/get-price');
     expect(await form.getByTestId('title-field').inputValue()).toBe(title);
     expect(await form.getByTestId('price-field').inputValue()).toBe('2,500');
     expect(await firstCount.textContent()).toBe('2');
@@ -263,6 +302,14 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     expect(await details.getByTestId('listing-thumbnail-3').count()).toBe(0);
     expect(await details.getByTestId('thumbnail-failed').count()).toBe(0);
     await shot('listing-three-pictures');
+
+    // The agent page counts and shows it at once, without a reload.
+    await page.getByLabel('back').last().click();
+    await page.getByLabel('back').last().click();
+    await profileTab.click();
+    await page.getByTestId('profile-row-agent_profile').click();
+    await page.getByTestId(`good-card-${listingId}`).last().waitFor({ timeout: 20_000 });
+    await shot('agent-page-new-listing');
     expect(errors).toEqual([]);
   }, 240_000);
 });

@@ -93,8 +93,14 @@ describe.each(Object.keys(languages) as Locale[])('the browser build as a web ap
     await expectAddress(page, '/infos');
     await page.getByText(t.edit, { exact: true }).waitFor();
     await shot('forward-to-personal-information');
-    await page.goBack();
+    // Reloaded, the screen keeps the stack it was opened from: back leads to the profile, not home.
+    await page.reload();
+    await page.getByText(t.edit, { exact: true }).waitFor();
+    await expectAddress(page, '/infos');
+    await page.getByLabel('back').last().click();
     await expectAddress(page, '/profile');
+    await expectSelectedTab(page, t.profile);
+    await page.getByTestId('profile-menu').waitFor();
 
     // A reload stays on the profile tab.
     await page.reload();

@@ -38,7 +38,8 @@ export type RootStackParamList = {
   Onboarding: undefined;
   /** Opens on the home tab unless told which. */
   EntryPoint: NavigatorScreenParams<ShellTabParamList> | undefined;
-  [Routes.login]: undefined;
+  /** A sign-up just made hands its country (ISO code) and number to the sign-in it opens. */
+  [Routes.login]: { readonly countryCode?: string; readonly phoneNumber?: string } | undefined;
   [Routes.signup]: undefined;
   [Routes.prefs]: undefined;
   [Routes.home]: undefined;

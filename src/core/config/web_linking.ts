@@ -2,7 +2,7 @@ import { getPathFromState, getStateFromPath, type LinkingOptions, type Navigatio
 import { Platform } from 'react-native';
 
 import { sessionEvents } from '../base/session_events';
-import { type RootRouteName, type RootStackParamList, Routes, ShellTabs } from './routes';
+import { type RootRouteName, type RootStackParamList, Routes, type ShellTabParamList, ShellTabs } from './routes';
 
 type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type AddressState = NonNullable<ReturnType<typeof getStateFromPath>>;
@@ -45,6 +45,20 @@ const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set<RootRouteName>(['Onboardi
 
 const stack = (routes: AddressRoute[]): AddressState => ({ index: routes.length - 1, routes });
 
+/** The tab a screen is opened from, when it has one: a reload puts the screen back above it. */
+const OPENED_FROM: Partial<Record<string, keyof ShellTabParamList>> = {
+  [Routes.infos]: ShellTabs.profile,
+  [Routes.agentProfile]: ShellTabs.profile,
+  [Routes.creditPage]: ShellTabs.profile,
+  [Routes.transactions]: ShellTabs.profile,
+};
+
+/** The shell beneath a screen opened over it, on the tab it was opened from (home for the screens opened from anywhere). */
+function shellBeneath(screen: AddressRoute): AddressRoute {
+  const tab = OPENED_FROM[screen.name];
+  return tab === undefined ? { name: 'EntryPoint' } : { name: 'EntryPoint', state: { index: 0, routes: [{ name: tab }] } };
+}
+
 const isSiteRoot = (path: string) => path.split(/[?#]/)[0]?.replace(/\/+/g, '') === '';
 
 /**
@@ -64,7 +78,7 @@ export function stateForAddress(path: string, signedIn: boolean): AddressState {
   }
   if (top === undefined || signedOutScreen) return stack([{ name: 'EntryPoint' }]);
   if (top.name === 'EntryPoint') return stack([top]);
-  return stack([{ name: 'EntryPoint' }, top]);
+  return stack([shellBeneath(top), top]);
 }
 
 /**
@@ -81,16 +95,18 @@ export function screenForSession(state: NavigationState | undefined, signedIn: b
 }
 
 /**
- * The address of the stack shown. A listing's details carry the record their
- * card was drawn from; it stays inside the app, and the address names the id.
+ * The address of the stack shown. Some arguments stay inside the app: the
+ * record a listing's card was drawn from (the address names its id), and the
+ * number a sign-up hands to the sign-in (addresses end up in history and logs).
  */
 export function addressOf(state: ShownState, options?: Parameters<typeof getPathFromState>[1]): string {
   const routes = state.routes.map((route) => {
+    if (route.name === Routes.login) return { ...route, params: undefined };
     if (route.params === undefined || !('listing' in route.params)) return route;
     const { listing: _inApp, ...params } = route.params;
     return { ...route, params };
   });
-  // Each route keeps its kind, full or partial; only its params lose the record.
+  // Each route keeps its kind, full or partial; only its params lose what stays inside.
   return getPathFromState({ ...state, routes } as ShownState, options);
 }
 

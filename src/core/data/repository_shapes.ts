@@ -9,14 +9,16 @@ import { ServerFailureModel } from '../errors/failures_model';
 
 const offline = () => new ServerFailureModel({ error: true, message: AppStrings.error.connection });
 const unknown = (statusCode?: number) => new ServerFailureModel({ message: AppStrings.error.unknow, statusCode });
+const unanswered = () => new ServerFailureModel({ message: AppStrings.error.noAnswer });
 
 /**
  * The failure a refused request stands for: the server's own body, or the
  * generic text when the body is not a failure record at all (a proxy's HTML page).
- * A request that got no answer in its time limit ends as the connection failure.
+ * A request that got no answer (refused, timed out) is the connection failure
+ * only when the device has gone offline meanwhile; online, the service is not answering.
  */
-function failureOf(error: HttpError): ServerFailureModel {
-  if (!error.response) return offline();
+async function failureOf(error: HttpError, network: NetworkInfo): Promise<ServerFailureModel> {
+  if (!error.response) return (await network.isConnected) ? unanswered() : offline();
   const body = error.response.data;
   return isJsonObject(body) ? ServerFailureModel.fromJson(body) : unknown(error.response.statusCode);
 }
@@ -41,7 +43,7 @@ export async function resultOf<T>(
         log.error('ERREUR LOGIN: ', error.message);
         log.error('ERREUR LOGIN: ', error.response?.data ?? null);
       }
-      return Result.failure(failureOf(error));
+      return Result.failure(await failureOf(error, network));
     }
     if (error instanceof AppException) {
       log.error(error);
@@ -62,7 +64,7 @@ export async function valueOf<T>(network: NetworkInfo, call: () => Promise<T>): 
   } catch (error) {
     if (error instanceof HttpError) {
       log.error('ERROR : ', error);
-      throw failureOf(error);
+      throw await failureOf(error, network);
     }
     if (error instanceof AppException) {
       log.error('ERROR : ', error);

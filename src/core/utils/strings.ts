@@ -1,8 +1,10 @@
-/** Fixed texts and map defaults. The two error texts are French whatever the interface language. */
+/** Fixed texts and map defaults. The error texts are French whatever the interface language. */
 export class AppStrings {
   static readonly error = {
     connection: "Vous n'êtes pas connecté à internet",
     unknow: "Une erreur s'est produite",
+    /** Online, but the back end refused the connection or let it time out. */
+    noAnswer: 'Le service ne répond pas, réessayez dans un instant',
   } as const;
   static readonly success = {} as const;
   static readonly welcome = 'Enjoy your new journey with Quillo!';

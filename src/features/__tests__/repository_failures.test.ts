@@ -255,11 +255,9 @@ describe.each(operations)('$name (shape $shape)', (operation) => {
     expect(await outcomeOf(operation, repos)).toEqual(handedOver(operation, ServerFailureModel.fromJson(body)));
   });
 
-  it('hands over the connection failure when no answer comes in time', async () => {
+  it('online, hands over "the service is not answering" when no answer comes in time', async () => {
     backEnd.answer('no answer');
-    expect(await outcomeOf(operation, repos)).toEqual(
-      handedOver(operation, new ServerFailureModel({ error: true, message: AppStrings.error.connection })),
-    );
+    expect(await outcomeOf(operation, repos)).toEqual(handedOver(operation, new ServerFailureModel({ message: AppStrings.error.noAnswer })));
   });
 
   it('throws, in both shapes, the failure in the body of a success status it does not expect', async () => {

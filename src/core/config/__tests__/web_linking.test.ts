@@ -30,8 +30,11 @@ describe('the screens a browser address opens', () => {
     { path: '/search', expected: ['EntryPoint:SearchTab'] },
     { path: '/favorites', expected: ['EntryPoint:FavoriteTab'] },
     { path: '/profile', expected: ['EntryPoint:ProfileTab'] },
-    { path: '/infos', expected: ['EntryPoint', '/infos'] },
-    { path: '/agent_profile', expected: ['EntryPoint', '/agent_profile'] },
+    { path: '/infos', expected: ['EntryPoint:ProfileTab', '/infos'] },
+    { path: '/agent_profile', expected: ['EntryPoint:ProfileTab', '/agent_profile'] },
+    { path: '/credit_page', expected: ['EntryPoint:ProfileTab', '/credit_page'] },
+    { path: '/transactions', expected: ['EntryPoint:ProfileTab', '/transactions'] },
+    { path: '/listings', expected: ['EntryPoint', 'GoodsAll'] },
     { path: '/goods?id=12', expected: ['EntryPoint', '/goods {"id":"12"}'] },
     { path: '/goods', expected: ['EntryPoint', '/goods'] },
     { path: '/login', expected: ['EntryPoint'] },
@@ -48,6 +51,7 @@ describe('the address of the stack shown', () => {
     { screen: 'a listing with the record its card was drawn from', name: 'GoodDetails', params: { id: '5', listing: record }, address: '/listing?id=5' },
     { screen: 'a listing by its id alone', name: 'GoodDetails', params: { id: '5' }, address: '/listing?id=5' },
     { screen: 'a shared listing', name: '/goods', params: { id: '12' }, address: '/goods?id=12' },
+    { screen: 'the sign-in a sign-up hands its number to', name: '/login', params: { countryCode: 'BJ', phoneNumber: '66000101' }, address: '/login' },
   ])('for $screen is $address', ({ name, params, address }) => {
     const state = { index: 1, routes: [{ key: 'shell', name: 'EntryPoint' }, { key: 'top', name, params }] };
     expect(addressOf(state, linkingConfig)).toBe(address);

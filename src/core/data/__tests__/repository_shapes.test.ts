@@ -68,9 +68,14 @@ describe('repository shapes', () => {
       expected: new ServerFailureModel({ message: 'Taken', statusCode: 409 }),
     },
     {
-      name: 'no answer in time (the connection failure)',
+      name: 'no answer in time while online (the service is not answering)',
       error: unanswered(),
-      expected: new ServerFailureModel({ error: true, message: AppStrings.error.connection }),
+      expected: new ServerFailureModel({ message: AppStrings.error.noAnswer }),
+    },
+    {
+      name: 'a refused connection while online',
+      error: new HttpError('Failed to fetch', request),
+      expected: new ServerFailureModel({ message: AppStrings.error.noAnswer }),
     },
     {
       name: 'a proxy page instead of a failure body',
@@ -86,6 +91,17 @@ describe('repository shapes', () => {
     const { r, t } = await bothShapes(error);
     expect(r).toEqual(expected);
     expect(t).toEqual(expected);
+  });
+
+  it('gives the connection failure when the device went offline while the request was out', async () => {
+    const goneOffline = () => {
+      connectivity.online = false;
+      return Promise.reject(unanswered());
+    };
+    const offline = new ServerFailureModel({ error: true, message: connection });
+    await expect(resultOf(network, goneOffline)).resolves.toEqual({ isFailure: true, failure: offline });
+    connectivity.online = true;
+    await expect(valueOf(network, goneOffline)).rejects.toEqual(offline);
   });
 
   it.each([

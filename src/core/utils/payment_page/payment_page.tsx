@@ -1,4 +1,4 @@
-import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { type NavigationAction, type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { useListenable } from '../../base/listenable_state';
 import { settings } from '../../base/settings';
 import type { RootNavigation, RootStackParamList } from '../../config/routes';
 import { locator, Services } from '../../lookup/services';
+import { browserHistory } from '../../platform/browser_history';
 import { log } from '../../platform/system_log';
 import { webView } from '../../platform/web_view';
 import { isOnOrigin, mayLoad } from '../../platform/web_view_policy';
@@ -21,7 +22,10 @@ const colors = new AppColors();
 const BAND_HEIGHT = 56;
 const FIRST_LOAD_HEADERS = { 'Content-Type': 'application/json' } as const;
 
-type LeaveAction = Parameters<RootNavigation['dispatch']>[0];
+type LeaveAction = NavigationAction;
+
+const isOneStepBack = ({ type, payload }: LeaveAction) =>
+  type === 'GO_BACK' || (type === 'POP' && payload !== undefined && 'count' in payload && payload.count === 1);
 
 /** Whether the payment page may be opened at all: on the provider's checkout, by a scheme the view loads. */
 export function mayOpenPaymentPage(url: string): boolean {
@@ -67,6 +71,9 @@ export function UrlPaymentView(): ReactElement {
     setAsking(undefined);
     if (!leave || action === undefined) return;
     mayLeave.current = true;
+    // In a browser the provider page's own steps sit in the tab's history: stepping back over
+    // them one at a time would leave the address on this view while the credit page shows.
+    if (isOneStepBack(action) && browserHistory.backOverFrames()) return;
     navigation.dispatch(action);
   };
 

@@ -5,16 +5,13 @@ import { inBackground } from '../../../core/data/background';
 import type { FormController } from '../../../core/utils/components/form/form_controller';
 import { showSnack } from '../../../core/utils/components/utils/extentions';
 import { deviceTokenOrNone } from '../../../core/utils/device_token';
-import { useAppLocalizations } from '../../../core/utils/l10n';
 import type { Result } from '../../../core/errors/result';
 import { ServerFailureModel } from '../../../core/errors/failures_model';
 import { AppStrings } from '../../../core/utils/strings';
-import type { TextController } from '../../../core/base/text_controller';
 
 export interface AccountSubmitOptions<T> {
+  /** Every field's rule, the phone number's too: all are marked at once. */
   readonly form: FormController;
-  /** Checked after the form: an empty number is refused with a snack bar. */
-  readonly phone: TextController;
   /** Sends the request; `deviceToken` is null when the device has no push token. */
   readonly send: (deviceToken: string | null) => Promise<Result<T>>;
   readonly onSuccess: (value: T) => void | Promise<void>;
@@ -29,12 +26,11 @@ export interface AccountSubmit {
 }
 
 /**
- * The submit flow of the account forms: validate, check the phone number, send
- * with the push token, then show the failure or hand over the value. A tap
- * while a request is running is ignored, so one form is never sent twice.
+ * The submit flow of the account forms: validate, send with the push token,
+ * then show the failure or hand over the value. A tap while a request is
+ * running is ignored, so one form is never sent twice.
  */
-export function useAccountSubmit<T>({ form, phone, send, onSuccess, faultLogLabel }: AccountSubmitOptions<T>): AccountSubmit {
-  const l10n = useAppLocalizations();
+export function useAccountSubmit<T>({ form, send, onSuccess, faultLogLabel }: AccountSubmitOptions<T>): AccountSubmit {
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
 
@@ -46,10 +42,6 @@ export function useAccountSubmit<T>({ form, phone, send, onSuccess, faultLogLabe
   const run = async () => {
     if (running.current) return;
     if (!form.validate()) return;
-    if (phone.text.length === 0) {
-      showSnack(l10n.translate('phone_number_validator'));
-      return;
-    }
     running.current = true;
     setLoading(true);
     let result: Result<T>;

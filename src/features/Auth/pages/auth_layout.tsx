@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../../core/styles/colors';
+import { useSnackClearance } from '../../../core/utils/components/utils/snack_clearance';
 
 const colors = new AppColors();
 
@@ -40,10 +41,12 @@ export function AuthHeading({ title, subtitle }: { readonly title: string; reado
   );
 }
 
-/** The blue line of text that leads to the other account screen. */
+/** The blue line of text that leads to the other account screen; snack bars leave it uncovered. */
 export function AuthLink({ text, onPress }: { readonly text: string; readonly onPress: () => void }): ReactElement {
+  const link = useRef<View>(null);
+  const onLayout = useSnackClearance(link);
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8}>
+    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8} ref={link} onLayout={onLayout}>
       <Text style={styles.link}>{text}</Text>
     </Pressable>
   );

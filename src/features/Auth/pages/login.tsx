@@ -33,12 +33,14 @@ export function LoginPage(): ReactElement {
           onCountryChanged={state.setCountry}
           controller={state.phone}
           hint={l10n.translate('phone_number')}
+          form={state.form}
+          validator={state.validators.phone}
         />
         <View style={styles.gap} />
         <AppTextField
           form={state.form}
           controller={state.password}
-          validator={(text) => (text.length === 0 ? l10n.translate('password_validator') : undefined)}
+          validator={state.validators.password}
           hint={l10n.translate('password')}
           secureTextEntry={state.passwordHidden}
           autoCapitalize="none"

@@ -1,13 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { locator, Services } from '../../../core/lookup/services';
-import { type RootNavigation, rootNavigator, Routes } from '../../../core/config/routes';
+import { type RootNavigation, type RootStackParamList, rootNavigator, Routes } from '../../../core/config/routes';
 import type { JsonBody } from '../../../core/platform/http/types';
 import { inBackground } from '../../../core/data/background';
 import type { Country } from '../../../core/utils/components/country_picker/country';
+import { countryList } from '../../../core/utils/components/country_picker/countries';
 import { useForm } from '../../../core/utils/components/form/form_controller';
 import { hideKeyboard } from '../../../core/utils/components/utils/extentions';
+import { useAppLocalizations } from '../../../core/utils/l10n';
 import { Preferences } from '../../../core/utils/preferences';
 import { TextController } from '../../../core/base/text_controller';
 import { useStateHolders } from '../../../core/lookup/state_holders';
@@ -24,16 +26,28 @@ export function loginBody(country: Country, phoneNumber: string, password: strin
   };
 }
 
-/** Everything the sign-in screen holds; a fresh one each time the screen opens. */
+/** The country a sign-up handed over, else the device's. */
+function startingCountry(isoCode: string | undefined): Country {
+  return countryList().find((country) => country.isoCode === isoCode) ?? deviceCountry();
+}
+
+/** Everything the sign-in screen holds; a fresh one each time the screen opens, filled with what a sign-up handed over. */
 export function useLoginPageState() {
   const { authProvider, allGoodProvider } = useStateHolders();
+  const l10n = useAppLocalizations();
   const navigation = useNavigation<RootNavigation>();
+  const handedOver = useRoute<RouteProp<RootStackParamList, typeof Routes.login>>().params;
   const [authRepository] = useState(() => locator.get(Services.AuthRepository));
   const form = useForm();
-  const [phone] = useState(() => new TextController());
+  const [phone] = useState(() => new TextController(handedOver?.phoneNumber ?? ''));
   const [password] = useState(() => new TextController());
-  const [country, setCountry] = useState(deviceCountry);
+  const [country, setCountry] = useState(() => startingCountry(handedOver?.countryCode));
   const [passwordHidden, setPasswordHidden] = useState(true);
+
+  const validators = {
+    phone: (text: string) => (text.length === 0 ? l10n.translate('phone_number_validator') : undefined),
+    password: (text: string) => (text.length === 0 ? l10n.translate('password_validator') : undefined),
+  };
 
   const handleSuccess = async () => {
     inBackground(authProvider.init());
@@ -45,7 +59,6 @@ export function useLoginPageState() {
 
   const { loading, submit } = useAccountSubmit({
     form,
-    phone,
     send: (deviceToken) => authRepository.login(loginBody(country, phone.text, password.text, deviceToken)),
     onSuccess: handleSuccess,
     faultLogLabel: 'Sign-in failed with an unexpected error: ',
@@ -55,6 +68,7 @@ export function useLoginPageState() {
     form,
     phone,
     password,
+    validators,
     country,
     setCountry,
     passwordHidden,

@@ -17,8 +17,8 @@ interface OnboardingPageContent {
   readonly subtitleKey: TranslationKey;
   readonly illustration: ImageSource;
   readonly blockColor: string;
-  /** Where the coloured block sits in the lower part of the page; `top` is a share of the screen height. */
-  readonly block: { readonly left: number; readonly right: number; readonly top: number | { readonly screenShare: number } };
+  /** Where the coloured block sits in the lower part of the page, insets from its left, right and top. */
+  readonly block: { readonly left: number; readonly right: number; readonly top: number };
   readonly illustrationInset: { readonly left: number; readonly right: number };
 }
 
@@ -47,7 +47,8 @@ const PAGES: readonly OnboardingPageContent[] = [
     subtitleKey: 'three_onboarding_subtitle',
     illustration: require('../../../../assets/images/onboarding_image_three.png'),
     blockColor: colors.red,
-    block: { left: 8, right: 8, top: { screenShare: 0.25 } },
+    // At the height of the first two: lower, it left a blank band above it.
+    block: { left: 8, right: 8, top: 10 },
     illustrationInset: { left: 25, right: 25 },
   },
 ];
@@ -58,7 +59,7 @@ const ILLUSTRATION_BOTTOM = 50;
 /** Three swipeable pages presenting the service, then the sign-in screen. */
 export function Onboarding(): ReactElement {
   const l10n = useAppLocalizations();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const pager = usePager(PAGES.length, width);
   const openLogin = () => rootNavigator.resetTo(Routes.login);
 
@@ -81,7 +82,7 @@ export function Onboarding(): ReactElement {
         >
           {PAGES.map((content, index) => {
             const shown = index === pager.page;
-            const blockTop = typeof content.block.top === 'number' ? content.block.top : content.block.top.screenShare * height;
+            const blockTop = content.block.top;
             return (
               <View
                 key={content.subtitleKey}
@@ -98,6 +99,7 @@ export function Onboarding(): ReactElement {
                 </View>
                 <View style={styles.stage}>
                   <View
+                    testID={`onboarding-card-${index}`}
                     style={[
                       styles.block,
                       { left: content.block.left, right: content.block.right, top: blockTop, backgroundColor: content.blockColor },

@@ -71,6 +71,8 @@ export function SignupPage(): ReactElement {
           onCountryChanged={state.setCountry}
           controller={state.phone}
           hint={`${l10n.translate('phone_number')} WhatsApp`}
+          form={state.form}
+          validator={state.validators.phone}
         />
         <View style={styles.gap} />
         {passwordField({

@@ -6,7 +6,7 @@ import { type RootNavigation, Routes } from '../../../core/config/routes';
 import type { JsonBody } from '../../../core/platform/http/types';
 import type { Country } from '../../../core/utils/components/country_picker/country';
 import { useForm } from '../../../core/utils/components/form/form_controller';
-import { hideKeyboard } from '../../../core/utils/components/utils/extentions';
+import { hideKeyboard, showSnack } from '../../../core/utils/components/utils/extentions';
 import { type TranslationKey, useAppLocalizations } from '../../../core/utils/l10n';
 import { TextController } from '../../../core/base/text_controller';
 import { useAccountSubmit } from './account_submit';
@@ -57,6 +57,7 @@ export function useSignupPageState() {
   const validators = {
     userName: required('name_validator'),
     email: required('email_validator'),
+    phone: required('phone_number_validator'),
     password: (text: string) => {
       if (text.length === 0) return l10n.translate('password_validator');
       if (text.length < MIN_PASSWORD_LENGTH) return l10n.translate('password_character');
@@ -67,7 +68,6 @@ export function useSignupPageState() {
 
   const { loading, submit } = useAccountSubmit({
     form,
-    phone,
     send: (deviceToken) =>
       authRepository.signup(
         signupBody(
@@ -82,8 +82,11 @@ export function useSignupPageState() {
           deviceToken,
         ),
       ),
-    // Registering does not sign in: the user signs in next, and back returns to the filled form.
-    onSuccess: () => navigation.push(Routes.login),
+    // Registering does not sign in: the user signs in next, with the number just registered, and back returns to the filled form.
+    onSuccess: () => {
+      showSnack(l10n.translate('signup_success'));
+      navigation.push(Routes.login, { countryCode: country.isoCode, phoneNumber: phone.text.trim() });
+    },
     faultLogLabel: 'Sign-up failed with an unexpected error: ',
   });
 

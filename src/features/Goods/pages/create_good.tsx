@@ -14,18 +14,22 @@ import { log } from '../../../core/platform/system_log';
 import { AppColors } from '../../../core/styles/colors';
 import { BackArrow } from '../../../core/utils/components/back_arrow';
 import { AppTextField } from '../../../core/utils/components/form/app_text_field';
-import { useForm } from '../../../core/utils/components/form/form_controller';
+import { FieldMessage } from '../../../core/utils/components/form/field_message';
+import { type FormController, useForm, useFormRule } from '../../../core/utils/components/form/form_controller';
 import { getLoadingWidget, showSnack } from '../../../core/utils/components/utils/extentions';
+import { useSnackClearance } from '../../../core/utils/components/utils/snack_clearance';
 import { type Modality, modality as modalityNames } from '../../../core/utils/enums';
-import { type TranslationKey, useAppLocalizations } from '../../../core/utils/l10n';
+import { type AppLocalizations, type TranslationKey, useAppLocalizations } from '../../../core/utils/l10n';
 import { Preferences } from '../../../core/utils/preferences';
 import type { PositionModel } from '../data/models/position_model';
+import type { CreateGoodProvider } from '../states/create_provider';
 import { CreateAccessories } from './widgets/create_accessories';
 import { CreateCategories } from './widgets/create_categories';
 import { CreatePhotos } from './widgets/create_photos';
 import { CreatePlace } from './widgets/create_place';
 import { CreatePrice, PriceController } from './widgets/create_price';
 import { publishListing } from './widgets/create_publication';
+import { MAX_TITLE_LENGTH } from './widgets/creation_body';
 
 const colors = new AppColors();
 const INSET = 15;
@@ -34,6 +38,19 @@ const NIGERIA_CALLING_CODE = '234';
 
 function Label({ text }: { readonly text: string }): ReactElement {
   return <Text style={styles.label}>{text}</Text>;
+}
+
+/** The photos and the property type, marked under their blocks when the form is submitted, with the fields. */
+function useDraftRules(form: FormController, draft: CreateGoodProvider, l10n: AppLocalizations) {
+  const photos = useCallback(
+    () => (draft.images.filter((path) => path !== '').length < MIN_PHOTOS ? l10n.translate('images_validator') : undefined),
+    [draft, l10n],
+  );
+  const category = useCallback(
+    () => (draft.accessories.length > 0 || draft.goodCategory !== undefined ? undefined : l10n.translate('category_validator')),
+    [draft, l10n],
+  );
+  return { photos: useFormRule(form, photos), category: useFormRule(form, category) };
 }
 
 /** A professional writes a listing and publishes it at the publication price. */
@@ -50,13 +67,16 @@ export function CreateGoodPage(): ReactElement {
     resizer: imageResizer,
     preferences: new Preferences(),
   }));
-  const [modality, setModality] = useState<Modality>(modalityNames.DAY);
+  const [modality, setModality] = useState<Modality>(modalityNames.MONTH);
   const [currency, setCurrency] = useState('NGN');
   const [selectedCategory, setSelectedCategory] = useState(-1);
   const [position, setPosition] = useState<PositionModel | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   // Set at once, before the button redraws: a second tap in the same frame is ignored too.
   const busy = useRef(false);
+  // The failure of a publication shows while the user is at the button.
+  const publishButton = useRef<View>(null);
+  const onPublishLayout = useSnackClearance(publishButton);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -77,19 +97,10 @@ export function CreateGoodPage(): ReactElement {
   const required = useCallback((key: TranslationKey) => (text: string) => (text === '' ? l10n.translate(key) : undefined), [l10n]);
   const [titleRule, descriptionRule] = [required('title_offer_validator'), required('description_offer_validator')];
 
-  const photoCount = () => createGoodProvider.images.filter((path) => path !== '').length;
-  const hasCategory = () => createGoodProvider.accessories.length > 0 || createGoodProvider.goodCategory !== undefined;
+  const blockMessages = useDraftRules(form, createGoodProvider, l10n);
 
   const publish = async () => {
     if (busy.current || !form.validate()) return;
-    if (photoCount() < MIN_PHOTOS) {
-      showSnack(l10n.translate('images_validator'));
-      return;
-    }
-    if (!hasCategory()) {
-      showSnack(l10n.translate('category_validator'));
-      return;
-    }
     if (position === undefined) {
       showSnack(l10n.translate('home_address_empty'));
       return;
@@ -115,7 +126,14 @@ export function CreateGoodPage(): ReactElement {
         showSnack(outcome.failure);
         return;
       }
+      if ('titleRefused' in outcome) {
+        showSnack(l10n.translate('title_too_long'));
+        return;
+      }
+      createGoodProvider.clearListing();
       inBackground(allGoodProvider.getGoods());
+      // The agent page counts and shows the advertiser's own listings: the new one among them.
+      inBackground(authProvider.fetchUserFavoritesAndGoods());
       showSnack(l10n.translate('publish_success'));
       rootNavigator.resetTo('EntryPoint');
     } finally {
@@ -135,6 +153,7 @@ export function CreateGoodPage(): ReactElement {
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CreatePhotos pageInset={INSET} />
+        {blockMessages.photos === undefined ? null : <FieldMessage text={blockMessages.photos} testID="photos-message" />}
         <Label text={l10n.translate('title_offer')} />
         <AppTextField
           controller={controllers.title}
@@ -143,6 +162,8 @@ export function CreateGoodPage(): ReactElement {
           hint={l10n.translate('title_offer_hint')}
           look="filled"
           returnKeyType="done"
+          maxLength={MAX_TITLE_LENGTH}
+          counter
           testID="title-field"
         />
         <Label text={l10n.translate('description_offer')} />
@@ -159,6 +180,7 @@ export function CreateGoodPage(): ReactElement {
         />
         <Label text={l10n.translate('property_type')} />
         <CreateCategories categories={categories} selected={selectedCategory} onChoose={chooseCategory} pageInset={INSET} />
+        {blockMessages.category === undefined ? null : <FieldMessage text={blockMessages.category} testID="category-message" />}
         <Label text={l10n.translate('preference_title_end')} />
         <CreatePlace onPosition={setPosition} />
         <Label text={l10n.translate('price_offer')} />
@@ -169,6 +191,8 @@ export function CreateGoodPage(): ReactElement {
           role="button"
           aria-busy={loading}
           testID="publish"
+          ref={publishButton}
+          onLayout={onPublishLayout}
           style={styles.publish}
           onPress={() => publish().catch((error: unknown) => log.error('Publication failed: ', error))}
         >

@@ -26,7 +26,8 @@ export class CreateGoodProvider extends ListenableState {
 
   constructor() {
     super();
-    sessionEvents.onSignedOut(() => this.clearAccountState());
+    // Nothing of the previous account's listing stays for whoever signs in next.
+    sessionEvents.onSignedOut(() => this.clearListing());
   }
 
   init(): void {
@@ -69,8 +70,8 @@ export class CreateGoodProvider extends ListenableState {
     this.notifyChanged();
   }
 
-  /** Nothing of the previous account's listing stays for whoever signs in next. */
-  private clearAccountState(): void {
+  /** Forgets the listing being written (after it was published, or at sign-out): photos, category and the counts set on the categories. */
+  clearListing(): void {
     for (const accessory of this.counted) accessory.count = undefined;
     this.counted.clear();
     this.init();

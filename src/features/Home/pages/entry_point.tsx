@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { log } from '../../../core/platform/system_log';
 import { AppColors } from '../../../core/styles/colors';
 import { goodsLinkId } from '../../../core/utils/components/utils/app_links_rule';
 import { showLocalNotification } from '../../../core/utils/components/utils/extentions';
+import { useSnackClearance } from '../../../core/utils/components/utils/snack_clearance';
 import { useListenable } from '../../../core/base/listenable_state';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { ShellLocationScope } from '../states/shell_location';
@@ -94,8 +95,11 @@ export function CustomNavigationBar({ selectedIndex, onTap }: CustomNavigationBa
   const { localeProvider } = useStateHolders();
   const { languageCode } = useListenable(localeProvider).locale;
   const insets = useSafeAreaInsets();
+  // Snack bars float above the bar rather than over its tabs.
+  const bar = useRef<View>(null);
+  const onLayout = useSnackClearance(bar);
   return (
-    <View role="tablist" style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+    <View role="tablist" style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} ref={bar} onLayout={onLayout}>
       {TabItems.all.map((tab, index) => {
         const selected = index === selectedIndex;
         return (

@@ -14,6 +14,7 @@ import { useAppLocalizations } from '../../../core/utils/l10n';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
 import { PublishBox } from '../../Goods/pages/widgets/publish_box';
 import { useShellLocation } from '../states/shell_location';
+import { addressLabel } from './widgets/address_label';
 import { CategoryChips } from './widgets/category_chips';
 import { HomeAvatar } from './widgets/home_avatar';
 import { PubsStrip } from './widgets/pubs_strip';
@@ -55,7 +56,7 @@ export function HomePage(): ReactElement {
         <View style={[styles.addressPill, { width: width / 2.8 }]} testID="address-pill">
           <Image source={require('../../../../assets/svg/loc_black.svg')} style={styles.pin} contentFit="contain" />
           <Text style={styles.address} numberOfLines={1}>
-            {address ?? l10n.translate('home_address_empty')}
+            {address === undefined ? l10n.translate('home_address_empty') : addressLabel(address, l10n.locale.languageCode)}
           </Text>
         </View>
         <View style={styles.corner}>

@@ -9,6 +9,13 @@ import { log } from '../../../core/platform/system_log';
 import { ListenableState } from '../../../core/base/listenable_state';
 import { MapCoordinate } from '../../../core/base/map_coordinate';
 
+/** Where the device is, as the geocoder described it; the country code in upper case. */
+export interface DeviceAddress {
+  readonly street?: string;
+  readonly locality?: string;
+  readonly countryCode: string;
+}
+
 /**
  * Finds where the device is: has the location service switched on and the
  * permission granted, reads the position once and turns it into a short
@@ -36,7 +43,7 @@ export class GlobalFunctionsProvider extends ListenableState {
   }
 
   private permission: PermissionStatus | undefined;
-  private currentAddress: string | undefined;
+  private currentAddress: DeviceAddress | undefined;
 
   constructor(private readonly location: LocationService = locationService) {
     super();
@@ -47,8 +54,8 @@ export class GlobalFunctionsProvider extends ListenableState {
     return this.permission;
   }
 
-  /** "street locality,cc", once the geocoder has described the position. */
-  get address(): string | undefined {
+  /** Street, locality and country, once the geocoder has described the position; screens word it in their language. */
+  get address(): DeviceAddress | undefined {
     return this.currentAddress;
   }
 
@@ -112,7 +119,7 @@ export class GlobalFunctionsProvider extends ListenableState {
     }
     const place = places[0];
     if (place?.isoCountryCode === undefined || place.isoCountryCode === '') return;
-    this.currentAddress = `${place.street ?? ''} ${place.locality ?? ''},${place.isoCountryCode.toLowerCase()}`;
+    this.currentAddress = { street: place.street, locality: place.locality, countryCode: place.isoCountryCode.toUpperCase() };
     this.notifyChanged();
   }
 }

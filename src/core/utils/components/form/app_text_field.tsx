@@ -1,10 +1,11 @@
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../../styles/colors';
 import { useListenable } from '../../../base/listenable_state';
 import { TextController } from '../../../base/text_controller';
-import type { FormController, Validator } from './form_controller';
+import { FieldMessage } from './field_message';
+import { type FormController, useFieldRule, type Validator } from './form_controller';
 
 const colors = new AppColors();
 
@@ -29,6 +30,8 @@ export interface AppTextFieldProps
   readonly trailing?: ReactNode;
   /** Outer box (field and message), e.g. to let it fill a row. */
   readonly style?: StyleProp<ViewStyle>;
+  /** Shows "typed/maxLength" under the field; needs `maxLength`. */
+  readonly counter?: boolean;
 }
 
 /** A one-line text field; its validator's message appears under it after the form is submitted. */
@@ -43,24 +46,17 @@ export function AppTextField({
   leading,
   trailing,
   style,
+  counter = false,
   ...inputProps
 }: AppTextFieldProps): ReactElement {
   const [ownController] = useState(() => new TextController());
   const source = useListenable(controller ?? ownController);
-  const [message, setMessage] = useState<string | undefined>(undefined);
-
-  useEffect(() => {
-    if (!form || !validator) return undefined;
-    return form.attach({
-      validate: () => {
-        const found = validator(source.text);
-        setMessage(found);
-        return found === undefined;
-      },
-    });
-  }, [form, validator, source]);
+  const read = useCallback(() => source.text, [source]);
+  const message = useFieldRule(form, validator, read);
 
   const failed = message !== undefined;
+  const { maxLength } = inputProps;
+  const shownCount = counter && maxLength !== undefined ? `${source.text.length}/${maxLength}` : undefined;
   const iconBox = dense ? styles.denseIcon : styles.icon;
   return (
     <View style={style}>
@@ -85,7 +81,16 @@ export function AppTextField({
         />
         {trailing ? <View style={iconBox}>{trailing}</View> : null}
       </View>
-      {failed ? <Text style={styles.message}>{message}</Text> : null}
+      {failed || shownCount !== undefined ? (
+        <View style={styles.below}>
+          <View style={styles.messageSlot}>{failed ? <FieldMessage text={message} /> : null}</View>
+          {shownCount === undefined ? null : (
+            <Text style={styles.counter} testID={inputProps.testID === undefined ? undefined : `${inputProps.testID}-counter`}>
+              {shownCount}
+            </Text>
+          )}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -119,5 +124,7 @@ const styles = StyleSheet.create({
   },
   inputStart: { paddingLeft: 12 },
   inputEnd: { paddingRight: 12 },
-  message: { color: colors.red, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
+  below: { flexDirection: 'row' },
+  messageSlot: { flex: 1 },
+  counter: { color: colors.subtitle, fontSize: 12, marginTop: 6, marginRight: 12 },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 /** The message to show under a field, or undefined when its text is acceptable. */
 export type Validator = (text: string) => string | undefined;
@@ -34,4 +34,30 @@ export class FormController {
 export function useForm(): FormController {
   const [form] = useState(() => new FormController());
   return form;
+}
+
+/**
+ * Attaches a rule to `form` while its block is shown; gives the message the
+ * last submit left for it (undefined when it passed or none ran). `check`
+ * reads what it judges when the form is submitted.
+ */
+export function useFormRule(form: FormController | undefined, check: (() => string | undefined) | undefined): string | undefined {
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!form || !check) return undefined;
+    return form.attach({
+      validate: () => {
+        const found = check();
+        setMessage(found);
+        return found === undefined;
+      },
+    });
+  }, [form, check]);
+  return message;
+}
+
+/** A text field's rule, run on the text `read` gives when the form is submitted. */
+export function useFieldRule(form: FormController | undefined, validator: Validator | undefined, read: () => string): string | undefined {
+  const check = useMemo(() => (validator === undefined ? undefined : () => validator(read())), [validator, read]);
+  return useFormRule(form, check);
 }

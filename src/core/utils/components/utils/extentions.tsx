@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { highImportanceChannel } from '../../../platform/notification_channel';
@@ -13,6 +13,7 @@ import { stringHash31 } from '../../../base/string_hash';
 import { localTimeZone } from '../../../base/time_zone';
 import { useAppLocalizations } from '../../l10n';
 import { shownFailureText } from '../../failure_texts';
+import { liftedSnackBottom, snackClearance } from './snack_clearance';
 
 /** Screen options of the slide-in transition; the duration is honoured where the platform lets it be set. */
 export function createRoute(): NativeStackNavigationOptions {
@@ -26,9 +27,15 @@ class SnackQueue extends ListenableState {
   private readonly waiting: string[] = [];
   private shownText: string | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the snack bars shown, so that the same text twice is two of them. */
+  private shownCount = 0;
 
   get current(): string | undefined {
     return this.shownText;
+  }
+
+  get serial(): number {
+    return this.shownCount;
   }
 
   add(text: string): void {
@@ -47,6 +54,7 @@ class SnackQueue extends ListenableState {
 
   private showNext(): void {
     this.shownText = this.waiting.shift();
+    this.shownCount += 1;
     this.notifyChanged();
     this.timer = this.shownText !== undefined ? setTimeout(() => this.showNext(), SNACK_DURATION_MS) : undefined;
   }
@@ -66,18 +74,37 @@ export function clearSnacks(): void {
 
 /** Margin between a snack bar and the bottom of the area the system leaves free. */
 const SNACK_MARGIN = 15;
+/** Room between a snack bar and a control it floats above. */
+const CLEARANCE_GAP = 8;
+/** One line of text, until the snack bar has been laid out once. */
+const FIRST_SNACK_HEIGHT = 48;
 
 /**
- * Draws the current snack bar, above the system's navigation bar, and the fixed
- * failure texts in the interface language; mounted once by the root view.
+ * Draws the current snack bar, above the system's navigation bar and clear of
+ * the controls the screen in front marked, and the fixed failure texts in the
+ * interface language; mounted once by the root view.
  */
 export function SnackHost(): ReactElement | null {
-  const text = useListenable(snacks).current;
-  const { bottom } = useSafeAreaInsets();
+  const { current: text, serial } = useListenable(snacks);
+  const controls = useListenable(snackClearance).rects;
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const [height, setHeight] = useState(FIRST_SNACK_HEIGHT);
   const l10n = useAppLocalizations();
+
+  useEffect(() => {
+    if (text !== undefined) snackClearance.remeasure();
+  }, [text, serial]);
+
   if (text === undefined) return null;
+  const bottom = liftedSnackBottom({ windowHeight, bottom: insets.bottom + SNACK_MARGIN, height, gap: CLEARANCE_GAP }, controls);
   return (
-    <View style={[styles.snack, { bottom: bottom + SNACK_MARGIN }]} aria-live="polite">
+    <View
+      style={[styles.snack, { bottom }]}
+      aria-live="polite"
+      testID="snack-bar"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
       <Text style={styles.snackText}>{shownFailureText(text, l10n)}</Text>
     </View>
   );
@@ -152,7 +179,8 @@ const styles = StyleSheet.create({
     left: 15,
     right: 15,
     borderRadius: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    // Opaque: what lies under it would show through and blur its text. The look of 87 % black on white.
+    backgroundColor: '#212121',
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { rootNavigation, Routes } from '../../../../core/config/routes';
@@ -9,6 +9,7 @@ import { keyValueStore } from '../../../../core/platform/key_value_store';
 import { pushMessaging } from '../../../../core/platform/push_messaging';
 import { setLogSink } from '../../../../core/platform/system_log';
 import type { Result } from '../../../../core/errors/result';
+import * as windowRect from '../../../../core/utils/components/utils/window_rect';
 import { AppStrings } from '../../../../core/utils/strings';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import type { UserModel } from '../../data/models/user_model';
@@ -59,26 +60,22 @@ describe('sign-in screen', () => {
 });
 
 describe('sign-in checks, on submit only', () => {
-  it('asks for the password under its field first, and sends nothing', async () => {
+  it.each([
+    { case: 'an empty number and an empty password', phone: '', password: '', marked: ['Please enter your phone number.', 'Please enter your password.'] },
+    { case: 'an empty number', phone: '', password: 'secret', marked: ['Please enter your phone number.'] },
+    { case: 'an empty password', phone: '97000001', password: '', marked: ['Please enter your password.'] },
+  ])('marks $case under each field at once, on submit only, and sends nothing', async ({ phone, password, marked }) => {
     const { repositories } = await openAccountScreen(Routes.login);
     const snacks = watchSnacks();
-    type(PASSWORD, 'x');
-    type(PASSWORD, '');
-    expect(screen.queryByText('Please enter your password.')).toBeNull();
+    type(PHONE, `${phone}x`);
+    type(PHONE, phone);
+    type(PASSWORD, `${password}x`);
+    type(PASSWORD, password);
+    expect(screen.queryByText(/^Please enter/)).toBeNull();
 
     signIn();
-    expect(screen.getByText('Please enter your password.')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Please enter/).map((message) => message.props.children)).toEqual(marked);
     expect(snacks).not.toHaveBeenCalled();
-    expect(repositories.auth.login).not.toHaveBeenCalled();
-  });
-
-  it('then asks for the phone number in a snack bar, and sends nothing', async () => {
-    const { repositories } = await openAccountScreen(Routes.login);
-    const snacks = watchSnacks();
-    type(PASSWORD, 'secret');
-    signIn();
-    expect(snacks).toHaveBeenCalledWith('Please enter your phone number.');
-    expect(screen.queryByText('Please enter your password.')).toBeNull();
     expect(repositories.auth.login).not.toHaveBeenCalled();
   });
 });
@@ -159,6 +156,23 @@ describe('sign-in answer', () => {
     expect(spinner()).toBeNull();
     expect(screen.getByPlaceholderText(PHONE).props.value).toBe('97000001');
     expect(stackRouteNames()).toEqual(['Onboarding', Routes.login]);
+  });
+
+  it('keeps the snack bar of a refusal clear of the sign-up link at the bottom of the screen', async () => {
+    const { height } = Dimensions.get('window');
+    const link = { top: height - 60, bottom: height - 40 };
+    jest.spyOn(windowRect, 'measureWindowRect').mockImplementation((_node, answer) => answer(link));
+    const { repositories } = await openAccountScreen(Routes.login);
+    fireEvent(screen.getByRole('link', { name: 'No account yet? Sign up' }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 20 } } });
+    repositories.auth.login.mockImplementationOnce(() => refused('Wrong password'));
+    type(PHONE, '97000001');
+    type(PASSWORD, 'wrong');
+    signIn();
+
+    const snack = await screen.findByTestId('snack-bar');
+    expect(snack).toHaveTextContent('Wrong password');
+    const snackBottomEdge = height - Number(StyleSheet.flatten(snack.props.style).bottom);
+    expect(snackBottomEdge).toBeLessThanOrEqual(link.top);
   });
 
   it('recovers from a sign-in that throws: spinner stopped, fault logged, generic message shown', async () => {

@@ -138,6 +138,12 @@ describe('onboarding pages', () => {
   });
 });
 
+it('stands the picture card at the same height on all three pages', async () => {
+  await openOnboarding();
+  const tops = [0, 1, 2].map((page) => StyleSheet.flatten(screen.getByTestId(`onboarding-card-${page}`, { includeHiddenElements: true }).props.style).top);
+  expect(new Set(tops).size).toBe(1);
+});
+
 describe('pageAfterSwipe', () => {
   const width = 400;
   it.each([

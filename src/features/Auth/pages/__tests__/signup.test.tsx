@@ -84,12 +84,17 @@ describe('sign-up checks, on submit only', () => {
     expect(screen.queryByText('The passwords do not match.')).toBeNull();
   });
 
-  it('asks for the phone number in a snack bar once the fields pass', async () => {
+  it('marks every missing field at once, the phone number too, each under its own field', async () => {
     const { repositories } = await openAccountScreen(Routes.signup);
     const snacks = watchSnacks();
-    fillForm({ phone: '' });
     signUp();
-    expect(snacks).toHaveBeenCalledWith('Please enter your phone number.');
+    expect(screen.getAllByText(/^Please enter/).map((message) => message.props.children)).toEqual([
+      'Please enter a user name.',
+      'Please enter your email address.',
+      'Please enter your phone number.',
+      'Please enter your password.',
+    ]);
+    expect(snacks).not.toHaveBeenCalled();
     expect(repositories.auth.signup).not.toHaveBeenCalled();
   });
 
@@ -186,6 +191,20 @@ describe('sign-up screen', () => {
     await waitFor(() => expect(stackRouteNames()).toEqual(['Onboarding', Routes.signup, Routes.login]));
     expect(screen.getByText('Welcome back! Enter your phone number and password.')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText(HINTS.name, { includeHiddenElements: true }).props.value).toBe(' Ada ');
+  });
+
+  it('says the account was made and carries the country and the number to the sign-in', async () => {
+    const { repositories } = await openAccountScreen(Routes.signup);
+    const snacks = watchSnacks();
+    repositories.auth.signup.mockImplementationOnce(succeeded);
+    pickCountry('sco', 'Scotland');
+    fillForm({ phone: '7700900123' });
+    signUp();
+    await screen.findByText('Welcome back! Enter your phone number and password.');
+    expect(snacks).toHaveBeenCalledWith('Your account has been created. Sign in with your number and password.');
+    expect(screen.getByRole('button', { name: 'Choose your country: Scotland +44' })).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Phone number').props.value).toBe('7700900123');
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('');
   });
 
   it.each([

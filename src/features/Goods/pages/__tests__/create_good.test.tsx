@@ -13,6 +13,7 @@ import { imagePicker } from '../../../../core/platform/image_picker';
 import { imageResizer } from '../../../../core/platform/image_resizer';
 import { setLogSink } from '../../../../core/platform/system_log';
 import { Routes } from '../../../../core/config/routes';
+import * as extentions from '../../../../core/utils/components/utils/extentions';
 import { clearSnacks } from '../../../../core/utils/components/utils/extentions';
 import { AppStrings } from '../../../../core/utils/strings';
 import { PriceModel } from '../../../Payment/data/models/price_model';
@@ -142,7 +143,7 @@ describe('the body of a publication', () => {
       currency_id: '1',
       user_id: '12',
       address: 'Cotonou,bj',
-      modality: 'DAY',
+      modality: 'MONTH',
       'categories[0]': String(LAND_ID),
       currency: 'XOF',
       amount: '500',
@@ -176,6 +177,21 @@ describe('the body of a publication', () => {
       ['accessories[0][name_en]', 'Bedroom'],
     ]);
     expect(body['categories[0]']).toBe(String(ROOMS_ID));
+  });
+
+  it('numbers the characteristics it sends from 0, without gaps for those left out', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await fillForm({ category: ROOMS_ID });
+    press('accessory-32-plus');
+    press('publish');
+    const body = await sentBody(repositories);
+    expect(Object.entries(body).filter(([key]) => key.startsWith('accessories['))).toEqual([
+      ['accessories[0][id]', '32'],
+      ['accessories[0][count]', '1'],
+      ['accessories[0][name]', 'Salon'],
+      ['accessories[0][name_en]', 'Living room'],
+    ]);
   });
 
   it('sends a characteristic without names with empty names and ends the publication', async () => {
@@ -240,17 +256,38 @@ describe('the body of a publication', () => {
 });
 
 describe('what stops a publication before anything is sent', () => {
-  it.each<{ name: string; filling: Filling; snack: string }>([
-    { name: 'two photos', filling: { photos: 2 }, snack: 'Add at least three photos.' },
-    { name: 'no category', filling: { category: null }, snack: 'Please choose a property type.' },
-    { name: 'no place chosen', filling: { place: false }, snack: 'Address not set' },
-  ])('$name: the snack bar "$snack"', async ({ filling, snack }) => {
+  it.each<{ name: string; filling: Filling; block: string; text: string }>([
+    { name: 'two photos', filling: { photos: 2 }, block: 'photos-message', text: 'Add at least three photos.' },
+    { name: 'no category', filling: { category: null }, block: 'category-message', text: 'Please choose a property type.' },
+  ])('$name: "$text" under its block', async ({ filling, block, text }) => {
     placesAnswering();
     const { repositories } = await openCreate();
     await fillForm(filling);
+    const snacks = jest.spyOn(extentions, 'showSnack');
     press('publish');
-    expect(await screen.findByText(snack)).toBeOnTheScreen();
+    expect(screen.getByTestId(block)).toHaveTextContent(text);
+    expect(snacks).not.toHaveBeenCalled();
     expect([repositories.payments.getPrice, repositories.goods.createGood].map((call) => call.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('no place chosen: the snack bar "Address not set"', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await fillForm({ place: false });
+    press('publish');
+    expect(await screen.findByText('Address not set')).toBeOnTheScreen();
+    expect([repositories.payments.getPrice, repositories.goods.createGood].map((call) => call.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('an empty form marks every block at once, the photos and the property type too', async () => {
+    const { repositories } = await openCreate();
+    press('publish');
+    expect(screen.getByTestId('photos-message')).toHaveTextContent('Add at least three photos.');
+    expect(screen.getByText('Please enter a title.')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter a description.')).toBeOnTheScreen();
+    expect(screen.getByTestId('category-message')).toHaveTextContent('Please choose a property type.');
+    expect(screen.getByText('Please enter a price greater than 0.')).toBeOnTheScreen();
+    expect(repositories.payments.getPrice).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -282,6 +319,52 @@ describe('the publication road', () => {
     expect(repositories.goods.getGoodsPage.mock.calls.length).toBe(fetchesBefore + 1);
   });
 
+  it('refreshes the advertiser’s own listings, so the agent page counts and shows the new one', async () => {
+    placesAnswering();
+    const { repositories, holders } = await openCreate();
+    const own = [listing(5, { is_active: true })];
+    repositories.auth.getUser.mockImplementation(async () => user({ user_type: 'professional', goods: [...own], favorites: [] }));
+    await act(() => holders.authProvider.fetchUserFavoritesAndGoods());
+    expect(holders.authProvider.goods).toHaveLength(1);
+    await fillForm();
+    own.push(listing(99, { is_active: true }));
+    press('publish');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
+    await waitFor(() => expect(holders.authProvider.goods).toHaveLength(2));
+
+    await openRoute(Routes.agentProfile);
+    expect(await screen.findByTestId('good-card-99')).toBeOnTheScreen();
+    expect(screen.getByTestId('publication-count')).toHaveTextContent('2');
+  });
+
+  it('clears the form once published: the next listing starts empty and sends none of the last one’s counts', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    await fillForm({ category: ROOMS_ID });
+    press('accessory-31-plus');
+    press('accessory-31-plus');
+    press('modality-YEAR');
+    press('publish');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
+
+    await openRoute(Routes.create);
+    await screen.findByTestId(`category-${ROOMS_ID}`);
+    expect(screen.queryAllByTestId(/^photo-\d$/)).toHaveLength(0);
+    expect(['title-field', 'description-field', 'price-field'].map((id) => screen.getByTestId(id).props.value)).toEqual(['', '', '']);
+    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('no-accessories')).toBeOnTheScreen();
+    expect(screen.getByTestId('modality-MONTH').props.accessibilityState).toMatchObject({ selected: true });
+    press(`category-${ROOMS_ID}`);
+    expect(screen.getByTestId('accessory-31-count')).toHaveTextContent('0');
+
+    repositories.goods.createGood.mockClear();
+    await fillForm({ category: ROOMS_ID });
+    press('publish');
+    const body = await sentBody(repositories);
+    expect(Object.keys(body).filter((key) => key.startsWith('accessories['))).toEqual([]);
+    expect(body.images).toHaveLength(3);
+  });
+
   it.each([
     { name: 'the price lookup', fail: 'getPrice' as const, sends: 0 },
     { name: 'the publication', fail: 'createGood' as const, sends: 1 },
@@ -305,13 +388,20 @@ describe('the publication road', () => {
     expect(new Set(references).size).toBe(references.length);
   });
 
-  it('offline: the connection text, and the form stays', async () => {
+  it.each([
+    { name: 'offline', failure: new ServerFailureModel({ error: true, message: AppStrings.error.connection }), text: 'You are not connected to the internet' },
+    {
+      name: 'online with the back end down',
+      failure: new ServerFailureModel({ message: AppStrings.error.noAnswer }),
+      text: 'The service is not answering. Please try again in a moment.',
+    },
+  ])('$name: "$text", and the form stays', async ({ failure, text }) => {
     placesAnswering();
     const { repositories } = await openCreate();
-    repositories.payments.getPrice.mockResolvedValue(Result.failure(new ServerFailureModel({ error: true, message: AppStrings.error.connection })));
+    repositories.payments.getPrice.mockResolvedValue(Result.failure(failure));
     await fillForm();
     press('publish');
-    expect(await screen.findByText('You are not connected to the internet')).toBeOnTheScreen();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByTestId('create-good')).toBeOnTheScreen();
     expect(screen.getByTestId('publish')).toHaveTextContent('PUBLISH');
   });
@@ -330,6 +420,18 @@ describe('the publication road', () => {
     await act(async () => answer(Result.success(new PriceModel({ price: 500 }))));
     await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
     expect(repositories.goods.createGood).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the back end’s refusal of a long title in the user’s words', async () => {
+    placesAnswering();
+    const { repositories } = await openCreate();
+    repositories.goods.createGood.mockResolvedValueOnce(
+      Result.failure(new ServerFailureModel({ statusCode: 422, error: true, message: 'Invalid title: Too big: expected string to have <=200 characters' })),
+    );
+    await fillForm();
+    press('publish');
+    expect(await screen.findByText('The title can have at most 200 characters.')).toBeOnTheScreen();
+    expect(screen.getByTestId('title-field').props.value).toBe('Villa à Fidjrossè');
   });
 
   it('a photo that cannot be shrunk ends the attempt with the error text, nothing sent', async () => {
@@ -356,6 +458,20 @@ describe('the blocks of the screen', () => {
     press('remove-photo-0');
     expect(screen.getAllByTestId(/^photo-\d$/)).toHaveLength(1);
     expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///DCIM/Camera/IMG_0002.jpg');
+  });
+
+  it('takes a title of at most 200 characters, counted on the field', async () => {
+    await openCreate();
+    expect(screen.getByTestId('title-field').props.maxLength).toBe(200);
+    expect(screen.getByTestId('title-field-counter')).toHaveTextContent('0/200');
+    fireEvent.changeText(screen.getByTestId('title-field'), 'Villa à Fidjrossè');
+    expect(screen.getByTestId('title-field-counter')).toHaveTextContent('17/200');
+  });
+
+  it('starts on the monthly period, the common one for rentals', async () => {
+    await openCreate();
+    expect(screen.getByTestId('modality-MONTH').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('modality-wording')).toHaveTextContent('by month');
   });
 
   it('a cancelled pick leaves the slot free', async () => {

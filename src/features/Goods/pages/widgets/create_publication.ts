@@ -1,3 +1,4 @@
+import type { ServerFailureModel } from '../../../../core/errors/failures_model';
 import type { ImageResizer } from '../../../../core/platform/image_resizer.types';
 import { log } from '../../../../core/platform/system_log';
 import { newPaymentReference } from '../../../../core/utils/payment_reference';
@@ -18,7 +19,8 @@ export interface PublicationServices {
 /** The form as the screen holds it; the reference, price, user and sent photos are added on the way. */
 export type ListingDraft = Omit<CreationInput, 'reference' | 'amount' | 'userId'>;
 
-export type PublicationOutcome = { readonly published: GoodModel } | { readonly failure: string };
+/** A failure's text, or the back end's refusal of the title, which the screen words itself. */
+export type PublicationOutcome = { readonly published: GoodModel } | { readonly failure: string } | { readonly titleRefused: true };
 
 const unknownFailure = (): PublicationOutcome => ({ failure: AppStrings.error.unknow });
 
@@ -47,5 +49,13 @@ export async function publishListing(draft: ListingDraft, services: PublicationS
   }
   const body = creationBody({ ...draft, images, reference, amount: price.value.price, userId: user.id });
   const created = await services.goods.createGood(body);
-  return created.isFailure ? { failure: created.failure.message ?? '' } : { published: created.value };
+  if (!created.isFailure) return { published: created.value };
+  return isTitleRefusal(created.failure) ? { titleRefused: true } : { failure: created.failure.message ?? '' };
+}
+
+/** The back end's words for a title it does not take (longer than it keeps). */
+const TITLE_REFUSAL = /^Invalid title\b/u;
+
+function isTitleRefusal(failure: ServerFailureModel): boolean {
+  return failure.statusCode === 422 && TITLE_REFUSAL.test(failure.message ?? '');
 }

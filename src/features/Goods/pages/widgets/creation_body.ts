@@ -6,6 +6,8 @@ import type { PositionModel } from '../../data/models/position_model';
 
 /** The back end takes prices of up to fifteen digits. */
 const MAX_PRICE_DIGITS = 15;
+/** The back end takes titles of up to 200 characters. */
+export const MAX_TITLE_LENGTH = 200;
 
 /** The digits of a typed price, without leading zeros (a lone 0 stays). */
 export function priceDigits(text: string): string {
@@ -51,15 +53,15 @@ export interface CreationInput {
 
 /**
  * The listing's multipart fields, in the order the back end has always
- * received them. A characteristic goes only once its count was set, even back to 0,
- * under its place in the list.
+ * received them. A characteristic goes only once its count was set, even back to 0;
+ * those sent are numbered 0, 1, 2… in list order.
  */
 export function creationBody(input: CreationInput): FormFields {
   const fields: Record<string, FormValue> = {
     images: input.images.filter((path) => path !== '').map(pictureAt),
   };
-  input.accessories.forEach((accessory, j) => {
-    if (accessory.count === undefined) return;
+  const counted = input.accessories.filter((accessory) => accessory.count !== undefined);
+  counted.forEach((accessory, j) => {
     fields[`accessories[${j}][id]`] = String(accessory.id);
     fields[`accessories[${j}][count]`] = String(accessory.count);
     fields[`accessories[${j}][name]`] = accessory.name ?? '';

@@ -81,7 +81,18 @@ describe('header', () => {
 
     await act(async () => location.release('placesAt'));
 
-    await waitFor(() => expect(shownTexts(screen.getByTestId('address-pill'))).toEqual(['Rue 12 Cotonou,bj']));
+    await waitFor(() => expect(shownTexts(screen.getByTestId('address-pill'))).toEqual(['Cotonou, Benin']));
+  });
+
+  it.each([
+    { language: 'en', place: { street: 'Rue 12', locality: 'Cotonou', isoCountryCode: 'BJ' }, text: 'Cotonou, Benin' },
+    { language: 'fr', place: { street: 'Rue 12', locality: 'Cotonou', isoCountryCode: 'BJ' }, text: 'Cotonou, Bénin' },
+    { language: 'fr', place: { locality: 'Ikeja', isoCountryCode: 'ng' }, text: 'Ikeja, Nigeria' },
+    { language: 'en', place: { street: 'Allen Avenue', isoCountryCode: 'NG' }, text: 'Allen Avenue, Nigeria' },
+  ] as const)('names the town and the country in $language: "$text"', async ({ language, place, text }) => {
+    location.places = [place];
+    await openHome({ language });
+    await waitFor(() => expect(shownTexts(screen.getByTestId('address-pill'))).toEqual([text]));
   });
 
   it.each([

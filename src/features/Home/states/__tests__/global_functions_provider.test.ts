@@ -5,6 +5,8 @@ import { GlobalFunctionsProvider } from '../global_functions_provider';
 
 const LAGOS: PositionReading = { latitude: 6.5244, longitude: 3.3792 };
 const COTONOU_STREET: PlaceDescription = { street: 'Rue 12.180', locality: 'Cotonou', isoCountryCode: 'BJ' };
+const COTONOU_ADDRESS = { street: 'Rue 12.180', locality: 'Cotonou', countryCode: 'BJ' };
+const IKEJA_ADDRESS = { street: 'Allen Avenue', locality: 'Ikeja', countryCode: 'NG' };
 
 let location: FakeLocationService;
 let logLines: string[];
@@ -55,7 +57,7 @@ describe('requestPermission', () => {
 
     expect(location.calls.currentPosition).toBe(1);
     expect(GlobalFunctionsProvider.locationEnabled).toBe(true);
-    expect(provider.address).toBe('Rue 12.180 Cotonou,bj');
+    expect(provider.address).toEqual(COTONOU_ADDRESS);
   });
 
   it.each<{
@@ -113,7 +115,7 @@ describe('requestPermission', () => {
 
     location.release('placesAt');
     await settle();
-    expect(provider.address).toBe('Rue 12.180 Cotonou,bj');
+    expect(provider.address).toEqual(COTONOU_ADDRESS);
   });
 });
 
@@ -127,7 +129,7 @@ describe('init', () => {
 
     location.release('isServiceEnabled');
     await settle();
-    expect(provider.address).toBe('Rue 12.180 Cotonou,bj');
+    expect(provider.address).toEqual(COTONOU_ADDRESS);
   });
 
   it('logs a failed check instead of leaving it unhandled', async () => {
@@ -188,19 +190,19 @@ describe('getCurrentLocation', () => {
 });
 
 describe('address', () => {
-  it.each<[string, PlaceDescription[], string]>([
-    ['a street in Benin', [COTONOU_STREET], 'Rue 12.180 Cotonou,bj'],
-    ['a street in Nigeria', [{ street: 'Allen Avenue', locality: 'Ikeja', isoCountryCode: 'NG' }], 'Allen Avenue Ikeja,ng'],
-    ['no street', [{ locality: 'Cotonou', isoCountryCode: 'BJ' }], ' Cotonou,bj'],
-    ['no locality', [{ street: 'Rue 12.180', isoCountryCode: 'bj' }], 'Rue 12.180 ,bj'],
-    ['several descriptions', [COTONOU_STREET, { street: 'Other', locality: 'Lagos', isoCountryCode: 'NG' }], 'Rue 12.180 Cotonou,bj'],
-  ])('is written from the first description, for %s', async (_case, places, expected) => {
+  it.each<[string, PlaceDescription[], object]>([
+    ['a street in Benin', [COTONOU_STREET], COTONOU_ADDRESS],
+    ['a street in Nigeria', [{ street: 'Allen Avenue', locality: 'Ikeja', isoCountryCode: 'NG' }], IKEJA_ADDRESS],
+    ['no street', [{ locality: 'Cotonou', isoCountryCode: 'BJ' }], { locality: 'Cotonou', countryCode: 'BJ' }],
+    ['no locality, the code in lower case', [{ street: 'Rue 12.180', isoCountryCode: 'bj' }], { street: 'Rue 12.180', countryCode: 'BJ' }],
+    ['several descriptions', [COTONOU_STREET, { street: 'Other', locality: 'Lagos', isoCountryCode: 'NG' }], COTONOU_ADDRESS],
+  ])('is taken from the first description, for %s', async (_case, places, expected) => {
     location.places = places;
     const { provider, notified } = watched();
 
     await provider._getAddressFromLatLng(provider.toLatLng(LAGOS));
 
-    expect(provider.address).toBe(expected);
+    expect(provider.address).toEqual(expected);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
@@ -216,7 +218,7 @@ describe('address', () => {
     location.places = places;
     await provider._getAddressFromLatLng(provider.toLatLng(LAGOS));
 
-    expect(provider.address).toBe('Rue 12.180 Cotonou,bj');
+    expect(provider.address).toEqual(COTONOU_ADDRESS);
     expect(notified).not.toHaveBeenCalled();
   });
 });
@@ -237,8 +239,8 @@ describe('shared state', () => {
     await settle();
 
     expect(GlobalFunctionsProvider.currentPosition).toEqual(LAGOS);
-    expect(first.address).toBe('Rue 12.180 Cotonou,bj');
-    expect(second.address).toBe('Allen Avenue Ikeja,ng');
+    expect(first.address).toEqual(COTONOU_ADDRESS);
+    expect(second.address).toEqual(IKEJA_ADDRESS);
 
     location.position = new Error('refused');
     await second.getCurrentLocation();

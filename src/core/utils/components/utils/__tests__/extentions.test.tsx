@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FormatException } from '../../../../base/exceptions';
 import { localTimeZone, setLocalTimeZone } from '../../../../base/time_zone';
@@ -65,11 +66,20 @@ describe('snack bar', () => {
     expect(screen.getByText('saved').parent?.parent).toHaveStyle({ bottom: 63 });
   });
 
+  it('is opaque: what lies under it does not show through', async () => {
+    await renderOverlay(<SnackHost />);
+    act(() => showSnack('saved'));
+    const { backgroundColor } = StyleSheet.flatten(screen.getByTestId('snack-bar').props.style);
+    expect(backgroundColor).toMatch(/^#[0-9a-f]{6}$/i);
+  });
+
   it.each([
     ['en', AppStrings.error.connection, 'You are not connected to the internet'],
     ['en', AppStrings.error.unknow, 'Something went wrong'],
     ['fr', AppStrings.error.connection, "Vous n'êtes pas connecté à internet"],
     ['fr', AppStrings.error.unknow, "Une erreur s'est produite"],
+    ['en', AppStrings.error.noAnswer, 'The service is not answering. Please try again in a moment.'],
+    ['fr', AppStrings.error.noAnswer, 'Le service ne répond pas. Réessayez dans un instant.'],
     ['en', 'Numéro déjà utilisé', 'Numéro déjà utilisé'],
   ])('shows in %s the failure text %j as %j', async (languageCode, text, shown) => {
     await renderOverlay(<SnackHost />, { locale: { languageCode, countryCode: '' } });
