@@ -13,9 +13,11 @@ configure({ asyncUtilTimeout: 10_000 });
 // After each test its screens are unmounted. What the test left running past its last look (an answer
 // on its way, a screen's code arriving) lands inside act first: the testing library's own clean-up
 // would let it land outside, where it reads as an update the test did not wait for.
+// The snack bar's timer goes with them: a pending one would keep the worker from exiting at the end.
 afterEach(async () => {
   await act(async () => undefined);
   await cleanupAsync();
+  clearSnacks();
 });
 
 // An unexpected console.error or console.warn fails the test that wrote it; a test declares the
