@@ -4,8 +4,14 @@ import { installConsoleGuard } from './src/__tests__/support/console_guard';
 import { resetInstalledFakes } from './src/core/platform/fakes/resettable';
 import { clearSnacks } from './src/core/utils/components/utils/extentions';
 
-// Waits for what the screen shows are bounded, but by a limit that a loaded machine still meets.
-configure({ asyncUtilTimeout: 10_000 });
+// Time limits, kept together. A suite's first render compiles and mounts the app's screens: from an
+// empty cache on a busy machine that alone takes seconds, and any wait may be the one that meets it
+// (a screen's code arrives when it first opens). So every wait for the screen (findBy…, waitFor) has the
+// limit of a cold start. A test stops at its first wait that runs out; its own limit leaves room for that
+// whole wait after everything before it, so a wait never outlives its test.
+const WAIT_LIMIT_MS = 30_000;
+configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
+jest.setTimeout(2 * WAIT_LIMIT_MS);
 
 // Screens render in React's act environment, so an update a test did not wait for is reported.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
