@@ -1,3 +1,6 @@
+// The set-up after the environment unmounts each test's screens itself (see there), in place of the testing library.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // Every platform adapter is replaced by its in-memory fake, so no test touches a native module.
 // Each fake registers itself, so that the set-up after the environment can reset them all before each test.
 function mockFake<T>(modulePath: string, exportName: string): T {
@@ -70,3 +73,11 @@ jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual<object>('react-native-safe-area-context'),
   initialWindowMetrics: { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } },
 }));
+
+// No back end answers a unit test. Expo's fetch is stubbed in Jest and answers nothing at all (no status,
+// no body), which no network does: a request no test scripted fails as a refused connection would.
+Object.defineProperty(globalThis, 'fetch', {
+  configurable: true,
+  writable: true,
+  value: () => Promise.reject(new TypeError('Network request failed')),
+});

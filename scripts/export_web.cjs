@@ -1,5 +1,5 @@
 // Builds the web bundle (into dist/ unless told otherwise), making assets/.env from the example when there is none.
-const { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } = require('node:fs');
+const { chmodSync, closeSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, renameSync, rmSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
@@ -25,33 +25,51 @@ function replaceFolder(fresh, target) {
 }
 
 /**
- * `settings`: build settings (EXPO_PUBLIC_*) for this build, over the environment's;
- * `outputDir`: where the build goes. It is made in a fresh folder beside it, which
- * replaces it once complete: a back end serving `outputDir` never sees half a build,
- * and a build that fails or is stopped leaves it as it was.
+ * Bundles the app for `platform` ('web' or 'android') into `outputDir`, with
+ * `settings`: build settings (EXPO_PUBLIC_*) for this build, over the environment's.
  * Metro's cache can keep the settings an earlier build inlined, so every build
  * starts from an empty cache of its own (its temporary folder), which also keeps
- * two builds running side by side apart.
+ * two builds running side by side apart. `quiet` keeps Metro's output for a failure.
  */
-async function exportWeb(settings = {}, outputDir = path.join(root, 'dist')) {
+async function exportBundle(platform, settings, outputDir, { quiet = false } = {}) {
   ensureEnvFile();
-  const target = path.resolve(outputDir);
-  mkdirSync(path.dirname(target), { recursive: true });
-  const fresh = mkdtempSync(path.join(path.dirname(target), `.${path.basename(target)}-build-`));
-  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'halvento-web-build-'));
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), `halvento-${platform}-build-`));
+  const logFile = path.join(cacheDir, 'export.log');
+  const output = quiet ? openSync(logFile, 'w') : 'inherit';
   try {
-    const { code, signal, stoppedBy } = await runChild(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', fresh, '--clear'], {
+    const { code, signal, stoppedBy } = await runChild(process.execPath, [expoCli, 'export', '--platform', platform, '--output-dir', outputDir, '--clear'], {
       cwd: root,
+      stdio: ['ignore', output, output],
       env: { ...process.env, ...settings, EXPO_OFFLINE: '1', TMPDIR: cacheDir },
     });
     if (stoppedBy !== null || signal !== null) throw new Error(`expo export was stopped by ${stoppedBy ?? signal}`);
-    if (code !== 0) throw new Error(`expo export failed with status ${code}`);
+    if (code !== 0) {
+      if (quiet) process.stderr.write(readFileSync(logFile, 'utf8'));
+      throw new Error(`expo export --platform ${platform} failed with status ${code}`);
+    }
+  } finally {
+    if (typeof output === 'number') closeSync(output);
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The web build into `outputDir` (dist/ unless told otherwise). It is made in a
+ * fresh folder beside it, which replaces it once complete: a back end serving
+ * `outputDir` never sees half a build, and a build that fails or is stopped
+ * leaves it as it was.
+ */
+async function exportWeb(settings = {}, outputDir = path.join(root, 'dist')) {
+  const target = path.resolve(outputDir);
+  mkdirSync(path.dirname(target), { recursive: true });
+  const fresh = mkdtempSync(path.join(path.dirname(target), `.${path.basename(target)}-build-`));
+  try {
+    await exportBundle('web', settings, fresh);
     // A temporary folder is its owner's alone; the build it becomes is everyone's to read.
     chmodSync(fresh, 0o755);
     replaceFolder(fresh, target);
   } finally {
     rmSync(fresh, { recursive: true, force: true });
-    rmSync(cacheDir, { recursive: true, force: true });
   }
 }
 
@@ -62,4 +80,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { exportWeb };
+module.exports = { exportBundle, exportWeb };

@@ -9,4 +9,5 @@ it('starts on the first screen and opens named routes on top of it', async () =>
   expect(await screen.findByRole('heading', { name: 'Find your next home' })).toBeOnTheScreen();
   await openRoute(Routes.signup);
   expect(stackRouteNames()).toEqual(['Onboarding', Routes.signup]);
+  expect(await screen.findByRole('button', { name: 'Sign up' })).toBeOnTheScreen();
 });

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { sessionEvents } from '../core/base/session_events';
 import { setupLocator } from '../core/config/di';
 import { ServiceRegistry } from '../core/lookup/service_registry';
 import { Services } from '../core/lookup/services';
@@ -27,6 +28,8 @@ const messaging = pushMessaging as FakePushMessaging;
 const device = deviceSettings as FakeDeviceSettings;
 const packagedEnvFile = envFile as FakeEnvFile;
 
+// Each test starts as a new process does, with no session open.
+beforeEach(() => sessionEvents.signedOut());
 afterEach(() => jest.restoreAllMocks());
 
 function renderApp() {
@@ -39,10 +42,25 @@ describe('first screen', () => {
     expect(await screen.findByRole('heading', { name: 'Find your next home' })).toBeOnTheScreen();
   });
 
-  it('is the signed-in shell when the stored flag says so', async () => {
+  it('is the signed-in shell when the stored flag says so, which asks the back end for its lists', async () => {
     store.entries.set('logged_in', 'true');
-    renderApp();
-    expect(await screen.findByText('Near you')).toBeOnTheScreen();
+    const lines: string[] = [];
+    const restoreLog = systemLog.setLogSink((_level, line) => lines.push(line));
+    try {
+      renderApp();
+      expect(await screen.findByText('Near you')).toBeOnTheScreen();
+      // No back end answers here: the shell's requests fail as unanswered ones do.
+      await waitFor(() =>
+        expect(lines).toEqual(
+          expect.arrayContaining([
+            'ERROR : HttpError: Network request failed [GET /goods-for-user]',
+            'ERROR : HttpError: Network request failed [GET /categories]',
+          ]),
+        ),
+      );
+    } finally {
+      restoreLog();
+    }
   });
 
   it.each([

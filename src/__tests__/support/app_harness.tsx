@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -92,21 +92,32 @@ export function renderApp({ loggedIn = false, repositories }: AppOptions = {}) {
   return { ...view, holders, repositories: repos };
 }
 
-/** Opens a route on top of the current screens, as a screen's own navigation would, once navigation is ready. */
+/**
+ * Opens a route on top of the current screens, as a screen's own navigation would, once navigation is
+ * ready and the screens beneath are drawn; resolves once the route's screen is drawn too.
+ */
 export async function openRoute<Name extends keyof RootStackParamList>(
   ...args: undefined extends RootStackParamList[Name]
     ? [name: Name, params?: RootStackParamList[Name]]
     : [name: Name, params: RootStackParamList[Name]]
 ): Promise<void> {
   await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
+  await screensDrawn();
   act(() => {
     // The tuple above already ties the params to the route.
     (rootNavigation.navigate as (...a: unknown[]) => void)(...args);
   });
+  await screensDrawn();
 }
 
-/** The names of the routes on the root stack, bottom first. */
+/** Resolves once no screen on the stack still waits for its code (see `lazyScreen`), covered ones included. */
+export function screensDrawn(): Promise<void> {
+  return waitFor(() => expect(screen.queryByTestId('screen-loading', { includeHiddenElements: true })).toBeNull());
+}
+
+/** The names of the routes on the root stack, bottom first; none before navigation is ready. */
 export function stackRouteNames(): string[] {
+  if (!rootNavigation.isReady()) return [];
   return rootNavigation.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 

@@ -1,4 +1,4 @@
-import { createContext, type ReactElement, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactElement, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { GlobalFunctionsProvider } from './global_functions_provider';
@@ -6,15 +6,13 @@ import { GlobalFunctionsProvider } from './global_functions_provider';
 const ShellLocationContext = createContext<GlobalFunctionsProvider | null>(null);
 
 /**
- * Gives the tabs below the shell's own location holder, made and started when
- * the shell is first built: the home tab shows the address it finds.
+ * Gives the tabs below the shell's own location holder, made when the shell is
+ * first built and started once it is on screen: the home tab shows the address it finds.
  */
 export function ShellLocationScope({ children }: { children: ReactNode }): ReactElement {
-  const [provider] = useState(() => {
-    const made = new GlobalFunctionsProvider();
-    made.init();
-    return made;
-  });
+  const [provider] = useState(() => new GlobalFunctionsProvider());
+  // Not while drawing: a drawing React throws away (a tab still loading) would start checks nobody reads.
+  useEffect(() => provider.init(), [provider]);
   return <ShellLocationContext.Provider value={provider}>{children}</ShellLocationContext.Provider>;
 }
 

@@ -40,7 +40,11 @@ async function openPaymentPage(url = CHECKOUT) {
   return view;
 }
 
-const visit = (url: string) => act(() => void page.visit(url));
+// The page's report runs on after the address changes: the act scope waits for it.
+const visit = (url: string) =>
+  act(async () => {
+    page.visit(url);
+  });
 
 describe('the payment page', () => {
   it('loads the payment address once and logs every address and console line', async () => {

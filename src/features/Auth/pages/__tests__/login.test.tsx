@@ -56,6 +56,7 @@ describe('sign-in screen', () => {
     fireEvent.press(screen.getByRole('link', { name: 'No account yet? Sign up' }));
     expect(dismiss).toHaveBeenCalled();
     expect(stackRouteNames()).toEqual(['Onboarding', Routes.login, Routes.signup]);
+    expect(await screen.findByRole('button', { name: 'Sign up' })).toBeOnTheScreen();
   });
 });
 

@@ -27,6 +27,8 @@ const heading = () => within(listingScreen()).getByRole('heading');
 describe('a listing a list holds', () => {
   it('shows it without asking the back end, top to bottom', async () => {
     const { repositories } = await openDetails(detailed(5));
+    // The map's marker of the listing comes after the view: its look is the last text to arrive.
+    await inListing().findByText('look currentPos: pin_good.png');
 
     expect(repositories.goods.getGood).not.toHaveBeenCalled();
     expect(listingTexts()).toEqual([

@@ -4,6 +4,7 @@ import { type FakeRepositories, fakeRepositories, openRoute, renderApp } from '.
 import { Routes } from '../../../../core/config/routes';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import { Result } from '../../../../core/errors/result';
+import { setLogSink } from '../../../../core/platform/system_log';
 import { deferred } from '../../../Auth/pages/__tests__/support/account_screens';
 import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
 import type { GoodModel } from '../../data/models/good_model';
@@ -43,27 +44,38 @@ it('asks for listing 42 once, a spinner showing until the answer', async () => {
 });
 
 it.each([
-  { case: 'a failure: its message', script: () => {}, message: 'You are not connected to the internet' },
+  { case: 'a failure: its message', script: () => {}, message: 'You are not connected to the internet', logged: [] },
   {
     case: 'a failure without a message: the generic text',
     script: (r: FakeRepositories) => r.goods.getGood.mockResolvedValue(Result.failure(new ServerFailureModel({ statusCode: 500 }))),
     message: 'Something went wrong',
+    logged: [],
   },
   {
     case: 'a thrown error: its text',
     script: (r: FakeRepositories) => r.goods.getGood.mockRejectedValue(new Error('socket hang up')),
     message: 'socket hang up',
+    // Only what no repository should throw is written to the log.
+    logged: ['error Listing 42: Error: socket hang up'],
   },
   {
     case: 'nothing: "Aucune données"',
     // A repository breaking its type: its answer holds no listing.
     script: (r: FakeRepositories) => r.goods.getGood.mockResolvedValue({ isFailure: false, value: undefined } as unknown as Result<GoodModel>),
     message: 'Aucune données',
+    logged: [],
   },
-])('shows for $case', async ({ script, message }) => {
-  await openLink('42', script);
-  expect(await screen.findByTestId('listing-message')).toHaveTextContent(message);
-  expect(screen.queryByTestId('listing-view')).toBeNull();
+])('shows for $case', async ({ script, message, logged }) => {
+  const lines: string[] = [];
+  const restoreLog = setLogSink((level, line) => lines.push(`${level} ${line}`));
+  try {
+    await openLink('42', script);
+    expect(await screen.findByTestId('listing-message')).toHaveTextContent(message);
+    expect(screen.queryByTestId('listing-view')).toBeNull();
+    expect(lines).toEqual(logged);
+  } finally {
+    restoreLog();
+  }
 });
 
 it.each([

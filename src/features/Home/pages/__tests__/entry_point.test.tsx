@@ -69,7 +69,7 @@ describe('system back', () => {
     const back = installBackButton();
     renderApp();
     await waitFor(() => expect(stackRouteNames()).toEqual(['Onboarding']));
-    openRoute('EntryPoint');
+    await openRoute('EntryPoint');
     await screen.findByRole('tab', { name: 'Home' });
 
     expect(back.press()).toBe(true);
@@ -105,10 +105,10 @@ describe('system back', () => {
     // Opened after start-up, the shell's listener is the newest: it must stand aside while covered.
     renderApp();
     await waitFor(() => expect(stackRouteNames()).toEqual(['Onboarding']));
-    openRoute('EntryPoint');
+    await openRoute('EntryPoint');
     fireEvent.press(await screen.findByRole('tab', { name: 'Search' }));
     await expectSelected('Search');
-    openRoute(Routes.goods, { id: '7' });
+    await openRoute(Routes.goods, { id: '7' });
     await waitFor(() => expect(stackRouteNames()).toEqual(['Onboarding', 'EntryPoint', Routes.goods]));
 
     expect(back.press()).toBe(true);
@@ -138,30 +138,38 @@ it('relabels the bar at once when the language changes', async () => {
   expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
   expect(screen.getByRole('tab', { name: 'Favorite' })).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'Profile' })).toBeOnTheScreen();
+  // The tab's own texts follow once the new table has loaded.
+  await waitFor(() => expect(screen.getByTestId('greeting')).toHaveTextContent(/^Hello/));
 });
 
 describe('app links', () => {
   const site = settings.webSiteHost;
 
+  // Every link the shell hears of is written to the log.
+  let lines: string[];
+  let restoreLog: () => void;
+  beforeEach(() => {
+    lines = [];
+    restoreLog = setLogSink((level, line) => lines.push(`${level} ${line}`));
+  });
+  afterEach(() => restoreLog());
+
   it('opens the shared listing of a "goods" link with its id', async () => {
-    const lines: string[] = [];
-    const restore = setLogSink((level, line) => lines.push(`${level} ${line}`));
     await openShell();
 
-    act(() => links.send(`${site}/fr/goods?id=7`));
+    await act(async () => links.send(`${site}/fr/goods?id=7`));
 
     expect(stackRouteNames()).toEqual(['EntryPoint', Routes.goods]);
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({ id: '7' });
     expect(lines).toContain(`debug onAppLink: ${site}/fr/goods?id=7`);
-    restore();
   });
 
   it('opens a second listing on top of the first, and the same one only once', async () => {
     await openShell();
 
-    act(() => links.send(`${site}/goods?id=7`));
-    act(() => links.send(`${site}/goods?id=9`));
-    act(() => links.send(`halvento://goods?id=9`));
+    await act(async () => links.send(`${site}/goods?id=7`));
+    await act(async () => links.send(`${site}/goods?id=9`));
+    await act(async () => links.send(`halvento://goods?id=9`));
 
     const stack = rootNavigation.getRootState()?.routes.map((route) => [route.name, route.params]);
     expect(stack).toEqual([
@@ -181,6 +189,7 @@ describe('app links', () => {
     await openShell();
     act(() => links.send(link));
     expect(stackRouteNames()).toEqual(['EntryPoint']);
+    expect(lines).toEqual([`debug onAppLink: ${link}`]);
   });
 });
 

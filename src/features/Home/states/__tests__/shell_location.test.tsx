@@ -1,4 +1,6 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { lazy, type ReactElement, Suspense } from 'react';
+import { Text } from 'react-native';
 
 import { installFakeServices } from '../../../../__tests__/support/app_harness';
 import type { FakeLocationService } from '../../../../core/platform/fakes/fake_location';
@@ -45,4 +47,23 @@ it('gives a page opened on its own the app-wide holder', () => {
   const { holders, seen } = renderProbe(false);
   expect(seen[0]).toBe(holders.globalFunctionsProvider);
   expect(location.calls.isServiceEnabled).toBe(0);
+});
+
+it('checks the location once when the shell’s first drawing is thrown away', async () => {
+  installFakeServices();
+  const holders = createStateHolders();
+  // A tab whose code is still on its way: the shell's first drawing waits for it and is drawn again.
+  const Tab = lazy(() => Promise.resolve({ default: (): ReactElement => <Text>tab</Text> }));
+  render(
+    <StateHoldersScope holders={holders}>
+      <Suspense fallback={null}>
+        <ShellLocationScope>
+          <Tab />
+        </ShellLocationScope>
+      </Suspense>
+    </StateHoldersScope>,
+  );
+  expect(await screen.findByText('tab')).toBeOnTheScreen();
+  await waitFor(() => expect(location.calls.currentPosition).toBeGreaterThan(0));
+  expect(location.calls).toMatchObject({ isServiceEnabled: 1, currentPosition: 1 });
 });

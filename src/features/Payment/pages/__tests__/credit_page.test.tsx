@@ -4,6 +4,7 @@ import { fakeRepositories, openRoute, renderApp, stackRouteNames } from '../../.
 import { Routes } from '../../../../core/config/routes';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import { Result } from '../../../../core/errors/result';
+import { setLogSink } from '../../../../core/platform/system_log';
 import { shownTexts } from '../../../Goods/pages/__tests__/listings';
 import { deferred } from '../../../Auth/pages/__tests__/support/account_screens';
 import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
@@ -40,6 +41,15 @@ async function openCreditPage(fields: Parameters<typeof user>[0] = {}) {
 
 beforeEach(() => GlobalFunctionsProvider.resetForTests());
 
+// Each purchase is written to the log.
+let logLines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  logLines = [];
+  restoreLog = setLogSink((level, line) => logLines.push(`${level} ${line}`));
+});
+afterEach(() => restoreLog());
+
 it('sends 20000 NGN to the back end and 2000000 to the provider under one ten-digit reference, then opens the page', async () => {
   const { repositories } = await openCreditPage();
   const transactionsBefore = repositories.payments.transactions.mock.calls.length;
@@ -52,6 +62,7 @@ it('sends 20000 NGN to the back end and 2000000 to the provider under one ten-di
   const [started] = repositories.payments.getPayLink.mock.calls[0] ?? [];
   expect(created).toEqual({ reference: expect.stringMatching(/^\d{10}$/), amount: 20000, currency: 'NGN', message: '', agent_id: 12 });
   expect(started).toEqual({ email: 'afi@example.com', amount: 2000000, reference: created?.reference });
+  expect(logLines).toContain(`debug PAYMENT : ${JSON.stringify(created)}`);
   expect(await screen.findByText(`web page ${CHECKOUT}`)).toBeOnTheScreen();
   expect(repositories.payments.transactions.mock.calls.length).toBe(transactionsBefore + 1);
 });

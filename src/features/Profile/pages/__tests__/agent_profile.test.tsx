@@ -25,7 +25,7 @@ async function openAgentProfile(goods: readonly GoodModel[]) {
   repositories.auth.getUser.mockResolvedValue(agent.copyWith({ goods, favorites: [] }));
   const view = renderApp({ loggedIn: true, repositories });
   await waitFor(() => expect(view.holders.authProvider.goods).toHaveLength(goods.length));
-  openRoute(Routes.agentProfile);
+  await openRoute(Routes.agentProfile);
   await screen.findByText('Publication(s)');
   return view;
 }
@@ -57,7 +57,7 @@ it('flips the selection when the selected tile is tapped again', async () => {
 it('shows zero and, on both sides, what the side holds and a way to publish', async () => {
   storeSession(user({ user_type: 'professional' }));
   renderApp({ loggedIn: true });
-  openRoute(Routes.agentProfile);
+  await openRoute(Routes.agentProfile);
   await screen.findByText('Publication(s)');
 
   expect(screen.getByTestId('publication-count')).toHaveTextContent('0');

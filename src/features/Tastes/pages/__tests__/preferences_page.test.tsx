@@ -9,6 +9,7 @@ import { keyValueStore } from '../../../../core/platform/key_value_store';
 import { locationService } from '../../../../core/platform/location';
 import { foreground } from '../../../../core/platform/foreground';
 import type { FakeForeground } from '../../../../core/platform/fakes/fake_foreground';
+import { setLogSink } from '../../../../core/platform/system_log';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 
 const location = locationService as FakeLocationService;
@@ -29,7 +30,7 @@ async function positionReadEarlier() {
 async function openPreferences() {
   const view = renderApp();
   await waitFor(() => expect(stackRouteNames()).toEqual(['Onboarding']));
-  openRoute(Routes.prefs);
+  await openRoute(Routes.prefs);
   await screen.findByText('We use your location to show you the listings around you.');
   return view;
 }
@@ -44,12 +45,22 @@ const shown = () => ({
 
 beforeEach(() => GlobalFunctionsProvider.resetForTests());
 
+// A reading that fails is written to the log.
+let logLines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  logLines = [];
+  restoreLog = setLogSink((level, line) => logLines.push(`${level} ${line}`));
+});
+afterEach(() => restoreLog());
+
 describe('position block', () => {
   it.each([
     {
       name: 'on with a position: the surroundings and "next"',
       arrange: () => Promise.resolve(),
       expected: { activation: false, waitingMap: false, surroundings: true, next: true, withoutLocation: false },
+      logged: [],
     },
     {
       name: 'on while the position is being read: the waiting map',
@@ -58,6 +69,7 @@ describe('position block', () => {
         return Promise.resolve();
       },
       expected: { activation: false, waitingMap: true, surroundings: false, next: false, withoutLocation: true },
+      logged: [],
     },
     {
       name: 'off without a position: the request above the waiting map',
@@ -66,6 +78,7 @@ describe('position block', () => {
         return Promise.resolve();
       },
       expected: { activation: true, waitingMap: true, surroundings: false, next: false, withoutLocation: true },
+      logged: [],
     },
     {
       name: 'a failed reading after an earlier position: the request alone',
@@ -74,12 +87,14 @@ describe('position block', () => {
         location.position = new Error('timed out');
       },
       expected: { activation: true, waitingMap: false, surroundings: false, next: false, withoutLocation: true },
+      logged: ['info No device position: Error: timed out'],
     },
-  ])('location $name', async ({ arrange, expected }) => {
+  ])('location $name', async ({ arrange, expected, logged }) => {
     await arrange();
     await openPreferences();
     await waitFor(() => expect(location.calls.currentPosition + location.calls.requestService).toBeGreaterThan(0));
     await waitFor(() => expect(shown()).toEqual(expected));
+    expect(logLines).toEqual(logged);
   });
 
   it('shows the request and the waiting map before the first check answers', async () => {

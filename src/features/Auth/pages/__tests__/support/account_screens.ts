@@ -15,7 +15,7 @@ export const refused = (message?: string) => Promise.resolve(Result.failure<User
 export async function openAccountScreen(route: typeof Routes.login | typeof Routes.signup) {
   const app = renderApp();
   await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
-  openRoute(route);
+  await openRoute(route);
   await screen.findByRole('button', { name: route === Routes.login ? 'Sign in' : 'Sign up' });
   return app;
 }
