@@ -6,7 +6,7 @@ import { HttpTransport } from '../../core/platform/http/http_transport';
 import { MultipartBody, type HttpRequest, type HttpResponse } from '../../core/platform/http/types';
 import { keyValueStore } from '../../core/platform/key_value_store';
 import { secureStore } from '../../core/platform/secure_store';
-import { setLogSink } from '../../core/platform/system_log';
+import { logLinesOfEachTest } from '../../__tests__/support/log_lines';
 import { pictureAt } from '../../core/data/multipart';
 import { Preferences } from '../../core/utils/preferences';
 import { AuthLocalDataSourceImpl } from '../Auth/data/datasources/auth_local_datasource';
@@ -21,14 +21,10 @@ import { GoodModel } from '../Goods/data/models/good_model';
 import { ImageModel } from '../Goods/data/models/image_model';
 
 let backEnd: ReturnType<typeof scriptedBackEnd>;
-let logLines: string[];
-let restoreLog: () => void;
+const logLines = logLinesOfEachTest();
 beforeEach(() => {
   backEnd = scriptedBackEnd();
-  logLines = [];
-  restoreLog = setLogSink((_level, line) => logLines.push(line));
 });
-afterEach(() => restoreLog());
 
 const user = { id: 7, is_valid: true, is_active: true };
 const sent = () => backEnd.requests.map(({ method, path, body }) => ({ method, path, body }));

@@ -3,7 +3,7 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
 import type { PushMessage, PushMessaging } from '../push_messaging.types';
-import { setLogSink } from '../system_log';
+import { logLinesOfEachTest } from '../../../__tests__/support/log_lines';
 
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual<object>('expo-notifications/build/NotificationChannelManager.types'),
@@ -40,16 +40,8 @@ function runBackgroundTask(data: unknown) {
   return runTask?.({ data, error: null, executionInfo: { eventId: 'e-1', taskName: taskName ?? '' } });
 }
 
-let logLines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logLines = [];
-  restoreLog = setLogSink((_level, line) => logLines.push(line));
-});
-afterEach(() => {
-  restoreLog();
-  jest.restoreAllMocks();
-});
+const logLines = logLinesOfEachTest();
+afterEach(() => jest.restoreAllMocks());
 
 describe('native push messaging', () => {
   it('answers the device token, and no token when the service fails', async () => {

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native';
 import { fakeRepositories, imageAddress, openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { Result } from '../../../../core/errors/result';
 import { shownMap } from '../../../../core/platform/fakes/fake_map_view';
-import { setLogSink } from '../../../../core/platform/system_log';
+import { logLinesOfEachTest } from '../../../../__tests__/support/log_lines';
 import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
 import { GoodModel } from '../../data/models/good_model';
 import { AccessoryModel } from '../../data/models/accessory_model';
@@ -14,13 +14,7 @@ import { category, page, shownTexts } from './listings';
 
 const PAGE = 'http://localhost:3000/uploads/users/12/goods/5/';
 
-let logLines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logLines = [];
-  restoreLog = setLogSink((_level, line) => logLines.push(line));
-});
-afterEach(() => restoreLog());
+const logLines = logLinesOfEachTest();
 
 const heading = () => within(listingScreen()).getByRole('heading');
 

@@ -10,7 +10,7 @@ import type { FakePushMessaging } from '../../../../core/platform/fakes/fake_pus
 import type { MemoryStore } from '../../../../core/platform/fakes/memory_store';
 import { keyValueStore } from '../../../../core/platform/key_value_store';
 import { pushMessaging } from '../../../../core/platform/push_messaging';
-import { setLogSink } from '../../../../core/platform/system_log';
+import { logLinesOfEachTest } from '../../../../__tests__/support/log_lines';
 import { GlobalFunctionsProvider } from '../../states/global_functions_provider';
 
 const links = appLinks as FakeAppLinks;
@@ -146,13 +146,7 @@ describe('app links', () => {
   const site = settings.webSiteHost;
 
   // Every link the shell hears of is written to the log.
-  let lines: string[];
-  let restoreLog: () => void;
-  beforeEach(() => {
-    lines = [];
-    restoreLog = setLogSink((level, line) => lines.push(`${level} ${line}`));
-  });
-  afterEach(() => restoreLog());
+  const lines = logLinesOfEachTest({ withLevel: true });
 
   it('opens the shared listing of a "goods" link with its id', async () => {
     await openShell();

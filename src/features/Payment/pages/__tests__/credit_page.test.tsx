@@ -4,7 +4,7 @@ import { fakeRepositories, openRoute, renderApp, stackRouteNames } from '../../.
 import { Routes } from '../../../../core/config/routes';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import { Result } from '../../../../core/errors/result';
-import { setLogSink } from '../../../../core/platform/system_log';
+import { logLinesOfEachTest } from '../../../../__tests__/support/log_lines';
 import { shownTexts } from '../../../Goods/pages/__tests__/listings';
 import { deferred } from '../../../Auth/pages/__tests__/support/account_screens';
 import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
@@ -42,13 +42,7 @@ async function openCreditPage(fields: Parameters<typeof user>[0] = {}) {
 beforeEach(() => GlobalFunctionsProvider.resetForTests());
 
 // Each purchase is written to the log.
-let logLines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logLines = [];
-  restoreLog = setLogSink((level, line) => logLines.push(`${level} ${line}`));
-});
-afterEach(() => restoreLog());
+const logLines = logLinesOfEachTest({ withLevel: true });
 
 it('sends 20000 NGN to the back end and 2000000 to the provider under one ten-digit reference, then opens the page', async () => {
   const { repositories } = await openCreditPage();

@@ -4,7 +4,7 @@ import { renderApp, stackRouteNames } from '../../../../__tests__/support/app_ha
 import { settings } from '../../../../core/base/settings';
 import { Routes } from '../../../../core/config/routes';
 import type { FakeUrlLauncher } from '../../../../core/platform/fakes/fake_url_launcher';
-import { setLogSink } from '../../../../core/platform/system_log';
+import { logLinesOfEachTest } from '../../../../__tests__/support/log_lines';
 import { urlLauncher } from '../../../../core/platform/url_launcher';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 import { store, storeSession, user } from './signed_in_user';
@@ -31,19 +31,13 @@ const menuRows = () =>
     .getAllByRole('button')
     .map((row) => String(row.props.testID).replace('profile-row-', ''));
 
-let logLines: string[];
-let restoreLog: () => void;
+const logLines = logLinesOfEachTest();
 
 beforeEach(() => {
   GlobalFunctionsProvider.resetForTests();
   withSupportNumber();
-  logLines = [];
-  restoreLog = setLogSink((_level, line) => logLines.push(line));
 });
-afterEach(() => {
-  restoreLog();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('menu', () => {
   it.each([

@@ -9,7 +9,7 @@ import { keyValueStore } from '../../../../core/platform/key_value_store';
 import { locationService } from '../../../../core/platform/location';
 import { foreground } from '../../../../core/platform/foreground';
 import type { FakeForeground } from '../../../../core/platform/fakes/fake_foreground';
-import { setLogSink } from '../../../../core/platform/system_log';
+import { logLinesOfEachTest } from '../../../../__tests__/support/log_lines';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 
 const location = locationService as FakeLocationService;
@@ -46,13 +46,7 @@ const shown = () => ({
 beforeEach(() => GlobalFunctionsProvider.resetForTests());
 
 // A reading that fails is written to the log.
-let logLines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logLines = [];
-  restoreLog = setLogSink((level, line) => logLines.push(`${level} ${line}`));
-});
-afterEach(() => restoreLog());
+const logLines = logLinesOfEachTest({ withLevel: true });
 
 describe('position block', () => {
   it.each([
