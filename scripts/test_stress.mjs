@@ -90,7 +90,8 @@ try {
       }
       const seconds = Math.round((Date.now() - started) / 1000);
       const slowest = `slowest test ${(outcome.slowest.ms / 1000).toFixed(1)} s (${outcome.slowest.name})`;
-      console.log(`run ${run}/${runs}: ${outcome.failures.length === 0 ? 'passed' : `${outcome.failures.length} failed`} of ${outcome.total} tests in ${seconds} s; ${slowest}`);
+      const verdict = outcome.failures.length === 0 ? `all ${outcome.total} tests passed` : `${outcome.failures.length} of ${outcome.total} tests failed`;
+      console.log(`run ${run}/${runs}: ${verdict} in ${seconds} s; ${slowest}`);
       for (const failure of outcome.failures) console.log(`  ✕ ${failure}`);
       if (outcome.failures.length > 0 || code !== 0) failedRuns.push(run);
     } finally {
