@@ -28,8 +28,8 @@ import { CreateCategories } from './widgets/create_categories';
 import { CreatePhotos } from './widgets/create_photos';
 import { CreatePlace } from './widgets/create_place';
 import { CreatePrice, PriceController } from './widgets/create_price';
-import { publishListing } from './widgets/create_publication';
-import { MAX_TITLE_LENGTH } from './widgets/creation_body';
+import { publishListing } from '../states/listing_draft';
+import { MAX_TITLE_LENGTH } from '../states/creation_body';
 
 const colors = new AppColors();
 const INSET = 15;

@@ -9,7 +9,7 @@ import type { FormController } from '../../../../core/utils/components/form/form
 import { fromModalityToString } from '../../../../core/utils/components/utils/extentions';
 import { type Modality, modalities } from '../../../../core/utils/enums';
 import { type TranslationKey, useAppLocalizations } from '../../../../core/utils/l10n';
-import { formatPrice, isValidPrice } from './creation_body';
+import { formatPrice, isValidPrice } from '../../states/creation_body';
 import { MaterialGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();

@@ -1,8 +1,8 @@
-import { type FormFields, type FormValue, pictureAt } from '../../../../core/data/multipart';
-import type { Modality } from '../../../../core/utils/enums';
-import type { AccessoryModel } from '../../data/models/accessory_model';
-import type { CategoryModel } from '../../data/models/category_model';
-import type { PositionModel } from '../../data/models/position_model';
+import { type FormFields, type FormValue, pictureAt } from '../../../core/data/multipart';
+import type { Modality } from '../../../core/utils/enums';
+import type { AccessoryModel } from '../data/models/accessory_model';
+import type { CategoryModel } from '../data/models/category_model';
+import type { PositionModel } from '../data/models/position_model';
 
 /** The back end takes prices of up to fifteen digits. */
 const MAX_PRICE_DIGITS = 15;

@@ -1,12 +1,12 @@
-import type { ServerFailureModel } from '../../../../core/errors/failures_model';
-import type { ImageResizer } from '../../../../core/platform/image_resizer.types';
-import { log } from '../../../../core/platform/system_log';
-import { newPaymentReference } from '../../../../core/utils/payment_reference';
-import type { Preferences } from '../../../../core/utils/preferences';
-import { AppStrings } from '../../../../core/utils/strings';
-import type { PayLinkRepository } from '../../../Payment/data/repository/payment_repository';
-import type { GoodModel } from '../../data/models/good_model';
-import type { GoodRepository } from '../../data/repository/good_repository';
+import type { ServerFailureModel } from '../../../core/errors/failures_model';
+import type { ImageResizer } from '../../../core/platform/image_resizer.types';
+import { log } from '../../../core/platform/system_log';
+import { newPaymentReference } from '../../../core/utils/payment_reference';
+import type { Preferences } from '../../../core/utils/preferences';
+import { AppStrings } from '../../../core/utils/strings';
+import type { PayLinkRepository } from '../../Payment/data/repository/payment_repository';
+import type { GoodModel } from '../data/models/good_model';
+import type { GoodRepository } from '../data/repository/good_repository';
 import { type CreationInput, creationBody } from './creation_body';
 
 export interface PublicationServices {
