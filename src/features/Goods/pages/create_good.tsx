@@ -1,79 +1,43 @@
 import { Image } from 'expo-image';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSelected } from '../../../core/base/listenable_state';
-import { TextController } from '../../../core/base/text_controller';
+import { useListenable, useSelected } from '../../../core/base/listenable_state';
 import { rootNavigator } from '../../../core/config/routes';
-import { inBackground } from '../../../core/data/background';
-import { locator, Services } from '../../../core/lookup/services';
 import { useStateHolders } from '../../../core/lookup/state_holders';
-import { imageResizer } from '../../../core/platform/image_resizer';
 import { log } from '../../../core/platform/system_log';
 import { AppColors } from '../../../core/styles/colors';
 import { BackArrow } from '../../../core/utils/components/back_arrow';
 import { AppTextField } from '../../../core/utils/components/form/app_text_field';
 import { FieldMessage } from '../../../core/utils/components/form/field_message';
-import { type FormController, useForm, useFormRule } from '../../../core/utils/components/form/form_controller';
 import { getLoadingWidget, showSnack } from '../../../core/utils/components/utils/extentions';
 import { useSnackClearance } from '../../../core/utils/components/utils/snack_clearance';
-import { type Modality, modality as modalityNames } from '../../../core/utils/enums';
-import { type AppLocalizations, type TranslationKey, useAppLocalizations } from '../../../core/utils/l10n';
-import { Preferences } from '../../../core/utils/preferences';
-import type { PositionModel } from '../data/models/position_model';
-import type { CreateGoodProvider } from '../states/create_provider';
+import { useAppLocalizations } from '../../../core/utils/l10n';
+import { MAX_TITLE_LENGTH } from '../states/creation_body';
+import { type DraftBlock, ListingDraft } from '../states/listing_draft';
 import { CreateAccessories } from './widgets/create_accessories';
 import { CreateCategories } from './widgets/create_categories';
 import { CreatePhotos } from './widgets/create_photos';
 import { CreatePlace } from './widgets/create_place';
-import { CreatePrice, PriceController } from './widgets/create_price';
-import { publishListing } from '../states/listing_draft';
-import { MAX_TITLE_LENGTH } from '../states/creation_body';
+import { CreatePrice } from './widgets/create_price';
 
 const colors = new AppColors();
 const INSET = 15;
-const MIN_PHOTOS = 3;
-const NIGERIA_CALLING_CODE = '234';
 
 function Label({ text }: { readonly text: string }): ReactElement {
   return <Text style={styles.label}>{text}</Text>;
 }
 
-/** The photos and the property type, marked under their blocks when the form is submitted, with the fields. */
-function useDraftRules(form: FormController, draft: CreateGoodProvider, l10n: AppLocalizations) {
-  const photos = useCallback(
-    () => (draft.images.filter((path) => path !== '').length < MIN_PHOTOS ? l10n.translate('images_validator') : undefined),
-    [draft, l10n],
-  );
-  const category = useCallback(
-    () => (draft.accessories.length > 0 || draft.goodCategory !== undefined ? undefined : l10n.translate('category_validator')),
-    [draft, l10n],
-  );
-  return { photos: useFormRule(form, photos), category: useFormRule(form, category) };
-}
-
 /** A professional writes a listing and publishes it at the publication price. */
 export function CreateGoodPage(): ReactElement {
-  const { allGoodProvider, createGoodProvider, authProvider, globalFunctionsProvider } = useStateHolders();
+  const holders = useStateHolders();
+  const { allGoodProvider, globalFunctionsProvider } = holders;
   const [categories] = useSelected(allGoodProvider, (provider) => [provider.categories]);
+  const [draft] = useState(() => new ListingDraft(holders));
+  const { messages, modality, currency, categoryIndex, publishing } = useListenable(draft);
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const form = useForm();
-  const [controllers] = useState(() => ({ title: new TextController(), description: new TextController(), price: new PriceController() }));
-  const [services] = useState(() => ({
-    payments: locator.get(Services.PayLinkRepository),
-    goods: locator.get(Services.GoodRepository),
-    resizer: imageResizer,
-    preferences: new Preferences(),
-  }));
-  const [modality, setModality] = useState<Modality>(modalityNames.MONTH);
-  const [currency, setCurrency] = useState('NGN');
-  const [selectedCategory, setSelectedCategory] = useState(-1);
-  const [position, setPosition] = useState<PositionModel | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
-  // Set at once, before the button redraws: a second tap in the same frame is ignored too.
-  const busy = useRef(false);
   // The failure of a publication shows while the user is at the button.
   const publishButton = useRef<View>(null);
   const onPublishLayout = useSnackClearance(publishButton);
@@ -81,65 +45,21 @@ export function CreateGoodPage(): ReactElement {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       globalFunctionsProvider.requestPermission().catch((error: unknown) => log.error('Location check failed: ', error));
-      setCurrency(authProvider.user?.phone_code === NIGERIA_CALLING_CODE ? 'NGN' : 'XOF');
+      draft.presetCurrency();
     });
     return () => cancelAnimationFrame(frame);
-  }, [authProvider, globalFunctionsProvider]);
+  }, [draft, globalFunctionsProvider]);
 
-  const chooseCategory = (index: number) => {
-    const category = categories[index];
-    if (category === undefined) return;
-    setSelectedCategory(index);
-    createGoodProvider.setAccessory(category.accessories ?? []);
-    createGoodProvider.setGoodCategory(category);
+  const messageOf = (block: DraftBlock) => {
+    const key = messages[block];
+    return key === undefined ? undefined : l10n.translate(key);
   };
-
-  const required = useCallback((key: TranslationKey) => (text: string) => (text === '' ? l10n.translate(key) : undefined), [l10n]);
-  const [titleRule, descriptionRule] = [required('title_offer_validator'), required('description_offer_validator')];
-
-  const blockMessages = useDraftRules(form, createGoodProvider, l10n);
+  const [photosMessage, categoryMessage] = [messageOf('photos'), messageOf('category')];
 
   const publish = async () => {
-    if (busy.current || !form.validate()) return;
-    if (position === undefined) {
-      showSnack(l10n.translate('home_address_empty'));
-      return;
-    }
-    busy.current = true;
-    setLoading(true);
-    try {
-      const outcome = await publishListing(
-        {
-          images: createGoodProvider.images,
-          accessories: createGoodProvider.accessories,
-          category: createGoodProvider.goodCategory,
-          title: controllers.title.text,
-          description: controllers.description.text,
-          price: controllers.price.text,
-          position,
-          modality,
-          currency,
-        },
-        services,
-      );
-      if ('failure' in outcome) {
-        showSnack(outcome.failure);
-        return;
-      }
-      if ('titleRefused' in outcome) {
-        showSnack(l10n.translate('title_too_long'));
-        return;
-      }
-      createGoodProvider.clearListing();
-      inBackground(allGoodProvider.getGoods());
-      // The agent page counts and shows the advertiser's own listings: the new one among them.
-      inBackground(authProvider.fetchUserFavoritesAndGoods());
-      showSnack(l10n.translate('publish_success'));
-      rootNavigator.resetTo('EntryPoint');
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+    const { snack, toShell } = await draft.publish();
+    if (snack !== undefined) showSnack('key' in snack ? l10n.translate(snack.key) : snack.text);
+    if (toShell) rootNavigator.resetTo('EntryPoint');
   };
 
   return (
@@ -153,12 +73,11 @@ export function CreateGoodPage(): ReactElement {
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CreatePhotos pageInset={INSET} />
-        {blockMessages.photos === undefined ? null : <FieldMessage text={blockMessages.photos} testID="photos-message" />}
+        {photosMessage === undefined ? null : <FieldMessage text={photosMessage} testID="photos-message" />}
         <Label text={l10n.translate('title_offer')} />
         <AppTextField
-          controller={controllers.title}
-          form={form}
-          validator={titleRule}
+          controller={draft.title}
+          message={messageOf('title')}
           hint={l10n.translate('title_offer_hint')}
           look="filled"
           returnKeyType="done"
@@ -168,9 +87,8 @@ export function CreateGoodPage(): ReactElement {
         />
         <Label text={l10n.translate('description_offer')} />
         <AppTextField
-          controller={controllers.description}
-          form={form}
-          validator={descriptionRule}
+          controller={draft.description}
+          message={messageOf('description')}
           hint={l10n.translate('description_offer_hint')}
           look="filled"
           multiline
@@ -179,24 +97,31 @@ export function CreateGoodPage(): ReactElement {
           testID="description-field"
         />
         <Label text={l10n.translate('property_type')} />
-        <CreateCategories categories={categories} selected={selectedCategory} onChoose={chooseCategory} pageInset={INSET} />
-        {blockMessages.category === undefined ? null : <FieldMessage text={blockMessages.category} testID="category-message" />}
+        <CreateCategories categories={categories} selected={categoryIndex} onChoose={(index) => draft.chooseCategory(index)} pageInset={INSET} />
+        {categoryMessage === undefined ? null : <FieldMessage text={categoryMessage} testID="category-message" />}
         <Label text={l10n.translate('preference_title_end')} />
-        <CreatePlace onPosition={setPosition} />
+        <CreatePlace onPosition={draft.setPosition} />
         <Label text={l10n.translate('price_offer')} />
-        <CreatePrice controller={controllers.price} form={form} currency={currency} onCurrency={setCurrency} modality={modality} onModality={setModality} />
+        <CreatePrice
+          controller={draft.price}
+          message={messageOf('price')}
+          currency={currency}
+          onCurrency={(code) => draft.setCurrency(code)}
+          modality={modality}
+          onModality={(period) => draft.setModality(period)}
+        />
         <Label text={l10n.translate('characteristics')} />
         <CreateAccessories />
         <Pressable
           role="button"
-          aria-busy={loading}
+          aria-busy={publishing}
           testID="publish"
           ref={publishButton}
           onLayout={onPublishLayout}
           style={styles.publish}
           onPress={() => publish().catch((error: unknown) => log.error('Publication failed: ', error))}
         >
-          {loading ? getLoadingWidget() : <Text style={styles.publishText}>{l10n.translate('publish').toUpperCase()}</Text>}
+          {publishing ? getLoadingWidget() : <Text style={styles.publishText}>{l10n.translate('publish').toUpperCase()}</Text>}
         </Pressable>
       </ScrollView>
     </View>

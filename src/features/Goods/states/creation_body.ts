@@ -4,29 +4,8 @@ import type { AccessoryModel } from '../data/models/accessory_model';
 import type { CategoryModel } from '../data/models/category_model';
 import type { PositionModel } from '../data/models/position_model';
 
-/** The back end takes prices of up to fifteen digits. */
-const MAX_PRICE_DIGITS = 15;
 /** The back end takes titles of up to 200 characters. */
 export const MAX_TITLE_LENGTH = 200;
-
-/** The digits of a typed price, without leading zeros (a lone 0 stays). */
-export function priceDigits(text: string): string {
-  return text
-    .replace(/\D/gu, '')
-    .replace(/^0+(?=\d)/u, '')
-    .slice(0, MAX_PRICE_DIGITS);
-}
-
-/** A price as the field shows it: digits only, thousands grouped by ",", no decimals ("2500" → "2,500"). */
-export function formatPrice(text: string): string {
-  return priceDigits(text).replace(/\B(?=(\d{3})+(?!\d))/gu, ',');
-}
-
-/** A price field's text is acceptable when, without its ",", it is a whole number above 0. */
-export function isValidPrice(text: string): boolean {
-  const digits = text.replaceAll(',', '');
-  return /^\d+$/u.test(digits) && Number(digits) > 0;
-}
 
 /** A coordinate as decimal text; a whole number keeps a ".0". */
 export function decimalText(value: number): string {

@@ -20,6 +20,8 @@ export interface AppTextFieldProps
   /** The form whose `validate()` runs `validator` and shows its message under the field. */
   readonly form?: FormController;
   readonly validator?: Validator;
+  /** A message the form's owner judged, shown as a failed validator's is. */
+  readonly message?: string;
   readonly look?: TextFieldLook;
   /** Background of a filled field. */
   readonly fillColor?: string;
@@ -40,6 +42,7 @@ export function AppTextField({
   controller,
   form,
   validator,
+  message: ownerMessage,
   look = 'outlined',
   fillColor = colors.background,
   dense = false,
@@ -52,7 +55,7 @@ export function AppTextField({
   const [ownController] = useState(() => new TextController());
   const source = useListenable(controller ?? ownController);
   const read = useCallback(() => source.text, [source]);
-  const message = useFieldRule(form, validator, read);
+  const message = useFieldRule(form, validator, read) ?? ownerMessage;
 
   const failed = message !== undefined;
   const { maxLength } = inputProps;

@@ -1,35 +1,23 @@
-import { type ReactElement, useCallback, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TextController } from '../../../../core/base/text_controller';
 import { currencies } from '../../../../core/config/constants';
 import { AppColors } from '../../../../core/styles/colors';
 import { AppTextField } from '../../../../core/utils/components/form/app_text_field';
-import type { FormController } from '../../../../core/utils/components/form/form_controller';
 import { fromModalityToString } from '../../../../core/utils/components/utils/extentions';
 import { type Modality, modalities } from '../../../../core/utils/enums';
 import { type TranslationKey, useAppLocalizations } from '../../../../core/utils/l10n';
-import { formatPrice, isValidPrice } from '../../states/creation_body';
 import { MaterialGlyph } from '../../../../core/utils/components/icon_glyphs';
+import type { PriceController } from '../../states/price_text';
 
 const colors = new AppColors();
-
-/** The price field's text, grouped by "," as it is typed ("2500" reads "2,500"). */
-export class PriceController extends TextController {
-  override get text(): string {
-    return super.text;
-  }
-
-  override set text(text: string) {
-    super.text = formatPrice(text);
-  }
-}
 
 const buttonLabels: Readonly<Record<Modality, TranslationKey>> = { DAY: 'daily', MONTH: 'monthly', YEAR: 'annual', OTHER: 'fixed' };
 
 export interface CreatePriceProps {
   readonly controller: PriceController;
-  readonly form: FormController;
+  /** Why the last publish refused the price, if it did. */
+  readonly message: string | undefined;
   readonly currency: string;
   readonly onCurrency: (code: string) => void;
   readonly modality: Modality;
@@ -37,10 +25,9 @@ export interface CreatePriceProps {
 }
 
 /** The price with its currency and period wording, and the four period buttons under it. */
-export function CreatePrice({ controller, form, currency, onCurrency, modality, onModality }: CreatePriceProps): ReactElement {
+export function CreatePrice({ controller, message, currency, onCurrency, modality, onModality }: CreatePriceProps): ReactElement {
   const l10n = useAppLocalizations();
   const [menuOpen, setMenuOpen] = useState(false);
-  const validator = useCallback((text: string) => (isValidPrice(text) ? undefined : l10n.translate('price_validator')), [l10n]);
   const wording = fromModalityToString(modality, l10n.locale.languageCode === 'fr');
   return (
     <View>
@@ -51,8 +38,7 @@ export function CreatePrice({ controller, form, currency, onCurrency, modality, 
         </Pressable>
         <AppTextField
           controller={controller}
-          form={form}
-          validator={validator}
+          message={message}
           hint={l10n.translate('price_offer')}
           look="filled"
           keyboardType="number-pad"
