@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it, mock } from 'node:test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -384,6 +384,37 @@ describe('token renewal', () => {
   it('refuses a body without a refresh token with 422', async () => {
     assert.equal((await server.request('/api/auth/refresh-token', { method: 'POST', json: {} })).status, 422);
   });
+});
+
+describe('reuse of a traded refresh token, on a clock the test sets', () => {
+  let server: TestServer;
+  before(async () => {
+    // The default window: 30 seconds.
+    server = await startServer();
+  });
+  after(() => server.close());
+  afterEach(() => mock.timers.reset());
+
+  const rows: [seconds: number, renewed: boolean][] = [
+    [10, true],
+    [30, true],
+    [31, false],
+  ];
+  for (const [seconds, renewed] of rows) {
+    it(`${renewed ? 'renews' : 'refuses, revoking the sign-in,'} a token traded again ${seconds} s after its first renewal`, async () => {
+      const user = await createUser(server.context);
+      mock.timers.enable({ apis: ['Date'], now: Date.now() });
+      const first = await renew(server, user.refreshToken);
+      assert.equal(first.status, 200);
+      const newest = (first.body as Envelope<{ refreshToken: string }>).data.refreshToken;
+
+      mock.timers.tick(seconds * 1000);
+      const again = await renew(server, user.refreshToken);
+
+      assert.equal(again.status, renewed ? 200 : 401);
+      assert.equal((await renew(server, newest)).status, renewed ? 200 : 401, renewed ? 'the sign-in is kept' : 'the sign-in is revoked');
+    });
+  }
 });
 
 describe('sign-out on the back end', () => {

@@ -234,6 +234,17 @@ describe('payments', () => {
       assert.deepEqual(second.body, payment);
     });
 
+    for (const parameter of ['reference', 'trxref']) {
+      it(`shows a ${parameter} holding markup and quotes on the callback page as text`, async () => {
+        const reference = `<script>alert("paid")</script>'`;
+        const page = await server.request(`/api/v1/payment/callback?${parameter}=${encodeURIComponent(reference)}`);
+        assert.equal(page.status, 200);
+        const html = String(page.body);
+        assert.match(html, /Ref\. &lt;script&gt;alert\(&quot;paid&quot;\)&lt;\/script&gt;&#39;/);
+        assert.doesNotMatch(html, /<script/i);
+      });
+    }
+
     it('refuses a success report before the provider was paid, and changes nothing', async () => {
       const { reference } = await startPayment(agent);
       const before = server.context.db.prepare('SELECT * FROM payments WHERE reference = ?').get(reference);

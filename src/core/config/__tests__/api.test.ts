@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import type { MemoryStore } from '../../platform/fakes/memory_store';
 import { HttpTransport } from '../../platform/http/http_transport';
 import { HttpError, type HttpResponse, MultipartBody } from '../../platform/http/types';
 import { keyValueStore } from '../../platform/key_value_store';
@@ -435,6 +436,20 @@ describe('sign-out', () => {
     expect(navigator.resetTo).not.toHaveBeenCalled();
     expect(await storedSession()).toMatchObject({ token: OTHER.token, refresh_token: OTHER.refresh, logged_in: 'true' });
     expect([client.accessToken, client.refreshToken]).toEqual([undefined, undefined]);
+  });
+
+  it('returns only once the stored session is gone, however slow the store', async () => {
+    await seedSession();
+    server.handle(() => ({ status: 200, json: { data: null } }));
+    const stores = [keyValueStore, secureStore] as MemoryStore[];
+    for (const store of stores) store.latencyMs = 20;
+    const { client } = makeApi();
+
+    await client.signOut();
+
+    // Read past the stores' latency: what the next screen would find there now.
+    expect(stores.map((store) => [...store.entries.keys()].sort())).toEqual([['is_config_preferences', 'locale'], []]);
+    await waitFor(() => expect(server.requestsTo(api.REVOKE_PATH)).toHaveLength(1));
   });
 
   it.each<[string, Reply, boolean]>([

@@ -1,15 +1,17 @@
 import type { ConnectivityChecker } from '../connectivity.types';
+import { answerAfter } from './latency';
 import type { Resettable } from './resettable';
 
-/** Connectivity that answers what the test says; `setOnline` also tells the listeners. */
+/** Connectivity that answers what the test says, `latencyMs` after being asked; `setOnline` also tells the listeners. */
 export class FakeConnectivity implements ConnectivityChecker, Resettable {
   online = true;
   checks = 0;
+  latencyMs = 0;
   private readonly listeners = new Set<(online: boolean) => void>();
 
   hasInternetAccess(): Promise<boolean> {
     this.checks += 1;
-    return Promise.resolve(this.online);
+    return answerAfter(this.latencyMs, () => this.online);
   }
 
   onChange(listener: (online: boolean) => void): () => void {
@@ -27,6 +29,7 @@ export class FakeConnectivity implements ConnectivityChecker, Resettable {
   reset(): void {
     this.online = true;
     this.checks = 0;
+    this.latencyMs = 0;
     this.listeners.clear();
   }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { settings } from '../../../../core/base/settings';
-import { Routes } from '../../../../core/config/routes';
+import { rootNavigation, Routes } from '../../../../core/config/routes';
 import type { FakeUrlLauncher } from '../../../../core/platform/fakes/fake_url_launcher';
 import { logLinesOfEachTest } from '../../../../__tests__/support/log_lines';
 import { urlLauncher } from '../../../../core/platform/url_launcher';
@@ -137,14 +137,20 @@ it('switches the interface to French and stores the choice', async () => {
   await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
 });
 
-it('signs out to the login screen alone, keeping the language', async () => {
+it('signs out to the login screen alone, keeping the language, once a slow store has let the session go', async () => {
   await openProfile();
   store.entries.set('locale', 'fr');
+  store.latencyMs = 20;
+  // What the store holds at the moment the login screen takes over.
+  let storedWhenLoginShown: string[] | undefined;
+  const stopWatching = rootNavigation.addListener('state', () => {
+    if (storedWhenLoginShown === undefined && stackRouteNames().join() === Routes.login) storedWhenLoginShown = [...store.entries.keys()].sort();
+  });
 
   await act(async () => fireEvent.press(screen.getByText('Log out')));
 
   await waitFor(() => expect(stackRouteNames()).toEqual([Routes.login]));
-  expect(store.entries.has('logged_in')).toBe(false);
-  expect(store.entries.has('user')).toBe(false);
+  stopWatching();
+  expect(storedWhenLoginShown).toEqual(['locale']);
   expect(store.entries.get('locale')).toBe('fr');
 });
