@@ -1,13 +1,14 @@
 /**
  * Layer rules of the app. `core` is a stack of folders, each importing only from
  * the folders below it; features sit on top of `core`; the composition roots
- * (start-up, the root view, the state holders' and the services' building) sit on
- * top of everything. Type-only imports carry no code and may point anywhere but
- * at screens: the registry keys and the state-holder context name what they hold.
+ * (start-up, the root view, the signed-in screens with the shell's tabs, the state
+ * holders' and the services' building) sit on top of everything. Type-only imports
+ * carry no code and may point anywhere but at screens: the registry keys and the
+ * state-holder context name what they hold.
  */
 const CORE_LAYERS = ['base', 'platform|styles', 'errors', 'lookup', 'config', 'utils', 'data'];
 
-const COMPOSITION_ROOTS = '^src/(main|my_app|state_holders)\\.tsx?$|^src/core/config/di\\.ts$';
+const COMPOSITION_ROOTS = '^src/(main|my_app|state_holders|signed_in_screens)\\.tsx?$|^src/core/config/di\\.ts$';
 const TESTS = '(^|/)__tests__/|^src/core/platform/fakes/';
 
 // The two cycles the records and the profile store are made of.
@@ -15,6 +16,16 @@ const ALLOWED_CYCLES = [
   '^src/features/Auth/data/models/user_model\\.ts$|^src/features/Goods/data/models/good_model\\.ts$',
   '^src/features/Profile/store/profil_store(\\.g)?\\.ts$',
 ].join('|');
+
+// The views that belong to one feature and that other features' screens show: the listings' grid
+// (home, favourites, agent profile) and row of wide cards (map search), the advertisement card
+// (home) and the full-screen photo (the create form's photos). Everything else several features
+// show lives in core/utils/components.
+const SHARED_VIEWS = [
+  '^src/features/Goods/pages/widgets/(goods_grid|branding_line)\\.tsx$',
+  '^src/features/Pubs/pages/pub_card\\.tsx$',
+  '^src/features/Profile/pages/photo_overview\\.tsx$',
+];
 
 const NATIVE_MODULES =
   '^node_modules/(axios|@react-native-async-storage|react-native-maps|react-native-webview|leaflet|expo-(image-picker|image-manipulator|linking|localization|location|network|notifications|secure-store|task-manager|crypto|web-browser))(/|$)';
@@ -44,6 +55,14 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/core/', pathNot: [TESTS, COMPOSITION_ROOTS] },
       to: { path: '^src/features/[^/]+/pages/' },
+    },
+    {
+      name: 'feature-pages-not-into-other-features-pages',
+      comment:
+        "a feature's screens, widgets and their tests never import another feature's: the tab screens are handed to the shell by the composition root, shared test support lives in src/__tests__/support",
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/pages/' },
+      to: { path: '^src/features/[^/]+/pages/', pathNot: ['^src/features/$1/pages/', ...SHARED_VIEWS] },
     },
     {
       name: 'features-not-into-composition-roots',

@@ -9,7 +9,7 @@ import { inBackground } from '../../../core/data/background';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { AppColors } from '../../../core/styles/colors';
 import { ResearchBar } from '../../../core/utils/components/utils/research_bar';
-import { PublishBox } from './widgets/publish_box';
+import { PublishBox } from '../../../core/utils/components/publish_box';
 import { GoodsGrid } from './widgets/goods_grid';
 import { MaterialGlyph } from '../../../core/utils/components/icon_glyphs';
 

@@ -12,13 +12,13 @@ import { AppColors } from '../../../core/styles/colors';
 import { ResearchBar } from '../../../core/utils/components/utils/research_bar';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
-import { PublishBox } from '../../Goods/pages/widgets/publish_box';
+import { PublishBox } from '../../../core/utils/components/publish_box';
 import { useShellLocation } from '../states/shell_location';
-import { addressLabel } from './widgets/address_label';
+import { addressLabel } from './address_label';
 import { CategoryChips } from './widgets/category_chips';
 import { HomeAvatar } from './widgets/home_avatar';
 import { PubsStrip } from './widgets/pubs_strip';
-import { useHomeRefresh } from './widgets/home_refresh';
+import { useHomeRefresh } from './home_refresh';
 
 const colors = new AppColors();
 

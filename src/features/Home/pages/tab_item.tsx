@@ -2,10 +2,6 @@ import type { ComponentType } from 'react';
 
 import { type ShellTabParamList, ShellTabs } from '../../../core/config/routes';
 import type { IoniconGlyphName } from '../../../core/utils/components/icon_glyphs';
-import { FavoritePage } from '../../Favorite/pages/favorite';
-import { ProfilePage } from '../../Profile/pages/profile';
-import { ResearchPage } from '../../Research/pages/research';
-import { HomePage } from './home';
 
 type IconName = IoniconGlyphName;
 
@@ -27,16 +23,39 @@ export class TabItem {
   }
 }
 
+/** The four tabs' screens, in bar order. */
+export interface TabScreens {
+  readonly home: ComponentType;
+  readonly search: ComponentType;
+  readonly favorite: ComponentType;
+  readonly profile: ComponentType;
+}
+
+let handedIn: TabScreens | undefined;
+
+/**
+ * Hands the shell the screens of its tabs. The composition root does it, so that
+ * no feature's screen imports another feature's.
+ */
+export function provideTabScreens(screens: TabScreens): void {
+  handedIn = screens;
+}
+
+function tabScreens(): TabScreens {
+  if (handedIn === undefined) throw new Error('The tab screens are handed in before a shell is shown');
+  return handedIn;
+}
+
 function once<T>(make: () => T): () => T {
   let made: { value: T } | undefined;
   return () => (made ??= { value: make() }).value;
 }
 
 // Made on first use: every shell shows the same four screens.
-const home = once(() => new TabItem(ShellTabs.home, HomePage, 'Accueil', 'Home', 'home', 'home-outline'));
-const search = once(() => new TabItem(ShellTabs.search, ResearchPage, 'Recherche', 'Search', 'search', 'search-outline'));
-const favorite = once(() => new TabItem(ShellTabs.favorite, FavoritePage, 'Favoris', 'Favorite', 'heart', 'heart-outline'));
-const profile = once(() => new TabItem(ShellTabs.profile, ProfilePage, 'Profil', 'Profile', 'person', 'person-outline'));
+const home = once(() => new TabItem(ShellTabs.home, tabScreens().home, 'Accueil', 'Home', 'home', 'home-outline'));
+const search = once(() => new TabItem(ShellTabs.search, tabScreens().search, 'Recherche', 'Search', 'search', 'search-outline'));
+const favorite = once(() => new TabItem(ShellTabs.favorite, tabScreens().favorite, 'Favoris', 'Favorite', 'heart', 'heart-outline'));
+const profile = once(() => new TabItem(ShellTabs.profile, tabScreens().profile, 'Profil', 'Profile', 'person', 'person-outline'));
 const all = once((): readonly TabItem[] => [home(), search(), favorite(), profile()]);
 
 /** The shell's tabs, in bar order. */

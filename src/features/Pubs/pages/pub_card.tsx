@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -7,6 +6,7 @@ import { pushScreen } from '../../../core/config/routes';
 import { pubImageUrl } from '../../../core/config/resource_urls';
 import { AppColors } from '../../../core/styles/colors';
 import { Fades } from '../../../core/utils/fade';
+import { CachedPicture } from '../../../core/utils/components/cached_picture';
 import { usePictureLoad } from '../../../core/utils/components/picture_load';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import type { PubModel } from '../data/models/pub_model';
@@ -31,7 +31,7 @@ export function PubCard({ pub }: PubCardProps): ReactElement {
   const l10n = useAppLocalizations();
   const { width } = useWindowDimensions();
   const address = pubImageUrl(pub, 'small');
-  const { status, attemptKey, onLoad, onError } = usePictureLoad(address);
+  const load = usePictureLoad(address);
 
   return (
     <Pressable
@@ -41,23 +41,14 @@ export function PubCard({ pub }: PubCardProps): ReactElement {
       onPress={() => pushScreen('PubDetailsPage', { id: String(pub.id) })}
       style={[styles.card, { width: (width * 2) / 3 }]}
     >
-      <Image
-        key={attemptKey}
-        testID={`pub-card-picture-${pub.id}`}
-        source={{ uri: address }}
-        cachePolicy="memory-disk"
-        contentFit="fill"
-        style={StyleSheet.absoluteFill}
-        onLoad={onLoad}
-        onError={onError}
-      />
+      <CachedPicture uri={address} load={load} contentFit="fill" testID={`pub-card-picture-${pub.id}`} />
       <LinearGradient colors={fadeColors} locations={fadeLocations} style={styles.overlay} />
-      {status === 'loading' ? (
+      {load.status === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="pub-card-loading" size="small" color={colors.greyText} />
         </View>
       ) : null}
-      {status === 'failed' ? (
+      {load.status === 'failed' ? (
         <View testID="pub-card-error" style={styles.centre}>
           <MaterialGlyph name="error" size={28} color={colors.red} />
         </View>

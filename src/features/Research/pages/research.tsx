@@ -21,7 +21,7 @@ import type { GoodModel } from '../../Goods/data/models/good_model';
 import { BrandingLine } from '../../Goods/pages/widgets/branding_line';
 import { GlobalFunctionsProvider } from '../../Home/states/global_functions_provider';
 import { useShellLocation } from '../../Home/states/shell_location';
-import { listingPosition } from '../../Goods/pages/widgets/listing_location';
+import { listingPosition } from '../../Goods/data/models/listing_position';
 import { listingMarkers } from './search_markers';
 import { PlaceSearchField } from './widgets/place_search_field';
 import { RESULTS_PILL_HEIGHT, ResultsPill } from './widgets/results_pill';

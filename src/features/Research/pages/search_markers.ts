@@ -1,7 +1,7 @@
 import type { MapMarker } from '../../../core/platform/map_view.types';
 import { customMarker } from '../../../core/utils/components/marker_custom';
 import type { GoodModel } from '../../Goods/data/models/good_model';
-import { listingPosition } from '../../Goods/pages/widgets/listing_location';
+import { listingPosition } from '../../Goods/data/models/listing_position';
 
 /**
  * The markers of found listings, in list order, made together: each a pin under

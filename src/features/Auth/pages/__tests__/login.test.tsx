@@ -13,7 +13,7 @@ import * as windowRect from '../../../../core/utils/components/utils/window_rect
 import { AppStrings } from '../../../../core/utils/strings';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import type { UserModel } from '../../data/models/user_model';
-import { deferred, openAccountScreen, pickCountry, refused, succeeded, type, watchSnacks } from './support/account_screens';
+import { deferred, openAccountScreen, pickCountry, refused, succeeded, type, watchSnacks } from '../../../../__tests__/support/account_screens';
 import { deviceSettings } from '../../../../core/platform/device_settings';
 import type { FakeDeviceSettings } from '../../../../core/platform/fakes/fake_device_settings';
 

@@ -9,7 +9,7 @@ import { setLogSink } from '../../../../core/platform/system_log';
 import type { Result } from '../../../../core/errors/result';
 import { AppStrings } from '../../../../core/utils/strings';
 import type { UserModel } from '../../data/models/user_model';
-import { deferred, openAccountScreen, pickCountry, refused, succeeded, type, watchSnacks } from './support/account_screens';
+import { deferred, openAccountScreen, pickCountry, refused, succeeded, type, watchSnacks } from '../../../../__tests__/support/account_screens';
 import { deviceSettings } from '../../../../core/platform/device_settings';
 import type { FakeDeviceSettings } from '../../../../core/platform/fakes/fake_device_settings';
 

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeRepositories, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { Result } from '../../../../core/errors/result';
 import type { UserModel } from '../../../Auth/data/models/user_model';
-import { deferred } from '../../../Auth/pages/__tests__/support/account_screens';
+import { deferred } from '../../../../__tests__/support/account_screens';
 import type { GoodModel } from '../../../Goods/data/models/good_model';
-import { listing, page, shownTexts } from '../../../Goods/pages/__tests__/listings';
-import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { listing, page, shownTexts } from '../../../../__tests__/support/listings';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 
 const FAILED = "Impossible de faire l'opération";

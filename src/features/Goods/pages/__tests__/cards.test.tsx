@@ -4,13 +4,13 @@ import { ActivityIndicator } from 'react-native';
 
 import { fakeRepositories, imageAddress, renderApp, renderInApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { rootNavigation } from '../../../../core/config/routes';
-import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { GoodModel } from '../../data/models/good_model';
 import { BrandingLine } from '../widgets/branding_line';
 import { GoodsBranding } from '../widgets/goods_branding';
 import { GoodsCard } from '../widgets/goods_card';
 import { GoodsGrid } from '../widgets/goods_grid';
-import { listing, page, shownTexts } from './listings';
+import { listing, page, shownTexts } from '../../../../__tests__/support/listings';
 
 type Language = 'en' | 'fr';
 

@@ -17,12 +17,12 @@ import * as extentions from '../../../../core/utils/components/utils/extentions'
 import { clearSnacks } from '../../../../core/utils/components/utils/extentions';
 import { AppStrings } from '../../../../core/utils/strings';
 import { PriceModel } from '../../../Payment/data/models/price_model';
-import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 import { PlacesClient } from '../../data/datasources/places_client';
 import { AccessoryModel } from '../../data/models/accessory_model';
 import { CategoryModel } from '../../data/models/category_model';
-import { listing, page } from './listings';
+import { listing, page } from '../../../../__tests__/support/listings';
 
 const gallery = imagePicker as FakeImagePicker;
 const resizer = imageResizer as FakeImageResizer;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeRepositories, openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { Routes, rootNavigation } from '../../../../core/config/routes';
-import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 
 beforeEach(() => GlobalFunctionsProvider.resetForTests());

@@ -5,12 +5,12 @@ import { fakeRepositories, imageAddress, openRoute, renderApp, stackRouteNames }
 import { Result } from '../../../../core/errors/result';
 import { shownMap } from '../../../../core/platform/fakes/fake_map_view';
 import { logLinesOfEachTest } from '../../../../__tests__/support/log_lines';
-import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { GoodModel } from '../../data/models/good_model';
 import { AccessoryModel } from '../../data/models/accessory_model';
-import { deferred } from '../../../Auth/pages/__tests__/support/account_screens';
+import { deferred } from '../../../../__tests__/support/account_screens';
 import { BEDROOM, characteristic, detailed, inListing, launcher, listingScreen, listingTexts, openDetails } from './listing_screens';
-import { category, page, shownTexts } from './listings';
+import { category, page, shownTexts } from '../../../../__tests__/support/listings';
 
 const PAGE = 'http://localhost:3000/uploads/users/12/goods/5/';
 

@@ -5,8 +5,8 @@ import { Routes } from '../../../../core/config/routes';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import { Result } from '../../../../core/errors/result';
 import { setLogSink } from '../../../../core/platform/system_log';
-import { deferred } from '../../../Auth/pages/__tests__/support/account_screens';
-import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { deferred } from '../../../../__tests__/support/account_screens';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import type { GoodModel } from '../../data/models/good_model';
 import { detailed, inListing, launcher, listingTexts } from './listing_screens';
 

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { fakeRepositories, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { Routes } from '../../../../core/config/routes';
-import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import type { GoodModel } from '../../data/models/good_model';
-import { APARTMENT, cardIds, HOUSE, LAND, listing, MIXED_GOODS, page } from './listings';
+import { APARTMENT, cardIds, HOUSE, LAND, listing, MIXED_GOODS, page } from '../../../../__tests__/support/listings';
 
 /** The shell's home over `pages` (the first by default) and three categories, the chip `chip` tapped, then "See more". */
 async function openGoodsAll({ userType = 'customer', chip = 0, pages = [MIXED_GOODS] as readonly (readonly GoodModel[])[] } = {}) {

@@ -4,7 +4,7 @@ import { fakeRepositories, openRoute, renderApp } from '../../../../__tests__/su
 import { Routes } from '../../../../core/config/routes';
 import { Result } from '../../../../core/errors/result';
 import { UserModel } from '../../../Auth/data/models/user_model';
-import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import type { GoodModel } from '../../data/models/good_model';
 import { detailed, inListing, launcher, openDetails } from './listing_screens';
 

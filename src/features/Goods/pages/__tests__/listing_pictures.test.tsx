@@ -7,14 +7,14 @@ import type { Result } from '../../../../core/errors/result';
 import { connectivityChecker } from '../../../../core/platform/connectivity';
 import type { FakeConnectivity } from '../../../../core/platform/fakes/fake_connectivity';
 import type { UserModel } from '../../../Auth/data/models/user_model';
-import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { GoodModel } from '../../data/models/good_model';
 import { BrandingLine } from '../widgets/branding_line';
 import { GoodsBranding } from '../widgets/goods_branding';
 import { GoodsCard } from '../widgets/goods_card';
 import { GoodsGrid } from '../widgets/goods_grid';
 import { ListingGallery } from '../widgets/listing_gallery';
-import { listing, shownTexts } from './listings';
+import { listing, shownTexts } from '../../../../__tests__/support/listings';
 
 const PICTURED = listing(1);
 const UNPICTURED = listing(2, { images: [] });

@@ -7,11 +7,11 @@ import { Result } from '../../../../core/errors/result';
 import type { FakeUrlLauncher } from '../../../../core/platform/fakes/fake_url_launcher';
 import { urlLauncher } from '../../../../core/platform/url_launcher';
 import { UserModel } from '../../../Auth/data/models/user_model';
-import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { AccessoryModel } from '../../data/models/accessory_model';
 import { GoodAccessory } from '../../data/models/good_accessory';
 import type { GoodModel } from '../../data/models/good_model';
-import { listing, page, shownTexts } from './listings';
+import { listing, page, shownTexts } from '../../../../__tests__/support/listings';
 
 export const launcher = urlLauncher as FakeUrlLauncher;
 

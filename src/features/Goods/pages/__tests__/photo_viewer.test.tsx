@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { imageAddress, renderInApp } from '../../../../__tests__/support/app_harness';
 import { ListingGallery } from '../widgets/listing_gallery';
-import { listing } from './listings';
+import { listing } from '../../../../__tests__/support/listings';
 
 const PICTURES = ['first.jpg', 'middle.jpg', 'last.jpg'].map((name) => `http://localhost:3000/uploads/users/12/goods/5/${name}`);
 // The pager's pages are as wide as the window.

@@ -11,7 +11,6 @@ import { customMarker } from '../../../../core/utils/components/marker_custom';
 import { hideKeyboard, showSnack } from '../../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import { AppStrings } from '../../../../core/utils/strings';
-import { useShellLocation } from '../../../Home/states/shell_location';
 import { placeName } from '../../../Research/pages/research';
 import { PlaceSearchField } from '../../../Research/pages/widgets/place_search_field';
 import type { PlacePrediction } from '../../data/datasources/places_client';
@@ -30,9 +29,9 @@ export function listingAddress(placeText: string, countryCode: string): string {
 
 /** The address type-ahead and the map under it; a chosen suggestion moves the listing's pin there. */
 export function CreatePlace({ onPosition }: { readonly onPosition: (position: PositionModel) => void }): ReactElement {
-  const { allGoodProvider } = useStateHolders();
-  // The circle follows the device position as it is found.
-  useListenable(useShellLocation());
+  const { allGoodProvider, globalFunctionsProvider } = useStateHolders();
+  // The circle follows the device position as it is found; the form opens above the shell, not in a tab.
+  useListenable(globalFunctionsProvider);
   const l10n = useAppLocalizations();
   const [text, setText] = useState('');
   const typed = useRef('');

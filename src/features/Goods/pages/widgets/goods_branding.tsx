@@ -1,15 +1,10 @@
-import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
-import { FavoriteIcon } from '../../../../core/utils/components/utils/favoris_icon';
-import type { GoodModel } from '../../data/models/good_model';
-import { CategoryBadge } from './category_badge';
-import { openListing, useCardsInFrench } from './goods_card';
-import { ListingPhoto } from './listing_photo';
-import { categoryName, priceTexts } from './listing_texts';
 import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
+import type { GoodModel } from '../../data/models/good_model';
+import { CardAddress, CardPhoto, ListingCard, useCardTexts } from './listing_card';
 
 const colors = new AppColors();
 
@@ -18,46 +13,27 @@ const unbroken = (amount: string) => amount.replace(/ /g, '\u00A0');
 
 /** One listing as a wide card: photo with heart and category, then title, rating, address and price. */
 export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
-  const french = useCardsInFrench();
+  const { category, price } = useCardTexts(good);
   const { width } = useWindowDimensions();
-  const category = categoryName(good, french);
-  const price = priceTexts(good, french);
   return (
-    <Pressable
-      role="button"
-      aria-label={good.title ?? ''}
-      onPress={() => openListing(good)}
-      style={[styles.card, { width: width / 1.5 }]}
-      testID={`good-branding-${good.id}`}
-    >
-      <View>
-        <ListingPhoto good={good} size="small" contentFit="fill" style={styles.photo} />
-        <View style={styles.heart}>
-          <FavoriteIcon id={good.id} />
-        </View>
-        {category === undefined ? null : <CategoryBadge name={category} style={styles.badge} />}
-      </View>
+    <ListingCard good={good} style={[styles.card, { width: width / 1.5 }]} testID={`good-branding-${good.id}`}>
+      <CardPhoto good={good} category={category} contentFit="fill" style={styles.photo} heartStyle={styles.heart} badgeStyle={styles.badge} />
       <View style={styles.column}>
         <Text style={styles.title} numberOfLines={1} testID="branding-title">
           {good.title}
         </Text>
-        <View style={styles.row}>
+        <View style={styles.rating}>
           <IoniconGlyph name="star" size={12} color={colors.orange} />
-          <Text style={styles.rating}>4.9</Text>
+          <Text style={styles.ratingText}>4.9</Text>
         </View>
-        <View style={styles.row}>
-          <Image source={require('../../../../../assets/svg/marker.svg')} style={styles.pin} contentFit="contain" />
-          <Text style={styles.address} numberOfLines={2}>
-            {good.address ?? 'UNDEFINED'}
-          </Text>
-        </View>
+        <CardAddress address={good.address ?? 'UNDEFINED'} lines={2} />
         {/* Two lines at most: the period goes below an amount that fills the first one, never over it. */}
         <Text style={styles.amount} numberOfLines={2} testID="branding-price">
           {price === undefined ? undefined : unbroken(price.amount)}
           <Text style={styles.period}>{price?.period}</Text>
         </Text>
       </View>
-    </Pressable>
+    </ListingCard>
   );
 }
 
@@ -77,10 +53,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-between', paddingVertical: 4 },
   // A line height of its own, so that a one-line cut keeps the tails of g, p and y.
   title: { color: colors.primary, fontSize: 13, lineHeight: 18, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  rating: { color: colors.title, fontSize: 11, fontWeight: '700' },
-  pin: { width: 12, height: 12 },
-  address: { flex: 1, color: colors.subtitle, fontSize: 11 },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  ratingText: { color: colors.title, fontSize: 11, fontWeight: '700' },
   // 14 rather than 16: a seven-figure amount with its currency fits the column beside the photo.
   amount: { color: colors.primary, fontSize: 14, lineHeight: 18, fontWeight: '600' },
   period: { fontSize: 9, fontWeight: '400' },

@@ -1,48 +1,27 @@
-import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useListenable } from '../../../../core/base/listenable_state';
-import { pushScreen } from '../../../../core/config/routes';
-import { useStateHolders } from '../../../../core/lookup/state_holders';
 import { AppColors } from '../../../../core/styles/colors';
-import { FavoriteIcon } from '../../../../core/utils/components/utils/favoris_icon';
 import type { GoodModel } from '../../data/models/good_model';
-import { CategoryBadge } from './category_badge';
-import { ListingPhoto } from './listing_photo';
-import { categoryName, priceTexts } from './listing_texts';
+import { CardAddress, CardPhoto, ListingCard, useCardTexts } from './listing_card';
 
 const colors = new AppColors();
 
-/** Whether cards speak French: the interface language decides. */
-export function useCardsInFrench(): boolean {
-  const { localeProvider } = useStateHolders();
-  return useListenable(localeProvider).locale.languageCode === 'fr';
-}
-
-/** Opens the details of this very record: another list may hold an older one with the same id. */
-export const openListing = (good: GoodModel) => pushScreen('GoodDetails', { id: String(good.id), listing: good.toJson() });
-
 /** One listing as a tall card: photo with its heart, category and price, then title and address. */
 export function GoodsCard({ good }: { good: GoodModel }): ReactElement {
-  const french = useCardsInFrench();
+  const { category, price } = useCardTexts(good);
   const { width } = useWindowDimensions();
-  const category = categoryName(good, french);
-  const price = priceTexts(good, french);
   return (
-    <Pressable
-      role="button"
-      aria-label={good.title ?? ''}
-      onPress={() => openListing(good)}
-      style={styles.card}
-      testID={`good-card-${good.id}`}
-    >
-      <View style={styles.photoBox}>
-        <ListingPhoto good={good} size="small" contentFit="cover" style={[styles.photo, { width: width / 2 }]} />
-        <View style={styles.heart}>
-          <FavoriteIcon id={good.id} />
-        </View>
-        {category === undefined ? null : <CategoryBadge name={category} style={styles.badge} />}
+    <ListingCard good={good} style={styles.card} testID={`good-card-${good.id}`}>
+      <CardPhoto
+        good={good}
+        category={category}
+        contentFit="cover"
+        style={[styles.photo, { width: width / 2 }]}
+        boxStyle={styles.photoBox}
+        heartStyle={styles.heart}
+        badgeStyle={styles.badge}
+      >
         {price === undefined ? null : (
           <View style={styles.priceChip}>
             <Text style={styles.amount} numberOfLines={1}>
@@ -51,17 +30,12 @@ export function GoodsCard({ good }: { good: GoodModel }): ReactElement {
             </Text>
           </View>
         )}
-      </View>
+      </CardPhoto>
       <Text style={styles.title} numberOfLines={1} testID="card-title">
         {good.title}
       </Text>
-      <View style={styles.addressRow}>
-        <Image source={require('../../../../../assets/svg/marker.svg')} style={styles.pin} contentFit="contain" />
-        <Text style={styles.address} numberOfLines={1}>
-          {good.address}
-        </Text>
-      </View>
-    </Pressable>
+      <CardAddress address={good.address} lines={1} style={styles.addressRow} />
+    </ListingCard>
   );
 }
 
@@ -88,7 +62,5 @@ const styles = StyleSheet.create({
   period: { fontSize: 9, fontWeight: '400' },
   // Its own line height, and no shrinking, so that the one-line cut keeps the tails of g, p and y.
   title: { flexShrink: 0, marginTop: 6, marginHorizontal: 10, color: colors.title, fontSize: 12, lineHeight: 16, fontWeight: '700' },
-  addressRow: { flexShrink: 0, flexDirection: 'row', alignItems: 'center', gap: 4, marginHorizontal: 10, marginTop: 4, marginBottom: 8 },
-  pin: { width: 12, height: 12 },
-  address: { flex: 1, color: colors.subtitle, fontSize: 11 },
+  addressRow: { flexShrink: 0, marginHorizontal: 10, marginTop: 4, marginBottom: 8 },
 });

@@ -9,7 +9,7 @@ import { AppColors } from '../../../../core/styles/colors';
 import { internationalPhone, launchAddress, whatsAppUrl } from '../../../../core/utils/external_addresses';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { GoodModel } from '../../data/models/good_model';
-import { categoryName } from './listing_texts';
+import { categoryName } from '../listing_texts';
 import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();

@@ -2,29 +2,17 @@ import { Image } from 'expo-image';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MapCoordinate } from '../../../../core/base/map_coordinate';
+import type { MapCoordinate } from '../../../../core/base/map_coordinate';
 import { MapView } from '../../../../core/platform/map_view';
 import type { MapMarker } from '../../../../core/platform/map_view.types';
 import { log } from '../../../../core/platform/system_log';
 import { AppColors } from '../../../../core/styles/colors';
 import { customMarker } from '../../../../core/utils/components/marker_custom';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
-import type { GoodModel } from '../../data/models/good_model';
 
 const colors = new AppColors();
 
 const MARKER_ID = 'currentPos';
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-const decimalOf = (text: string | undefined): number | undefined =>
-  text !== undefined && DECIMAL.test(text.trim()) ? Number(text.trim()) : undefined;
-
-/** Where the listing stands, from its decimal texts; undefined when either is missing or not a decimal number. */
-export function listingPosition(good: GoodModel): MapCoordinate | undefined {
-  const latitude = decimalOf(good.lat);
-  const longitude = decimalOf(good.long);
-  return latitude === undefined || longitude === undefined ? undefined : new MapCoordinate(latitude, longitude);
-}
 
 /** The address and a map around the listing, its pin added once the map exists. */
 export function ListingLocation({ address, position }: { address: string | undefined; position: MapCoordinate }): ReactElement {

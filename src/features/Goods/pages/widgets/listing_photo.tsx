@@ -4,6 +4,7 @@ import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewSty
 
 import { goodImageUrl, type PictureSize } from '../../../../core/config/resource_urls';
 import { AppColors } from '../../../../core/styles/colors';
+import { CachedPicture } from '../../../../core/utils/components/cached_picture';
 import { usePictureLoad } from '../../../../core/utils/components/picture_load';
 import type { GoodModel } from '../../data/models/good_model';
 
@@ -38,28 +39,16 @@ export interface ListingPhotoProps {
 /** A listing's photo with its loading and failure views; the picture comes from the image cache. */
 export function ListingPhoto({ good, style, contentFit, size }: ListingPhotoProps): ReactElement {
   const url = listingPhotoUrl(good, size);
-  const { status, attemptKey, onLoad, onError } = usePictureLoad(url);
+  const load = usePictureLoad(url);
   return (
     <View style={[style, styles.frame]}>
-      {url === undefined ? null : (
-        <Image
-          key={attemptKey}
-          source={{ uri: url }}
-          cachePolicy="memory-disk"
-          recyclingKey={url}
-          contentFit={contentFit}
-          style={StyleSheet.absoluteFill}
-          onLoad={onLoad}
-          onError={onError}
-          testID="listing-photo"
-        />
-      )}
-      {status === 'loading' ? (
+      {url === undefined ? null : <CachedPicture uri={url} load={load} contentFit={contentFit} testID="listing-photo" />}
+      {load.status === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.primary} />
         </View>
       ) : null}
-      {status === 'failed' ? <NoImage /> : null}
+      {load.status === 'failed' ? <NoImage /> : null}
     </View>
   );
 }

@@ -7,9 +7,8 @@ import { BackArrow } from '../../../../core/utils/components/back_arrow';
 import { shownFailureText } from '../../../../core/utils/failure_texts';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { GoodModel } from '../../data/models/good_model';
-import { useCardsInFrench } from './goods_card';
-import { useListingLoad } from './listing_load';
-import { categoryName } from './listing_texts';
+import { useListingLoad } from '../listing_loader';
+import { categoryName, useCardsInFrench } from '../listing_texts';
 import { ListingView, type ListingViewOptions } from './listing_view';
 
 const colors = new AppColors();

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
+import { CachedPicture } from '../../../../core/utils/components/cached_picture';
 import { usePictureLoad } from '../../../../core/utils/components/picture_load';
 
 const colors = new AppColors();
@@ -20,7 +21,7 @@ export interface ListingThumbnailProps {
 
 /** One picture of a listing, small and rounded in a white ring: a spinner while it loads, the warning sign if it cannot. */
 export function ListingThumbnail({ url, index, selected = false, onPress, testID, photoTestID }: ListingThumbnailProps): ReactElement {
-  const { status, attemptKey, onLoad, onError } = usePictureLoad(url);
+  const load = usePictureLoad(url);
   return (
     <Pressable
       role="button"
@@ -30,21 +31,12 @@ export function ListingThumbnail({ url, index, selected = false, onPress, testID
       onPress={onPress}
       style={[styles.thumbnail, selected ? styles.selected : null]}
     >
-      {status === 'failed' ? (
+      {load.status === 'failed' ? (
         <Image source={require('../../../../../assets/svg/alerte_danger.svg')} style={styles.sign} contentFit="contain" testID="thumbnail-failed" />
       ) : (
-        <Image
-          key={attemptKey}
-          source={{ uri: url }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onLoad={onLoad}
-          onError={onError}
-          testID={photoTestID}
-        />
+        <CachedPicture uri={url} load={load} contentFit="cover" testID={photoTestID} />
       )}
-      {status === 'loading' ? <ActivityIndicator size="small" color={colors.primary} style={StyleSheet.absoluteFill} /> : null}
+      {load.status === 'loading' ? <ActivityIndicator size="small" color={colors.primary} style={StyleSheet.absoluteFill} /> : null}
     </Pressable>
   );
 }

@@ -8,12 +8,12 @@ import { convertDateAllFormat, fromModalityToString } from '../../../../core/uti
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { GoodAccessory } from '../../data/models/good_accessory';
 import type { GoodModel } from '../../data/models/good_model';
-import { useCardsInFrench } from './goods_card';
 import { ChatButton, ContactRow } from './listing_contact';
 import { ListingGallery } from './listing_gallery';
-import { ListingLocation, listingPosition } from './listing_location';
+import { listingPosition } from '../../data/models/listing_position';
+import { ListingLocation } from './listing_location';
 import { TermsLink } from './listing_terms';
-import { priceTexts } from './listing_texts';
+import { priceTexts, useCardsInFrench } from '../listing_texts';
 
 const colors = new AppColors();
 

@@ -18,10 +18,10 @@ import { locationService } from '../../../../core/platform/location';
 import { RefreshControl } from '../../../../core/platform/refresh_control';
 import { AppStrings } from '../../../../core/utils/strings';
 import type { UserModel } from '../../../Auth/data/models/user_model';
-import { deferred, watchSnacks } from '../../../Auth/pages/__tests__/support/account_screens';
+import { deferred, watchSnacks } from '../../../../__tests__/support/account_screens';
 import type { GoodModel } from '../../../Goods/data/models/good_model';
-import { APARTMENT, cardIds, category, HOUSE, LAND, listing, MIXED_GOODS, page, screenfuls, shownTexts } from '../../../Goods/pages/__tests__/listings';
-import { store, storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { APARTMENT, cardIds, category, HOUSE, LAND, listing, MIXED_GOODS, page, screenfuls, shownTexts } from '../../../../__tests__/support/listings';
+import { store, storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { PubModel } from '../../../Pubs/data/models/pub_model';
 import { GlobalFunctionsProvider } from '../../states/global_functions_provider';
 

@@ -4,9 +4,9 @@ import { repositoryCalls } from '../../../../__tests__/support/app_harness';
 import { Routes } from '../../../../core/config/routes';
 import { Result } from '../../../../core/errors/result';
 import { Preferences } from '../../../../core/utils/preferences';
-import { openAccountScreen, type } from '../../../Auth/pages/__tests__/support/account_screens';
-import { APARTMENT, listing, page } from '../../../Goods/pages/__tests__/listings';
-import { store, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { openAccountScreen, type } from '../../../../__tests__/support/account_screens';
+import { APARTMENT, listing, page } from '../../../../__tests__/support/listings';
+import { store, user } from '../../../../__tests__/support/signed_in_user';
 import { PubModel } from '../../../Pubs/data/models/pub_model';
 import { GlobalFunctionsProvider } from '../../states/global_functions_provider';
 

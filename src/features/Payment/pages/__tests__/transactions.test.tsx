@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeRepositories, openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { Routes } from '../../../../core/config/routes';
 import { IsoDateTime } from '../../../../core/base/iso_date_time';
-import { shownTexts } from '../../../Goods/pages/__tests__/listings';
-import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { shownTexts } from '../../../../__tests__/support/listings';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 import { PaymentModel } from '../../data/models/payment_model';
 import { newestFirst } from '../transactions';

@@ -4,7 +4,7 @@ import { fakeRepositories, imageAddress, openRoute, renderApp, stackRouteNames }
 import { Routes } from '../../../../core/config/routes';
 import { GoodModel } from '../../../Goods/data/models/good_model';
 import { ImageModel } from '../../../Goods/data/models/image_model';
-import { storeSession, user } from './signed_in_user';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 
 const listing = (id: number, is_active: boolean | undefined) =>
   new GoodModel({

@@ -7,7 +7,7 @@ import type { FakeUrlLauncher } from '../../../../core/platform/fakes/fake_url_l
 import { logLinesOfEachTest } from '../../../../__tests__/support/log_lines';
 import { urlLauncher } from '../../../../core/platform/url_launcher';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
-import { store, storeSession, user } from './signed_in_user';
+import { store, storeSession, user } from '../../../../__tests__/support/signed_in_user';
 
 const launcher = urlLauncher as FakeUrlLauncher;
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { fakeRepositories, openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { settings } from '../../../../core/base/settings';
 import { englishLocale, LocalizationScope } from '../../../../core/utils/l10n';
-import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { PubModel } from '../../data/models/pub_model';
 import { PubCard } from '../pub_card';
 

@@ -17,7 +17,7 @@ import { Preferences } from '../../../../core/utils/preferences';
 import { UserModel } from '../../../Auth/data/models/user_model';
 import { PlacesClient } from '../../../Goods/data/datasources/places_client';
 import type { GoodModel } from '../../../Goods/data/models/good_model';
-import { listing } from '../../../Goods/pages/__tests__/listings';
+import { listing } from '../../../../__tests__/support/listings';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 
 const icons = markerIcons as FakeMarkerIcons;

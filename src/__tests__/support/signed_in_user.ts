@@ -1,7 +1,7 @@
-import type { MemoryStore } from '../../../../core/platform/fakes/memory_store';
-import type { RecordFields } from '../../../../core/base/json_reader';
-import { keyValueStore } from '../../../../core/platform/key_value_store';
-import { UserModel } from '../../../Auth/data/models/user_model';
+import type { MemoryStore } from '../../core/platform/fakes/memory_store';
+import type { RecordFields } from '../../core/base/json_reader';
+import { keyValueStore } from '../../core/platform/key_value_store';
+import { UserModel } from '../../features/Auth/data/models/user_model';
 
 export const store = keyValueStore as MemoryStore;
 

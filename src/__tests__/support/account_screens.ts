@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openRoute, renderApp } from '../../../../../__tests__/support/app_harness';
-import { rootNavigation, Routes } from '../../../../../core/config/routes';
-import * as extentions from '../../../../../core/utils/components/utils/extentions';
-import { ServerFailureModel } from '../../../../../core/errors/failures_model';
-import { Result } from '../../../../../core/errors/result';
-import { UserModel } from '../../../data/models/user_model';
+import { openRoute, renderApp } from './app_harness';
+import { rootNavigation, Routes } from '../../core/config/routes';
+import * as extentions from '../../core/utils/components/utils/extentions';
+import { ServerFailureModel } from '../../core/errors/failures_model';
+import { Result } from '../../core/errors/result';
+import { UserModel } from '../../features/Auth/data/models/user_model';
 
 export const user = new UserModel({ id: 7, user_name: 'Ada', is_valid: true, is_active: true });
 export const succeeded = () => Promise.resolve(Result.success(user));

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type RootNavigation, Routes } from '../../../../core/config/routes';
-import { AppColors } from '../../../../core/styles/colors';
-import { useAppLocalizations } from '../../../../core/utils/l10n';
-import type { UserModel } from '../../../Auth/data/models/user_model';
+import { type RootNavigation, Routes } from '../../config/routes';
+import { AppColors } from '../../styles/colors';
+import { useAppLocalizations } from '../l10n';
+import type { UserModel } from '../../../features/Auth/data/models/user_model';
 
 const colors = new AppColors();
 

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import { listingIdOf } from '../../../../core/base/listing_id';
-import type { Result } from '../../../../core/errors/result';
-import { locator, Services } from '../../../../core/lookup/services';
-import { log } from '../../../../core/platform/system_log';
-import { AppStrings } from '../../../../core/utils/strings';
-import type { GoodModel } from '../../data/models/good_model';
-import type { GoodRepository } from '../../data/repository/good_repository';
+import { listingIdOf } from '../../../core/base/listing_id';
+import type { Result } from '../../../core/errors/result';
+import { locator, Services } from '../../../core/lookup/services';
+import { log } from '../../../core/platform/system_log';
+import { AppStrings } from '../../../core/utils/strings';
+import type { GoodModel } from '../data/models/good_model';
+import type { GoodRepository } from '../data/repository/good_repository';
 
 /** What a listing screen shows: the listing, or why it has none yet. */
 export type ListingLoad =

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react-native';
 
-import type { RecordFields } from '../../../../core/base/json_reader';
-import type { Page } from '../../../../core/data/response_reader';
-import { CategoryModel } from '../../data/models/category_model';
-import { GoodModel } from '../../data/models/good_model';
-import { ImageModel } from '../../data/models/image_model';
+import type { RecordFields } from '../../core/base/json_reader';
+import type { Page } from '../../core/data/response_reader';
+import { CategoryModel } from '../../features/Goods/data/models/category_model';
+import { GoodModel } from '../../features/Goods/data/models/good_model';
+import { ImageModel } from '../../features/Goods/data/models/image_model';
 
 /** What the helpers below read of a rendered element. */
 export interface RenderedNode {

@@ -1,6 +1,14 @@
-import { fromModalityToString } from '../../../../core/utils/components/utils/extentions';
-import { formatter } from '../../../../core/utils/utils';
-import type { GoodModel } from '../../data/models/good_model';
+import { useListenable } from '../../../core/base/listenable_state';
+import { useStateHolders } from '../../../core/lookup/state_holders';
+import { fromModalityToString } from '../../../core/utils/components/utils/extentions';
+import { formatter } from '../../../core/utils/utils';
+import type { GoodModel } from '../data/models/good_model';
+
+/** Whether a listing's texts are French: the interface language decides. */
+export function useCardsInFrench(): boolean {
+  const { localeProvider } = useStateHolders();
+  return useListenable(localeProvider).locale.languageCode === 'fr';
+}
 
 /** The name of the listing's first category in the card's language; undefined without one. */
 export function categoryName(good: GoodModel, french: boolean): string | undefined {

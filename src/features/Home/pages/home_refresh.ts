@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 
-import { ServerFailureModel } from '../../../../core/errors/failures_model';
-import { useStateHolders } from '../../../../core/lookup/state_holders';
-import { log } from '../../../../core/platform/system_log';
-import { showSnack } from '../../../../core/utils/components/utils/extentions';
+import { ServerFailureModel } from '../../../core/errors/failures_model';
+import { useStateHolders } from '../../../core/lookup/state_holders';
+import { log } from '../../../core/platform/system_log';
+import { showSnack } from '../../../core/utils/components/utils/extentions';
 
 /**
  * Pull-to-refresh: the listings from their first page, the categories, the

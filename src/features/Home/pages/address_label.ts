@@ -1,5 +1,5 @@
-import { countryName } from '../../../../core/utils/country_names';
-import type { DeviceAddress } from '../../states/global_functions_provider';
+import { countryName } from '../../../core/utils/country_names';
+import type { DeviceAddress } from '../states/global_functions_provider';
 
 /** The town (the street when the geocoder names none) and the country, in the interface language: "Cotonou, Benin". */
 export function addressLabel(address: DeviceAddress, languageCode: string): string {

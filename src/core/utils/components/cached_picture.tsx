@@ -1,0 +1,30 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { PictureLoad } from './picture_load';
+
+export interface CachedPictureProps {
+  readonly uri: string;
+  /** How the picture is doing, from `usePictureLoad` for the same address. */
+  readonly load: PictureLoad;
+  readonly contentFit: ImageContentFit;
+  readonly testID: string;
+}
+
+/** A picture from the image cache filling its box; each new try of `load` makes it afresh. */
+export function CachedPicture({ uri, load, contentFit, testID }: CachedPictureProps): ReactElement {
+  return (
+    <Image
+      key={load.attemptKey}
+      source={{ uri }}
+      cachePolicy="memory-disk"
+      recyclingKey={uri}
+      contentFit={contentFit}
+      style={StyleSheet.absoluteFill}
+      onLoad={load.onLoad}
+      onError={load.onError}
+      testID={testID}
+    />
+  );
+}
