@@ -7,11 +7,11 @@ import type { Page } from '../../../../core/data/response_reader';
 import { locator } from '../../../../core/lookup/services';
 import { StateHoldersScope } from '../../../../core/lookup/state_holders';
 import { createStateHolders } from '../../../../state_holders';
-import { deferred } from '../../../Auth/pages/__tests__/support/account_screens';
+import { deferred } from '../../../../__tests__/support/account_screens';
 import type { GoodModel } from '../../../Goods/data/models/good_model';
-import { APARTMENT, listing, page } from '../../../Goods/pages/__tests__/listings';
-import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
-import { useHomeRefresh } from '../widgets/home_refresh';
+import { APARTMENT, listing, page } from '../../../../__tests__/support/listings';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
+import { useHomeRefresh } from '../home_refresh';
 
 const ONE_OF_EACH = { 'goods.getGoodsPage': 1, 'goods.getCategories': 1, 'pubs.getPubs': 1, 'auth.getUser': 1 };
 const TWO_OF_EACH = { 'goods.getGoodsPage': 2, 'goods.getCategories': 2, 'pubs.getPubs': 2, 'auth.getUser': 2 };
