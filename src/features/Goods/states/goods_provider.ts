@@ -11,7 +11,7 @@ import { ListenableState } from '../../../core/base/listenable_state';
 import { MapCoordinate } from '../../../core/base/map_coordinate';
 import { Preferences } from '../../../core/utils/preferences';
 import { sessionEvents } from '../../../core/base/session_events';
-import { type PlacePrediction, PlacesClient } from '../data/datasources/places_client';
+import { type PlacePrediction, PlacesClient } from '../../../core/platform/maps_service';
 import type { CategoryModel } from '../data/models/category_model';
 import type { GoodModel } from '../data/models/good_model';
 import { PositionModel } from '../data/models/position_model';

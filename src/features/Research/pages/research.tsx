@@ -16,16 +16,16 @@ import { hideKeyboard, showSnack } from '../../../core/utils/components/utils/ex
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import { AppStrings } from '../../../core/utils/strings';
 import { hideLoader, showLoader } from '../../../core/utils/utils';
-import type { PlacePrediction } from '../../Goods/data/datasources/places_client';
+import type { PlacePrediction } from '../../../core/platform/maps_service';
 import type { GoodModel } from '../../Goods/data/models/good_model';
 import { BrandingLine } from '../../Goods/pages/widgets/branding_line';
 import { GlobalFunctionsProvider } from '../../Home/states/global_functions_provider';
 import { useShellLocation } from '../../Home/states/shell_location';
 import { listingPosition } from '../../Goods/pages/widgets/listing_location';
-import { listingMarkers } from './search_markers';
-import { PlaceSearchField } from './widgets/place_search_field';
+import { listingMarkers } from '../states/search_markers';
+import { PlaceSearchField } from '../../../core/utils/components/place_search_field';
 import { RESULTS_PILL_HEIGHT, ResultsPill } from './widgets/results_pill';
-import { deviceCircle, startingPoint } from './widgets/device_circle';
+import { deviceCircle, startingPoint } from '../../../core/utils/components/device_circle';
 
 const strings = new AppStrings();
 const INITIAL_ZOOM = 10;

@@ -19,7 +19,7 @@ import { AppStrings } from '../../../../core/utils/strings';
 import { PriceModel } from '../../../Payment/data/models/price_model';
 import { storeSession, user } from '../../../Profile/pages/__tests__/signed_in_user';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
-import { PlacesClient } from '../../data/datasources/places_client';
+import { PlacesClient } from '../../../../core/platform/maps_service';
 import { AccessoryModel } from '../../data/models/accessory_model';
 import { CategoryModel } from '../../data/models/category_model';
 import { listing, page } from './listings';

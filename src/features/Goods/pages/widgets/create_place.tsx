@@ -13,10 +13,10 @@ import { useAppLocalizations } from '../../../../core/utils/l10n';
 import { AppStrings } from '../../../../core/utils/strings';
 import { useShellLocation } from '../../../Home/states/shell_location';
 import { placeName } from '../../../Research/pages/research';
-import { PlaceSearchField } from '../../../Research/pages/widgets/place_search_field';
-import type { PlacePrediction } from '../../data/datasources/places_client';
+import { PlaceSearchField } from '../../../../core/utils/components/place_search_field';
+import type { PlacePrediction } from '../../../../core/platform/maps_service';
 import { PositionModel } from '../../data/models/position_model';
-import { deviceCircle, startingPoint } from '../../../Research/pages/widgets/device_circle';
+import { deviceCircle, startingPoint } from '../../../../core/utils/components/device_circle';
 
 const strings = new AppStrings();
 const MAP_HEIGHT = 300;

@@ -7,7 +7,7 @@ import { setLogSink } from '../../../../core/platform/system_log';
 import { Preferences } from '../../../../core/utils/preferences';
 import { sessionEvents } from '../../../../core/base/session_events';
 import { Result } from '../../../../core/errors/result';
-import { PlacesClient } from '../../data/datasources/places_client';
+import { PlacesClient } from '../../../../core/platform/maps_service';
 import { CategoryModel } from '../../data/models/category_model';
 import { GoodModel } from '../../data/models/good_model';
 import type { GoodRepository } from '../../data/repository/good_repository';

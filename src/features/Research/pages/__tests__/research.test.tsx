@@ -15,7 +15,7 @@ import { markerIcons } from '../../../../core/platform/marker_icons';
 import { setLogSink } from '../../../../core/platform/system_log';
 import { Preferences } from '../../../../core/utils/preferences';
 import { UserModel } from '../../../Auth/data/models/user_model';
-import { PlacesClient } from '../../../Goods/data/datasources/places_client';
+import { PlacesClient } from '../../../../core/platform/maps_service';
 import type { GoodModel } from '../../../Goods/data/models/good_model';
 import { listing } from '../../../Goods/pages/__tests__/listings';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';

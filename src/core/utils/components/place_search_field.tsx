@@ -1,11 +1,11 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isJsonObject } from '../../../../core/base/json_reader';
-import { AppColors } from '../../../../core/styles/colors';
-import { useAppLocalizations } from '../../../../core/utils/l10n';
-import type { PlacePrediction } from '../../../Goods/data/datasources/places_client';
-import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
+import { isJsonObject } from '../../base/json_reader';
+import { AppColors } from '../../styles/colors';
+import { useAppLocalizations } from '../l10n';
+import type { PlacePrediction } from '../../platform/maps_service';
+import { IoniconGlyph } from './icon_glyphs';
 
 const colors = new AppColors();
 /** Suggestions are asked for this long after the last keystroke. */

@@ -1,7 +1,7 @@
-import { settings } from '../../../../core/base/settings';
-import { HttpTransport } from '../../../../core/platform/http/http_transport';
-import type { QueryValue } from '../../../../core/platform/http/types';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../../core/base/json_reader';
+import { settings } from '../base/settings';
+import { HttpTransport } from './http/http_transport';
+import type { QueryValue } from './http/types';
+import { isJsonObject, type JsonObject, type JsonValue } from '../base/json_reader';
 
 /** The countries place search is limited to: Benin and Nigeria. */
 export const PLACE_COMPONENTS = 'country:BJ|country:NG';

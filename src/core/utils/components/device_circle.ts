@@ -1,7 +1,7 @@
-import { MapCoordinate } from '../../../../core/base/map_coordinate';
-import type { MapCircle } from '../../../../core/platform/map_view.types';
-import { AppStrings } from '../../../../core/utils/strings';
-import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
+import { MapCoordinate } from '../../base/map_coordinate';
+import type { MapCircle } from '../../platform/map_view.types';
+import { AppStrings } from '../strings';
+import { GlobalFunctionsProvider } from '../../../features/Home/states/global_functions_provider';
 
 const strings = new AppStrings();
 // The brand blue at 10 %.
