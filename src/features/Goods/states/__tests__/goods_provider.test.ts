@@ -387,6 +387,25 @@ describe('AllGoodProvider place search', () => {
       expect(asked).toEqual([1, 2, 3, 4, 5]);
     });
 
+    /** `count` listings in distance order, ids from `first` on. */
+    const run = (first: number, count: number) => Array.from({ length: count }, (_, i) => listing(first + i));
+    it.each([
+      { name: 'the first page crosses', pages: [run(1, 600), run(601, 10)], added: 0 },
+      { name: 'a further page crosses', pages: [run(1, 300), run(301, 300), run(601, 10)], added: 200 },
+      { name: 'a further page ends on', pages: [run(1, 250), run(251, 250), run(501, 10)], added: 250 },
+    ])('keeps exactly the 500 nearest and asks no further page when $name 500', async ({ pages, added }) => {
+      const { provider, asked } = pagedSearch(pages);
+      await provider.getPlaceDetails('p1');
+      const search = provider.currentSearch;
+      const more: number[] = [];
+      for (let batch = await provider.searchMoreGoods(search); batch.length > 0; batch = await provider.searchMoreGoods(search)) {
+        more.push(...batch.map((g) => g.id));
+      }
+      expect(provider.searchedGoods.map((g) => g.id)).toEqual(run(1, 500).map((g) => g.id));
+      expect(more).toHaveLength(added);
+      expect(asked).toEqual(pages.slice(0, -1).map((_, index) => index + 1));
+    });
+
     it('drops a page of an earlier search that lands after a new one began', async () => {
       const { provider, release } = pagedSearch([[listing(1)], [listing(2)]], [2]);
       await provider.getPlaceDetails('p1');
