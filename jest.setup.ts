@@ -32,6 +32,7 @@ jest.mock('./src/core/platform/foreground', () => ({
 }));
 jest.mock('./src/core/platform/location', () => ({
   locationService: mockFake('./src/core/platform/fakes/fake_location', 'FakeLocationService'),
+  setGeocodingService: () => undefined,
 }));
 jest.mock('./src/core/platform/push_messaging', () => ({
   pushMessaging: mockFake('./src/core/platform/fakes/fake_push_messaging', 'FakePushMessaging'),

@@ -3,12 +3,16 @@ import { AuthRemoteDataSourceImpl } from '../../features/Auth/data/datasources/a
 import { AuthRepositoryImpl } from '../../features/Auth/data/repository/auth_repository';
 import { GoodRemoteDataSourceImpl } from '../../features/Goods/data/datasources/good_remote_datasource';
 import { GoodRepositoryImpl } from '../../features/Goods/data/repository/good_repository';
+import { PlaceRepositoryImpl } from '../../features/Goods/data/repository/place_repository';
 import { PayLinkRemoteDataSourceImpl } from '../../features/Payment/data/datasources/payment_remote_datasource';
 import { PayLinkRepositoryImpl } from '../../features/Payment/data/repository/payment_repository';
 import { PubRemoteDataSourceImpl } from '../../features/Pubs/data/datasources/pub_remote_datasource';
 import { PubRepositoryImpl } from '../../features/Pubs/data/repository/pub_repository';
+import { envConfig } from '../base/env_config';
 import { connectivityChecker } from '../platform/connectivity';
 import { HttpTransport } from '../platform/http/http_transport';
+import { setGeocodingService } from '../platform/location';
+import { MapsServiceClient } from '../platform/maps_service';
 import { NetworkInfoImpl } from '../utils/network_infos';
 import { Preferences } from '../utils/preferences';
 import { Api } from './api';
@@ -41,4 +45,9 @@ export function setupLocator(registry: ServiceRegistry = locator): void {
     Services.PayLinkRepository,
     () => new PayLinkRepositoryImpl(get(Services.NetworkInfo), get(Services.PayLinkRemoteDataSource)),
   );
+  // A transport of its own: the API's carries the session's token, which the maps service must never see.
+  lazy(Services.MapsService, () => new MapsServiceClient(envConfig().get('MAPS_API_KEY'), new HttpTransport()));
+  lazy(Services.PlaceRepository, () => new PlaceRepositoryImpl(get(Services.MapsService)));
+  // The browser describes the device's place through the same client.
+  setGeocodingService(() => get(Services.MapsService));
 }

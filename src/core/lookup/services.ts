@@ -3,6 +3,7 @@ import type { AuthRemoteDataSource } from '../../features/Auth/data/datasources/
 import type { AuthRepository } from '../../features/Auth/data/repository/auth_repository';
 import type { GoodRemoteDataSource } from '../../features/Goods/data/datasources/good_remote_datasource';
 import type { GoodRepository } from '../../features/Goods/data/repository/good_repository';
+import type { PlaceRepository } from '../../features/Goods/data/repository/place_repository';
 import type { PayLinkRemoteDataSource } from '../../features/Payment/data/datasources/payment_remote_datasource';
 import type { PayLinkRepository } from '../../features/Payment/data/repository/payment_repository';
 import type { PubRemoteDataSource } from '../../features/Pubs/data/datasources/pub_remote_datasource';
@@ -10,6 +11,7 @@ import type { PubRepository } from '../../features/Pubs/data/repository/pub_repo
 import type { Api } from '../config/api';
 import type { ConnectivityChecker } from '../platform/connectivity.types';
 import type { HttpTransport } from '../platform/http/http_transport';
+import type { MapsServiceClient } from '../platform/maps_service';
 import type { NetworkInfo } from '../utils/network_infos';
 import type { Preferences } from '../utils/preferences';
 import { ServiceKey, ServiceRegistry } from './service_registry';
@@ -30,6 +32,8 @@ export const Services = {
   PubRepository: new ServiceKey<PubRepository>('PubRepository'),
   PayLinkRemoteDataSource: new ServiceKey<PayLinkRemoteDataSource>('PayLinkRemoteDataSource'),
   PayLinkRepository: new ServiceKey<PayLinkRepository>('PayLinkRepository'),
+  MapsService: new ServiceKey<MapsServiceClient>('MapsService'),
+  PlaceRepository: new ServiceKey<PlaceRepository>('PlaceRepository'),
 } as const;
 
 export const locator = new ServiceRegistry();

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
 import { withinTimeLimit } from '../base/time_limit';
-import type { LocationService, PermissionStatus, PlaceDescription } from './location.types';
+import type { GeocodingServiceSetter, LocationService, PermissionStatus, PlaceDescription } from './location.types';
 
 /** A fix that has not come by then will not come soon: the screens go on without it. */
 const POSITION_TIMEOUT_MS = 30_000;
@@ -48,3 +48,6 @@ export const locationService: LocationService = {
     return addresses.map(placeDescriptionOf);
   },
 };
+
+/** The device's own geocoder describes places: the maps web service is not needed for it. */
+export const setGeocodingService: GeocodingServiceSetter = () => undefined;

@@ -1,3 +1,5 @@
+import type { MapsServiceClient } from './maps_service';
+
 /**
  * What the app may do with the device position. 'denied' means the user can
  * still be asked; 'deniedForever' means only the system settings can change it;
@@ -32,3 +34,9 @@ export interface LocationService {
   /** Descriptions of the place at a point, best first; rejects when the geocoder fails. */
   placesAt(latitude: number, longitude: number): Promise<PlaceDescription[]>;
 }
+
+/**
+ * Hands the adapter the maps web service, for a platform that describes places
+ * through it rather than with a geocoder of its own; asked for at each description.
+ */
+export type GeocodingServiceSetter = (maps: () => MapsServiceClient) => void;

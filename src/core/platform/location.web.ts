@@ -1,8 +1,6 @@
-import { envConfig } from '../base/env_config';
-import { settings } from '../base/settings';
 import { placesFromGeocodingAnswer } from './geocoding_answer';
-import { HttpTransport } from './http/http_transport';
-import type { LocationService, PermissionStatus, PlaceDescription } from './location.types';
+import type { GeocodingServiceSetter, LocationService, PermissionStatus, PlaceDescription } from './location.types';
+import type { MapsServiceClient } from './maps_service';
 
 // Without a limit a browser may keep a position request open for ever.
 const POSITION_TIMEOUT_MS = 30_000;
@@ -21,7 +19,12 @@ class PositionUnavailable extends Error {
   }
 }
 
-const transport = new HttpTransport();
+let mapsService: (() => MapsServiceClient) | undefined;
+
+/** The browser has no geocoder: places are described by the maps web service the composition root builds. */
+export const setGeocodingService: GeocodingServiceSetter = (maps) => {
+  mapsService = maps;
+};
 
 function geolocation(): Geolocation | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.geolocation;
@@ -42,12 +45,9 @@ function readPosition(): Promise<GeolocationPosition> {
 // The browser has no switch-on dialog: the service is there or it is not.
 const isServiceEnabled = () => Promise.resolve(geolocation() !== undefined);
 
-async function lookUpPlaces(latlng: string): Promise<PlaceDescription[]> {
-  const key = envConfig().get('MAPS_API_KEY');
-  const { data } = await transport.get(`${settings.mapsWebServiceUrl}/geocode/json`, {
-    query: { latlng, ...(key !== '' ? { key } : {}) },
-  });
-  return placesFromGeocodingAnswer(data);
+async function lookUpPlaces(latitude: number, longitude: number): Promise<PlaceDescription[]> {
+  if (mapsService === undefined) throw new Error('No maps web service to describe places with');
+  return placesFromGeocodingAnswer(await mapsService().reverseGeocode(latitude, longitude));
 }
 
 let lastLookup: { latlng: string; lookup: Promise<PlaceDescription[]> } | undefined;
@@ -89,7 +89,7 @@ export const locationService: LocationService = {
     const latlng = `${latitude},${longitude}`;
     // Several holders describe the same reading: one request answers them all.
     if (lastLookup?.latlng !== latlng) {
-      const lookup = lookUpPlaces(latlng);
+      const lookup = lookUpPlaces(latitude, longitude);
       lastLookup = { latlng, lookup };
       lookup.catch(() => {
         if (lastLookup?.lookup === lookup) lastLookup = undefined;

@@ -1,8 +1,9 @@
-import { EnvConfig, setEnvConfig } from '../../base/env_config';
+import { EnvConfig, envConfig, setEnvConfig } from '../../base/env_config';
 import { settings } from '../../base/settings';
 import { HttpTransport } from '../http/http_transport';
 import { HttpError, type HttpResponse } from '../http/types';
-import { locationService } from '../location.web';
+import { locationService, setGeocodingService } from '../location.web';
+import { MapsServiceClient } from '../maps_service';
 
 type Outcome = { coords: { latitude: number; longitude: number } } | { code: number };
 const PERMISSION_DENIED = 1;
@@ -72,6 +73,9 @@ describe('browser location adapter', () => {
   });
 
   describe('reverse geocoding', () => {
+    // As the composition root hands it over, with the key of the configuration each case loads.
+    beforeEach(() => setGeocodingService(() => new MapsServiceClient(envConfig().get('MAPS_API_KEY'), new HttpTransport())));
+
     function answering(data: unknown) {
       return jest.spyOn(HttpTransport.prototype, 'get').mockImplementation((path, extra) => {
         const request = { method: 'GET' as const, path, headers: {}, query: extra?.query };

@@ -1,38 +1,19 @@
 import { locator, Services } from '../../../core/lookup/services';
-import { envConfig } from '../../../core/base/env_config';
 import type { ServiceRegistry } from '../../../core/lookup/service_registry';
-import { HttpError } from '../../../core/platform/http/types';
 import { log } from '../../../core/platform/system_log';
 import { ServerFailureModel } from '../../../core/errors/failures_model';
 import { inBackground } from '../../../core/data/background';
 import type { Page } from '../../../core/data/response_reader';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/base/json_reader';
 import { ListenableState } from '../../../core/base/listenable_state';
-import { MapCoordinate } from '../../../core/base/map_coordinate';
+import type { MapCoordinate } from '../../../core/base/map_coordinate';
 import { Preferences } from '../../../core/utils/preferences';
 import { sessionEvents } from '../../../core/base/session_events';
-import { type PlacePrediction, PlacesClient } from '../data/datasources/places_client';
 import type { CategoryModel } from '../data/models/category_model';
 import type { GoodModel } from '../data/models/good_model';
+import type { PlaceSuggestion } from '../data/models/place_records';
 import { PositionModel } from '../data/models/position_model';
 import type { GoodRepository } from '../data/repository/good_repository';
-
-function locationOf(result: JsonObject | undefined): MapCoordinate | undefined {
-  const geometry = result?.geometry;
-  if (!isJsonObject(geometry) || !isJsonObject(geometry.location)) return undefined;
-  const { lat, lng } = geometry.location;
-  if (typeof lat !== 'number' || typeof lng !== 'number') return undefined;
-  return new MapCoordinate(lat, lng);
-}
-
-function countryCodeOf(result: JsonObject): string | undefined {
-  const components: JsonValue | undefined = result.address_components;
-  if (!Array.isArray(components)) return undefined;
-  const country = components
-    .filter(isJsonObject)
-    .find((component) => Array.isArray(component.types) && component.types.includes('country'));
-  return typeof country?.short_name === 'string' ? country.short_name : undefined;
-}
+import type { PlaceRepository } from '../data/repository/place_repository';
 
 /** A search shows at most this many listings, the nearest. */
 const MAX_SEARCHED_GOODS = 500;
@@ -64,7 +45,7 @@ function appendNew(goods: readonly GoodModel[], more: readonly GoodModel[]): rea
 export class AllGoodProvider extends ListenableState {
   private readonly repository: GoodRepository;
   readonly preferences = new Preferences();
-  private readonly places: PlacesClient;
+  private readonly places: PlaceRepository;
 
   goods: readonly GoodModel[] = [];
   /** The listings of the selected category; the very `goods` list when "all" is selected. */
@@ -91,10 +72,10 @@ export class AllGoodProvider extends ListenableState {
   /** Bumped at sign-out: listings fetched for the previous account are dropped when they land. */
   private account = 0;
 
-  constructor(registry: ServiceRegistry = locator, places?: PlacesClient) {
+  constructor(registry: ServiceRegistry = locator) {
     super();
     this.repository = registry.get(Services.GoodRepository);
-    this.places = places ?? new PlacesClient(envConfig().get('MAPS_API_KEY'));
+    this.places = registry.get(Services.PlaceRepository);
     sessionEvents.onSignedOut(() => this.clearAccountState());
   }
 
@@ -194,11 +175,10 @@ export class AllGoodProvider extends ListenableState {
   }
 
   /** Suggestions for what was typed, in the stored language; none when the service cannot be reached. */
-  async searchPlaces(input: string): Promise<PlacePrediction[]> {
-    const language = await this.preferences.getLocal();
-    const predictions = await this.placesOrNothing(() => this.places.autocomplete(input, language), []);
+  async searchPlaces(input: string): Promise<PlaceSuggestion[]> {
+    const suggestions = await this.places.suggestions(input, await this.preferences.getLocal());
     this.notifyChanged();
-    return predictions;
+    return suggestions;
   }
 
   /**
@@ -215,7 +195,7 @@ export class AllGoodProvider extends ListenableState {
     const search = ++this.searchRun;
     this.searchPaging = undefined;
     this.notifyChanged();
-    const location = locationOf(await this.placesOrNothing(() => this.places.details(placeId), undefined));
+    const location = (await this.places.fix(placeId))?.point;
     // A place that comes in after another search began is that search's no more.
     if (location && search === this.searchRun) {
       this.searchedLocation = location;
@@ -256,23 +236,10 @@ export class AllGoodProvider extends ListenableState {
 
   /** Where a new listing stands: the place's point and its two-letter country code as the address. */
   async updateGoodPosition(placeId: string): Promise<PositionModel | undefined> {
-    const result = await this.placesOrNothing(() => this.places.details(placeId), undefined);
-    const location = locationOf(result);
-    const country = result && countryCodeOf(result);
-    if (!location || country === undefined) return undefined;
+    const fix = await this.places.fix(placeId);
+    if (fix?.countryCode === undefined) return undefined;
     this.notifyChanged();
-    return new PositionModel({ latitude: location.latitude, longitude: location.longitude, address: country });
-  }
-
-  /** A place request that fails is answered like one that found nothing. */
-  private async placesOrNothing<T>(request: () => Promise<T>, nothing: T): Promise<T> {
-    try {
-      return await request();
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      log.error('PLACES: ', error);
-      return nothing;
-    }
+    return new PositionModel({ latitude: fix.point.latitude, longitude: fix.point.longitude, address: fix.countryCode });
   }
 
   private clearAccountState(): void {

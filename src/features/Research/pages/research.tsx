@@ -1,54 +1,32 @@
 import { useRoute } from '@react-navigation/native';
-import { type ReactElement, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useDeferredValue, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSelected } from '../../../core/base/listenable_state';
-import { MapCoordinate } from '../../../core/base/map_coordinate';
 import { inBackground } from '../../../core/data/background';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { MapView } from '../../../core/platform/map_view';
-import type { MapController, MapMarker } from '../../../core/platform/map_view.types';
+import type { MapController } from '../../../core/platform/map_view.types';
 import { log } from '../../../core/platform/system_log';
 import { BackArrow } from '../../../core/utils/components/back_arrow';
-import { customMarker } from '../../../core/utils/components/marker_custom';
+import { deviceCircle, startingPoint } from '../../../core/utils/components/device_circle';
+import { PlaceSearchField, placeName } from '../../../core/utils/components/place_search_field';
 import { hideKeyboard, showSnack } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import { AppStrings } from '../../../core/utils/strings';
 import { hideLoader, showLoader } from '../../../core/utils/utils';
-import type { PlacePrediction } from '../../Goods/data/datasources/places_client';
-import type { GoodModel } from '../../Goods/data/models/good_model';
+import type { PlaceSuggestion } from '../../Goods/data/models/place_records';
 import { BrandingLine } from '../../Goods/pages/widgets/branding_line';
 import { GlobalFunctionsProvider } from '../../Home/states/global_functions_provider';
 import { useShellLocation } from '../../Home/states/shell_location';
-import { listingPosition } from '../../Goods/data/models/listing_position';
-import { listingMarkers } from './search_markers';
-import { PlaceSearchField } from './widgets/place_search_field';
+import { MapSearchProvider } from '../states/map_search_provider';
 import { RESULTS_PILL_HEIGHT, ResultsPill } from './widgets/results_pill';
-import { deviceCircle, startingPoint } from './widgets/device_circle';
 
-const strings = new AppStrings();
 const INITIAL_ZOOM = 10;
-const FRAME_PADDING = 60;
 // The row of cards takes the wide cards' height, with the pill just above it.
 const ROW_HEIGHT = 150;
 const ROW_BOTTOM = 6;
-// Blue at 10 %.
-
-/** The text before the description's first comma. */
-export function placeName(description: unknown): string {
-  return typeof description === 'string' ? (description.split(',')[0] ?? '') : '';
-}
-
-/** Markers by id: a marker with the id of one shown takes its place. */
-function withMarkers(current: ReadonlyMap<string, MapMarker>, added: readonly MapMarker[]): ReadonlyMap<string, MapMarker> {
-  const next = new Map(current);
-  for (const marker of added) {
-    next.delete(marker.id);
-    next.set(marker.id, marker);
-  }
-  return next;
-}
 
 /**
  * The map search: type a place, pick a suggestion, and the listings found
@@ -62,114 +40,45 @@ export function ResearchPage(): ReactElement {
   const searched = searchedLocation !== undefined;
   // The row of cards may follow a moment later: the markers come first.
   const shownCards = useDeferredValue(searchedGoods);
+  const [mapSearch] = useState(() => new MapSearchProvider(allGoodProvider));
+  const [markers] = useSelected(mapSearch, (search) => [search.markers]);
   const location = useShellLocation();
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
-  const [markers, setMarkers] = useState<ReadonlyMap<string, MapMarker>>(new Map());
   // The position as read when the page was first built.
-  const [start] = useState(startingPoint);
-  const map = useRef<MapController | undefined>(undefined);
-  const shown = useRef(true);
+  const [start] = useState(() => startingPoint(GlobalFunctionsProvider.currentPosition));
   const yourLocation = l10n.translate('your_location');
   const route = useRoute();
 
-  const addMarkers = useCallback((added: readonly MapMarker[]) => {
-    if (shown.current && added.length > 0) setMarkers((current) => withMarkers(current, added));
-  }, []);
-
-  const addMarker = useCallback(
-    (position: MapCoordinate, markerId: string) => {
-      customMarker(position, 'marker.png', markerId, yourLocation).then(
-        (marker) => addMarkers([marker]),
-        (error: unknown) => log.error('Marker: ', error),
-      );
-    },
-    [addMarkers, yourLocation],
-  );
-
-  const moveCamera = useCallback(
-    (position: MapCoordinate, markerId: string) => {
-      const controller = map.current;
-      if (controller === undefined) return;
-      controller.animateCamera({ ...position, zoom: strings.zoom, bearing: strings.cameraBearing, tilt: strings.cameraTilt });
-      addMarker(position, markerId);
-    },
-    [addMarker],
-  );
-
   useEffect(() => {
-    shown.current = true;
+    mapSearch.show();
     const frame = requestAnimationFrame(() => {
       location.requestPermission().catch((error: unknown) => log.error('Location check failed: ', error));
       const known = GlobalFunctionsProvider.currentPosition;
-      if (known !== undefined) moveCamera(known, 'currentPos');
+      if (known !== undefined) mapSearch.showDevice(known, yourLocation);
     });
     return () => {
-      shown.current = false;
+      mapSearch.close();
       cancelAnimationFrame(frame);
     };
-  }, [location, moveCamera]);
+  }, [location, mapSearch, yourLocation]);
 
-  const onMapReady = (controller: MapController) => {
-    map.current = controller;
-    addMarker(start, 'currentPos');
-  };
+  const onMapReady = (controller: MapController) => mapSearch.mapReady(controller, start, yourLocation);
 
-  /** Frames the searched place and every listing found so far. */
-  const frame = (place: MapCoordinate, goods: readonly GoodModel[]) => {
-    const points = goods.flatMap((good) => listingPosition(good) ?? []);
-    if (points.length === 0) map.current?.animateCamera({ ...place, zoom: strings.zoom, bearing: strings.cameraBearing, tilt: strings.cameraTilt });
-    else map.current?.fitToCoordinates([place, ...points], FRAME_PADDING);
-  };
-
-  const choosePlace = async (prediction: PlacePrediction) => {
+  const choosePlace = async (suggestion: PlaceSuggestion) => {
     hideKeyboard();
     showLoader();
-    let search: number;
     try {
-      setText(placeName(prediction.description));
-      const placeId = typeof prediction.place_id === 'string' ? prediction.place_id : '';
-      const details = allGoodProvider.getPlaceDetails(placeId);
-      // The further pages belong to this search, and stop once another one begins.
-      search = allGoodProvider.currentSearch;
-      const found = await details;
-      const place = allGoodProvider.searchedLocation;
-      const searchMarker = place === undefined ? [] : [await customMarker(place, 'marker.png', 'search', yourLocation)];
-      if (!found || place === undefined) {
-        addMarkers(searchMarker);
-        if (place !== undefined) frame(place, []);
-        showSnack(AppStrings.error.unknow);
-        return;
-      }
-      // Every listing of the page at once, with the place's own marker; the camera frames them all.
-      addMarkers([...searchMarker, ...(await listingMarkers(allGoodProvider.searchedGoods))]);
-      frame(place, allGoodProvider.searchedGoods);
+      setText(placeName(suggestion));
+      const found = await mapSearch.choose(suggestion.placeId ?? '', yourLocation);
+      if (!found) showSnack(AppStrings.error.unknow);
     } finally {
       hideLoader();
     }
-    inBackground(addFurtherPages(search));
   };
 
-  /**
-   * The search's further pages, each page's markers added as it lands; the
-   * camera moves once more, at the end, to frame them all (moving it for every
-   * page would keep the map busy animating).
-   */
-  const addFurtherPages = async (search: number) => {
-    let more = false;
-    for (;;) {
-      const added = await allGoodProvider.searchMoreGoods(search);
-      if (added.length === 0 || !shown.current) break;
-      more = true;
-      addMarkers(await listingMarkers(added));
-    }
-    const place = allGoodProvider.searchedLocation;
-    const current = search === allGoodProvider.currentSearch;
-    if (more && current && shown.current && place !== undefined) frame(place, allGoodProvider.searchedGoods);
-  };
-
-  const circle = deviceCircle(start);
+  const circle = deviceCircle(GlobalFunctionsProvider.currentPosition, start);
   const pillBottom = ROW_BOTTOM + ROW_HEIGHT + 12 + insets.bottom;
   // The map's zoom buttons and credit stay clear of the search field's row and of the results.
   const mapPadding = { top: insets.top, right: 0, bottom: searched ? pillBottom + RESULTS_PILL_HEIGHT : insets.bottom, left: 0 };
@@ -192,7 +101,7 @@ export function ResearchPage(): ReactElement {
           value={text}
           onChangeText={setText}
           suggest={(input) => allGoodProvider.searchPlaces(input)}
-          onChoose={(prediction) => inBackground(choosePlace(prediction))}
+          onChoose={(suggestion) => inBackground(choosePlace(suggestion))}
         />
       </View>
       {searched ? (

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { pushScreen } from '../../../config/routes';
 import { AppColors } from '../../../styles/colors';
@@ -7,6 +7,17 @@ import { useAppLocalizations } from '../../l10n';
 import { IoniconGlyph } from '../icon_glyphs';
 
 const colors = new AppColors();
+
+/** The look of the app's search fields: this bar, and the editable place search drawn like it. */
+export const searchFieldLook = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 10,
+  height: 44,
+  paddingHorizontal: 14,
+  borderRadius: 10,
+  backgroundColor: colors.chip,
+} as const satisfies ViewStyle;
 
 /** A read-only search field: a tap opens the map search. */
 export function ResearchBar(): ReactElement {
@@ -22,15 +33,6 @@ export function ResearchBar(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 44,
-    marginHorizontal: 30,
-    paddingHorizontal: 14,
-    borderRadius: 10,
-    backgroundColor: colors.chip,
-  },
+  field: { ...searchFieldLook, marginHorizontal: 30 },
   hint: { flex: 1, color: colors.hint, fontSize: 13 },
 });

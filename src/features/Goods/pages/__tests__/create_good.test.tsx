@@ -9,6 +9,7 @@ import type { FakeImageResizer } from '../../../../core/platform/fakes/fake_imag
 import { cameraMovesOf, shownMap } from '../../../../core/platform/fakes/fake_map_view';
 import type { FakeLocationService } from '../../../../core/platform/fakes/fake_location';
 import { locationService } from '../../../../core/platform/location';
+import { MapsServiceClient as PlacesClient } from '../../../../core/platform/maps_service';
 import { imagePicker } from '../../../../core/platform/image_picker';
 import { imageResizer } from '../../../../core/platform/image_resizer';
 import { setLogSink } from '../../../../core/platform/system_log';
@@ -19,7 +20,6 @@ import { AppStrings } from '../../../../core/utils/strings';
 import { PriceModel } from '../../../Payment/data/models/price_model';
 import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
-import { PlacesClient } from '../../data/datasources/places_client';
 import { AccessoryModel } from '../../data/models/accessory_model';
 import { CategoryModel } from '../../data/models/category_model';
 import { listing, page } from '../../../../__tests__/support/listings';

@@ -7,15 +7,15 @@ import { useStateHolders } from '../../../../core/lookup/state_holders';
 import { MapView } from '../../../../core/platform/map_view';
 import type { MapController, MapMarker } from '../../../../core/platform/map_view.types';
 import { log } from '../../../../core/platform/system_log';
+import { deviceCircle, startingPoint } from '../../../../core/utils/components/device_circle';
 import { customMarker } from '../../../../core/utils/components/marker_custom';
+import { PlaceSearchField, placeName } from '../../../../core/utils/components/place_search_field';
 import { hideKeyboard, showSnack } from '../../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import { AppStrings } from '../../../../core/utils/strings';
-import { placeName } from '../../../Research/pages/research';
-import { PlaceSearchField } from '../../../Research/pages/widgets/place_search_field';
-import type { PlacePrediction } from '../../data/datasources/places_client';
+import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
+import type { PlaceSuggestion } from '../../data/models/place_records';
 import { PositionModel } from '../../data/models/position_model';
-import { deviceCircle, startingPoint } from '../../../Research/pages/widgets/device_circle';
 
 const strings = new AppStrings();
 const MAP_HEIGHT = 300;
@@ -36,7 +36,7 @@ export function CreatePlace({ onPosition }: { readonly onPosition: (position: Po
   const [text, setText] = useState('');
   const typed = useRef('');
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
-  const [start] = useState(startingPoint);
+  const [start] = useState(() => startingPoint(GlobalFunctionsProvider.currentPosition));
   const map = useRef<MapController | undefined>(undefined);
   const shown = useRef(true);
   useEffect(() => {
@@ -66,12 +66,12 @@ export function CreatePlace({ onPosition }: { readonly onPosition: (position: Po
     addMarker(start);
   };
 
-  const choosePlace = async (prediction: PlacePrediction) => {
+  const choosePlace = async (suggestion: PlaceSuggestion) => {
     hideKeyboard();
-    writeText(placeName(prediction.description));
-    if (typeof prediction.place_id !== 'string') return;
+    writeText(placeName(suggestion));
+    if (suggestion.placeId === undefined) return;
     showSnack(l10n.translate('find'));
-    const found = await allGoodProvider.updateGoodPosition(prediction.place_id);
+    const found = await allGoodProvider.updateGoodPosition(suggestion.placeId);
     if (found === undefined || !shown.current) return;
     onPosition(new PositionModel({ latitude: found.latitude, longitude: found.longitude, address: listingAddress(typed.current, found.address ?? '') }));
     const controller = map.current;
@@ -81,7 +81,7 @@ export function CreatePlace({ onPosition }: { readonly onPosition: (position: Po
     addMarker(point);
   };
 
-  const circle = deviceCircle(start);
+  const circle = deviceCircle(GlobalFunctionsProvider.currentPosition, start);
 
   return (
     <View style={styles.block}>
@@ -89,7 +89,7 @@ export function CreatePlace({ onPosition }: { readonly onPosition: (position: Po
         value={text}
         onChangeText={writeText}
         suggest={(input) => allGoodProvider.searchPlaces(input)}
-        onChoose={(prediction) => choosePlace(prediction).catch((error: unknown) => log.error('Place choice failed: ', error))}
+        onChoose={(suggestion) => choosePlace(suggestion).catch((error: unknown) => log.error('Place choice failed: ', error))}
       />
       <View style={styles.map}>
         <MapView

@@ -2,15 +2,16 @@ import { Services } from '../../../../core/lookup/services';
 import { ServiceRegistry } from '../../../../core/lookup/service_registry';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import { HttpTransport } from '../../../../core/platform/http/http_transport';
+import { MapsServiceClient } from '../../../../core/platform/maps_service';
 import { HttpError, type HttpRequest, type HttpResponse, type HttpSender, type JsonBody } from '../../../../core/platform/http/types';
 import { setLogSink } from '../../../../core/platform/system_log';
 import { Preferences } from '../../../../core/utils/preferences';
 import { sessionEvents } from '../../../../core/base/session_events';
 import { Result } from '../../../../core/errors/result';
-import { PlacesClient } from '../../data/datasources/places_client';
 import { CategoryModel } from '../../data/models/category_model';
 import { GoodModel } from '../../data/models/good_model';
 import type { GoodRepository } from '../../data/repository/good_repository';
+import { PlaceRepositoryImpl } from '../../data/repository/place_repository';
 import type { Page } from '../../../../core/data/response_reader';
 import { AllGoodProvider } from '../goods_provider';
 
@@ -35,7 +36,7 @@ function placesScript() {
     requests,
     answer: (body: unknown) => (answer = body),
     refuse: () => (answer = new HttpError('Network Error', { method: 'GET', path: '', headers: {} })),
-    client: (key = 'maps-key') => new PlacesClient(key, 'https://maps.test/maps/api/place', new HttpTransport(send)),
+    client: (key = 'maps-key') => new MapsServiceClient(key, new HttpTransport(send), 'https://maps.test/maps/api'),
   };
 }
 
@@ -68,8 +69,9 @@ function setUp(repository: Partial<GoodRepository> = {}, key?: string, placesSen
     getGood: unused,
     ...repository,
   }));
-  const placesClient = placesSender ? new PlacesClient('maps-key', 'https://maps.test/maps/api/place', new HttpTransport(placesSender)) : places.client(key);
-  const provider = new AllGoodProvider(registry, placesClient);
+  const maps = placesSender ? new MapsServiceClient('maps-key', new HttpTransport(placesSender), 'https://maps.test/maps/api') : places.client(key);
+  registry.registerLazySingleton(Services.PlaceRepository, () => new PlaceRepositoryImpl(maps));
+  const provider = new AllGoodProvider(registry);
   let notifications = 0;
   provider.addListener(() => (notifications += 1));
   return { provider, places, notifications: () => notifications };
@@ -276,14 +278,14 @@ describe('AllGoodProvider pages of listings around a refresh', () => {
 });
 
 describe('AllGoodProvider place search', () => {
-  it('asks for suggestions in the stored language, limited to Benin and Nigeria, and hands back the predictions', async () => {
+  it('asks for suggestions in the stored language, limited to Benin and Nigeria, and hands back the suggestions', async () => {
     await new Preferences().saveLocal('fr');
     const { provider, places, notifications } = setUp();
-    places.answer({ status: 'OK', predictions: [{ description: 'Cotonou, Bénin', place_id: 'p1' }] });
+    places.answer({ status: 'OK', predictions: [{ description: 'Cotonou, Bénin', place_id: 'p1', terms: [{ value: 'Cotonou' }] }] });
 
-    const predictions = await provider.searchPlaces('coto');
+    const suggestions = await provider.searchPlaces('coto');
 
-    expect(predictions).toEqual([{ description: 'Cotonou, Bénin', place_id: 'p1' }]);
+    expect(suggestions).toEqual([{ placeId: 'p1', mainText: 'Cotonou, Bénin', secondaryText: 'Cotonou' }]);
     expect(places.requests.map(({ path, query }) => ({ path, query }))).toEqual([
       { path: '/autocomplete/json', query: { input: 'coto', language: 'fr', components: 'country:BJ|country:NG', key: 'maps-key' } },
     ]);
@@ -383,6 +385,25 @@ describe('AllGoodProvider place search', () => {
       while ((await provider.searchMoreGoods(search)).length > 0);
       expect(provider.searchedGoods).toHaveLength(500);
       expect(asked).toEqual([1, 2, 3, 4, 5]);
+    });
+
+    /** `count` listings in distance order, ids from `first` on. */
+    const run = (first: number, count: number) => Array.from({ length: count }, (_, i) => listing(first + i));
+    it.each([
+      { name: 'the first page crosses', pages: [run(1, 600), run(601, 10)], added: 0 },
+      { name: 'a further page crosses', pages: [run(1, 300), run(301, 300), run(601, 10)], added: 200 },
+      { name: 'a further page ends on', pages: [run(1, 250), run(251, 250), run(501, 10)], added: 250 },
+    ])('keeps exactly the 500 nearest and asks no further page when $name 500', async ({ pages, added }) => {
+      const { provider, asked } = pagedSearch(pages);
+      await provider.getPlaceDetails('p1');
+      const search = provider.currentSearch;
+      const more: number[] = [];
+      for (let batch = await provider.searchMoreGoods(search); batch.length > 0; batch = await provider.searchMoreGoods(search)) {
+        more.push(...batch.map((g) => g.id));
+      }
+      expect(provider.searchedGoods.map((g) => g.id)).toEqual(run(1, 500).map((g) => g.id));
+      expect(more).toHaveLength(added);
+      expect(asked).toEqual(pages.slice(0, -1).map((_, index) => index + 1));
     });
 
     it('drops a page of an earlier search that lands after a new one began', async () => {

@@ -11,11 +11,11 @@ import type { FakeMarkerIcons } from '../../../../core/platform/fakes/fake_marke
 import type { FakeLocationService } from '../../../../core/platform/fakes/fake_location';
 import type { JsonBody } from '../../../../core/platform/http/types';
 import { locationService } from '../../../../core/platform/location';
+import { MapsServiceClient as PlacesClient } from '../../../../core/platform/maps_service';
 import { markerIcons } from '../../../../core/platform/marker_icons';
 import { setLogSink } from '../../../../core/platform/system_log';
 import { Preferences } from '../../../../core/utils/preferences';
 import { UserModel } from '../../../Auth/data/models/user_model';
-import { PlacesClient } from '../../../Goods/data/datasources/places_client';
 import type { GoodModel } from '../../../Goods/data/models/good_model';
 import { listing } from '../../../../__tests__/support/listings';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';

@@ -1,34 +1,30 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isJsonObject } from '../../../../core/base/json_reader';
-import { AppColors } from '../../../../core/styles/colors';
-import { useAppLocalizations } from '../../../../core/utils/l10n';
-import type { PlacePrediction } from '../../../Goods/data/datasources/places_client';
-import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
+import type { PlaceSuggestion } from '../../../features/Goods/data/models/place_records';
+import { AppColors } from '../../styles/colors';
+import { useAppLocalizations } from '../l10n';
+import { IoniconGlyph } from './icon_glyphs';
+import { searchFieldLook } from './utils/research_bar';
 
 const colors = new AppColors();
 /** Suggestions are asked for this long after the last keystroke. */
 export const SUGGESTION_DELAY_MS = 300;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The "value" of a suggestion's first "terms" entry. */
-function firstTerm(prediction: PlacePrediction): string {
-  const terms = prediction.terms;
-  const first = Array.isArray(terms) ? terms[0] : undefined;
-  return isJsonObject(first) ? text(first.value) : '';
+/** What the field keeps of a chosen place: the text before its first comma ("Cotonou" of "Cotonou, Littoral, Bénin"). */
+export function placeName(suggestion: PlaceSuggestion): string {
+  return suggestion.mainText.split(',')[0] ?? '';
 }
 
 export interface PlaceSearchFieldProps {
   /** The field's text; the screen writes the chosen place back into it. */
   readonly value: string;
   readonly onChangeText: (text: string) => void;
-  readonly suggest: (input: string) => Promise<PlacePrediction[]>;
-  readonly onChoose: (prediction: PlacePrediction) => void;
+  readonly suggest: (input: string) => Promise<PlaceSuggestion[]>;
+  readonly onChoose: (suggestion: PlaceSuggestion) => void;
 }
 
-type Suggestions = { readonly state: 'hidden' } | { readonly state: 'loading' } | { readonly state: 'shown'; readonly list: PlacePrediction[] };
+type Suggestions = { readonly state: 'hidden' } | { readonly state: 'loading' } | { readonly state: 'shown'; readonly list: PlaceSuggestion[] };
 
 /** The editable search field with the place suggestions under it. */
 export function PlaceSearchField({ value, onChangeText, suggest, onChoose }: PlaceSearchFieldProps): ReactElement {
@@ -59,10 +55,10 @@ export function PlaceSearchField({ value, onChangeText, suggest, onChoose }: Pla
     }, SUGGESTION_DELAY_MS);
   };
 
-  const choose = (prediction: PlacePrediction) => {
+  const choose = (suggestion: PlaceSuggestion) => {
     asked.current += 1;
     setSuggestions({ state: 'hidden' });
-    onChoose(prediction);
+    onChoose(suggestion);
   };
 
   return (
@@ -87,15 +83,15 @@ export function PlaceSearchField({ value, onChangeText, suggest, onChoose }: Pla
               <Text style={styles.emptyText}>{l10n.translate('empty_result')}</Text>
             </View>
           ) : (
-            suggestions.list.map((prediction, index) => (
-              <Pressable key={index} role="button" onPress={() => choose(prediction)} style={styles.row} testID={`suggestion-${index}`}>
+            suggestions.list.map((suggestion, index) => (
+              <Pressable key={index} role="button" onPress={() => choose(suggestion)} style={styles.row} testID={`suggestion-${index}`}>
                 <IoniconGlyph name="location-sharp" size={20} color={colors.primary} />
                 <View style={styles.texts}>
                   <Text style={styles.title} numberOfLines={1}>
-                    {text(prediction.description)}
+                    {suggestion.mainText}
                   </Text>
                   <Text style={styles.subtitle} numberOfLines={1}>
-                    {firstTerm(prediction)}
+                    {suggestion.secondaryText}
                   </Text>
                 </View>
               </Pressable>
@@ -108,15 +104,7 @@ export function PlaceSearchField({ value, onChangeText, suggest, onChoose }: Pla
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 44,
-    paddingHorizontal: 14,
-    borderRadius: 10,
-    backgroundColor: colors.chip,
-  },
+  field: searchFieldLook,
   input: { flex: 1, color: colors.title, fontSize: 13, height: 44 },
   box: { marginTop: 8 },
   list: { marginTop: 6, borderRadius: 10, backgroundColor: '#FFFFFF', overflow: 'hidden' },
