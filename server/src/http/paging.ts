@@ -25,9 +25,3 @@ export function pageEnvelope<T>(rows: T[], total: number, { page, per_page }: Pa
   const meta: PageMeta = { total, per_page, current_page: page, last_page: Math.max(1, Math.ceil(total / per_page)) };
   return { data: { meta, data: rows } };
 }
-
-/** Pages a list already held in memory (a search result). */
-export function pageOf<T>(all: readonly T[], query: PageQuery): { rows: readonly T[]; total: number } {
-  const { offset, limit } = pageWindow(query);
-  return { rows: all.slice(offset, offset + limit), total: all.length };
-}
