@@ -4,7 +4,7 @@ import { findUserById, updateProfile } from '../store/users';
 import { removeAvatar, storeAvatar } from './avatar';
 
 /** What the profile form changes; a field left out keeps the stored value. */
-export interface ProfileEdit {
+interface ProfileEdit {
   readonly email?: string | null;
   readonly user_name?: string;
 }

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { ApiError } from '../http/errors';
 import { DUPLICATE_PHONE, findUserByPhone, insertUser, type UserType } from '../store/users';
 
-export interface SignUpForm {
+interface SignUpForm {
   readonly email: string | null;
   readonly user_name: string;
   readonly user_type: UserType;

@@ -2,8 +2,8 @@ import { z } from 'zod';
 
 import type { pageMeta } from './envelopes';
 
-export const DEFAULT_PER_PAGE = 50;
-export const MAX_PER_PAGE = 100;
+const DEFAULT_PER_PAGE = 50;
+const MAX_PER_PAGE = 100;
 
 /** Query parameters of every list route: `page` from 1, `per_page` up to the maximum. */
 export const pageQuery = z.object({
@@ -11,9 +11,9 @@ export const pageQuery = z.object({
   per_page: z.coerce.number().int().min(1).max(MAX_PER_PAGE).default(DEFAULT_PER_PAGE),
 });
 
-export type PageQuery = z.infer<typeof pageQuery>;
+type PageQuery = z.infer<typeof pageQuery>;
 
-export type PageMeta = z.output<typeof pageMeta>;
+type PageMeta = z.output<typeof pageMeta>;
 
 /** Rows to skip and take for a page. */
 export function pageWindow({ page, per_page }: PageQuery): { offset: number; limit: number } {

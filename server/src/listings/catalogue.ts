@@ -6,7 +6,7 @@ import { categoryIds, countCategories, countShownPubs, shownPubs, type Window } 
 import { countShownGoods, shownGoodIds } from '../store/listings';
 
 /** One page of records and how many there are in all. */
-export interface Paged<T> {
+interface Paged<T> {
   readonly rows: T[];
   readonly total: number;
 }

@@ -23,7 +23,7 @@ async function failureOf(error: HttpError, network: NetworkInfo): Promise<Server
   return isJsonObject(body) ? ServerFailureModel.fromJson(body) : unknown(error.response.statusCode);
 }
 
-export interface ResultOptions {
+interface ResultOptions {
   /** Sign-in keeps its failures out of the log: the request body holds the password. */
   readonly logHttpErrors?: boolean;
 }

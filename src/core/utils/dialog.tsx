@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Keyboard, Modal, Pressable, StyleSheet, View, type EasingFunction } from 'react-native';
 
-export interface CustomDialogProps {
+interface CustomDialogProps {
   backgroundColor: string;
   /** Duration, in milliseconds, of the inset change when the keyboard opens or closes. */
   insetAnimationDuration: number;
@@ -56,7 +56,7 @@ export function CustomDialog({
 const OPENING_MS = 100;
 const DECELERATE = Easing.out(Easing.quad);
 
-export interface FadingDialogProps {
+interface FadingDialogProps {
   /** The system back key. */
   readonly onRequestClose: () => void;
   /** A tap beside the card; without it such taps do nothing. */

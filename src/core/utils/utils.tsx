@@ -40,7 +40,7 @@ export function hideLoader(): void {
 }
 
 /** A white dialog box holding a blue spinner. */
-export function LoadingDialog(): ReactElement {
+function LoadingDialog(): ReactElement {
   return (
     <CustomDialog
       backgroundColor="#FFFFFF"

@@ -1,4 +1,4 @@
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 type JsonPrimitive = string | number | boolean | null;
 export type JsonBodyValue = JsonPrimitive | readonly JsonBodyValue[] | JsonBody;
@@ -64,7 +64,7 @@ export class HttpError extends Error {
 }
 
 /** How long a request may wait for its answer, in milliseconds, before it counts as unanswered. */
-export interface TimeLimits {
+interface TimeLimits {
   readonly json: number;
   readonly upload: number;
 }

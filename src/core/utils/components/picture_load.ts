@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { locator, Services } from '../../lookup/services';
 
-export type PictureStatus = 'loading' | 'shown' | 'failed';
+type PictureStatus = 'loading' | 'shown' | 'failed';
 
 interface Outcome {
   readonly address: string | undefined;
@@ -12,7 +12,7 @@ interface Outcome {
 
 const firstTry = (address: string | undefined): Outcome => ({ address, status: address === undefined ? 'failed' : 'loading', attempt: 0 });
 
-export interface PictureLoad {
+interface PictureLoad {
   readonly status: PictureStatus;
   /** Changes with each try: the picture element keyed by it is made afresh and loads again. */
   readonly attemptKey: string;

@@ -97,7 +97,7 @@ class PhotoGesture {
   }
 }
 
-export interface ZoomablePhotoProps {
+interface ZoomablePhotoProps {
   readonly uri: string;
   /** Leaves one-finger swipes over the fitted photo to what holds it. */
   readonly leaveSwipes?: boolean;

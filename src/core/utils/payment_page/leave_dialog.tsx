@@ -7,7 +7,7 @@ import { MaterialGlyph } from '../components/icon_glyphs';
 
 const colors = new AppColors();
 
-export interface LeaveDialogProps {
+interface LeaveDialogProps {
   /** The answer: true for "Oui". The system back key while open answers "Non". */
   readonly onAnswer: (leave: boolean) => void;
 }

@@ -28,7 +28,7 @@ const isOneStepBack = ({ type, payload }: LeaveAction) =>
   type === 'GO_BACK' || (type === 'POP' && payload !== undefined && 'count' in payload && payload.count === 1);
 
 /** Whether the payment page may be opened at all: on the provider's checkout, by a scheme the view loads. */
-export function mayOpenPaymentPage(url: string): boolean {
+function mayOpenPaymentPage(url: string): boolean {
   return isOnOrigin(url, settings.paymentCheckoutOrigin) && mayLoad(url, { allowPlainHttp: settings.plainHttpPages });
 }
 

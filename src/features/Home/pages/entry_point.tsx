@@ -83,7 +83,7 @@ export function EntryPoint(): ReactElement {
   );
 }
 
-export interface CustomNavigationBarProps {
+interface CustomNavigationBarProps {
   readonly selectedIndex: number;
   readonly onTap: (index: number) => void;
 }
@@ -91,7 +91,7 @@ export interface CustomNavigationBarProps {
 const colors = new AppColors();
 
 /** The shell's bottom bar; relabels itself when the language changes. */
-export function CustomNavigationBar({ selectedIndex, onTap }: CustomNavigationBarProps): ReactElement {
+function CustomNavigationBar({ selectedIndex, onTap }: CustomNavigationBarProps): ReactElement {
   const { localeProvider } = useStateHolders();
   const { languageCode } = useListenable(localeProvider).locale;
   const insets = useSafeAreaInsets();

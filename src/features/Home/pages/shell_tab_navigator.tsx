@@ -26,7 +26,7 @@ const BACK_DURATION_MS = 200;
 type ShellTabsState = TabNavigationState<ParamListBase>;
 
 /** What the bar is drawn from: the tab it shows selected and what a tap does. */
-export interface ShellTabBarProps {
+interface ShellTabBarProps {
   readonly selectedIndex: number;
   readonly onTap: (index: number) => void;
 }

@@ -10,7 +10,7 @@ import { HomePage } from './home';
 type IconName = IoniconGlyphName;
 
 /** One tab of the shell: its screen, its two labels and its glyphs. */
-export class TabItem {
+class TabItem {
   constructor(
     /** Its route in the shell's tab navigator. */
     readonly routeName: keyof ShellTabParamList,

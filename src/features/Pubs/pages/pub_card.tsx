@@ -22,7 +22,7 @@ const fadeStart = firstWhiteStop < 0 ? 1 : firstWhiteStop / Fades.gray.length;
 const fadeColors = ['rgba(255, 255, 255, 0)', '#FFFFFF'] as const;
 const fadeLocations = [fadeStart, 1] as const;
 
-export interface PubCardProps {
+interface PubCardProps {
   readonly pub: PubModel;
 }
 

@@ -30,7 +30,7 @@ const SURROUNDINGS_COLOUR = 'rgba(31, 76, 107, 0.2)';
 type PositionBlock = 'surroundings' | 'waiting' | 'activationAndWaiting' | 'activation';
 
 /** What the screen shows for what the location service has found so far. */
-export function positionBlock(locationEnabled: boolean | undefined, position: MapCoordinate | undefined): PositionBlock {
+function positionBlock(locationEnabled: boolean | undefined, position: MapCoordinate | undefined): PositionBlock {
   if (locationEnabled === true) return position === undefined ? 'waiting' : 'surroundings';
   return position === undefined ? 'activationAndWaiting' : 'activation';
 }

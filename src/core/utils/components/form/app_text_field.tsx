@@ -10,7 +10,7 @@ import { type FormController, useFieldRule, type Validator } from './form_contro
 const colors = new AppColors();
 
 /** "outlined": blue outline with rounded corners; "filled": a plain coloured box without a border. */
-export type TextFieldLook = 'outlined' | 'filled';
+type TextFieldLook = 'outlined' | 'filled';
 
 export interface AppTextFieldProps
   extends Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'placeholderTextColor' | 'style'> {

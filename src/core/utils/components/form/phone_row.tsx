@@ -12,7 +12,7 @@ import { type FormController, useFieldRule, type Validator } from './form_contro
 
 const colors = new AppColors();
 
-export interface PhoneRowProps {
+interface PhoneRowProps {
   readonly country: Country;
   readonly onCountryChanged: (country: Country) => void;
   /** The national number. */

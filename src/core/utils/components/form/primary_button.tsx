@@ -5,7 +5,7 @@ import { AppColors } from '../../../styles/colors';
 
 const colors = new AppColors();
 
-export interface PrimaryButtonProps {
+interface PrimaryButtonProps {
   readonly label: string;
   /** Shows a spinner before the label; the button still takes taps (the caller decides what they do). */
   readonly loading: boolean;

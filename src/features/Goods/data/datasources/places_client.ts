@@ -4,7 +4,7 @@ import type { QueryValue } from '../../../../core/platform/http/types';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../../core/base/json_reader';
 
 /** The countries place search is limited to: Benin and Nigeria. */
-export const PLACE_COMPONENTS = 'country:BJ|country:NG';
+const PLACE_COMPONENTS = 'country:BJ|country:NG';
 
 /** One suggestion of place autocomplete; screens show its "description" and keep its "place_id". */
 export type PlacePrediction = JsonObject;

@@ -12,7 +12,7 @@ const COLUMN_GAP = 6;
 const ROW_GAP = 5;
 const WIDTH_TO_HEIGHT = 2.2;
 
-export interface CreateCategoriesProps {
+interface CreateCategoriesProps {
   readonly categories: readonly CategoryModel[];
   /** -1 while none is chosen. */
   readonly selected: number;

@@ -27,7 +27,7 @@ export class PriceController extends TextController {
 
 const buttonLabels: Readonly<Record<Modality, TranslationKey>> = { DAY: 'daily', MONTH: 'monthly', YEAR: 'annual', OTHER: 'fixed' };
 
-export interface CreatePriceProps {
+interface CreatePriceProps {
   readonly controller: PriceController;
   readonly form: FormController;
   readonly currency: string;

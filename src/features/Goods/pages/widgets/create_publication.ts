@@ -9,7 +9,7 @@ import type { GoodModel } from '../../data/models/good_model';
 import type { GoodRepository } from '../../data/repository/good_repository';
 import { type CreationInput, creationBody } from './creation_body';
 
-export interface PublicationServices {
+interface PublicationServices {
   readonly payments: PayLinkRepository;
   readonly goods: GoodRepository;
   readonly resizer: ImageResizer;
@@ -17,10 +17,10 @@ export interface PublicationServices {
 }
 
 /** The form as the screen holds it; the reference, price, user and sent photos are added on the way. */
-export type ListingDraft = Omit<CreationInput, 'reference' | 'amount' | 'userId'>;
+type ListingDraft = Omit<CreationInput, 'reference' | 'amount' | 'userId'>;
 
 /** A failure's text, or the back end's refusal of the title, which the screen words itself. */
-export type PublicationOutcome = { readonly published: GoodModel } | { readonly failure: string } | { readonly titleRefused: true };
+type PublicationOutcome = { readonly published: GoodModel } | { readonly failure: string } | { readonly titleRefused: true };
 
 const unknownFailure = (): PublicationOutcome => ({ failure: AppStrings.error.unknow });
 

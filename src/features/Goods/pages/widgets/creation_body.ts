@@ -10,7 +10,7 @@ const MAX_PRICE_DIGITS = 15;
 export const MAX_TITLE_LENGTH = 200;
 
 /** The digits of a typed price, without leading zeros (a lone 0 stays). */
-export function priceDigits(text: string): string {
+function priceDigits(text: string): string {
   return text
     .replace(/\D/gu, '')
     .replace(/^0+(?=\d)/u, '')
@@ -29,7 +29,7 @@ export function isValidPrice(text: string): boolean {
 }
 
 /** A coordinate as decimal text; a whole number keeps a ".0". */
-export function decimalText(value: number): string {
+function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 

@@ -14,7 +14,7 @@ import { ListingView, type ListingViewOptions } from './listing_view';
 
 const colors = new AppColors();
 
-export interface ListingScreenProps {
+interface ListingScreenProps {
   /** The listing id as the route carries it. */
   readonly id: string | undefined;
   /** The listing, when a list on screen already holds it. */

@@ -7,7 +7,7 @@ import { usePictureLoad } from '../../../../core/utils/components/picture_load';
 
 const colors = new AppColors();
 
-export interface ListingThumbnailProps {
+interface ListingThumbnailProps {
   readonly url: string;
   /** Counted from 0; the label counts from 1. */
   readonly index: number;

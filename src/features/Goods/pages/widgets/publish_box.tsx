@@ -11,7 +11,7 @@ const colors = new AppColors();
 
 const isProfessional = (user: UserModel | undefined) => user?.user_type === 'professional';
 
-export interface PublishBoxProps {
+interface PublishBoxProps {
   readonly user: UserModel | undefined;
   /** Where "explore_opportunity" leads anyone but a professional; without it the box is a plain label. */
   readonly onExplore?: () => void;

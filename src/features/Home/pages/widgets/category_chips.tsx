@@ -8,11 +8,11 @@ import type { CategoryModel } from '../../../Goods/data/models/category_model';
 const colors = new AppColors();
 
 /** Chip 0 is "all"; chip i stands for category i − 1, named in the interface language or "UNDEFINED". */
-export function chipLabels(categories: readonly CategoryModel[], french: boolean): string[] {
+function chipLabels(categories: readonly CategoryModel[], french: boolean): string[] {
   return [french ? 'TOUS' : 'ALL', ...categories.map((category) => (french ? category.name : category.name_en) ?? 'UNDEFINED')];
 }
 
-export interface CategoryChipsProps {
+interface CategoryChipsProps {
   readonly categories: readonly CategoryModel[];
   readonly french: boolean;
   readonly selected: number;

@@ -8,7 +8,7 @@ import { MaterialGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 
-export interface LanguageSelectorProps {
+interface LanguageSelectorProps {
   /** The current language code. */
   readonly value: string;
   readonly onChanged: (languageCode: string) => void;

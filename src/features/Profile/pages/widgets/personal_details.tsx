@@ -27,7 +27,7 @@ export function countryOf(phoneCode: string | undefined): Country | undefined {
 /** The edit form's fields: dense, filled white, no border, labelled above rather than hinted. */
 const formField = { hint: '', look: 'filled', fillColor: '#FFFFFF', dense: true } as const;
 
-export interface DetailsProps {
+interface DetailsProps {
   readonly store: ProfilStore;
   readonly form: FormController;
   readonly onSave: () => void;
@@ -91,7 +91,7 @@ function Flag({ phoneCode }: { phoneCode: string | undefined }): ReactElement | 
   return country ? CountryPickerUtils.getDefaultFlagImage(country) : null;
 }
 
-export function PhoneLine({ user }: { user: UserModel | undefined }): ReactElement {
+function PhoneLine({ user }: { user: UserModel | undefined }): ReactElement {
   return (
     <View style={styles.phoneLine}>
       <Flag phoneCode={user?.phone_code} />

@@ -9,7 +9,7 @@ import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 /** Suggestions are asked for this long after the last keystroke. */
-export const SUGGESTION_DELAY_MS = 300;
+const SUGGESTION_DELAY_MS = 300;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -20,7 +20,7 @@ function firstTerm(prediction: PlacePrediction): string {
   return isJsonObject(first) ? text(first.value) : '';
 }
 
-export interface PlaceSearchFieldProps {
+interface PlaceSearchFieldProps {
   /** The field's text; the screen writes the chosen place back into it. */
   readonly value: string;
   readonly onChangeText: (text: string) => void;

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-export interface MyAlertDialogProps {
+interface MyAlertDialogProps {
   readonly visible: boolean;
   /** Back button or a tap outside the card. */
   readonly onDismiss: () => void;
