@@ -137,8 +137,8 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  failure: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: colors.white },
+  failure: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: colors.white },
   title: { color: colors.title, fontSize: 18, fontWeight: '700', marginTop: 24, marginBottom: 8 },
   text: { color: colors.subtitle, fontSize: 15, lineHeight: 22 },
 });

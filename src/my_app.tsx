@@ -91,11 +91,11 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 const screenOptions: NativeStackNavigationOptions = {
   ...createRoute(),
   headerShown: false,
-  headerStyle: { backgroundColor: '#FFFFFF' },
+  headerStyle: { backgroundColor: colors.white },
   headerShadowVisible: false,
   headerTitleAlign: 'center',
   headerTitleStyle: { color: colors.title, fontSize: 15, fontWeight: '700' },
-  contentStyle: { backgroundColor: '#FFFFFF' },
+  contentStyle: { backgroundColor: colors.white },
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,6 +2,9 @@ import { type ReactElement, useEffect, useEffectEvent, useRef, useState } from '
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RefreshControlComponent, RefreshControlProps } from './refresh_control.types';
+import { AppColors } from '../styles/colors';
+
+const appColors = new AppColors();
 
 // react-native-web's RefreshControl draws nothing and hears nothing: pulls are detected here, over the scroll view.
 
@@ -272,7 +275,7 @@ const styles = StyleSheet.create({
     borderRadius: INDICATOR_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.white,
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
     pointerEvents: 'none',
   },

@@ -1,5 +1,8 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Keyboard, Modal, Pressable, StyleSheet, View, type EasingFunction } from 'react-native';
+import { AppColors } from '../styles/colors';
+
+const colors = new AppColors();
 
 interface CustomDialogProps {
   backgroundColor: string;
@@ -78,7 +81,7 @@ export function FadingDialog({ onRequestClose, onBarrierPress, barrierTestID, ch
           <Pressable style={StyleSheet.absoluteFill} onPress={onBarrierPress} testID={barrierTestID} />
         )}
         <CustomDialog
-          backgroundColor="#FFFFFF"
+          backgroundColor={colors.white}
           insetAnimationDuration={OPENING_MS}
           insetAnimationCurve={DECELERATE}
           shape={{ borderRadius: 20 }}

@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.orange,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
 });

@@ -159,6 +159,6 @@ const styles = StyleSheet.create({
     right: 20,
     padding: 4,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
 });

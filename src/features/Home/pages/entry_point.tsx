@@ -110,7 +110,7 @@ function CustomNavigationBar({ selectedIndex, onTap }: CustomNavigationBarProps)
             onPress={() => onTap(index)}
             style={styles.item}
           >
-            <IoniconGlyph name={selected ? tab.selectedIcon : tab.icon} size={20} color="#FFFFFF" />
+            <IoniconGlyph name={selected ? tab.selectedIcon : tab.icon} size={20} color={colors.white} />
             <Text style={[styles.label, selected ? styles.selectedLabel : null]}>{tab.label(languageCode)}</Text>
           </Pressable>
         );
@@ -131,6 +131,6 @@ const styles = StyleSheet.create({
     }),
   },
   item: { flex: 1, alignItems: 'center', gap: 3 },
-  label: { color: '#FFFFFF', fontSize: 12, fontWeight: '400' },
+  label: { color: colors.white, fontSize: 12, fontWeight: '400' },
   selectedLabel: { fontWeight: '700' },
 });

@@ -26,6 +26,9 @@ import { listingMarkers } from './search_markers';
 import { PlaceSearchField } from './widgets/place_search_field';
 import { RESULTS_PILL_HEIGHT, ResultsPill } from './widgets/results_pill';
 import { deviceCircle, startingPoint } from './widgets/device_circle';
+import { AppColors } from '../../../core/styles/colors';
+
+const colors = new AppColors();
 
 const strings = new AppStrings();
 const INITIAL_ZOOM = 10;
@@ -210,9 +213,9 @@ export function ResearchPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   search: { position: 'absolute', left: 30, right: 30 },
-  back: { position: 'absolute', left: 15, padding: 8, borderRadius: 20, backgroundColor: '#FFFFFF' },
+  back: { position: 'absolute', left: 15, padding: 8, borderRadius: 20, backgroundColor: colors.white },
   pill: { position: 'absolute', left: 8 },
   row: { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT },
 });

@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   heading: { color: colors.title, fontSize: 20 },
   headingEnd: { fontWeight: '500', color: colors.primary },
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  nextText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  nextText: { color: colors.white, fontSize: 14, fontWeight: '700' },
   withoutLocation: {
     marginTop: 20,
     height: 40,

@@ -107,7 +107,7 @@ const MIN_HEIGHT: Readonly<Record<TextFieldLook, { dense: number; regular: numbe
 
 const styles = StyleSheet.create({
   box: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
-  outlined: { borderWidth: 1, borderColor: colors.primary, borderRadius: 5, backgroundColor: '#FFFFFF' },
+  outlined: { borderWidth: 1, borderColor: colors.primary, borderRadius: 5, backgroundColor: colors.white },
   failedOutline: { borderColor: colors.red },
   icon: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   denseIcon: { width: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     borderRadius: 18,
     overflow: 'hidden',
     alignItems: 'center',

@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   chip: { height: 32, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 5, backgroundColor: colors.chip },
   selected: { backgroundColor: colors.primary },
   label: { color: colors.title, fontWeight: '500', fontSize: 12 },
-  selectedLabel: { color: '#FFFFFF', fontWeight: '700' },
+  selectedLabel: { color: colors.white, fontWeight: '700' },
 });

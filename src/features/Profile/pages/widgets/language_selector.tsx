@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     minWidth: 72,
     paddingVertical: 6,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     ...Platform.select({ web: { boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.18)' }, default: { elevation: 8 } }),
   },
   entry: { paddingHorizontal: 20, paddingVertical: 10 },

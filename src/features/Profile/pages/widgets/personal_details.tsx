@@ -25,7 +25,7 @@ export function countryOf(phoneCode: string | undefined): Country | undefined {
 }
 
 /** The edit form's fields: dense, filled white, no border, labelled above rather than hinted. */
-const formField = { hint: '', look: 'filled', fillColor: '#FFFFFF', dense: true } as const;
+const formField = { hint: '', look: 'filled', fillColor: colors.white, dense: true } as const;
 
 interface DetailsProps {
   readonly store: ProfilStore;
@@ -118,6 +118,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   blueButton: { height: 44, borderRadius: 5, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  blueButtonText: { color: '#FFFFFF', fontWeight: '600' },
+  blueButtonText: { color: colors.white, fontWeight: '600' },
   label: { fontSize: 12, color: colors.subtitle },
 });

@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, color: colors.title, fontSize: 13, height: 44 },
   box: { marginTop: 8 },
-  list: { marginTop: 6, borderRadius: 10, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  list: { marginTop: 6, borderRadius: 10, backgroundColor: colors.white, overflow: 'hidden' },
   empty: { height: 40, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.subtitle },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
