@@ -219,14 +219,14 @@ interface SearchRun {
   readonly place: Point;
 }
 
-const pageOf = (url: string) => Number(new URL(url).searchParams.get('page') ?? '1');
+const pageNumberOf = (url: string) => Number(new URL(url).searchParams.get('page') ?? '1');
 
 const isSearch = (response: Response) => response.url().includes(SEARCH_PATH) && response.request().method() === 'POST';
 
 async function readAnswer(response: Response): Promise<Answer> {
   const body = (await response.json()) as { data: { meta: { total: number }; data: { lat: string; long: string }[] } };
   return {
-    page: pageOf(response.url()),
+    page: pageNumberOf(response.url()),
     total: body.data.meta.total,
     points: body.data.data.map((good) => ({ latitude: Number(good.lat), longitude: Number(good.long) })),
   };
@@ -334,7 +334,7 @@ async function searchOnce(context: BrowserContext, origin: string): Promise<Sear
     if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
 
     const all = (await Promise.all(answers)).sort((a, b) => a.page - b.page);
-    const arrival = new Map(seen.searches.map((entry) => [pageOf(entry.name), entry]));
+    const arrival = new Map(seen.searches.map((entry) => [pageNumberOf(entry.name), entry]));
     let shown = 0;
     const behind = all.map((answer): [number, number] => {
       shown = Math.min(shown + answer.points.length, MAX_SEARCHED);
@@ -353,7 +353,7 @@ async function searchOnce(context: BrowserContext, origin: string): Promise<Sear
       firstPageMs: reachedAt(seen.samples, firstPageMarkers) - answeredAt,
       lastMs: lastAt - answeredAt,
       behindMs: covered(behind),
-      furtherNetworkMs: seen.searches.filter((entry) => pageOf(entry.name) > 1).reduce((sum, entry) => sum + entry.responseEnd - entry.startTime, 0),
+      furtherNetworkMs: seen.searches.filter((entry) => pageNumberOf(entry.name) > 1).reduce((sum, entry) => sum + entry.responseEnd - entry.startTime, 0),
       pages: all.length,
       timers: sortTimers(inWindow, seen.leafletStack, seen.measuredFrom),
       measured: seen.measured,

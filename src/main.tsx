@@ -21,7 +21,7 @@ import { ProcessStateHolders } from './state_holders';
 // address the page was opened at, before navigation rewrites it.
 import './core/platform/app_links';
 
-export type StartupOutcome =
+type StartupOutcome =
   | {
       readonly kind: 'ready';
       readonly loggedIn: boolean;
@@ -42,7 +42,7 @@ async function requestNotificationPermission(): Promise<void> {
 }
 
 /** Dates are shown in the device's zone; an unknown zone name leaves the runtime's own. */
-export function _configureLocalTimeZone(): void {
+function _configureLocalTimeZone(): void {
   const zone = deviceSettings.timeZone();
   if (zone !== null && isKnownTimeZone(zone)) setLocalTimeZone(zone);
   else log.info('Unknown device time zone: ', zone);
@@ -137,8 +137,8 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  failure: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: colors.white },
+  failure: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: colors.white },
   title: { color: colors.title, fontSize: 18, fontWeight: '700', marginTop: 24, marginBottom: 8 },
   text: { color: colors.subtitle, fontSize: 15, lineHeight: 22 },
 });

@@ -44,7 +44,7 @@ const colors = new AppColors();
 const BASE_COLOUR = { red: 24, green: 64, blue: 152 };
 const FRENCH_PREFERRING = ['fr'];
 
-export type MaterialColor = { readonly primary: string; readonly shades: Readonly<Record<number, string>> };
+type MaterialColor = { readonly primary: string; readonly shades: Readonly<Record<number, string>> };
 
 // Halves are rounded away from zero, as the colour maths expects.
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
@@ -91,11 +91,11 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 const screenOptions: NativeStackNavigationOptions = {
   ...createRoute(),
   headerShown: false,
-  headerStyle: { backgroundColor: '#FFFFFF' },
+  headerStyle: { backgroundColor: colors.white },
   headerShadowVisible: false,
   headerTitleAlign: 'center',
   headerTitleStyle: { color: colors.title, fontSize: 15, fontWeight: '700' },
-  contentStyle: { backgroundColor: '#FFFFFF' },
+  contentStyle: { backgroundColor: colors.white },
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -109,7 +109,7 @@ const keepSessionOnScreen =
       }
     : undefined;
 
-export interface MyAppProps {
+interface MyAppProps {
   /** The stored signed-in flag, read once at start-up. */
   readonly loggedIn: boolean;
   readonly deviceLanguage: string | null;

@@ -24,8 +24,8 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerPlacesStandIn } from './standins/places';
 import { registerProviderStandIn } from './standins/provider';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-export const MAX_FILES = 5;
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const MAX_FILES = 5;
 const UPLOADS_MAX_AGE_MS = 365 * 24 * 3600 * 1000;
 
 /**

@@ -71,7 +71,7 @@ export const SETTINGS = z.object({
   ),
 });
 
-export type Settings = z.output<typeof SETTINGS>;
+type Settings = z.output<typeof SETTINGS>;
 
 type SettingsShape = Record<string, z.ZodType>;
 

@@ -24,7 +24,7 @@ async function json(url: string, init: RequestInit = {}): Promise<unknown> {
 interface Customer {
   readonly server: ChildServer;
   /** One page of `/api/v1/goods-for-user`. */
-  pageOf(page: number, perPage?: number): Promise<Page>;
+  fetchPage(page: number, perPage?: number): Promise<Page>;
   /** The status of a signed-in GET. */
   statusOf(pathname: string): Promise<number>;
 }
@@ -39,15 +39,15 @@ async function customerOn(server: ChildServer): Promise<Customer> {
   const headers = { Authorization: `Bearer ${login.data.token}` };
   return {
     server,
-    pageOf: async (page, perPage = 100) =>
+    fetchPage: async (page, perPage = 100) =>
       ((await json(`${server.url}/api/v1/goods-for-user?page=${page}&per_page=${perPage}`, { headers })) as { data: Page }).data,
     statusOf: async (pathname) => (await fetch(`${server.url}${pathname}`, { headers })).status,
   };
 }
 
-async function allListings(pageOf: (page: number) => Promise<Page>): Promise<Listing[]> {
-  const first = await pageOf(1);
-  const rest = await Promise.all(Array.from({ length: first.meta.last_page - 1 }, (_, index) => pageOf(index + 2)));
+async function allListings(fetchPage: (page: number) => Promise<Page>): Promise<Listing[]> {
+  const first = await fetchPage(1);
+  const rest = await Promise.all(Array.from({ length: first.meta.last_page - 1 }, (_, index) => fetchPage(index + 2)));
   return [first, ...rest].flatMap((page) => page.data);
 }
 
@@ -64,7 +64,7 @@ describe('LISTINGS: a fresh back end showing exactly that many listings to every
       startChildServer({ LISTINGS: '500' }),
     ]);
     servers.push(plain, twenty, fiveHundred);
-    seeded = await allListings((await customerOn(plain)).pageOf);
+    seeded = await allListings((await customerOn(plain)).fetchPage);
     few = await customerOn(twenty);
     many = await customerOn(fiveHundred);
   });
@@ -72,7 +72,7 @@ describe('LISTINGS: a fresh back end showing exactly that many listings to every
 
   it('LISTINGS=20 keeps the 20 newest of the seed, in their order, and hides the rest', async () => {
     assert.ok(seeded.length > 20, 'the seed shows more than 20 listings');
-    const page = await few.pageOf(1);
+    const page = await few.fetchPage(1);
     assert.equal(page.meta.total, 20);
     assert.deepEqual(
       page.data.map((good) => good.id),
@@ -85,10 +85,10 @@ describe('LISTINGS: a fresh back end showing exactly that many listings to every
   });
 
   it('LISTINGS=500 keeps every seeded listing first, then copies of them, each distinct and with its own pictures served', async () => {
-    const first = await many.pageOf(1, 50);
+    const first = await many.fetchPage(1, 50);
     assert.equal(first.meta.total, 500);
     assert.equal(first.meta.last_page, 10);
-    const listings = await allListings(many.pageOf);
+    const listings = await allListings(many.fetchPage);
     assert.equal(listings.length, 500);
     assert.equal(new Set(listings.map((good) => good.id)).size, 500);
     assert.deepEqual(

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { ApiError } from '../http/errors';
 import { cleanPicture, pictureFiles, saveImage } from '../http/images';
 
-export const NOT_A_PICTURE = 'Only JPEG, PNG or WebP pictures are accepted';
+const NOT_A_PICTURE = 'Only JPEG, PNG or WebP pictures are accepted';
 
 const folderOf = (userId: number) => ['users', String(userId), 'avatar'];
 

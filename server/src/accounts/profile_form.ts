@@ -4,10 +4,10 @@ import { ApiError } from '../http/errors';
 import { readMultipart } from '../http/multipart';
 
 /** Largest avatar picture accepted (2 MiB, that size included). */
-export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
-export const AVATAR_TOO_LARGE = 'The picture must be at most 2 MiB';
+const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
+const AVATAR_TOO_LARGE = 'The picture must be at most 2 MiB';
 
-export interface ProfileForm {
+interface ProfileForm {
   /** Text fields by name. */
   readonly fields: Record<string, string>;
   /** The bytes of the "images" file part, when one was sent. */

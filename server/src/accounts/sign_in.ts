@@ -6,11 +6,11 @@ import { userJson } from '../json/user_json';
 import { findUserByPhone, setDeviceToken, setPasswordHash } from '../store/users';
 import type { AttemptLimit } from './login_limiter';
 
-export const BAD_CREDENTIALS = 'Invalid phone number or password';
-export const TOO_MANY_ATTEMPTS = 'Too many attempts, try again in a minute';
-export const ACCOUNT_INACTIVE = 'This account is deactivated';
+const BAD_CREDENTIALS = 'Invalid phone number or password';
+const TOO_MANY_ATTEMPTS = 'Too many attempts, try again in a minute';
+const ACCOUNT_INACTIVE = 'This account is deactivated';
 
-export interface Credentials {
+interface Credentials {
   readonly phone_code: string;
   readonly phone_number: string;
   readonly password: string;

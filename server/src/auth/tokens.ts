@@ -6,7 +6,7 @@ import type { ServerConfig } from '../config';
 import { type Db, now } from '../db/database';
 import { claimRefreshToken, findRefreshToken, findUserById, insertRefreshToken, revokeTokenFamily } from '../store/users';
 
-export interface IssuedTokens {
+interface IssuedTokens {
   readonly token: string;
   readonly refreshToken: string;
 }

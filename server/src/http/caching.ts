@@ -4,13 +4,13 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Files whose address changes whenever their bytes do: a client may keep them for good. */
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** The bundler's output folder, and the content hash the export writes into asset names ("logo.<32 hex>@2x.png"). */
 const HASHED_FOLDER = `${path.sep}_expo${path.sep}static${path.sep}`;
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
-export function isContentHashed(filePath: string): boolean {
+function isContentHashed(filePath: string): boolean {
   return filePath.includes(HASHED_FOLDER) || HASHED_NAME.test(path.basename(filePath));
 }
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 /** The failure body every refusal carries (see `failureBody`). */
-export const failureRecord = z.object({
+const failureRecord = z.object({
   statusCode: z.number().int(),
   statusCodeText: z.string(),
   error: z.literal(true),

@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-export type ImageKind = 'jpg' | 'png' | 'webp';
+type ImageKind = 'jpg' | 'png' | 'webp';
 
 /** The picture format the bytes really are, whatever the client called the file. */
-export function sniffImage(bytes: Buffer): ImageKind | null {
+function sniffImage(bytes: Buffer): ImageKind | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return 'png';
@@ -19,7 +19,7 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
 }
 
 /** Larger pictures are refused before they are decoded: a small file can hold a huge image. */
-export const MAX_PICTURE_PIXELS = 50_000_000;
+const MAX_PICTURE_PIXELS = 50_000_000;
 
 /** Width of the small form stored beside each picture, asked for with "?w=400". */
 export const SMALL_WIDTH = 400;

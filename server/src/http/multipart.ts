@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { ApiError } from './errors';
 
-export interface UploadedFile {
+interface UploadedFile {
   readonly field: string;
   readonly bytes: Buffer;
 }
@@ -13,7 +13,7 @@ export interface MultipartForm {
   readonly files: readonly UploadedFile[];
 }
 
-export interface MultipartLimits {
+interface MultipartLimits {
   /** Files accepted in one form. */
   readonly maxFiles: number;
   /** Bytes accepted in one file; the plugin's own limit when not given. */
@@ -29,8 +29,8 @@ export const MAX_FORM_FIELDS = 80;
 export const MAX_FORM_PARTS = 90;
 export const MAX_FIELD_BYTES = 16 * 1024;
 
-export const MALFORMED_FORM = 'The multipart form is malformed or cut short';
-export const TOO_MANY_FIELDS = `The form has too many fields (at most ${MAX_FORM_FIELDS})`;
+const MALFORMED_FORM = 'The multipart form is malformed or cut short';
+const TOO_MANY_FIELDS = `The form has too many fields (at most ${MAX_FORM_FIELDS})`;
 
 const codeOf = (error: unknown): unknown => (error instanceof Error && 'code' in error ? error.code : undefined);
 

@@ -2,8 +2,8 @@ import { z } from 'zod';
 
 import type { pageMeta } from './envelopes';
 
-export const DEFAULT_PER_PAGE = 50;
-export const MAX_PER_PAGE = 100;
+const DEFAULT_PER_PAGE = 50;
+const MAX_PER_PAGE = 100;
 
 /** Query parameters of every list route: `page` from 1, `per_page` up to the maximum. */
 export const pageQuery = z.object({
@@ -11,9 +11,9 @@ export const pageQuery = z.object({
   per_page: z.coerce.number().int().min(1).max(MAX_PER_PAGE).default(DEFAULT_PER_PAGE),
 });
 
-export type PageQuery = z.infer<typeof pageQuery>;
+type PageQuery = z.infer<typeof pageQuery>;
 
-export type PageMeta = z.output<typeof pageMeta>;
+type PageMeta = z.output<typeof pageMeta>;
 
 /** Rows to skip and take for a page. */
 export function pageWindow({ page, per_page }: PageQuery): { offset: number; limit: number } {
@@ -24,10 +24,4 @@ export function pageWindow({ page, per_page }: PageQuery): { offset: number; lim
 export function pageEnvelope<T>(rows: T[], total: number, { page, per_page }: PageQuery) {
   const meta: PageMeta = { total, per_page, current_page: page, last_page: Math.max(1, Math.ceil(total / per_page)) };
   return { data: { meta, data: rows } };
-}
-
-/** Pages a list already held in memory (a search result). */
-export function pageOf<T>(all: readonly T[], query: PageQuery): { rows: readonly T[]; total: number } {
-  const { offset, limit } = pageWindow(query);
-  return { rows: all.slice(offset, offset + limit), total: all.length };
 }

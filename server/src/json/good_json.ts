@@ -1,8 +1,8 @@
 import type { Db } from '../db/database';
 import { goodRows } from '../store/listings';
 import { accessoryJson, categoriesJson } from './catalogue_json';
+import { ownersJson } from './owner_json';
 import type { GoodJson } from './records';
-import { ownersJson } from './user_json';
 
 function groupBy<T>(rows: readonly T[], key: (row: T) => number): Map<number, T[]> {
   const groups = new Map<number, T[]>();

@@ -10,7 +10,7 @@ const id = z.number().int();
 const text = z.string();
 const maybeText = z.string().nullable();
 
-export const accessoryRecord = z.object({
+const accessoryRecord = z.object({
   id,
   name: text,
   description: maybeText,
@@ -27,7 +27,7 @@ export const categoryRecord = z.object({
   accessories: z.array(accessoryRecord),
 });
 
-export const goodAccessoryRecord = z.object({
+const goodAccessoryRecord = z.object({
   id,
   name: text,
   description: maybeText,
@@ -37,7 +37,7 @@ export const goodAccessoryRecord = z.object({
   accessory: accessoryRecord,
 });
 
-export const imageRecord = z.object({ id, url: text, good_id: id, createdAt: text, updatedAt: text });
+const imageRecord = z.object({ id, url: text, good_id: id, createdAt: text, updatedAt: text });
 
 /** A user; `goods` and `favorites` are lists of listings, or null where they are not given. */
 function userRecordWith<G extends z.ZodType, F extends z.ZodType>(goods: G, favorites: F) {
@@ -62,7 +62,7 @@ function userRecordWith<G extends z.ZodType, F extends z.ZodType>(goods: G, favo
 }
 
 /** A listing's owner, as embedded in the listing: no lists of listings. */
-export const ownerRecord = userRecordWith(z.null(), z.null());
+const ownerRecord = userRecordWith(z.null(), z.null());
 
 export const goodRecord = z.object({
   id,

@@ -5,7 +5,7 @@ import { cleanPicture, type CleanPicture } from '../http/images';
 import type { MultipartForm } from '../http/multipart';
 import { parseOr422 } from '../http/refusal';
 
-export const MIN_PICTURES = 3;
+const MIN_PICTURES = 3;
 export const MAX_PICTURES = 5;
 const MAX_ACCESSORIES = 50;
 
@@ -58,9 +58,9 @@ const creationSchema = z.object({
   accessories: z.array(accessorySchema).max(MAX_ACCESSORIES),
 });
 
-export type CreationFields = z.output<typeof creationSchema>;
+type CreationFields = z.output<typeof creationSchema>;
 
-export type Picture = CleanPicture;
+type Picture = CleanPicture;
 
 export interface CreationForm {
   readonly fields: CreationFields;

@@ -7,7 +7,7 @@ export type { Box } from '../store/listings';
 /** Mean Earth radius in kilometres. */
 export const EARTH_RADIUS_KM = 6371.0088;
 
-export interface GeoPoint {
+interface GeoPoint {
   readonly lat: number;
   readonly long: number;
 }
@@ -16,12 +16,12 @@ export interface GeoQuery extends GeoPoint {
   readonly radiusKm: number;
 }
 
-export interface Nearby {
+interface Nearby {
   readonly id: number;
   readonly distanceKm: number;
 }
 
-export interface SearchOptions {
+interface SearchOptions {
   /** false: compute the distance of every listing instead of asking the index (for comparison). */
   readonly useIndex?: boolean;
 }
@@ -43,7 +43,7 @@ export function haversineKm(a: GeoPoint, b: GeoPoint): number {
  * from the equator; it covers every longitude near a pole and splits in two
  * where it crosses the 180th meridian.
  */
-export function boundingBoxes({ lat, long, radiusKm }: GeoQuery): Box[] {
+function boundingBoxes({ lat, long, radiusKm }: GeoQuery): Box[] {
   const angular = radiusKm / EARTH_RADIUS_KM;
   const dLat = toDeg(angular);
   const minLat = Math.max(-90, lat - dLat);
@@ -85,7 +85,7 @@ export function searchNearby(db: Db, query: GeoQuery, { useIndex = true }: Searc
   return nearestFirst(query, useIndex ? shownPointsInBoxes(db, boundingBoxes(query)) : allShownPoints(db));
 }
 
-export interface SearchPage {
+interface SearchPage {
   readonly rows: Nearby[];
   readonly total: number;
 }

@@ -8,7 +8,13 @@ import { pictureFiles, saveImage } from '../http/images';
 import { accessoryIdsOf, categoryExists } from '../store/catalogue';
 import { insertImage, insertListing } from '../store/listings';
 import { publicationPrice } from '../store/payments';
+import { findUserById } from '../store/users';
 import type { CreationForm } from './creation_form';
+
+/** Only professional accounts publish; checked before the form is read. */
+export function assertPublisher(db: Db, userId: number): void {
+  if (findUserById(db, userId)?.user_type !== 'professional') throw new ApiError(403, 'Only professional accounts can publish listings');
+}
 
 /** The category must exist and every declared characteristic must be one of its own, once. */
 function checkCategory(db: Db, categoryId: number, accessoryIds: readonly number[]): void {

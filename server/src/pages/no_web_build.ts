@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { htmlPage } from '../payments/html';
 
 /** What "/" answers when the back end runs without a web build: how to make one. */
-export function noWebBuildPage(): string {
+function noWebBuildPage(): string {
   return htmlPage(
     'No web build',
     '<h1>The web app is not built</h1>' +

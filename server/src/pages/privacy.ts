@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { htmlPage } from '../payments/html';
 
-export const PRIVACY_PATH = '/politique-de-confidentialite';
+const PRIVACY_PATH = '/politique-de-confidentialite';
 
 const SECTIONS = [
   {
@@ -26,7 +26,7 @@ const SECTIONS = [
 ] as const;
 
 /** The privacy page the app links to, in French and in English; the text is fixed, so nothing needs escaping. */
-export function privacyPage(): string {
+function privacyPage(): string {
   const body = SECTIONS.map(
     ({ lang, title, paragraphs }) =>
       `<section lang="${lang}" style="text-align:left"><h1>${title}</h1>${paragraphs.map((text) => `<p>${text}</p>`).join('')}</section>`,

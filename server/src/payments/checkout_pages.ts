@@ -2,7 +2,7 @@ import { escapeHtml, htmlPage, outcomePage } from './html';
 import type { ProviderTransaction } from './provider_ledger';
 
 /** Amounts are kept in hundredths of the currency unit. */
-export function formatAmount(hundredths: number, currency: string): string {
+function formatAmount(hundredths: number, currency: string): string {
   const units = new Intl.NumberFormat('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(hundredths / 100);
   return `${currency} ${units}`;
 }

@@ -8,7 +8,7 @@ import {
   verifyTransaction,
 } from './provider_ledger';
 
-export interface PaymentCheck {
+interface PaymentCheck {
   readonly paid: boolean;
   /** In hundredths of the currency unit, as the provider counts. */
   readonly amount: number;

@@ -11,7 +11,7 @@ import { now } from '../db/database';
  * answers are the provider's published JSON bodies with their HTTP status.
  */
 
-export type ProviderStatus = 'pending' | 'success' | 'abandoned';
+type ProviderStatus = 'pending' | 'success' | 'abandoned';
 
 export interface ProviderTransaction {
   readonly reference: string;
@@ -38,14 +38,14 @@ export interface VerifyData {
   readonly paid_at: string | null;
 }
 
-export type ProviderBody<T> = { readonly status: true; readonly message: string; readonly data: T } | { readonly status: false; readonly message: string };
+type ProviderBody<T> = { readonly status: true; readonly message: string; readonly data: T } | { readonly status: false; readonly message: string };
 
 export interface ProviderAnswer<T> {
   readonly httpStatus: number;
   readonly body: ProviderBody<T>;
 }
 
-export const DEFAULT_CURRENCY = 'NGN';
+const DEFAULT_CURRENCY = 'NGN';
 
 export const initializeRequest = z.object({
   email: z.string().max(254),
@@ -75,7 +75,7 @@ function newAccessCode(): string {
   return Array.from(randomBytes(16), (byte) => alphabet[byte % alphabet.length]).join('');
 }
 
-export function checkoutUrl(context: AppContext, accessCode: string): string {
+function checkoutUrl(context: AppContext, accessCode: string): string {
   return `${context.config.publicUrl}/provider/checkout/${accessCode}`;
 }
 

@@ -3,7 +3,7 @@ import { allPlaces, countryName, countryWords, type CountryCode, type Language, 
 import { fold, words } from './text';
 
 /** Shapes of the place-search web service's published answers. */
-export interface Prediction {
+interface Prediction {
   readonly description: string;
   readonly place_id: string;
   readonly reference: string;
@@ -12,37 +12,37 @@ export interface Prediction {
   readonly structured_formatting: { readonly main_text: string; readonly secondary_text: string };
 }
 
-export type AutocompleteAnswer =
+type AutocompleteAnswer =
   | { readonly predictions: readonly Prediction[]; readonly status: 'OK' | 'ZERO_RESULTS' | 'INVALID_REQUEST' }
   | { readonly predictions: readonly []; readonly status: 'REQUEST_DENIED'; readonly error_message: string };
 
-export interface AddressComponent {
+interface AddressComponent {
   readonly long_name: string;
   readonly short_name: string;
   readonly types: readonly string[];
 }
 
 /** What details and reverse geocoding both say about a place. */
-export interface PlaceResult {
+interface PlaceResult {
   readonly place_id: string;
   readonly formatted_address: string;
   readonly geometry: { readonly location: { readonly lat: number; readonly lng: number } };
   readonly address_components: readonly AddressComponent[];
 }
 
-export type DetailsAnswer =
+type DetailsAnswer =
   | { readonly result: PlaceResult & { readonly name: string }; readonly status: 'OK' }
   | { readonly status: 'NOT_FOUND' | 'INVALID_REQUEST' }
   | { readonly status: 'REQUEST_DENIED'; readonly error_message: string };
 
-export type GeocodeAnswer =
+type GeocodeAnswer =
   | { readonly results: readonly PlaceResult[]; readonly status: 'OK' | 'ZERO_RESULTS' | 'INVALID_REQUEST' }
   | { readonly results: readonly []; readonly status: 'REQUEST_DENIED'; readonly error_message: string };
 
 export const DENIED_MESSAGE = 'The provided API key is invalid.';
-export const MAX_PREDICTIONS = 5;
+const MAX_PREDICTIONS = 5;
 /** Reverse geocoding names no place farther than this from the point. */
-export const REVERSE_RADIUS_KM = 50;
+const REVERSE_RADIUS_KM = 50;
 
 const ALL_COUNTRIES: readonly CountryCode[] = ['BJ', 'NG'];
 
@@ -66,7 +66,7 @@ export function countriesOf(components: string | undefined): ReadonlySet<string>
   return countries;
 }
 
-export interface LatLng {
+interface LatLng {
   readonly lat: number;
   readonly lng: number;
 }

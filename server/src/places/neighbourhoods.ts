@@ -1,12 +1,12 @@
 /** Main neighbourhoods of the large cities, with approximate centres and populations. */
-export interface Neighbourhood {
+interface Neighbourhood {
   readonly name: string;
   readonly lat: number;
   readonly lng: number;
   readonly population: number;
 }
 
-export interface CityNeighbourhoods {
+interface CityNeighbourhoods {
   readonly country: 'BJ' | 'NG';
   /** The city as the cities data names it. */
   readonly city: string;

@@ -14,7 +14,7 @@ export const API_PREFIX = '/api/v1';
  * "METHOD /path" below the prefix. Every other route needs one, so a route
  * added later is private until it is listed here.
  */
-export const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
+const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
   'POST /users', // sign-up
   'GET /categories',
   'GET /pubs',

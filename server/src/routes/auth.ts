@@ -8,9 +8,9 @@ import { answers, dataEnvelope } from '../http/envelopes';
 import { ApiError } from '../http/errors';
 import { signedInRecord, tokenPairRecord } from '../json/records';
 
-export const REVOKE_PATH = '/api/auth/revoke-token';
+const REVOKE_PATH = '/api/auth/revoke-token';
 
-export const INVALID_REFRESH_TOKEN = 'Invalid refresh token';
+const INVALID_REFRESH_TOKEN = 'Invalid refresh token';
 
 const loginBody = z.object({
   phone_code: z.string().trim().min(1).max(10),

@@ -8,11 +8,10 @@ import { readMultipart } from '../http/multipart';
 import { pageEnvelope, pageQuery, pageWindow } from '../http/paging';
 import { goodJson, goodsJson } from '../json/good_json';
 import { goodRecord } from '../json/records';
+import { shownGoodsPage } from '../listings/catalogue';
 import { MAX_PICTURES, parseCreationForm } from '../listings/creation_form';
 import { searchPage } from '../listings/geo';
-import { publishGood } from '../listings/publish';
-import { countShownGoods, shownGoodIds } from '../store/listings';
-import { findUserById } from '../store/users';
+import { assertPublisher, publishGood } from '../listings/publish';
 
 const searchBody = z.object({
   lat: z.number().min(-90).max(90),
@@ -28,9 +27,10 @@ export function registerGoodsRoutes(app: App, context: AppContext): void {
   const { db, config } = context;
 
   // Every visible and active listing, newest first.
-  app.get('/goods-for-user', { schema: { querystring: pageQuery, response: goodsPage } }, async (request) =>
-    pageEnvelope(goodsJson(db, shownGoodIds(db, pageWindow(request.query))), countShownGoods(db), request.query),
-  );
+  app.get('/goods-for-user', { schema: { querystring: pageQuery, response: goodsPage } }, async (request) => {
+    const { rows, total } = shownGoodsPage(db, pageWindow(request.query));
+    return pageEnvelope(rows, total, request.query);
+  });
 
   // Listings around a point, nearest first.
   app.post('/goods-search', { schema: { body: searchBody, querystring: pageQuery, response: goodsPage } }, async (request) => {
@@ -47,7 +47,7 @@ export function registerGoodsRoutes(app: App, context: AppContext): void {
 
   app.post('/goods', { schema: { response: answers(dataEnvelope(goodRecord)) } }, async (request) => {
     const userId = signedInUser(request);
-    if (findUserById(db, userId)?.user_type !== 'professional') throw new ApiError(403, 'Only professional accounts can publish listings');
+    assertPublisher(db, userId);
     const form = await parseCreationForm(await readMultipart(request, { maxFiles: MAX_PICTURES, notMultipart: 'Expected a multipart form' }));
     assertSelf(request, form.fields.user_id);
     const goodId = publishGood(context, userId, form);

@@ -2,15 +2,13 @@ import { z } from 'zod';
 
 import { assertSelf, signedInUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
-import { durably } from '../db/database';
 import { answers, dataEnvelope } from '../http/envelopes';
 import { ApiError } from '../http/errors';
 import { paymentJson } from '../json/payment_json';
 import { paymentRecord, priceRecord } from '../json/records';
+import { createPayment, currentPrice, ownPayment, settledPaymentsOf, settlePayment } from '../payments/agent_payments';
 import { callbackPage } from '../payments/callback';
 import { ProviderClient } from '../payments/provider_client';
-import { confirmWithProvider } from '../payments/confirmation';
-import { insertPayment, paymentById, paymentByReference, paymentsOf, pendingPaymentsOf, publicationPrice, type PaymentRow } from '../store/payments';
 
 /** The provider's character set for references. */
 const reference = z
@@ -50,48 +48,32 @@ const initializeAnswer = z.object({
 const callbackQuery = z.object({ reference: z.string().max(100).optional(), trxref: z.string().max(100).optional() });
 const userParams = z.object({ id: z.coerce.number().int().positive() });
 
-export const NOT_CONFIRMED = 'The payment has not been confirmed by the provider';
-
 /** Publication price, payments, payment link and transactions; under "/api/v1". */
 export function registerPaymentRoutes(app: App, context: AppContext): void {
   const { db } = context;
   const provider = new ProviderClient(context);
 
-  /** The caller's payment with that reference: 404 when unknown, 403 when another user's. */
-  const ownPayment = (userId: number, ref: string): PaymentRow => {
-    const payment = paymentByReference(db, ref);
-    if (!payment) throw new ApiError(404, 'Payment not found');
-    if (payment.agent_id !== userId) throw new ApiError(403, 'This payment belongs to another user');
-    return payment;
-  };
-
   app.get('/payment/get-price', { schema: { response: answers(dataEnvelope(priceRecord)) } }, async () => {
-    const price = publicationPrice(db);
-    if (!price) throw new ApiError(404, 'No publication price is set');
-    return { data: { price: price.price, percentage: price.percentage } };
+    const { price, percentage } = currentPrice(db);
+    return { data: { price, percentage } };
   });
 
   app.post('/payment/create', { schema: { body: createBody, response: answers(dataEnvelope(paymentRecord)) } }, async (request) => {
     const body = request.body;
     assertSelf(request, body.agent_id);
-    const id = durably(db, () => {
-      if (paymentByReference(db, body.reference)) throw new ApiError(409, 'This payment reference is already used');
-      return insertPayment(db, {
-        reference: body.reference,
-        agentId: body.agent_id,
-        amount: body.amount,
-        currency: body.currency,
-        message: body.message,
-      });
+    const payment = createPayment(db, {
+      reference: body.reference,
+      agentId: body.agent_id,
+      amount: body.amount,
+      currency: body.currency,
+      message: body.message,
     });
-    const payment = paymentById(db, id);
-    if (!payment) throw new Error('payment vanished after insert');
     return { data: paymentJson(payment) };
   });
 
   app.post('/payment/paylink', { schema: { body: paylinkBody, response: answers(initializeAnswer) } }, async (request, reply) => {
     const body = request.body;
-    const payment = ownPayment(signedInUser(request), body.reference);
+    const payment = ownPayment(db, signedInUser(request), body.reference);
     if (payment.status !== 'pending') throw new ApiError(409, 'This payment is already closed');
     if (body.amount !== payment.amount * 100) {
       throw new ApiError(422, 'The amount does not match the payment (hundredths of the currency unit are expected)');
@@ -104,12 +86,8 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
   });
 
   app.post('/payment/success', { schema: { body: successBody, response: answers(paymentRecord) } }, async (request) => {
-    const payment = ownPayment(signedInUser(request), request.body.reference);
-    if (payment.status === 'success') return paymentJson(payment);
-    if (!(await confirmWithProvider(db, provider, payment))) throw new ApiError(409, NOT_CONFIRMED);
-    const updated = paymentById(db, payment.id);
-    if (!updated) throw new Error('payment vanished after update');
-    return paymentJson(updated);
+    const payment = ownPayment(db, signedInUser(request), request.body.reference);
+    return paymentJson(await settlePayment(db, provider, payment));
   });
 
   // Public (see routes/api.ts): the provider's page sends the browser here; the app only watches the address.
@@ -120,8 +98,6 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
 
   app.get('/transactions/:id', { schema: { params: userParams, response: answers(dataEnvelope(z.array(paymentRecord))) } }, async (request) => {
     assertSelf(request, request.params.id);
-    // A payment made but never reported (the app closed in between) is settled here.
-    for (const payment of pendingPaymentsOf(db, request.params.id)) await confirmWithProvider(db, provider, payment);
-    return { data: paymentsOf(db, request.params.id).map(paymentJson) };
+    return { data: (await settledPaymentsOf(db, provider, request.params.id)).map(paymentJson) };
   });
 }

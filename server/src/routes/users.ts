@@ -1,18 +1,17 @@
 import { z } from 'zod';
 
-import { removeAvatar, storeAvatar } from '../accounts/avatar';
 import { toggleFavorite } from '../accounts/favorites';
 import * as field from '../accounts/fields';
+import { editProfile } from '../accounts/profile';
 import { readProfileForm } from '../accounts/profile_form';
+import { signUp } from '../accounts/sign_up';
 import { assertSelf, signedInUser } from '../auth/guard';
-import { hashPassword } from '../auth/passwords';
 import type { App, AppContext } from '../context';
 import { answers, dataEnvelope } from '../http/envelopes';
 import { ApiError } from '../http/errors';
 import { parseOr422 } from '../http/refusal';
 import { userRecord, type UserJson } from '../json/records';
 import { userJson } from '../json/user_json';
-import { DUPLICATE_PHONE, findUserById, findUserByPhone, insertUser, updateProfile } from '../store/users';
 
 const signupBody = z.object({
   email: field.email,
@@ -52,18 +51,7 @@ export function registerUserRoutes(app: App, context: AppContext): void {
 
   // Public (see routes/api.ts). Registering does not sign in: no tokens are handed out.
   app.post('/users', { schema: { body: signupBody, response: userAnswer } }, async (request) => {
-    const { body } = request;
-    if (findUserByPhone(db, body.phone_code, body.phone_number)) throw new ApiError(409, DUPLICATE_PHONE);
-    const id = insertUser(db, {
-      email: body.email,
-      user_name: body.user_name,
-      user_type: body.user_type,
-      phone_code: body.phone_code,
-      phone_number: body.phone_number,
-      country: body.country,
-      password_hash: await hashPassword(body.password, context.config.scryptCost),
-      device_token: body.device_token,
-    });
+    const id = await signUp(context, request.body);
     return { data: existing(userJson(db, id, 'self')) };
   });
 
@@ -76,21 +64,7 @@ export function registerUserRoutes(app: App, context: AppContext): void {
     const form = await readProfileForm(request);
     const fields = parseOr422(profileFields, form.fields);
     assertSelf(request, fields.id);
-    const previous = findUserById(db, fields.id);
-    if (!previous) throw new ApiError(404, 'User not found');
-
-    const avatar = form.picture ? await storeAvatar(context.uploadsDir, fields.id, form.picture) : undefined;
-    try {
-      updateProfile(db, fields.id, {
-        email: fields.email === undefined ? previous.email : fields.email,
-        user_name: fields.user_name ?? previous.user_name,
-        avatar,
-      });
-    } catch (error) {
-      if (avatar) removeAvatar(context.uploadsDir, fields.id, avatar);
-      throw error;
-    }
-    if (avatar) removeAvatar(context.uploadsDir, fields.id, previous.avatar);
+    await editProfile(context, fields.id, fields, form.picture);
     return { data: existing(userJson(db, fields.id, 'self')) };
   });
 

@@ -20,7 +20,7 @@ export type AccessoryKey =
   | 'showcase'
   | 'storage';
 
-export interface AccessoryRow {
+interface AccessoryRow {
   readonly key: AccessoryKey;
   readonly name: string;
   readonly description: string;

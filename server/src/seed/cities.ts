@@ -1,7 +1,7 @@
 /** The cities the demo listings are spread over, with real neighbourhood centres. */
 export type CountryCode = 'bj' | 'ng';
 
-export interface Neighbourhood {
+interface Neighbourhood {
   readonly name: string;
   readonly lat: number;
   readonly long: number;

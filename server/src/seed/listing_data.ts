@@ -35,7 +35,7 @@ export const PRICE_RULES: Readonly<Record<CountryCode, Readonly<Record<CategoryK
 };
 
 /** What a text template is filled with. */
-export interface TextFacts {
+interface TextFacts {
   readonly place: string;
   readonly city: string;
   readonly bedrooms: number;
@@ -44,7 +44,7 @@ export interface TextFacts {
 
 type Template = (facts: TextFacts) => string;
 
-export interface ListingTexts {
+interface ListingTexts {
   readonly titles: readonly Template[];
   readonly descriptions: readonly Template[];
 }

@@ -4,7 +4,7 @@ import { PRICE_RULES, REFUSAL_REASONS, TEXTS, type Modality, type PriceRule } fr
 import type { Random } from './random';
 
 /** Who owns a planned listing: the demo professional, or one of the agents (index into the agent list). */
-export type Owner = { readonly kind: 'demo' } | { readonly kind: 'agent'; readonly index: number };
+type Owner = { readonly kind: 'demo' } | { readonly kind: 'agent'; readonly index: number };
 
 export interface ListingPlan {
   readonly owner: Owner;

@@ -2,7 +2,7 @@ import type { CountryCode } from './cities';
 import type { SeedAccount } from './demo_accounts';
 
 /** The professional agents who own most demo listings; they cannot sign in (their passwords are random). */
-export type Agent = Omit<SeedAccount, 'user_type'> & { readonly phone_code: '229' | '234'; readonly country: CountryCode };
+type Agent = Omit<SeedAccount, 'user_type'> & { readonly phone_code: '229' | '234'; readonly country: CountryCode };
 
 export const AGENTS: readonly Agent[] = [
   { user_name: 'Rodrigue Adjovi', email: 'r.adjovi@immo-bj.test', phone_code: '229', phone_number: '96110201', country: 'bj' },

@@ -10,7 +10,7 @@ import type { Random } from './random';
  * pixel and channel, saved as a high-quality JPEG. The grain keeps them as
  * heavy as real photos (1.7 to 1.8 MB), which the small forms are measured against.
  */
-export const PHOTO_WIDTH = 2048;
+const PHOTO_WIDTH = 2048;
 const GRAIN_SIGMA = 12;
 const JPEG_QUALITY = 96;
 /** A prime length: read row after row, the grain never lines up with the image's columns. */

@@ -1,7 +1,7 @@
 import type { BannerDesign } from './pictures';
 
 /** The advertisements of the home screen. */
-export interface PubRow extends BannerDesign {
+interface PubRow extends BannerDesign {
   readonly description: string;
   readonly url: string | null;
 }

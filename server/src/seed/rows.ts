@@ -5,12 +5,12 @@ import { ACCESSORIES, CATEGORIES, type AccessoryKey, type CategoryKey } from './
 import type { ListingPlan } from './listings';
 
 /** The seed's data turned into rows through the store modules; seed keys become row ids here. */
-export interface CatalogueIds {
+interface CatalogueIds {
   readonly categories: ReadonlyMap<CategoryKey, number>;
   readonly accessories: ReadonlyMap<AccessoryKey, number>;
 }
 
-export function idOf<K>(ids: ReadonlyMap<K, number>, key: K): number {
+function idOf<K>(ids: ReadonlyMap<K, number>, key: K): number {
   const id = ids.get(key);
   if (id === undefined) throw new Error(`unknown seed key ${String(key)}`);
   return id;

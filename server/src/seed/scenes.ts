@@ -3,7 +3,7 @@ import type { Random } from './random';
 import { BLUE, ORANGE, circle, ellipse, line, polygon, rect, svgDocument, verticalGradient } from './svg';
 
 /** Flat vector scenes, one kind per category, 800 × 600, whose colours and layout vary by palette and chance. */
-export interface Palette {
+interface Palette {
   readonly skyTop: string;
   readonly skyBottom: string;
   readonly ground: string;

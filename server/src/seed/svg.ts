@@ -11,7 +11,7 @@ const attrs = (extra: Attrs): string =>
     .map(([key, value]) => ` ${key}="${escapeXml(String(value))}"`)
     .join('');
 
-export function escapeXml(text: string): string {
+function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 

@@ -14,7 +14,7 @@ export interface AccessoryRow {
   readonly description_en: string | null;
 }
 
-export interface CategoryRow {
+interface CategoryRow {
   readonly id: number;
   readonly name: string;
   readonly name_en: string;
@@ -98,7 +98,7 @@ export function accessoryIdsOf(db: Db, categoryId: number): number[] {
     .all(categoryId);
 }
 
-export interface NewPub {
+interface NewPub {
   readonly title: string;
   readonly sub_title: string;
   readonly description: string;

@@ -7,8 +7,8 @@ import { FINEST_CELL } from '../db/search_cells';
  * here (but for the favourites' join); values are bound parameters.
  */
 
-export type Modality = 'DAY' | 'MONTH' | 'YEAR' | 'OTHER';
-export type Currency = 'XOF' | 'NGN';
+type Modality = 'DAY' | 'MONTH' | 'YEAR' | 'OTHER';
+type Currency = 'XOF' | 'NGN';
 
 export interface NewGood {
   readonly userId: number;
@@ -27,12 +27,12 @@ export interface NewGood {
   readonly createdAt?: string;
 }
 
-export interface NewListing extends NewGood {
+interface NewListing extends NewGood {
   readonly categoryId: number;
   readonly accessories: readonly { readonly accessoryId: number; readonly count: number }[];
 }
 
-export interface GoodRow {
+interface GoodRow {
   readonly id: number;
   readonly user_id: number;
   readonly title: string;
@@ -51,7 +51,7 @@ export interface GoodRow {
   readonly updated_at: string;
 }
 
-export interface GoodAccessoryRow {
+interface GoodAccessoryRow {
   readonly good_id: number;
   readonly link_id: number;
   readonly count: number;
@@ -62,7 +62,7 @@ export interface GoodAccessoryRow {
   readonly description_en: string | null;
 }
 
-export interface ImageRow {
+interface ImageRow {
   readonly id: number;
   readonly good_id: number;
   readonly url: string;
@@ -188,7 +188,7 @@ export function isGoodShownTo(db: Db, goodId: number, userId: number): boolean {
   return db.prepare(`SELECT 1 FROM goods WHERE id = ? AND ((${SHOWN}) OR user_id = ?)`).get(goodId, userId) !== undefined;
 }
 
-export interface GoodRows {
+interface GoodRows {
   readonly goods: GoodRow[];
   readonly categoryLinks: { good_id: number; category_id: number }[];
   readonly accessories: GoodAccessoryRow[];

@@ -5,7 +5,7 @@ import { durably, now, type Db } from '../db/database';
  * Every statement that reads or writes them is here; values are bound parameters.
  */
 
-export type PaymentStatus = 'pending' | 'success' | 'failed';
+type PaymentStatus = 'pending' | 'success' | 'failed';
 
 export interface PaymentRow {
   readonly id: number;

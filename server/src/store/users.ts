@@ -104,7 +104,7 @@ export function setPasswordHash(db: Db, id: number, passwordHash: string): void 
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }
 
-export interface ProfileChange {
+interface ProfileChange {
   readonly email: string | null;
   readonly user_name: string | null;
   /** A new avatar file name; undefined keeps the current one. */
@@ -146,7 +146,7 @@ export function favoriteGoodIds(db: Db, userId: number): number[] {
     .all(userId);
 }
 
-export interface RefreshTokenRow {
+interface RefreshTokenRow {
   readonly user_id: number;
   readonly family: string;
   readonly expires_at: string;

@@ -1,6 +1,6 @@
 import { AppException } from './exceptions';
 
-export const ENV_FILE_PATH = 'assets/.env';
+const ENV_FILE_PATH = 'assets/.env';
 
 /** The packaged environment file is missing or holds nothing. */
 export class EnvConfigMissing extends AppException {

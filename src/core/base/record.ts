@@ -22,7 +22,7 @@ import {
  * and `Writable` only shape the record's type: a required member's reader throws
  * when it is absent, and a writable one drops `readonly`.
  */
-export interface Field<T, Required extends boolean = boolean, Writable extends boolean = boolean> {
+interface Field<T, Required extends boolean = boolean, Writable extends boolean = boolean> {
   readonly required: Required;
   readonly writable: Writable;
   /** Undefined for an absent or null member; a TypeError naming `key` for one of the wrong type. */
@@ -32,7 +32,7 @@ export interface Field<T, Required extends boolean = boolean, Writable extends b
 }
 
 /** A record's members in reading and writing order. */
-export type FieldTable = Readonly<Record<string, Field<unknown>>>;
+type FieldTable = Readonly<Record<string, Field<unknown>>>;
 
 type ValueOf<F> = F extends Field<infer T> ? T : never;
 type KeysOf<S, Required extends boolean, Writable extends boolean> = {
@@ -40,7 +40,7 @@ type KeysOf<S, Required extends boolean, Writable extends boolean> = {
 }[keyof S];
 
 /** The members a table describes, typed as a record class declares them. */
-export type TableFields<S extends FieldTable> = {
+type TableFields<S extends FieldTable> = {
   readonly [K in KeysOf<S, true, false>]: ValueOf<S[K]>;
 } & {
   readonly [K in KeysOf<S, false, false>]?: ValueOf<S[K]>;
@@ -133,7 +133,7 @@ function writeFields(table: FieldTable, record: object): JsonObject {
 type ConstructorArgs<F> = Partial<F> extends F ? [fields?: F] : [fields: F];
 
 /** The base class `recordClass` returns: its instances hold the table's members and write themselves. */
-export type RecordBase<S extends FieldTable, Base extends object = object> = (abstract new (
+type RecordBase<S extends FieldTable, Base extends object = object> = (abstract new (
   ...args: ConstructorArgs<TableFields<S>>
 ) => Base & TableFields<S> & JsonWritable) & { readonly fieldTable: S };
 

@@ -22,14 +22,14 @@ export const endpoints = {
   payment: '/payment',
 } as const;
 
-export const EXPIRED_SESSION_MESSAGE = 'E_INVALID_API_TOKEN: Invalid API token';
+const EXPIRED_SESSION_MESSAGE = 'E_INVALID_API_TOKEN: Invalid API token';
 const REFRESH_PATH = '/api/auth/refresh-token';
 /** Not every back end has it: a 404 or no answer leaves the sign-out as it is. */
 export const REVOKE_PATH = '/api/auth/revoke-token';
 const AUTHORIZATION = 'Authorization';
 
 /** A 401 whose message, trimmed, is the expired-session text; nothing else is renewed. */
-export function isExpiredSession(error: HttpError): boolean {
+function isExpiredSession(error: HttpError): boolean {
   const response = error.response;
   if (!response || response.statusCode !== 401 || !isJsonObject(response.data)) return false;
   return String(response.data.message).trim() === EXPIRED_SESSION_MESSAGE;

@@ -11,7 +11,7 @@ import { endpoints } from './api';
  */
 export type PictureSize = 'small' | 'original';
 
-export function sizedPictureUrl(address: string, size: PictureSize): string {
+function sizedPictureUrl(address: string, size: PictureSize): string {
   return size === 'small' ? `${address}?w=400` : address;
 }
 

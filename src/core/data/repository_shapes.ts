@@ -23,7 +23,9 @@ async function failureOf(error: HttpError, network: NetworkInfo): Promise<Server
   return isJsonObject(body) ? ServerFailureModel.fromJson(body) : unknown(error.response.statusCode);
 }
 
-export interface ResultOptions {
+interface ResultOptions {
+  /** The operation its failure log lines name, in capitals ("ERREUR SIGNUP: "). */
+  readonly operation: string;
   /** Sign-in keeps its failures out of the log: the request body holds the password. */
   readonly logHttpErrors?: boolean;
 }
@@ -32,7 +34,7 @@ export interface ResultOptions {
 export async function resultOf<T>(
   network: NetworkInfo,
   call: () => Promise<T>,
-  { logHttpErrors = true }: ResultOptions = {},
+  { operation, logHttpErrors = true }: ResultOptions,
 ): Promise<Result<T>> {
   if (!(await network.isConnected)) return Result.failure(offline());
   try {
@@ -40,8 +42,8 @@ export async function resultOf<T>(
   } catch (error) {
     if (error instanceof HttpError) {
       if (logHttpErrors) {
-        log.error('ERREUR LOGIN: ', error.message);
-        log.error('ERREUR LOGIN: ', error.response?.data ?? null);
+        log.error(`ERREUR ${operation}: `, error.message);
+        log.error(`ERREUR ${operation}: `, error.response?.data ?? null);
       }
       return Result.failure(await failureOf(error, network));
     }

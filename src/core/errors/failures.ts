@@ -1,7 +1,7 @@
-import { field, recordClass, type TableFields } from '../base/record';
+import { field, recordClass } from '../base/record';
 
 /** Base of the failure records: equal when their property lists are equal. */
-export abstract class Failure {
+abstract class Failure {
   protected abstract get props(): readonly unknown[];
 
   equals(other: Failure): boolean {
@@ -22,8 +22,6 @@ const serverFailureFields = {
   statusCode: field.json(),
   actionText: field.text(),
 };
-
-export type ServerFailureFields = TableFields<typeof serverFailureFields>;
 
 export class ServerFailure extends recordClass(serverFailureFields, Failure) {
   protected override get props(): readonly unknown[] {

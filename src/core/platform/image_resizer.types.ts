@@ -1,7 +1,7 @@
 import type { PickedPicture } from './image_picker.types';
 
 /** The longest side, in pixels, of a picture sent with a listing: phones take far larger ones. */
-export const MAX_PICTURE_EDGE = 1600;
+const MAX_PICTURE_EDGE = 1600;
 /** JPEG quality of a re-encoded picture, from 0 to 1. */
 export const PICTURE_QUALITY = 0.8;
 

@@ -1,4 +1,7 @@
 import { fittedSize, type ImageResizer, PICTURE_QUALITY } from './image_resizer.types';
+import { AppColors } from '../styles/colors';
+
+const colors = new AppColors();
 
 function jpegOf(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => {
@@ -18,7 +21,7 @@ export const imageResizer: ImageResizer = {
       const context = canvas.getContext('2d');
       if (context === null) throw new Error('No 2D canvas to draw the picture on');
       // JPEG has no transparency: a transparent picture would otherwise turn black.
-      context.fillStyle = '#FFFFFF';
+      context.fillStyle = colors.white;
       context.fillRect(0, 0, size.width, size.height);
       context.drawImage(bitmap, 0, 0, size.width, size.height);
       return { uri: URL.createObjectURL(await jpegOf(canvas)), ...size };

@@ -10,6 +10,9 @@ import type { MapCamera, MapCircle, MapController, MapMarker, MapPadding, MapPoi
 import { lookKey, MARKER_IMAGE_BOX, type MarkerIcon, type MarkerImageName } from './marker_icons.types';
 import { CAPTION_FONT, CAPTION_PADDING } from './marker_icons.web';
 import { MARKER_IMAGES } from './marker_images';
+import { AppColors } from '../styles/colors';
+
+const colors = new AppColors();
 
 // What shows where no tile has loaded (no network, or a slow tile server).
 const GROUND_COLOUR = '#E8ECE3';
@@ -50,7 +53,7 @@ function lookHtml(icon: MarkerIcon): string {
       flex: 'none',
       padding: `${CAPTION_PADDING}px`,
       borderRadius: '8px',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.white,
       color: '#000000',
       font: CAPTION_FONT,
       whiteSpace: 'pre',

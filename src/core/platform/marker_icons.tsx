@@ -7,6 +7,9 @@ import { ListenableState, useListenable } from '../base/listenable_state';
 import { lookKey, MARKER_IMAGE_BOX, type MarkerIcon, type MarkerIcons, type MarkerLook } from './marker_icons.types';
 import { MARKER_IMAGES } from './marker_images';
 import { log } from './system_log';
+import { AppColors } from '../styles/colors';
+
+const colors = new AppColors();
 
 interface Job {
   readonly key: string;
@@ -111,6 +114,6 @@ export function MarkerIconStudio(): ReactElement {
 const styles = StyleSheet.create({
   studio: { position: 'absolute', left: -10_000, top: 0 },
   column: { alignSelf: 'flex-start', alignItems: 'center', backgroundColor: 'transparent' },
-  caption: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 2 },
+  caption: { backgroundColor: colors.white, borderRadius: 8, padding: 2 },
   image: { width: MARKER_IMAGE_BOX, height: MARKER_IMAGE_BOX, borderRadius: 2 },
 });

@@ -1,7 +1,7 @@
 import { lookKey, MARKER_IMAGE_BOX, type MarkerIcon, type MarkerIcons, type MarkerLook } from './marker_icons.types';
 
 // The browser's map lays each look out in HTML itself: here only the size is worked out, once per look.
-export const CAPTION_LINE_HEIGHT = 17;
+const CAPTION_LINE_HEIGHT = 17;
 /** The font captions are measured and drawn in (react-native-web's default text). */
 export const CAPTION_FONT = `14px/${CAPTION_LINE_HEIGHT}px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif`;
 export const CAPTION_PADDING = 2;

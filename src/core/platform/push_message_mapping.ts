@@ -58,7 +58,7 @@ function androidPart(notification: Fields): Record<string, unknown> {
  * background task): its id, data map and, when it has one, its notification
  * part, which on Android always comes with an Android part.
  */
-export function pushMessageFromRemoteMessage(message: object): PushMessage {
+function pushMessageFromRemoteMessage(message: object): PushMessage {
   const remote = message as Fields;
   const notification = remote.notification;
   return {

@@ -2,13 +2,16 @@ import { type ReactElement, useEffect, useEffectEvent, useRef, useState } from '
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RefreshControlComponent, RefreshControlProps } from './refresh_control.types';
+import { AppColors } from '../styles/colors';
+
+const appColors = new AppColors();
 
 // react-native-web's RefreshControl draws nothing and hears nothing: pulls are detected here, over the scroll view.
 
 /** Downward travel past which a release refreshes. */
 export const PULL_THRESHOLD = 70;
 /** Travel before a gesture is told apart: a pull, or a tap, a scroll or a sideways swipe. */
-export const PULL_SLOP = 10;
+const PULL_SLOP = 10;
 
 const INDICATOR_SIZE = 36;
 /** Where the spinner rests below the offset while refreshing; the pull indicator reaches it at the threshold. */
@@ -95,12 +98,12 @@ export function isScrolledToTop(target: ScrollNode | null, boundary: ScrollNode)
 }
 
 /** Where the pull indicator's top edge sits: above the view at rest, at the rest place at the threshold. */
-export function indicatorTop(distance: number, offset: number): number {
+function indicatorTop(distance: number, offset: number): number {
   const travel = Math.min(distance, PULL_THRESHOLD * 1.5);
   return offset - INDICATOR_SIZE + (travel * (INDICATOR_SIZE + REST_TOP)) / PULL_THRESHOLD;
 }
 
-export interface PullListener {
+interface PullListener {
   /** False while a refresh runs: a pull is then taken from the page but shows and starts nothing. */
   readonly canRefresh: () => boolean;
   /** The distance pulled down; 0 when no pull is under way. */
@@ -109,7 +112,7 @@ export interface PullListener {
 }
 
 /** Follows touch and mouse gestures over `wrapper` (the scroll view's parent); returns what removes the listeners. */
-export function attachPullDetector(wrapper: HTMLElement, listener: PullListener): () => void {
+function attachPullDetector(wrapper: HTMLElement, listener: PullListener): () => void {
   const view = wrapper.ownerDocument.defaultView;
   const gesture = new PullGesture();
   let origin: Element | null = null;
@@ -272,7 +275,7 @@ const styles = StyleSheet.create({
     borderRadius: INDICATOR_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.white,
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
     pointerEvents: 'none',
   },

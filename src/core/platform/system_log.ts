@@ -5,7 +5,7 @@
  * and objects are written with such members hidden, records included.
  */
 export type LogLevel = 'debug' | 'info' | 'error';
-export type LogSink = (level: LogLevel, line: string) => void;
+type LogSink = (level: LogLevel, line: string) => void;
 
 const consoleSink: LogSink = (level, line) => {
   if (level === 'error') console.error(line);

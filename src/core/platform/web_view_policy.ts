@@ -4,7 +4,7 @@
  * class, which differs between the phone and the browser.
  */
 
-export interface WebAddress {
+interface WebAddress {
   /** Lower-case scheme, without ":". */
   readonly scheme: string;
   /** Scheme, host and port as a browser compares them ("https://pay.example"); empty for other schemes. */
@@ -35,7 +35,7 @@ export function readWebAddress(text: string): WebAddress | undefined {
   return { scheme, origin: `${scheme}://${hostPort[1]}${port}`, path: parts[2] === '' ? '/' : (parts[2] ?? '/') };
 }
 
-export interface PageRules {
+interface PageRules {
   readonly allowPlainHttp: boolean;
 }
 

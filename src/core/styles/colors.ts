@@ -36,4 +36,6 @@ export class AppColors {
   readonly lightGrey = '#F2F2F2';
   /** #1F4C6B */
   readonly deepBlue = '#1F4C6B';
+  /** White behind the pages and on the coloured buttons. */
+  readonly white = '#FFFFFF';
 }

@@ -1,7 +1,10 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Keyboard, Modal, Pressable, StyleSheet, View, type EasingFunction } from 'react-native';
+import { AppColors } from '../styles/colors';
 
-export interface CustomDialogProps {
+const colors = new AppColors();
+
+interface CustomDialogProps {
   backgroundColor: string;
   /** Duration, in milliseconds, of the inset change when the keyboard opens or closes. */
   insetAnimationDuration: number;
@@ -56,7 +59,7 @@ export function CustomDialog({
 const OPENING_MS = 100;
 const DECELERATE = Easing.out(Easing.quad);
 
-export interface FadingDialogProps {
+interface FadingDialogProps {
   /** The system back key. */
   readonly onRequestClose: () => void;
   /** A tap beside the card; without it such taps do nothing. */
@@ -78,7 +81,7 @@ export function FadingDialog({ onRequestClose, onBarrierPress, barrierTestID, ch
           <Pressable style={StyleSheet.absoluteFill} onPress={onBarrierPress} testID={barrierTestID} />
         )}
         <CustomDialog
-          backgroundColor="#FFFFFF"
+          backgroundColor={colors.white}
           insetAnimationDuration={OPENING_MS}
           insetAnimationCurve={DECELERATE}
           shape={{ borderRadius: 20 }}

@@ -1,6 +1,6 @@
 import { secureRandom } from '../platform/secure_random';
 
-export const PAYMENT_REFERENCE_DIGITS = 10;
+const PAYMENT_REFERENCE_DIGITS = 10;
 
 /**
  * A new payment reference: exactly ten decimal digits from the platform's secure

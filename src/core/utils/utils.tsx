@@ -3,6 +3,9 @@ import { ActivityIndicator, Easing, Modal, StyleSheet, View } from 'react-native
 
 import { CustomDialog } from './dialog';
 import { ListenableState, useListenable } from '../base/listenable_state';
+import { AppColors } from '../styles/colors';
+
+const colors = new AppColors();
 
 /** Whole numbers with the French grouping separator ("1 500 000"); decimals are rounded away. */
 export const formatter = new Intl.NumberFormat('fr-FR', {
@@ -40,10 +43,10 @@ export function hideLoader(): void {
 }
 
 /** A white dialog box holding a blue spinner. */
-export function LoadingDialog(): ReactElement {
+function LoadingDialog(): ReactElement {
   return (
     <CustomDialog
-      backgroundColor="#FFFFFF"
+      backgroundColor={colors.white}
       insetAnimationDuration={100}
       insetAnimationCurve={Easing.out(Easing.quad)}
       shape={{ borderRadius: 4 }}

@@ -13,9 +13,11 @@ import { AuthLocalDataSourceImpl } from '../Auth/data/datasources/auth_local_dat
 import { AuthRemoteDataSourceImpl } from '../Auth/data/datasources/auth_remote_datasource';
 import { AuthRepositoryImpl } from '../Auth/data/repository/auth_repository';
 import { GoodRemoteDataSourceImpl } from '../Goods/data/datasources/good_remote_datasource';
+import { GoodRepositoryImpl } from '../Goods/data/repository/good_repository';
 import { PaymentModel } from '../Payment/data/models/payment_model';
 import { PriceModel } from '../Payment/data/models/price_model';
 import { PayLinkRemoteDataSourceImpl } from '../Payment/data/datasources/payment_remote_datasource';
+import { PayLinkRepositoryImpl } from '../Payment/data/repository/payment_repository';
 import { PubModel } from '../Pubs/data/models/pub_model';
 import { GoodModel } from '../Goods/data/models/good_model';
 import { ImageModel } from '../Goods/data/models/image_model';
@@ -63,9 +65,9 @@ describe('account calls', () => {
   it('keeps a refused sign-in out of the log, unlike the other calls', async () => {
     backEnd.answer({ status: 401, body: { message: 'Mot de passe incorrect' } });
     await authRepository().login({ password: 'hunter2' });
-    expect(logLines.filter((line) => line.startsWith('ERREUR LOGIN: '))).toEqual([]);
+    expect(logLines.filter((line) => line.startsWith('ERREUR '))).toEqual([]);
     await authRepository().signup({ password: 'hunter2' });
-    expect(logLines.filter((line) => line.startsWith('ERREUR LOGIN: '))).toHaveLength(2);
+    expect(logLines.filter((line) => line.startsWith('ERREUR '))).toHaveLength(2);
     expect(logLines.join('\n')).not.toContain('hunter2');
   });
 
@@ -229,6 +231,33 @@ describe('payment calls', () => {
       },
     ]);
     expect(logLines.join('\n')).not.toContain('sk_test_123');
+  });
+});
+
+describe('refusal log lines', () => {
+  const auth = () => new AuthRepositoryImpl(new AuthLocalDataSourceImpl(new Preferences()), backEnd.network, new AuthRemoteDataSourceImpl(backEnd.api));
+  const goods = () => new GoodRepositoryImpl(new GoodRemoteDataSourceImpl(backEnd.api), backEnd.network);
+  const payments = () => new PayLinkRepositoryImpl(backEnd.network, new PayLinkRemoteDataSourceImpl(backEnd.api, { direct: false, initializeUrl: '' }));
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['SIGNUP', () => auth().signup({})],
+    ['UPDATE', () => auth().update({ id: 7 })],
+    ['ADD AND REMOVE FAVORITE', () => auth().addAndRemoveFavorite({ user_id: 7, good_id: 1 })],
+    ['SEARCH', () => goods().search({ lat: 6.37, long: 2.39 })],
+    ['SEARCH PAGE', () => goods().searchPage({ lat: 6.37, long: 2.39 }, 2)],
+    ['CREATE GOOD', () => goods().createGood({ title: 'Villa' })],
+    ['GET GOOD', () => goods().getGood(3)],
+    ['GET PRICE', () => payments().getPrice()],
+    ['PAYMENT CREATE', () => payments().paymentCreate({ reference: 'r1' })],
+    ['PAYMENT SUCCESS', () => payments().paymentSuccess({ reference: 'r1' })],
+    ['GET PAY LINK', () => payments().getPayLink({ reference: 'r1' })],
+  ])('name the refused operation: %s', async (operation, call) => {
+    backEnd.answer({ status: 422, body: { message: 'Bad input' } });
+    await call();
+    expect(logLines.filter((line) => line.startsWith('ERREUR '))).toEqual([
+      `ERREUR ${operation}: Request failed with status code 422`,
+      `ERREUR ${operation}: {"message":"Bad input"}`,
+    ]);
   });
 });
 

@@ -12,6 +12,7 @@ const request: HttpRequest = { method: 'POST', path: '/favorites', headers: { Au
 const refused = (statusCode: number, data: unknown) =>
   new HttpError(`Request failed with status code ${statusCode}`, request, { statusCode, statusText: '', data, request });
 const unanswered = () => new HttpError('timeout of 1000ms exceeded', request);
+const favorite = { operation: 'ADD AND REMOVE FAVORITE' };
 
 const connection = "Vous n'êtes pas connecté à internet";
 const unknown = "Une erreur s'est produite";
@@ -31,7 +32,7 @@ afterEach(() => restoreLog());
 /** Runs one failing call through both shapes and gives what each hands back. */
 async function bothShapes(error: unknown): Promise<{ r: ServerFailureModel; t: unknown }> {
   const fail = () => Promise.reject(error);
-  const result: Result<never> = await resultOf(network, fail);
+  const result: Result<never> = await resultOf(network, fail, favorite);
   const thrown = await valueOf(network, fail).catch((e: unknown) => e);
   if (!result.isFailure) throw new Error('expected a failure');
   return { r: result.failure, t: thrown };
@@ -39,7 +40,7 @@ async function bothShapes(error: unknown): Promise<{ r: ServerFailureModel; t: u
 
 describe('repository shapes', () => {
   it('returns or gives the value when the call succeeds', async () => {
-    await expect(resultOf(network, async () => 7)).resolves.toEqual({ isFailure: false, value: 7 });
+    await expect(resultOf(network, async () => 7, favorite)).resolves.toEqual({ isFailure: false, value: 7 });
     await expect(valueOf(network, async () => 7)).resolves.toBe(7);
   });
 
@@ -47,7 +48,7 @@ describe('repository shapes', () => {
     connectivity.online = false;
     const call = jest.fn(async () => 1);
 
-    const result = await resultOf(network, call);
+    const result = await resultOf(network, call, favorite);
     const thrown = await valueOf(network, call).catch((e: unknown) => e);
 
     const offline = new ServerFailureModel({ error: true, message: connection });
@@ -99,7 +100,7 @@ describe('repository shapes', () => {
       return Promise.reject(unanswered());
     };
     const offline = new ServerFailureModel({ error: true, message: connection });
-    await expect(resultOf(network, goneOffline)).resolves.toEqual({ isFailure: true, failure: offline });
+    await expect(resultOf(network, goneOffline, favorite)).resolves.toEqual({ isFailure: true, failure: offline });
     connectivity.online = true;
     await expect(valueOf(network, goneOffline)).rejects.toEqual(offline);
   });
@@ -110,28 +111,28 @@ describe('repository shapes', () => {
   ])('lets $name through unchanged', async ({ error }) => {
     const raised = error();
     const fail = () => Promise.reject(raised);
-    await expect(resultOf(network, fail)).rejects.toBe(raised);
+    await expect(resultOf(network, fail, favorite)).rejects.toBe(raised);
     await expect(valueOf(network, fail)).rejects.toBe(raised);
   });
 
   it('fails with a type error on a failure body with wrongly typed members', async () => {
     const fail = () => Promise.reject(refused(400, { message: 42 }));
-    await expect(resultOf(network, fail)).rejects.toThrow(TypeError);
+    await expect(resultOf(network, fail, favorite)).rejects.toThrow(TypeError);
     await expect(valueOf(network, fail)).rejects.toThrow(TypeError);
   });
 
-  it('logs refused requests with their labels, and never the request headers', async () => {
+  it('logs refused requests with their labels, shape R naming the operation, and never the request headers', async () => {
     await bothShapes(refused(422, { message: 'Bad input' }));
     expect(lines).toEqual([
-      { level: 'error', line: 'ERREUR LOGIN: Request failed with status code 422' },
-      { level: 'error', line: 'ERREUR LOGIN: {"message":"Bad input"}' },
+      { level: 'error', line: 'ERREUR ADD AND REMOVE FAVORITE: Request failed with status code 422' },
+      { level: 'error', line: 'ERREUR ADD AND REMOVE FAVORITE: {"message":"Bad input"}' },
       { level: 'error', line: expect.stringMatching(/^ERROR : HttpError: .*\[POST \/favorites 422\]$/) },
     ]);
     expect(lines.map((l) => l.line).join()).not.toContain('secret-token');
   });
 
   it('keeps sign-in failures out of the log', async () => {
-    await resultOf(network, () => Promise.reject(refused(401, { message: 'Wrong password' })), { logHttpErrors: false });
+    await resultOf(network, () => Promise.reject(refused(401, { message: 'Wrong password' })), { operation: 'LOGIN', logHttpErrors: false });
     expect(lines).toEqual([]);
   });
 });

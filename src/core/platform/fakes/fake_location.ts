@@ -1,10 +1,10 @@
 import type { LocationService, PermissionStatus, PlaceDescription, PositionReading } from '../location.types';
 import type { Resettable } from './resettable';
 
-export type LocationOperation = keyof LocationService;
+type LocationOperation = keyof LocationService;
 
 /** A point in Cotonou, the reading a fresh fake gives. */
-export const COTONOU_READING: PositionReading = { latitude: 6.3703, longitude: 2.3912 };
+const COTONOU_READING: PositionReading = { latitude: 6.3703, longitude: 2.3912 };
 
 /**
  * A location service that answers what the test sets; an Error stands for a

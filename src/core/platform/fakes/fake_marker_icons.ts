@@ -2,8 +2,8 @@ import { lookKey, MARKER_IMAGE_BOX, type MarkerIcon, type MarkerIcons, type Mark
 import type { Resettable } from './resettable';
 
 /** Caption metrics of the fake: 7 pixels a character, 17 high, 2 of inner space. */
-export const FAKE_CHARACTER_WIDTH = 7;
-export const FAKE_PIXEL_RATIO = 2;
+const FAKE_CHARACTER_WIDTH = 7;
+const FAKE_PIXEL_RATIO = 2;
 
 /** Marker pictures sized as a caption of fixed-width characters would be; counts the looks drawn. */
 export class FakeMarkerIcons implements MarkerIcons, Resettable {

@@ -1,4 +1,4 @@
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 type JsonPrimitive = string | number | boolean | null;
 export type JsonBodyValue = JsonPrimitive | readonly JsonBodyValue[] | JsonBody;

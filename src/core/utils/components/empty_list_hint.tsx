@@ -6,7 +6,7 @@ import { type IoniconGlyphName, IoniconGlyph } from './icon_glyphs';
 
 const colors = new AppColors();
 
-export interface EmptyListHintProps {
+interface EmptyListHintProps {
   /** What the list holds, drawn in a disc above the text. */
   readonly icon: IoniconGlyphName;
   /** What the list is for and how it fills up. */
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.orange,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
 });

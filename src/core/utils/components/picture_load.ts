@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { locator, Services } from '../../lookup/services';
 
-export type PictureStatus = 'loading' | 'shown' | 'failed';
+type PictureStatus = 'loading' | 'shown' | 'failed';
 
 interface Outcome {
   readonly address: string | undefined;

@@ -9,14 +9,14 @@ import { searchFieldLook } from './utils/research_bar';
 
 const colors = new AppColors();
 /** Suggestions are asked for this long after the last keystroke. */
-export const SUGGESTION_DELAY_MS = 300;
+const SUGGESTION_DELAY_MS = 300;
 
 /** What the field keeps of a chosen place: the text before its first comma ("Cotonou" of "Cotonou, Littoral, Bénin"). */
 export function placeName(suggestion: PlaceSuggestion): string {
   return suggestion.mainText.split(',')[0] ?? '';
 }
 
-export interface PlaceSearchFieldProps {
+interface PlaceSearchFieldProps {
   /** The field's text; the screen writes the chosen place back into it. */
   readonly value: string;
   readonly onChangeText: (text: string) => void;
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   field: searchFieldLook,
   input: { flex: 1, color: colors.title, fontSize: 13, height: 44 },
   box: { marginTop: 8 },
-  list: { marginTop: 6, borderRadius: 10, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  list: { marginTop: 6, borderRadius: 10, backgroundColor: colors.white, overflow: 'hidden' },
   empty: { height: 40, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.subtitle },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },

@@ -11,7 +11,7 @@ const colors = new AppColors();
 
 const isProfessional = (user: UserModel | undefined) => user?.user_type === 'professional';
 
-export interface PublishBoxProps {
+interface PublishBoxProps {
   readonly user: UserModel | undefined;
   /** Where "explore_opportunity" leads anyone but a professional; without it the box is a plain label. */
   readonly onExplore?: () => void;
@@ -41,7 +41,7 @@ export function PublishBox({ user, onExplore }: PublishBoxProps): ReactElement {
 const styles = StyleSheet.create({
   card: {
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     padding: 3,
     ...Platform.select({ web: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)' }, default: { elevation: 3 } }),
   },
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderRadius: 6,
     backgroundColor: colors.orange,
-    color: '#FFFFFF',
+    color: colors.white,
     fontWeight: '700',
     fontSize: 13,
     paddingHorizontal: 12,

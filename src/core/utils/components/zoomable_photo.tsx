@@ -97,7 +97,7 @@ class PhotoGesture {
   }
 }
 
-export interface ZoomablePhotoProps {
+interface ZoomablePhotoProps {
   readonly uri: string;
   /** Leaves one-finger swipes over the fitted photo to what holds it. */
   readonly leaveSwipes?: boolean;
@@ -159,6 +159,6 @@ const styles = StyleSheet.create({
     right: 20,
     padding: 4,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
 });

@@ -7,7 +7,7 @@ import { MaterialGlyph } from '../components/icon_glyphs';
 
 const colors = new AppColors();
 
-export interface LeaveDialogProps {
+interface LeaveDialogProps {
   /** The answer: true for "Oui". The system back key while open answers "Non". */
   readonly onAnswer: (leave: boolean) => void;
 }
@@ -19,7 +19,7 @@ export function LeaveDialog({ onAnswer }: LeaveDialogProps): ReactElement {
     <FadingDialog onRequestClose={() => onAnswer(false)}>
       <View role="alertdialog" testID="leave-dialog" style={[styles.content, { width: width - 50 }]}>
         <View style={styles.badge}>
-          <MaterialGlyph name="location-on" size={24} color="#FFFFFF" />
+          <MaterialGlyph name="location-on" size={24} color={colors.white} />
         </View>
         <Text style={styles.question}>Voulez vous vraiment quitter ?</Text>
         <Text style={styles.confirm}>Veuillez confirmer votre choix</Text>

@@ -28,7 +28,7 @@ const isOneStepBack = ({ type, payload }: LeaveAction) =>
   type === 'GO_BACK' || (type === 'POP' && payload !== undefined && 'count' in payload && payload.count === 1);
 
 /** Whether the payment page may be opened at all: on the provider's checkout, by a scheme the view loads. */
-export function mayOpenPaymentPage(url: string): boolean {
+function mayOpenPaymentPage(url: string): boolean {
   return isOnOrigin(url, settings.paymentCheckoutOrigin) && mayLoad(url, { allowPlainHttp: settings.plainHttpPages });
 }
 
@@ -127,7 +127,7 @@ export function UrlPaymentView(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   band: { height: BAND_HEIGHT, justifyContent: 'center', paddingHorizontal: 15 },
   back: { width: 32 },
   notice: {
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, color: colors.title, fontSize: 14 },
   retry: { backgroundColor: colors.primary, borderRadius: 5, paddingHorizontal: 14, paddingVertical: 8 },
-  retryText: { color: '#FFFFFF', fontWeight: '700' },
+  retryText: { color: colors.white, fontWeight: '700' },
   web: { flex: 1 },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   refusedText: { color: colors.title, fontSize: 16, textAlign: 'center', lineHeight: 22 },

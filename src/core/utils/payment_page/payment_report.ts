@@ -3,7 +3,7 @@ import { log } from '../../platform/system_log';
 import type { PayLinkRepository } from '../../../features/Payment/data/repository/payment_repository';
 
 /** "idle" until the callback; "unconfirmed" when the back end did not confirm, so the report can be sent again. */
-export type ReportState = 'idle' | 'confirming' | 'unconfirmed' | 'confirmed';
+type ReportState = 'idle' | 'confirming' | 'unconfirmed' | 'confirmed';
 
 /**
  * Tells the back end a payment reached the callback and holds its answer. Only

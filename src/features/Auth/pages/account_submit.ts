@@ -9,7 +9,7 @@ import type { Result } from '../../../core/errors/result';
 import { ServerFailureModel } from '../../../core/errors/failures_model';
 import { AppStrings } from '../../../core/utils/strings';
 
-export interface AccountSubmitOptions<T> {
+interface AccountSubmitOptions<T> {
   /** Every field's rule, the phone number's too: all are marked at once. */
   readonly form: FormController;
   /** Sends the request; `deviceToken` is null when the device has no push token. */
@@ -19,7 +19,7 @@ export interface AccountSubmitOptions<T> {
   readonly faultLogLabel: string;
 }
 
-export interface AccountSubmit {
+interface AccountSubmit {
   /** True from the moment the request is prepared until its answer has been handled. */
   readonly loading: boolean;
   readonly submit: () => void;

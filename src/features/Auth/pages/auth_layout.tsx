@@ -54,7 +54,7 @@ export function AuthLink({ text, onPress }: { readonly text: string; readonly on
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     padding: 20,

@@ -17,7 +17,7 @@ import { useAccountSubmit } from './account_submit';
 import { deviceCountry } from './device_country';
 
 /** The sign-in request: the number without surrounding spaces, the password exactly as typed. */
-export function loginBody(country: Country, phoneNumber: string, password: string, deviceToken: string | null): JsonBody {
+function loginBody(country: Country, phoneNumber: string, password: string, deviceToken: string | null): JsonBody {
   return {
     phone_code: country.phoneCode,
     phone_number: phoneNumber.trim(),

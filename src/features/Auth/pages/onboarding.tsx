@@ -129,7 +129,7 @@ export function Onboarding(): ReactElement {
                     )}
                     <OutlinedButton
                       label={l10n.translate('next')}
-                      color="#FFFFFF"
+                      color={colors.white}
                       onPress={() => (index < LAST_PAGE ? pager.animateToPage(index + 1) : openLogin())}
                     />
                   </View>
@@ -171,7 +171,7 @@ function OutlinedButton({ label, color, onPress }: OutlinedButtonProps): ReactEl
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,9 +4,9 @@ import { type Animated, Easing, PanResponder, type PanResponderInstance } from '
 import { PageController } from '../../../core/utils/components/page_controller';
 
 /** A button's page move. */
-export const PAGE_MOVE_MS = 1000;
+const PAGE_MOVE_MS = 1000;
 /** Fast start, gentle stop. */
-export const linearToEaseOut = Easing.bezier(0.35, 0.91, 0.33, 0.97);
+const linearToEaseOut = Easing.bezier(0.35, 0.91, 0.33, 0.97);
 const SETTLE_MS = 300;
 const settleCurve = Easing.out(Easing.cubic);
 /** Horizontal travel before a touch counts as a swipe rather than a tap. */
@@ -69,7 +69,7 @@ class PagerMotion {
   }
 }
 
-export interface Pager {
+interface Pager {
   /** Horizontal offset of the row of pages, in points. */
   readonly translateX: Animated.AnimatedInterpolation<number>;
   /** The page nearest to what is on screen; it changes halfway through a move. */

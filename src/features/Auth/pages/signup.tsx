@@ -110,7 +110,7 @@ function AccountTypeTab({ label, selected, onPress }: AccountTypeTabProps): Reac
       onPress={onPress}
       style={[styles.tab, selected ? styles.selectedTab : styles.otherTab]}
     >
-      <Text style={[styles.tabLabel, { color: selected ? '#FFFFFF' : colors.primary }]}>{label}</Text>
+      <Text style={[styles.tabLabel, { color: selected ? colors.white : colors.primary }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   linkGap: { height: 25 },
   tabs: { flexDirection: 'row', gap: 10 },
   tab: { flex: 1, height: 40, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  selectedTab: { backgroundColor: colors.primary, borderColor: '#FFFFFF' },
-  otherTab: { backgroundColor: '#FFFFFF', borderColor: colors.primary },
+  selectedTab: { backgroundColor: colors.primary, borderColor: colors.white },
+  otherTab: { backgroundColor: colors.white, borderColor: colors.primary },
   tabLabel: { fontSize: 14, fontWeight: '500' },
 });

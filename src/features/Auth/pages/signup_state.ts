@@ -14,7 +14,7 @@ import { deviceCountry } from './device_country';
 
 const MIN_PASSWORD_LENGTH = 6;
 
-export interface SignupFields {
+interface SignupFields {
   readonly email: string;
   readonly userName: string;
   readonly country: Country;
@@ -24,7 +24,7 @@ export interface SignupFields {
 }
 
 /** The registration request: name and e-mail trimmed, the number and the password as typed. */
-export function signupBody(fields: SignupFields, deviceToken: string | null): JsonBody {
+function signupBody(fields: SignupFields, deviceToken: string | null): JsonBody {
   return {
     email: fields.email.trim(),
     user_name: fields.userName.trim(),

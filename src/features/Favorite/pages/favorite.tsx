@@ -49,7 +49,7 @@ export function FavoritePage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   titleBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.title, fontSize: 15, fontWeight: '700' },
   body: { flex: 1, paddingHorizontal: 8 },

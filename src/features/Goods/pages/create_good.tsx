@@ -129,7 +129,7 @@ export function CreateGoodPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   decoration: { position: 'absolute', right: 0, width: 120, height: 240 },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: INSET, height: 56 },
   title: { color: colors.title, fontSize: 15, fontWeight: '700' },
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   label: { color: colors.primary, fontSize: 18, marginTop: 10 },
   description: { minHeight: 100 },
   publish: { height: 50, borderRadius: 5, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
-  publishText: { color: '#FFFFFF', fontSize: 18 },
+  publishText: { color: colors.white, fontSize: 18 },
 });

@@ -37,11 +37,11 @@ export function CreateGoodSuccess(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20, gap: 24, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20, gap: 24, backgroundColor: colors.white },
   picture: { width: 160, height: 160 },
   line: { textAlign: 'center' },
   word: { color: colors.title, fontSize: 20 },
   success: { color: colors.primary, fontSize: 20, fontWeight: '700' },
   button: { height: 45, borderRadius: 22.5, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+  buttonText: { color: colors.white, fontWeight: '700' },
 });

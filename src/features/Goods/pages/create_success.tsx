@@ -31,12 +31,12 @@ export function CreateSuccess(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   check: { width: 160, height: 160, marginVertical: 8 },
   text: { textAlign: 'center', color: colors.title, fontSize: 18 },
   emphasis: { color: colors.primary, fontWeight: '500' },
   button: { marginTop: 20, borderRadius: 5, backgroundColor: colors.primary, paddingHorizontal: 25 },
   press: { paddingVertical: 10 },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { color: colors.white, fontSize: 15 },
 });

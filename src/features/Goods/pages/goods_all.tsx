@@ -50,7 +50,7 @@ export function GoodsAll(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 10 },
+  page: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 10 },
   decoration: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 390 / 200 },
   header: { gap: 15, paddingBottom: 15 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

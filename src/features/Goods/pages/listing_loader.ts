@@ -9,7 +9,7 @@ import type { GoodModel } from '../data/models/good_model';
 import type { GoodRepository } from '../data/repository/good_repository';
 
 /** What a listing screen shows: the listing, or why it has none yet. */
-export type ListingLoad =
+type ListingLoad =
   | { readonly kind: 'invalid' }
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly message: string }

@@ -8,7 +8,7 @@ import type { PositionModel } from '../data/models/position_model';
 export const MAX_TITLE_LENGTH = 200;
 
 /** A coordinate as decimal text; a whole number keeps a ".0". */
-export function decimalText(value: number): string {
+function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 

@@ -83,7 +83,7 @@ export function EntryPoint(): ReactElement {
   );
 }
 
-export interface CustomNavigationBarProps {
+interface CustomNavigationBarProps {
   readonly selectedIndex: number;
   readonly onTap: (index: number) => void;
 }
@@ -91,7 +91,7 @@ export interface CustomNavigationBarProps {
 const colors = new AppColors();
 
 /** The shell's bottom bar; relabels itself when the language changes. */
-export function CustomNavigationBar({ selectedIndex, onTap }: CustomNavigationBarProps): ReactElement {
+function CustomNavigationBar({ selectedIndex, onTap }: CustomNavigationBarProps): ReactElement {
   const { localeProvider } = useStateHolders();
   const { languageCode } = useListenable(localeProvider).locale;
   const insets = useSafeAreaInsets();
@@ -110,7 +110,7 @@ export function CustomNavigationBar({ selectedIndex, onTap }: CustomNavigationBa
             onPress={() => onTap(index)}
             style={styles.item}
           >
-            <IoniconGlyph name={selected ? tab.selectedIcon : tab.icon} size={20} color="#FFFFFF" />
+            <IoniconGlyph name={selected ? tab.selectedIcon : tab.icon} size={20} color={colors.white} />
             <Text style={[styles.label, selected ? styles.selectedLabel : null]}>{tab.label(languageCode)}</Text>
           </Pressable>
         );
@@ -131,6 +131,6 @@ const styles = StyleSheet.create({
     }),
   },
   item: { flex: 1, alignItems: 'center', gap: 3 },
-  label: { color: '#FFFFFF', fontSize: 12, fontWeight: '400' },
+  label: { color: colors.white, fontSize: 12, fontWeight: '400' },
   selectedLabel: { fontWeight: '700' },
 });

@@ -104,7 +104,7 @@ export function HomePage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 10 },
+  page: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 10 },
   decoration: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 390 / 200 },
   headerRow: { marginTop: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   addressPill: {
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 12,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   pin: { width: 16, height: 16 },
   address: { flex: 1, color: colors.title, fontSize: 12 },
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.lightBorder,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -20,13 +20,16 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { Animated, BackHandler, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PageController } from '../../../core/utils/components/page_controller';
+import { AppColors } from '../../../core/styles/colors';
+
+const colors = new AppColors();
 
 const BACK_DURATION_MS = 200;
 
 type ShellTabsState = TabNavigationState<ParamListBase>;
 
 /** What the bar is drawn from: the tab it shows selected and what a tap does. */
-export interface ShellTabBarProps {
+interface ShellTabBarProps {
   readonly selectedIndex: number;
   readonly onTap: (index: number) => void;
 }
@@ -177,8 +180,8 @@ export function createShellTabNavigator<
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   viewport: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
-  page: { height: '100%', backgroundColor: '#FFFFFF' },
+  page: { height: '100%', backgroundColor: colors.white },
 });

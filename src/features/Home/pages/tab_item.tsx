@@ -6,7 +6,7 @@ import type { IoniconGlyphName } from '../../../core/utils/components/icon_glyph
 type IconName = IoniconGlyphName;
 
 /** One tab of the shell: its screen, its two labels and its glyphs. */
-export class TabItem {
+class TabItem {
   constructor(
     /** Its route in the shell's tab navigator. */
     readonly routeName: keyof ShellTabParamList,

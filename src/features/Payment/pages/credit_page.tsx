@@ -101,9 +101,9 @@ function PresetPill({ amount, selected, onPress }: { amount: number; selected: b
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 16, gap: 24 },
-  panel: { borderRadius: 15, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: colors.lightBorder, padding: 16, gap: 14 },
+  panel: { borderRadius: 15, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightBorder, padding: 16, gap: 14 },
   heading: { color: colors.primary, fontSize: 15, fontWeight: '700' },
   rule: { height: 1, backgroundColor: colors.orange },
   // Four columns, three pills: the last column stays empty.
@@ -114,13 +114,13 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.lightBorder,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pillSelected: { backgroundColor: colors.orange, borderColor: colors.orange },
   pillText: { color: '#000000', fontSize: 13 },
-  pillTextSelected: { color: '#FFFFFF' },
+  pillTextSelected: { color: colors.white },
   confirm: { height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  confirmText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

@@ -23,7 +23,7 @@ export function wholeAmount(text: string): number | undefined {
 }
 
 /** Opens the provider's page for a payment. */
-export type OpenPaymentPage = (url: string, reference: string) => void;
+type OpenPaymentPage = (url: string, reference: string) => void;
 
 /**
  * One credit purchase at a time: a pending payment on the back end, then the

@@ -109,7 +109,7 @@ function SelectorTile({ label, selected, onPress }: { label: string; selected: b
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   decoration: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 390 / 200 },
   topBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 15, top: 18 },
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.orange,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
+  badgeText: { color: colors.white, fontSize: 10, fontWeight: '600' },
   name: { marginTop: 8, color: colors.primary, fontSize: 14, fontWeight: '700' },
   email: { marginTop: 2, color: colors.subtitle, fontSize: 12, fontWeight: '600' },
   counter: {
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   countLabel: { color: colors.primary, fontSize: 12 },
   selector: { flexDirection: 'row', padding: 4, gap: 4, borderRadius: 10, backgroundColor: colors.background },
   tile: { flex: 1, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  selectedTile: { backgroundColor: '#FFFFFF' },
+  selectedTile: { backgroundColor: colors.white },
   tileText: { color: colors.subtitle, fontSize: 13 },
   selectedTileText: { color: colors.title, fontWeight: '700' },
 });

@@ -111,11 +111,11 @@ export function PersonalInfoPage(): ReactElement {
               {pickedUri !== undefined ? (
                 <Image source={{ uri: pickedUri }} style={styles.avatar} contentFit="cover" testID="picked-avatar" />
               ) : user ? (
-                <AvatarPicture user={user} ring="#FFFFFF" />
+                <AvatarPicture user={user} ring={colors.white} />
               ) : null}
               {uploading ? (
                 <View style={styles.uploading}>
-                  <ActivityIndicator color="#FFFFFF" testID="avatar-uploading" />
+                  <ActivityIndicator color={colors.white} testID="avatar-uploading" />
                 </View>
               ) : null}
             </View>
@@ -165,7 +165,7 @@ export function PersonalInfoPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   decoration: { position: 'absolute', top: 0, right: 0, width: 200, height: 200 },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15 },
   topTitle: { color: colors.title, fontSize: 15, fontWeight: '700' },
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 15, paddingTop: 8, paddingBottom: 24 },
   header: { alignItems: 'center' },
   avatarBox: { width: 90, height: 90 },
-  avatarRing: { width: 90, height: 90, borderRadius: 45, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  avatarRing: { width: 90, height: 90, borderRadius: 45, overflow: 'hidden', backgroundColor: colors.white },
   avatar: { width: '100%', height: '100%' },
   uploading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
   editButton: { position: 'absolute', right: -2, bottom: -2 },

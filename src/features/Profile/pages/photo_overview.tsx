@@ -7,7 +7,7 @@ import { PhotoCloseButton, ZoomablePhoto } from '../../../core/utils/components/
 
 const colors = new AppColors();
 
-export interface PhotoOverviewProps {
+interface PhotoOverviewProps {
   /** A picture file of the device. */
   readonly uri: string;
   /** Defaults to going back. */

@@ -123,7 +123,7 @@ function ProfileHeader({ user }: { user: UserModel }): ReactElement {
   return (
     <View style={styles.header}>
       <View style={styles.avatarShadow}>
-        <AvatarPicture user={user} ring="#FFFFFF" />
+        <AvatarPicture user={user} ring={colors.white} />
       </View>
       <Text style={styles.name}>{user.user_name}</Text>
       <Text style={styles.email}>{user.email}</Text>
@@ -190,7 +190,7 @@ function menuRows(user: UserModel, l10n: AppLocalizations, navigation: RootNavig
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   decoration: { position: 'absolute', right: 0, width: 160, height: 160 },
   topBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.title, fontSize: 15, fontWeight: '700' },

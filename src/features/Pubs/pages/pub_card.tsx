@@ -19,10 +19,10 @@ const RADIUS = 15;
 // The black stops keep the picture as it is; from the first white one it fades to white.
 const firstWhiteStop = Fades.gray.findIndex((stop) => stop !== '#000000');
 const fadeStart = firstWhiteStop < 0 ? 1 : firstWhiteStop / Fades.gray.length;
-const fadeColors = ['rgba(255, 255, 255, 0)', '#FFFFFF'] as const;
+const fadeColors = ['rgba(255, 255, 255, 0)', colors.white] as const;
 const fadeLocations = [fadeStart, 1] as const;
 
-export interface PubCardProps {
+interface PubCardProps {
   readonly pub: PubModel;
 }
 

@@ -22,6 +22,9 @@ import { GlobalFunctionsProvider } from '../../Home/states/global_functions_prov
 import { useShellLocation } from '../../Home/states/shell_location';
 import { MapSearchProvider } from '../states/map_search_provider';
 import { RESULTS_PILL_HEIGHT, ResultsPill } from './widgets/results_pill';
+import { AppColors } from '../../../core/styles/colors';
+
+const colors = new AppColors();
 
 const INITIAL_ZOOM = 10;
 // The row of cards takes the wide cards' height, with the pill just above it.
@@ -119,9 +122,9 @@ export function ResearchPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   search: { position: 'absolute', left: 30, right: 30 },
-  back: { position: 'absolute', left: 15, padding: 8, borderRadius: 20, backgroundColor: '#FFFFFF' },
+  back: { position: 'absolute', left: 15, padding: 8, borderRadius: 20, backgroundColor: colors.white },
   pill: { position: 'absolute', left: 8 },
   row: { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT },
 });

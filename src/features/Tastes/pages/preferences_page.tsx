@@ -30,7 +30,7 @@ const SURROUNDINGS_COLOUR = 'rgba(31, 76, 107, 0.2)';
 type PositionBlock = 'surroundings' | 'waiting' | 'activationAndWaiting' | 'activation';
 
 /** What the screen shows for what the location service has found so far. */
-export function positionBlock(locationEnabled: boolean | undefined, position: MapCoordinate | undefined): PositionBlock {
+function positionBlock(locationEnabled: boolean | undefined, position: MapCoordinate | undefined): PositionBlock {
   if (locationEnabled === true) return position === undefined ? 'waiting' : 'surroundings';
   return position === undefined ? 'activationAndWaiting' : 'activation';
 }
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   heading: { color: colors.title, fontSize: 20 },
   headingEnd: { fontWeight: '500', color: colors.primary },
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  nextText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  nextText: { color: colors.white, fontSize: 14, fontWeight: '700' },
   withoutLocation: {
     marginTop: 20,
     height: 40,

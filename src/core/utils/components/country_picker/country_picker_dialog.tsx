@@ -7,7 +7,7 @@ import type { CountryPickCallback, ItemBuilder } from './utils/typedefs';
 import { MyAlertDialog } from './utils/my_alert_dialog';
 import { CountryPickerUtils, searchCountries } from './utils/utils';
 
-export interface CountryPickerDialogProps {
+interface CountryPickerDialogProps {
   readonly visible: boolean;
   readonly title: ReactNode;
   /** What screen readers announce for the dialog, usually the title's text. */

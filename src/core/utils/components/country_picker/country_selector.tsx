@@ -11,7 +11,7 @@ import { MaterialGlyph } from '../icon_glyphs';
 const colors = new AppColors();
 
 /** A country as the account screens list it: flag, "+code", then the name, which wraps. */
-export function buildAccountCountryRow(country: Country): ReactElement {
+function buildAccountCountryRow(country: Country): ReactElement {
   return (
     <View style={styles.row}>
       {CountryPickerUtils.getDefaultFlagImage(country)}
@@ -21,7 +21,7 @@ export function buildAccountCountryRow(country: Country): ReactElement {
   );
 }
 
-export interface CountrySelectorProps {
+interface CountrySelectorProps {
   readonly country: Country;
   readonly onChanged: (country: Country) => void;
 }

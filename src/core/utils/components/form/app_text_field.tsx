@@ -10,7 +10,7 @@ import { type FormController, useFieldRule, type Validator } from './form_contro
 const colors = new AppColors();
 
 /** "outlined": blue outline with rounded corners; "filled": a plain coloured box without a border. */
-export type TextFieldLook = 'outlined' | 'filled';
+type TextFieldLook = 'outlined' | 'filled';
 
 export interface AppTextFieldProps
   extends Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'placeholderTextColor' | 'style'> {
@@ -110,7 +110,7 @@ const MIN_HEIGHT: Readonly<Record<TextFieldLook, { dense: number; regular: numbe
 
 const styles = StyleSheet.create({
   box: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
-  outlined: { borderWidth: 1, borderColor: colors.primary, borderRadius: 5, backgroundColor: '#FFFFFF' },
+  outlined: { borderWidth: 1, borderColor: colors.primary, borderRadius: 5, backgroundColor: colors.white },
   failedOutline: { borderColor: colors.red },
   icon: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   denseIcon: { width: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

@@ -7,14 +7,14 @@ import { MaterialGlyph, type MaterialGlyphName } from '../icon_glyphs';
 const colors = new AppColors();
 const ICON_SIZE = 22;
 
-export type FieldIconName = MaterialGlyphName;
+type FieldIconName = MaterialGlyphName;
 
 /** A blue icon at either end of a text field. */
 export function FieldIcon({ name }: { readonly name: FieldIconName }): ReactElement {
   return <MaterialGlyph name={name} size={ICON_SIZE} color={colors.primary} />;
 }
 
-export interface VisibilityToggleProps {
+interface VisibilityToggleProps {
   /** Whether the field masks its text: an open eye then offers to show it. */
   readonly hidden: boolean;
   readonly onToggle: () => void;

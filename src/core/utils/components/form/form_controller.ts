@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 export type Validator = (text: string) => string | undefined;
 
 /** What a field hands to its form: a check that also shows or clears its message. */
-export interface ValidatedField {
+interface ValidatedField {
   validate(): boolean;
 }
 

@@ -12,7 +12,7 @@ import { type FormController, useFieldRule, type Validator } from './form_contro
 
 const colors = new AppColors();
 
-export interface PhoneRowProps {
+interface PhoneRowProps {
   readonly country: Country;
   readonly onCountryChanged: (country: Country) => void;
   /** The national number. */
@@ -33,7 +33,7 @@ export function PhoneRow({ country, onCountryChanged, controller, hint, form, va
         <CountrySelector country={country} onChanged={onCountryChanged} />
         <AppTextField
           look="filled"
-          fillColor="#FFFFFF"
+          fillColor={colors.white}
           dense
           hint={hint}
           controller={controller}
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     borderRadius: 5,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   failedRow: { borderColor: colors.red },
   field: { flex: 1 },

@@ -5,7 +5,7 @@ import { AppColors } from '../../../styles/colors';
 
 const colors = new AppColors();
 
-export interface PrimaryButtonProps {
+interface PrimaryButtonProps {
   readonly label: string;
   /** Shows a spinner before the label; the button still takes taps (the caller decides what they do). */
   readonly loading: boolean;
@@ -24,7 +24,7 @@ export function PrimaryButton({ label, loading, onPress }: PrimaryButtonProps): 
     >
       {loading ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size="small" color="#FFFFFF" testID="button-spinner" />
+          <ActivityIndicator size="small" color={colors.white} testID="button-spinner" />
         </View>
       ) : null}
       <Text style={styles.label}>{label}</Text>
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   // The small spinner is 20 across (radius 10).
   spinner: { width: 20, height: 20, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 18 },
+  label: { color: colors.white, fontSize: 18 },
 });

@@ -14,6 +14,9 @@ import { localTimeZone } from '../../../base/time_zone';
 import { useAppLocalizations } from '../../l10n';
 import { shownFailureText } from '../../failure_texts';
 import { liftedSnackBottom, snackClearance } from './snack_clearance';
+import { AppColors } from '../../../styles/colors';
+
+const colors = new AppColors();
 
 /** Screen options of the slide-in transition; the duration is honoured where the platform lets it be set. */
 export function createRoute(): NativeStackNavigationOptions {
@@ -119,7 +122,7 @@ export function hideKeyboard(): void {
 export function getLoadingWidget(): ReactElement {
   return (
     <View style={styles.loadingBox}>
-      <ActivityIndicator size="small" color="#FFFFFF" />
+      <ActivityIndicator size="small" color={colors.white} />
     </View>
   );
 }
@@ -185,7 +188,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     elevation: 6,
   },
-  snackText: { color: '#FFFFFF', fontSize: 14 },
+  snackText: { color: colors.white, fontSize: 14 },
   loadingBox: {
     width: 40,
     height: 40,

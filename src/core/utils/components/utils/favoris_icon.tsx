@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     height: 24,
     margin: 6,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

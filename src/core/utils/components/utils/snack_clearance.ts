@@ -39,7 +39,7 @@ class SnackClearance extends ListenableState {
 
 export const snackClearance = new SnackClearance();
 
-export interface SnackPlacement {
+interface SnackPlacement {
   readonly windowHeight: number;
   /** Distance of the snack bar's bottom edge from the window's bottom when nothing is in its way. */
   readonly bottom: number;

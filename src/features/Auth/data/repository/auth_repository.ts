@@ -45,13 +45,13 @@ export class AuthRepositoryImpl implements AuthRepository {
         await this.local.setRefreshToken(refreshToken);
         return user;
       },
-      { logHttpErrors: false },
+      { operation: 'LOGIN', logHttpErrors: false },
     );
   }
 
   /** Creating an account does not sign in. */
   signup(body: JsonBody): Promise<Result<UserModel>> {
-    return resultOf(this.network, () => this.remote.signup(body));
+    return resultOf(this.network, () => this.remote.signup(body), { operation: 'SIGNUP' });
   }
 
   getUser(id: number): Promise<UserModel> {
@@ -59,14 +59,18 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   update(body: FormFields): Promise<Result<UserModel>> {
-    return resultOf(this.network, async () => {
-      const user = await this.remote.update(body);
-      await this.local.saveUser(user);
-      return user;
-    });
+    return resultOf(
+      this.network,
+      async () => {
+        const user = await this.remote.update(body);
+        await this.local.saveUser(user);
+        return user;
+      },
+      { operation: 'UPDATE' },
+    );
   }
 
   addAndRemoveFavorite(body: JsonBody): Promise<Result<UserModel>> {
-    return resultOf(this.network, () => this.remote.addAndRemoveFavorite(body));
+    return resultOf(this.network, () => this.remote.addAndRemoveFavorite(body), { operation: 'ADD AND REMOVE FAVORITE' });
   }
 }

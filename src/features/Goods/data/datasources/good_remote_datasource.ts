@@ -23,11 +23,11 @@ export interface GoodRemoteDataSource {
 const GOODS_FOR_USER = '/goods-for-user';
 const GOODS_SEARCH = '/goods-search';
 
-export function parseCategories(body: unknown): CategoryModel[] {
+function parseCategories(body: unknown): CategoryModel[] {
   return pagedRowsOf(body).map((row) => CategoryModel.fromJson(row));
 }
 
-export function parseGoods(body: unknown): GoodModel[] {
+function parseGoods(body: unknown): GoodModel[] {
   return pagedRowsOf(body).map((row) => GoodModel.fromJson(row));
 }
 

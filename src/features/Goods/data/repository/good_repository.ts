@@ -38,18 +38,18 @@ export class GoodRepositoryImpl implements GoodRepository {
   }
 
   search(body: JsonBody): Promise<Result<GoodModel[]>> {
-    return resultOf(this.network, () => this.remote.search(body));
+    return resultOf(this.network, () => this.remote.search(body), { operation: 'SEARCH' });
   }
 
   searchPage(body: JsonBody, page: number): Promise<Result<Page<GoodModel>>> {
-    return resultOf(this.network, () => this.remote.searchPage(body, page));
+    return resultOf(this.network, () => this.remote.searchPage(body, page), { operation: 'SEARCH PAGE' });
   }
 
   createGood(body: FormFields): Promise<Result<GoodModel>> {
-    return resultOf(this.network, () => this.remote.createGood(body));
+    return resultOf(this.network, () => this.remote.createGood(body), { operation: 'CREATE GOOD' });
   }
 
   getGood(id: number): Promise<Result<GoodModel>> {
-    return resultOf(this.network, () => this.remote.getGood(id));
+    return resultOf(this.network, () => this.remote.getGood(id), { operation: 'GET GOOD' });
   }
 }

@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 8,
     borderBottomLeftRadius: 8,
   },
-  text: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  text: { color: colors.white, fontSize: 11, fontWeight: '600' },
 });

@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 5, backgroundColor: colors.background },
   name: { flex: 1, color: colors.title, fontWeight: '600' },
   button: { width: 30, height: 30, borderRadius: 9, backgroundColor: colors.greyText, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  buttonText: { color: colors.white, fontWeight: '700', fontSize: 16 },
   count: { minWidth: 20, textAlign: 'center', color: colors.title, fontWeight: '600' },
   none: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12 },
   sign: { width: 24, height: 24 },

@@ -12,7 +12,7 @@ const COLUMN_GAP = 6;
 const ROW_GAP = 5;
 const WIDTH_TO_HEIGHT = 2.2;
 
-export interface CreateCategoriesProps {
+interface CreateCategoriesProps {
   readonly categories: readonly CategoryModel[];
   /** -1 while none is chosen. */
   readonly selected: number;
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   tile: { borderRadius: 5, backgroundColor: colors.chip, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   chosen: { backgroundColor: colors.primary },
   text: { color: colors.title, fontWeight: '500', fontSize: 12, textAlign: 'center' },
-  chosenText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12, textAlign: 'center' },
+  chosenText: { color: colors.white, fontWeight: '700', fontSize: 12, textAlign: 'center' },
 });

@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: GAP },
   free: { borderRadius: 8, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
   photo: { flex: 1, borderRadius: 8 },
-  remove: { position: 'absolute', top: -8, right: -8, backgroundColor: '#FFFFFF', borderRadius: 12 },
+  remove: { position: 'absolute', top: -8, right: -8, backgroundColor: colors.white, borderRadius: 12 },
 });

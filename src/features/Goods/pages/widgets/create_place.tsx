@@ -23,7 +23,7 @@ const MARKER_ID = 'currentPos';
 // Blue at 10 %.
 
 /** The listing's place: "Cotonou" in Benin is written "Cotonou,bj". */
-export function listingAddress(placeText: string, countryCode: string): string {
+function listingAddress(placeText: string, countryCode: string): string {
   return `${placeText},${countryCode.toLowerCase()}`;
 }
 

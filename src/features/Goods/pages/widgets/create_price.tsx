@@ -14,7 +14,7 @@ const colors = new AppColors();
 
 const buttonLabels: Readonly<Record<Modality, TranslationKey>> = { DAY: 'daily', MONTH: 'monthly', YEAR: 'annual', OTHER: 'fixed' };
 
-export interface CreatePriceProps {
+interface CreatePriceProps {
   readonly controller: PriceController;
   /** Why the last publish refused the price, if it did. */
   readonly message: string | undefined;
@@ -98,11 +98,11 @@ const styles = StyleSheet.create({
   currencyText: { color: colors.title, fontSize: 14, fontWeight: '600' },
   input: { flex: 1 },
   wording: { color: colors.title, fontSize: 11 },
-  menu: { alignSelf: 'flex-start', marginTop: 4, borderRadius: 6, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: colors.lightBorder },
+  menu: { alignSelf: 'flex-start', marginTop: 4, borderRadius: 6, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightBorder },
   entry: { paddingHorizontal: 20, paddingVertical: 10 },
   buttons: { flexDirection: 'row', gap: 6, marginTop: 10 },
-  button: { flex: 1, height: 40, borderRadius: 10, borderWidth: 1, borderColor: colors.primary, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  button: { flex: 1, height: 40, borderRadius: 10, borderWidth: 1, borderColor: colors.primary, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   chosen: { backgroundColor: colors.primary },
   buttonText: { color: colors.primary, fontSize: 12 },
-  chosenText: { color: '#FFFFFF', fontSize: 12 },
+  chosenText: { color: colors.white, fontSize: 12 },
 });

@@ -9,7 +9,7 @@ import { GoodsCard } from './goods_card';
 
 const colors = new AppColors();
 
-export interface GoodsGridProps {
+interface GoodsGridProps {
   readonly goods: readonly GoodModel[];
   /** What the screen shows above the grid; it scrolls with it. */
   readonly header?: ReactElement;

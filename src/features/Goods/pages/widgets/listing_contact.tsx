@@ -72,7 +72,7 @@ export function ContactRow({ good }: { good: GoodModel }): ReactElement {
   if (phone === undefined) return <NoPhoneNumber />;
   return (
     <View style={styles.row} testID="listing-contact">
-      <RentButton testID="listing-call" onPress={() => call(phone)} icon={<IoniconGlyph name="call" size={18} color="#FFFFFF" />} />
+      <RentButton testID="listing-call" onPress={() => call(phone)} icon={<IoniconGlyph name="call" size={18} color={colors.white} />} />
       <RentButton
         testID="listing-whatsapp"
         onPress={() => chatAbout(phone, detailsMessage(l10n.translate('about_whatsapp'), good))}
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.orange,
   },
-  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  label: { color: colors.white, fontSize: 15, fontWeight: '700' },
   whatsApp: { width: 24, height: 24 },
   noPhone: { flex: 1, color: colors.subtitle, fontSize: 14, textAlign: 'center' },
 });

@@ -52,7 +52,7 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
       {category === undefined ? null : (
         <View style={styles.badges}>
           <View style={styles.rating} testID="rating-badge">
-            <IoniconGlyph name="star" size={12} color="#FFFFFF" />
+            <IoniconGlyph name="star" size={12} color={colors.white} />
             <Text style={styles.ratingText}>0.9</Text>
           </View>
           {category.name === undefined ? null : <CategoryBadge name={category.name} style={styles.categoryBadge} />}
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.primary,
   },
-  ratingText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  ratingText: { color: colors.white, fontSize: 11, fontWeight: '700' },
   categoryBadge: { backgroundColor: colors.primary },
   strip: { position: 'absolute', top: 40, right: 5, bottom: 10, width: 65 },
   stripContent: { alignItems: 'center', gap: 8, paddingVertical: 4 },

@@ -11,7 +11,7 @@ import type { GoodModel } from '../../data/models/good_model';
 const colors = new AppColors();
 
 /** The address of a listing's photo: its last picture; none without pictures. */
-export function listingPhotoUrl(good: GoodModel, size: PictureSize): string | undefined {
+function listingPhotoUrl(good: GoodModel, size: PictureSize): string | undefined {
   const picture = good.images?.at(-1);
   return picture === undefined ? undefined : goodImageUrl(good, picture, size);
 }
@@ -28,7 +28,7 @@ export function NoImage(): ReactElement {
   );
 }
 
-export interface ListingPhotoProps {
+interface ListingPhotoProps {
   readonly good: GoodModel;
   readonly style: StyleProp<ViewStyle>;
   readonly contentFit: ImageContentFit;

@@ -43,7 +43,7 @@ function ViewerPage({ url, size, index }: { url: string; size: PageSize; index: 
   );
 }
 
-export interface ListingPhotoViewerProps {
+interface ListingPhotoViewerProps {
   readonly good: GoodModel;
   /** The picture it opens on, counted from 0. */
   readonly start: number;

@@ -13,7 +13,7 @@ import { ListingView, type ListingViewOptions } from './listing_view';
 
 const colors = new AppColors();
 
-export interface ListingScreenProps {
+interface ListingScreenProps {
   /** The listing id as the route carries it. */
   readonly id: string | undefined;
   /** The listing, when a list on screen already holds it. */
@@ -67,7 +67,7 @@ export function ListingScreen({ id, shown, options }: ListingScreenProps): React
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
   title: { flex: 1, color: colors.title, fontSize: 18, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

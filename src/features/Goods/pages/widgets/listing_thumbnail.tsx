@@ -8,7 +8,7 @@ import { usePictureLoad } from '../../../../core/utils/components/picture_load';
 
 const colors = new AppColors();
 
-export interface ListingThumbnailProps {
+interface ListingThumbnailProps {
   readonly url: string;
   /** Counted from 0; the label counts from 1. */
   readonly index: number;
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     borderRadius: 18,
     overflow: 'hidden',
     alignItems: 'center',

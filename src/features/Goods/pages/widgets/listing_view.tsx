@@ -35,7 +35,7 @@ const filled = (text: string | undefined): text is string => text !== undefined 
 const NO_NAME = '-----';
 
 /** One chip per characteristic, "count name", in rows that wrap: every chip shows whole, however many there are. */
-export function buildAccessories(list: readonly GoodAccessory[], french: boolean): ReactElement {
+function buildAccessories(list: readonly GoodAccessory[], french: boolean): ReactElement {
   return (
     <View style={styles.chips} testID="listing-accessories">
       {list.map((item) => {

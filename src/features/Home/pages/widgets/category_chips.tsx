@@ -8,11 +8,11 @@ import type { CategoryModel } from '../../../Goods/data/models/category_model';
 const colors = new AppColors();
 
 /** Chip 0 is "all"; chip i stands for category i − 1, named in the interface language or "UNDEFINED". */
-export function chipLabels(categories: readonly CategoryModel[], french: boolean): string[] {
+function chipLabels(categories: readonly CategoryModel[], french: boolean): string[] {
   return [french ? 'TOUS' : 'ALL', ...categories.map((category) => (french ? category.name : category.name_en) ?? 'UNDEFINED')];
 }
 
-export interface CategoryChipsProps {
+interface CategoryChipsProps {
   readonly categories: readonly CategoryModel[];
   readonly french: boolean;
   readonly selected: number;
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   chip: { height: 32, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 5, backgroundColor: colors.chip },
   selected: { backgroundColor: colors.primary },
   label: { color: colors.title, fontWeight: '500', fontSize: 12 },
-  selectedLabel: { color: '#FFFFFF', fontWeight: '700' },
+  selectedLabel: { color: colors.white, fontWeight: '700' },
 });

@@ -24,7 +24,7 @@ function accepted(response: HttpResponse): unknown {
   return acceptedBody(response, ACCEPTED);
 }
 
-export interface PaymentProviderSettings {
+interface PaymentProviderSettings {
   readonly direct: boolean;
   readonly initializeUrl: string;
 }

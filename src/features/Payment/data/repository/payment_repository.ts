@@ -22,19 +22,19 @@ export class PayLinkRepositoryImpl implements PayLinkRepository {
   ) {}
 
   getPrice(): Promise<Result<PriceModel>> {
-    return resultOf(this.network, () => this.remote.getPrice());
+    return resultOf(this.network, () => this.remote.getPrice(), { operation: 'GET PRICE' });
   }
 
   paymentCreate(body: JsonBody): Promise<Result<PaymentModel>> {
-    return resultOf(this.network, () => this.remote.paymentCreate(body));
+    return resultOf(this.network, () => this.remote.paymentCreate(body), { operation: 'PAYMENT CREATE' });
   }
 
   paymentSuccess(body: JsonBody): Promise<Result<PaymentModel>> {
-    return resultOf(this.network, () => this.remote.paymentSuccess(body));
+    return resultOf(this.network, () => this.remote.paymentSuccess(body), { operation: 'PAYMENT SUCCESS' });
   }
 
   getPayLink(body: JsonBody): Promise<Result<Paylink>> {
-    return resultOf(this.network, () => this.remote.getPayLink(body));
+    return resultOf(this.network, () => this.remote.getPayLink(body), { operation: 'GET PAY LINK' });
   }
 
   transactions(userId: number): Promise<PaymentModel[]> {

@@ -9,7 +9,7 @@ import type { UserModel } from '../../../Auth/data/models/user_model';
 const colors = new AppColors();
 const SIZE = 90;
 
-export interface AvatarPictureProps {
+interface AvatarPictureProps {
   readonly user: UserModel;
   /** The ring round the picture. */
   readonly ring: string;

@@ -8,7 +8,7 @@ import { MaterialGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 
-export interface LanguageSelectorProps {
+interface LanguageSelectorProps {
   /** The current language code. */
   readonly value: string;
   readonly onChanged: (languageCode: string) => void;
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     minWidth: 72,
     paddingVertical: 6,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     ...Platform.select({ web: { boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.18)' }, default: { elevation: 8 } }),
   },
   entry: { paddingHorizontal: 20, paddingVertical: 10 },

@@ -25,9 +25,9 @@ export function countryOf(phoneCode: string | undefined): Country | undefined {
 }
 
 /** The edit form's fields: dense, filled white, no border, labelled above rather than hinted. */
-const formField = { hint: '', look: 'filled', fillColor: '#FFFFFF', dense: true } as const;
+const formField = { hint: '', look: 'filled', fillColor: colors.white, dense: true } as const;
 
-export interface DetailsProps {
+interface DetailsProps {
   readonly store: ProfilStore;
   readonly form: FormController;
   readonly onSave: () => void;
@@ -91,7 +91,7 @@ function Flag({ phoneCode }: { phoneCode: string | undefined }): ReactElement | 
   return country ? CountryPickerUtils.getDefaultFlagImage(country) : null;
 }
 
-export function PhoneLine({ user }: { user: UserModel | undefined }): ReactElement {
+function PhoneLine({ user }: { user: UserModel | undefined }): ReactElement {
   return (
     <View style={styles.phoneLine}>
       <Flag phoneCode={user?.phone_code} />
@@ -118,6 +118,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   blueButton: { height: 44, borderRadius: 5, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  blueButtonText: { color: '#FFFFFF', fontWeight: '600' },
+  blueButtonText: { color: colors.white, fontWeight: '600' },
   label: { fontSize: 12, color: colors.subtitle },
 });

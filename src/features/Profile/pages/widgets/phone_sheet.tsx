@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   sheetScrim: { flex: 1, backgroundColor: colors.scrim },
   sheet: {
     height: 300,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     alignItems: 'center',
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   sheetDivider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   sheetText: { textAlign: 'center', color: colors.subtitle },
   okayButton: { height: 40, borderRadius: 12, backgroundColor: colors.primary, paddingHorizontal: 40, justifyContent: 'center' },
-  okayText: { color: '#FFFFFF', fontWeight: '700' },
+  okayText: { color: colors.white, fontWeight: '700' },
 });

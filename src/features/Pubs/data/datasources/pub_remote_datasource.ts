@@ -6,7 +6,7 @@ export interface PubRemoteDataSource {
   getPubs(): Promise<PubModel[]>;
 }
 
-export function parsePubs(body: unknown): PubModel[] {
+function parsePubs(body: unknown): PubModel[] {
   return pagedRowsOf(body).map((row) => PubModel.fromJson(row));
 }
 

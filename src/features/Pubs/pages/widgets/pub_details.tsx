@@ -73,7 +73,7 @@ function PubBody({ pub, bottomInset }: { pub: PubModel; bottomInset: number }): 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   barSide: { width: 32 },
   barTitle: { flex: 1, textAlign: 'center', color: colors.title, fontSize: 15, fontWeight: '700' },

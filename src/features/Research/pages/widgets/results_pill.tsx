@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     height: RESULTS_PILL_HEIGHT,
     padding: PADDING,
     borderRadius: 25,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   disc: {
     minWidth: DISC,
@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.orange,
   },
-  count: { color: '#FFFFFF', fontWeight: '600' },
+  count: { color: colors.white, fontWeight: '600' },
   text: { flex: 1, color: colors.primary, fontWeight: '600' },
 });

@@ -1,7 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { AppColors } from '../../../../styles/colors';
 
-export interface MyAlertDialogProps {
+const colors = new AppColors();
+
+interface MyAlertDialogProps {
   readonly visible: boolean;
   /** Back button or a tap outside the card. */
   readonly onDismiss: () => void;
@@ -42,7 +45,7 @@ const styles = StyleSheet.create({
     minWidth: 280,
     maxWidth: 560,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     elevation: 24,
     boxShadow: '0 8px 24px rgba(0, 0, 0, 0.25)',
   },

@@ -2,9 +2,6 @@ import type { ReactNode } from 'react';
 
 import type { Country } from '../country';
 
-/** Decides whether a country is offered at all. */
-export type CountryFilter = (country: Country) => boolean;
-
 /** Draws one country's row (or flag) in the picker. */
 export type ItemBuilder = (country: Country) => ReactNode;
 
