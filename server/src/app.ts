@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
+import { PasswordHasher } from './auth/passwords';
 import { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
@@ -60,7 +61,13 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
   const db = openDatabase(path.join(config.dataDir, 'halvento.sqlite'));
   const uploadsDir = path.join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
-  const context: AppContext = { db, config, tokens: new TokenService(db, config), uploadsDir };
+  const context: AppContext = {
+    db,
+    config,
+    tokens: new TokenService(db, config),
+    passwords: new PasswordHasher(config.scryptCost, config.passwordHashesAtOnce),
+    uploadsDir,
+  };
 
   const app = Fastify({
     logger,

@@ -27,10 +27,14 @@ export interface ServerConfig {
   readonly loginAttemptsPerClientPerMinute: number;
   /** Failed sign-ins on one phone number, from all clients, in a quarter of an hour before each further attempt waits (0: no bound). */
   readonly loginFailuresPerNumber: number;
+  /** Sign-ups one client may make per hour (0: no limit). */
+  readonly signupsPerClientPerHour: number;
   /** How long a refresh token just traded may be traded again (a renewal answer lost on the way; 0: never). */
   readonly refreshReuseGraceSeconds: number;
   /** scrypt N of new password hashes (r = 8, p = 1). */
   readonly scryptCost: number;
+  /** Password hashes computed at once; the other sign-ins and sign-ups wait their turn. */
+  readonly passwordHashesAtOnce: number;
   /** Time to receive a whole request, body included (0: no limit, as for the next two). */
   readonly requestTimeoutSeconds: number;
   /** Time to receive a request's headers. */
@@ -89,8 +93,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginAttemptsPerMinute: settings.LOGIN_ATTEMPTS_PER_MINUTE ?? 10,
     loginAttemptsPerClientPerMinute: settings.LOGIN_ATTEMPTS_PER_CLIENT_PER_MINUTE ?? 30,
     loginFailuresPerNumber: settings.LOGIN_FAILURES_PER_NUMBER ?? 20,
+    signupsPerClientPerHour: settings.SIGNUPS_PER_CLIENT_PER_HOUR ?? 5,
     refreshReuseGraceSeconds: settings.REFRESH_REUSE_GRACE_SECONDS ?? 30,
     scryptCost: settings.SCRYPT_COST ?? DEFAULT_SCRYPT_COST,
+    // Two hashes at the default cost hold 256 MiB, and leave Node's other two worker threads to the files.
+    passwordHashesAtOnce: settings.PASSWORD_HASHES_AT_ONCE ?? 2,
     // Uploads of five pictures from a phone take the longest: the app gives them two minutes.
     requestTimeoutSeconds: settings.REQUEST_TIMEOUT_SECONDS ?? 120,
     headersTimeoutSeconds: settings.HEADERS_TIMEOUT_SECONDS ?? 10,

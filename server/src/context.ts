@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
+import type { PasswordHasher } from './auth/passwords';
 import type { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
@@ -10,6 +11,8 @@ export interface AppContext {
   readonly db: Db;
   readonly config: ServerConfig;
   readonly tokens: TokenService;
+  /** Every password hash a request needs, a bounded number at once. */
+  readonly passwords: PasswordHasher;
   /** Folder served under "/uploads/". */
   readonly uploadsDir: string;
 }

@@ -61,6 +61,7 @@ export const SETTINGS = z.object({
   LOGIN_ATTEMPTS_PER_MINUTE: count('failed sign-ins'),
   LOGIN_ATTEMPTS_PER_CLIENT_PER_MINUTE: count('failed sign-ins'),
   LOGIN_FAILURES_PER_NUMBER: count('failed sign-ins'),
+  SIGNUPS_PER_CLIENT_PER_HOUR: count('sign-ups'),
   REFRESH_REUSE_GRACE_SECONDS: setting(`a whole number of seconds from 0 (no grace) to ${DAY_SECONDS}`, wholeNumber(0, DAY_SECONDS)),
   REQUEST_TIMEOUT_SECONDS: timeLimit,
   HEADERS_TIMEOUT_SECONDS: timeLimit,
@@ -69,6 +70,7 @@ export const SETTINGS = z.object({
     'a power of two from 2 to 1048576 (2^20)',
     wholeNumber(2, 2 ** 20).refine((cost) => (cost & (cost - 1)) === 0),
   ),
+  PASSWORD_HASHES_AT_ONCE: setting('a whole number from 1 to 64', wholeNumber(1, 64)),
 });
 
 type Settings = z.output<typeof SETTINGS>;

@@ -1,16 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it, mock } from 'node:test';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { LoginLimiter, LoginSlowdown } from '../src/accounts/login_limiter';
+import { SignJWT } from 'jose';
+
+import { type AttemptLimit, LoginLimiter, LoginSlowdown, SignUpLimiter } from '../src/accounts/attempt_limits';
+import { HashQueue, type HashLane } from '../src/auth/hash_queue';
 import { hashPassword, needsRehash, verifyPassword } from '../src/auth/passwords';
+import { TokenService } from '../src/auth/tokens';
 import { DEFAULT_SCRYPT_COST, loadConfig } from '../src/config';
 import { EXPIRED_TOKEN, NO_TOKEN } from '../src/http/errors';
-import { createUser, startServer, type TestServer, type TestUser } from './helper';
+import { createUser, postFrom, startServer, type TestServer, type TestUser } from './helper';
 
 const USER_KEYS = [
   'id', 'email', 'avatar', 'token', 'refreshToken', 'user_name', 'is_logged', 'user_type',
@@ -47,20 +50,10 @@ function revoke(server: TestServer, refresh_token: string) {
 }
 
 /** A sign-in sent from another loopback address: another client, as the back end sees it. */
-function loginFrom(server: TestServer, localAddress: string, user: Pick<TestUser, 'phone_code' | 'phone_number'>, password: string) {
-  const body = JSON.stringify({ phone_code: user.phone_code, phone_number: user.phone_number, password, device_token: null });
-  return new Promise<{ status: number; retryAfter: string | undefined; message: unknown }>((resolve, reject) => {
-    const sent = httpRequest(`${server.url}/api/auth/login`, { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } }, (answer) => {
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.once('end', () => {
-        const { message } = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { message?: unknown };
-        resolve({ status: answer.statusCode ?? 0, retryAfter: answer.headers['retry-after'], message });
-      });
-    });
-    sent.once('error', reject);
-    sent.end(body);
-  });
+async function loginFrom(server: TestServer, localAddress: string, user: Pick<TestUser, 'phone_code' | 'phone_number'>, password: string) {
+  const json = { phone_code: user.phone_code, phone_number: user.phone_number, password, device_token: null };
+  const { status, retryAfter, body } = await postFrom(server, localAddress, '/api/auth/login', json);
+  return { status, retryAfter, message: (body as { message?: unknown }).message };
 }
 
 /** Ages the moment a refresh token was traded, past any grace window. */
@@ -180,8 +173,8 @@ describe('failed sign-in counter', () => {
     const limiter = new LoginLimiter(0, () => 0);
     const slowdown = new LoginSlowdown(0, () => 0);
     for (let attempt = 0; attempt < 100; attempt += 1) {
-      limiter.recordFailure('k');
-      slowdown.recordFailure('k');
+      limiter.record('k');
+      slowdown.record('k');
     }
     assert.equal(limiter.blockedForMs('k'), 0);
     assert.equal(slowdown.blockedForMs('k'), 0);
@@ -192,7 +185,7 @@ describe('failed sign-in counter', () => {
     const slowdown = new LoginSlowdown(3, () => clock);
     for (let failure = 0; failure < 3; failure += 1) {
       assert.equal(slowdown.blockedForMs('229:1'), 0);
-      slowdown.recordFailure('229:1');
+      slowdown.record('229:1');
     }
     const waits: number[] = [];
     for (let failure = 0; failure < 9; failure += 1) {
@@ -200,7 +193,7 @@ describe('failed sign-in counter', () => {
       waits.push(wait);
       clock += wait;
       assert.equal(slowdown.blockedForMs('229:1'), 0, 'free again once the wait is over');
-      slowdown.recordFailure('229:1');
+      slowdown.record('229:1');
     }
     assert.deepEqual(waits, [1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000, 60_000]);
     assert.equal(slowdown.blockedForMs('229:2'), 0, 'another key is not slowed');
@@ -208,27 +201,33 @@ describe('failed sign-in counter', () => {
     assert.equal(slowdown.blockedForMs('229:1'), 0);
   });
 
-  it('forgets failures older than a minute and says how long a block lasts', () => {
-    let clock = 0;
-    const limiter = new LoginLimiter(2, () => clock);
-    limiter.recordFailure('229:1');
-    clock = 30_000;
-    limiter.recordFailure('229:1');
-    assert.equal(limiter.blockedForMs('229:1'), 30_000, 'until the first failure leaves the window');
-    assert.equal(limiter.blockedForMs('229:2'), 0);
-    clock = 60_001; // the first failure has left the window, the second has not
-    assert.equal(limiter.blockedForMs('229:1'), 0);
-    limiter.recordFailure('229:1');
-    assert.equal(limiter.blockedForMs('229:1'), 29_999);
-    limiter.reset('229:1');
-    assert.equal(limiter.blockedForMs('229:1'), 0);
-  });
+  const windows: [string, (allowed: number, clock: () => number) => AttemptLimit, number][] = [
+    ['failed sign-ins, over a minute', (allowed, clock) => new LoginLimiter(allowed, clock), 60_000],
+    ['sign-ups, over an hour', (allowed, clock) => new SignUpLimiter(allowed, clock), 3_600_000],
+  ];
+  for (const [label, limiterOf, windowMs] of windows) {
+    it(`counts ${label}: forgets those older than that and says how long a block lasts`, () => {
+      let clock = 0;
+      const limiter = limiterOf(2, () => clock);
+      limiter.record('229:1');
+      clock = windowMs / 2;
+      limiter.record('229:1');
+      assert.equal(limiter.blockedForMs('229:1'), windowMs / 2, 'until the first attempt leaves the window');
+      assert.equal(limiter.blockedForMs('229:2'), 0);
+      clock = windowMs + 1; // the first attempt has left the window, the second has not
+      assert.equal(limiter.blockedForMs('229:1'), 0);
+      limiter.record('229:1');
+      assert.equal(limiter.blockedForMs('229:1'), windowMs / 2 - 1);
+      limiter.reset('229:1');
+      assert.equal(limiter.blockedForMs('229:1'), 0);
+    });
+  }
 
   it('lifts a block one minute after the failures behind it, however often the key is refused meanwhile', () => {
     let clock = 0;
     const limiter = new LoginLimiter(2, () => clock);
-    limiter.recordFailure('k');
-    limiter.recordFailure('k');
+    limiter.record('k');
+    limiter.record('k');
     for (clock = 1_000; clock < 60_000; clock += 1_000) assert.ok(limiter.blockedForMs('k') > 0);
     clock = 60_000;
     assert.equal(limiter.blockedForMs('k'), 0);
@@ -323,15 +322,38 @@ describe('token renewal', () => {
     assert.equal(newest.status, 401, 'the newest token of the family is revoked too');
   });
 
-  it('gives a token traded again within the grace window a working pair, keeping the family', async () => {
-    const user = await createUser(server.context);
-    const lost = ((await renew(server, user.refreshToken)).body as Envelope<{ refreshToken: string }>).data.refreshToken;
-    const retried = await renew(server, user.refreshToken);
-    assert.equal(retried.status, 200, 'the answer of the first renewal was lost');
-    const { data } = retried.body as Envelope<{ token: string; refreshToken: string }>;
-    assert.equal((await server.request(`/api/v1/users/${user.id}`, { token: data.token })).status, 200);
-    assert.equal((await renew(server, data.refreshToken)).status, 200);
-    assert.equal((await renew(server, lost)).status, 200, 'the pair answered first was not revoked either');
+  describe('a token traded again within the grace window (its answer was lost, or several requests renewed at once)', () => {
+    const tokensOf = (userId: number) => server.context.db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens WHERE user_id = ?').get(userId);
+    const replays: [string, (refreshToken: string) => Promise<{ status: number; body: unknown }[]>][] = [
+      ['one after another', async (refreshToken) => {
+        const answers = [];
+        for (let trade = 0; trade < 11; trade += 1) answers.push(await renew(server, refreshToken));
+        return answers;
+      }],
+      ['all at once', (refreshToken) => Promise.all(Array.from({ length: 11 }, () => renew(server, refreshToken)))],
+    ];
+    for (const [label, trade] of replays) {
+      it(`gets the same pair each time, ${label}: one successor, which renews`, async () => {
+        const user = await createUser(server.context);
+        const answers = await trade(user.refreshToken);
+        assert.deepEqual(answers.map((answer) => answer.status), Array(11).fill(200));
+        assert.equal(new Set(answers.map((answer) => JSON.stringify(answer.body))).size, 1, 'one pair');
+        assert.deepEqual(tokensOf(user.id), { n: 2 }, 'the first token and its one successor');
+        const { data } = answers[0]!.body as Envelope<{ token: string; refreshToken: string }>;
+        assert.equal((await server.request(`/api/v1/users/${user.id}`, { token: data.token })).status, 200);
+        assert.equal((await renew(server, data.refreshToken)).status, 200, 'the successor renews');
+      });
+    }
+
+    it('revokes the family once the window is over, the successor included', async () => {
+      const user = await createUser(server.context);
+      const first = await renew(server, user.refreshToken);
+      assert.deepEqual((await renew(server, user.refreshToken)).body, first.body);
+      usedLongAgo(server, user.id);
+      assert.equal((await renew(server, user.refreshToken)).status, 401);
+      const { data } = first.body as Envelope<{ token: string; refreshToken: string }>;
+      assert.equal((await renew(server, data.refreshToken)).status, 401);
+    });
   });
 
   it('with no grace window, revokes the family at the first reuse, however soon', async () => {
@@ -434,6 +456,42 @@ describe('sign-out on the back end', () => {
     assert.equal((await renew(server, user.refreshToken)).status, 401);
   });
 
+  // The app renews on the expired-session answer; the renewal is then refused with another text, so it signs out rather than renew again.
+  const endings: [string, (server: TestServer, user: TestUser) => Promise<TestUser>][] = [
+    ['sign-out', async (server, user) => {
+      await revoke(server, user.refreshToken);
+      return user;
+    }],
+    ['a reuse after the grace window', async (server, user) => {
+      const { data } = (await renew(server, user.refreshToken)).body as Envelope<{ token: string; refreshToken: string }>;
+      usedLongAgo(server, user.id);
+      assert.equal((await renew(server, user.refreshToken)).status, 401);
+      return { ...user, ...data };
+    }],
+  ];
+  for (const [label, end] of endings) {
+    it(`ends the sign-in's access tokens at ${label}, with the expired-session answer, and its renewal is refused`, async () => {
+      const user = await createUser(server.context);
+      const elsewhere = await server.context.tokens.issue(user.id);
+      const ended = await end(server, user);
+
+      const refused = await server.request(`/api/v1/users/${user.id}`, { token: ended.token });
+      assert.equal(refused.status, 401);
+      assert.equal((refused.body as Failure).message, EXPIRED_TOKEN);
+      const renewal = await renew(server, ended.refreshToken);
+      assert.equal(renewal.status, 401);
+      assert.equal((renewal.body as Failure).message, 'Invalid refresh token');
+
+      assert.equal((await server.request(`/api/v1/users/${user.id}`, { token: elsewhere.token })).status, 200, 'another sign-in of the account');
+      const restarted = new TokenService(server.context.db, server.context.config);
+      assert.deepEqual(
+        [await restarted.verifyAccessToken(ended.token), await restarted.verifyAccessToken(elsewhere.token)],
+        [null, user.id],
+        'read back from the table at start',
+      );
+    });
+  }
+
   it('keeps the other sign-ins of the account', async () => {
     const user = await createUser(server.context);
     const elsewhere = await server.context.tokens.issue(user.id);
@@ -473,6 +531,36 @@ describe('password hashing', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+
+  it('runs a bounded number at once, sign-ins first, and leaves sign-ups one place short', async () => {
+    const queue = new HashQueue(2);
+    const started: string[] = [];
+    const finishers = new Map<string, () => void>();
+    const hash = (lane: HashLane, name: string) =>
+      queue.run(lane, () => {
+        started.push(name);
+        return new Promise<void>((resolve) => finishers.set(name, resolve));
+      });
+    const finish = async (name: string) => {
+      finishers.get(name)?.();
+      // Lets the queue hand the freed place on.
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    };
+
+    const all = [hash('sign-up', 'up 1'), hash('sign-up', 'up 2'), hash('sign-up', 'up 3'), hash('sign-in', 'in 1'), hash('sign-in', 'in 2')];
+    await finish('none');
+    assert.deepEqual(started, ['up 1', 'in 1'], 'one place for sign-ups, the other free for a sign-in');
+    await finish('up 1');
+    assert.deepEqual(started, ['up 1', 'in 1', 'in 2'], 'a waiting sign-in goes before the sign-ups waiting longer');
+    await finish('in 1');
+    assert.deepEqual(started.slice(3), ['up 2']);
+    await finish('in 2');
+    assert.deepEqual(started.slice(4), [], 'still one sign-up at a time');
+    await finish('up 2');
+    await finish('up 3');
+    assert.deepEqual(started.slice(4), ['up 3']);
+    await Promise.all(all);
   });
 
   it('records its cost, so hashes of another cost still verify', async () => {
@@ -524,6 +612,19 @@ describe('access tokens', () => {
       assert.equal((body as Failure).message, NO_TOKEN);
     });
   }
+
+  it('refuses a token signed with its own key but without an expiry', async () => {
+    const user = await createUser(server.context);
+    const { family } = server.context.db.prepare('SELECT family FROM refresh_tokens WHERE user_id = ?').get(user.id) as { family: string };
+    const key = new TextEncoder().encode(server.context.config.tokenSecret);
+    const signed = () => new SignJWT({ sid: family }).setProtectedHeader({ alg: 'HS256' }).setSubject(String(user.id)).setIssuedAt();
+    const answerTo = (token: string) => server.request(`/api/v1/users/${user.id}`, { token });
+
+    const forever = await answerTo(await signed().sign(key));
+    assert.equal(forever.status, 401);
+    assert.equal((forever.body as Failure).message, EXPIRED_TOKEN);
+    assert.equal((await answerTo(await signed().setExpirationTime('1h').sign(key))).status, 200, 'the same token with an expiry');
+  });
 
   it('answers a token of an account closed since its sign-in with the expired-session text', async () => {
     const user = await createUser(server.context);

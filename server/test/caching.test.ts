@@ -114,14 +114,6 @@ describe('compressed and cached answers', () => {
     assert.notEqual(changed.headers.etag, etag);
   });
 
-  it('marks an answer to a signed-in request as the client’s own, and a public one as shared but checked', async () => {
-    const own = await raw(`${server.url}/api/v1/users/${user.id}`, { Authorization: `Bearer ${user.token}` });
-    assert.deepEqual([own.status, own.headers['cache-control']], [200, 'private, no-cache']);
-    assert.ok(own.headers.etag);
-    const shared = await raw(`${server.url}/api/v1/categories`);
-    assert.deepEqual([shared.status, shared.headers['cache-control']], [200, 'no-cache']);
-  });
-
   it('tags neither refusals nor writes', async () => {
     const refused = await raw(`${server.url}/api/v1/users/${user.id}`);
     assert.deepEqual([refused.status, refused.headers.etag], [401, undefined]);
@@ -153,5 +145,58 @@ describe('compressed and cached answers', () => {
     writeFileSync(path.join(server.context.config.dataDir, smallFormName('secrets.json')), 'secret');
     const outside = await raw(`${server.url}/uploads/..%2Fsecrets.json?w=400`);
     assert.equal(outside.status, 404);
+  });
+});
+
+describe('cache headers per answer kind', () => {
+  let server: TestServer;
+  let user: TestUser;
+  let other: TestUser;
+  before(async () => {
+    server = await startServer();
+    user = await createUser(server.context);
+    other = await createUser(server.context);
+  });
+  after(() => server.close());
+
+  type Answer = Awaited<ReturnType<TestServer['request']>>;
+  const post = (pathname: string, json: unknown, token?: string) => server.request(pathname, { method: 'POST', json, token });
+  const signIn = (password: string) => post('/api/auth/login', { phone_code: user.phone_code, phone_number: user.phone_number, password, device_token: null });
+  const profileForm = () => {
+    const form = new FormData();
+    form.set('id', String(user.id));
+    form.set('user_name', 'Ama');
+    return form;
+  };
+
+  // [answer kind, request, status, Cache-Control, tagged]
+  const rows: [string, () => Promise<Answer>, number, string, boolean][] = [
+    ['sign-in', () => signIn(user.password), 200, 'no-store', false],
+    ['a refused sign-in', () => signIn('wrong-password'), 401, 'no-store', false],
+    ['renewal', async () => post('/api/auth/refresh-token', { refresh_token: (await server.context.tokens.issue(user.id)).refreshToken }), 200, 'no-store', false],
+    ['sign-up', () => post('/api/v1/users', { email: 'kofi@example.com', user_name: 'Kofi', phone_code: '229', country: 'bj', avatar: '', phone_number: '68000001', device_token: null, user_type: 'customer', password: 'secret1' }), 200, 'no-store', false],
+    ['sign-out', () => post('/api/auth/revoke-token', { refresh_token: 'unknown' }), 200, 'no-store', false],
+    ['a favourite toggled', async () => post('/api/v1/favorites', { user_id: user.id, good_id: createListing(server.context, other) }, user.token), 200, 'no-store', false],
+    ['a profile update', () => server.request('/api/v1/users', { method: 'PATCH', body: profileForm(), token: user.token }), 200, 'no-store', false],
+    ["the user's own record", () => server.request(`/api/v1/users/${user.id}`, { token: user.token }), 200, 'private, no-store', false],
+    ["another user's record", () => server.request(`/api/v1/users/${other.id}`, { token: user.token }), 200, 'private, no-store', false],
+    ["the user's payments", () => server.request(`/api/v1/transactions/${user.id}`, { token: user.token }), 200, 'private, no-store', false],
+    ['listings, signed in', () => server.request('/api/v1/goods-for-user', { token: user.token }), 200, 'private, no-cache', true],
+    ['categories, signed out', () => server.request('/api/v1/categories'), 200, 'no-cache', true],
+  ];
+  for (const [kind, send, status, cacheControl, tagged] of rows) {
+    it(`answers ${kind} with Cache-Control: ${cacheControl}${tagged ? ', tagged' : ''}`, async () => {
+      const answer = await send();
+      assert.equal(answer.status, status);
+      assert.equal(answer.headers.get('cache-control'), cacheControl);
+      assert.equal(answer.headers.has('etag'), tagged);
+    });
+  }
+
+  it('never answers 304 to a GET of personal data, whatever the client claims to hold', async () => {
+    for (const pathname of [`/api/v1/users/${user.id}`, `/api/v1/transactions/${user.id}`]) {
+      const answer = await raw(`${server.url}${pathname}`, { Authorization: `Bearer ${user.token}`, 'If-None-Match': '*' });
+      assert.equal(answer.status, 200, pathname);
+    }
   });
 });

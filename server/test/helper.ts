@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -56,6 +57,29 @@ export async function startServer(overrides: Partial<ServerConfig> = {}, options
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export interface AnswerFrom {
+  readonly status: number;
+  readonly retryAfter: string | undefined;
+  readonly body: unknown;
+}
+
+/** A JSON POST sent from another loopback address (127.0.0.0/8): another client, as the back end sees it. */
+export function postFrom(server: TestServer, localAddress: string, pathname: string, json: unknown): Promise<AnswerFrom> {
+  return new Promise((resolve, reject) => {
+    const headers = { 'Content-Type': 'application/json' };
+    const sent = httpRequest(`${server.url}${pathname}`, { method: 'POST', localAddress, headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.once('end', () => {
+        const body: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+        resolve({ status: answer.statusCode ?? 0, retryAfter: answer.headers['retry-after'], body });
+      });
+    });
+    sent.once('error', reject);
+    sent.end(JSON.stringify(json));
+  });
 }
 
 export interface TestUser {

@@ -29,11 +29,13 @@ const ROWS: Row[] = [
   ['LOGIN_ATTEMPTS_PER_MINUTE', 'loginAttemptsPerMinute', whole('ten', 0, 5)],
   ['LOGIN_ATTEMPTS_PER_CLIENT_PER_MINUTE', 'loginAttemptsPerClientPerMinute', whole('1.5', 0, 50)],
   ['LOGIN_FAILURES_PER_NUMBER', 'loginFailuresPerNumber', whole('1e3', 0, 40)],
+  ['SIGNUPS_PER_CLIENT_PER_HOUR', 'signupsPerClientPerHour', whole('5/h', 0, 20)],
   ['REFRESH_REUSE_GRACE_SECONDS', 'refreshReuseGraceSeconds', whole('30s', 0, 5)],
   ['REQUEST_TIMEOUT_SECONDS', 'requestTimeoutSeconds', whole('2m', 0, 60)],
   ['HEADERS_TIMEOUT_SECONDS', 'headersTimeoutSeconds', whole('0x10', 0, 5)],
   ['CONNECTION_TIMEOUT_SECONDS', 'connectionTimeoutSeconds', whole('never', 0, 90)],
   ['SCRYPT_COST', 'scryptCost', [['1000', REFUSED], ['0', REFUSED], ['-1024', REFUSED], ['1024', 1024]]],
+  ['PASSWORD_HASHES_AT_ONCE', 'passwordHashesAtOnce', [['two', REFUSED], ['0', REFUSED], ['65', REFUSED], ['4', 4]]],
   ['PUBLIC_URL', 'publicUrl', [['localhost:3000', REFUSED], ['0', REFUSED], ['-1', REFUSED], ['http://192.168.1.5:3000', 'http://192.168.1.5:3000']]],
   [
     'MAP_TILE_URL',
@@ -70,6 +72,7 @@ describe('settings', () => {
   it('takes an empty value for unset, and names every setting that does not read, one a line', () => {
     assert.equal(load({ PORT: '', REFRESH_REUSE_GRACE_SECONDS: '' }).port, 3000);
     assert.equal(load({ REFRESH_REUSE_GRACE_SECONDS: '' }).refreshReuseGraceSeconds, 30);
+    assert.deepEqual([load({}).signupsPerClientPerHour, load({ PASSWORD_HASHES_AT_ONCE: '' }).passwordHashesAtOnce], [5, 2]);
     assert.throws(
       () => load({ PORT: '70000', SEARCH_RADIUS_KM: 'near' }),
       (error: unknown) =>

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it, mock } from 'node:test';
 
 import sharp from 'sharp';
 
 import type { AppContext } from '../src/context';
 import { pictureFiles } from '../src/http/images';
 import { addFavorite } from '../src/store/users';
-import { createListing, createUser, startServer, type TestServer, type TestUser } from './helper';
+import { createListing, createUser, postFrom, startServer, type TestServer, type TestUser } from './helper';
 import { GPS_IFD_TAG, jpegWithGps, pngWithScriptTail, SCRIPT_TAIL } from './support/pictures';
 
 /** A complete 1×1 PNG. */
@@ -118,6 +118,87 @@ describe('sign-up', () => {
       assert.deepEqual(userCount(), before);
     });
   }
+});
+
+describe('sign-ups of one client', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ signupsPerClientPerHour: 3 });
+  });
+  after(() => server.close());
+  const signUpFrom = (client: string, phone_number: string) => postFrom(server, client, '/api/v1/users', { ...validSignup, phone_number });
+  const userCount = () => server.context.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+
+  it('are limited per hour, a registered number counting too, with 429 and Retry-After, and only for that client', async () => {
+    assert.deepEqual(
+      [(await signUpFrom('127.0.4.1', '64000001')).status, (await signUpFrom('127.0.4.1', '64000001')).status, (await signUpFrom('127.0.4.1', '64000002')).status],
+      [200, 409, 200],
+    );
+    const before = userCount();
+    const refused = await signUpFrom('127.0.4.1', '64000003');
+    assert.equal(refused.status, 429);
+    assert.equal((refused.body as Failure).message, 'Too many sign-ups, try again later');
+    const wait = Number(refused.retryAfter);
+    assert.ok(wait > 3000 && wait <= 3600, `Retry-After ${refused.retryAfter}`);
+    assert.deepEqual(userCount(), before, 'nothing stored');
+    assert.equal((await signUpFrom('127.0.4.2', '64000003')).status, 200, 'another client');
+  });
+
+  it('counts sign-ups sent together', async () => {
+    const answers = await Promise.all(Array.from({ length: 6 }, (_, index) => signUpFrom('127.0.4.3', `6500000${index}`)));
+    assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 200, 200, 429, 429, 429]);
+  });
+
+  it('does not count a form refused before any hash', async () => {
+    for (let attempt = 0; attempt < 4; attempt += 1) assert.equal((await postFrom(server, '127.0.4.4', '/api/v1/users', { ...validSignup, password: '1' })).status, 422);
+    assert.equal((await signUpFrom('127.0.4.4', '64000004')).status, 200);
+  });
+});
+
+describe('password hashes of sign-ups', () => {
+  let server: TestServer;
+  before(async () => {
+    // Dear enough that a hash takes a while, cheap enough for a test; no sign-up limit, to flood.
+    server = await startServer({ scryptCost: 2 ** 14, signupsPerClientPerHour: 0 });
+  });
+  after(() => server.close());
+  afterEach(() => mock.restoreAll());
+  const signUp = (phone_number: string) => server.request('/api/v1/users', { method: 'POST', json: { ...validSignup, phone_number } });
+
+  it('are made for a registered number as for a new one, so both answers take as long', async () => {
+    const hashes = mock.method(server.context.passwords, 'hashForSignUp');
+    assert.equal((await signUp('66000001')).status, 200);
+    const again = await signUp('66000001');
+    assert.equal(again.status, 409);
+    assert.equal((again.body as Failure).message, 'This phone number is already registered');
+    assert.equal(hashes.mock.callCount(), 2);
+    await Promise.all(hashes.mock.calls.map((call) => call.result));
+  });
+
+  it('leave a sign-in its usual time while sign-ups flood', async () => {
+    const user = await createUser(server.context);
+    const json = { phone_code: user.phone_code, phone_number: user.phone_number, password: user.password, device_token: null };
+    const timedSignIn = async () => {
+      const startedAt = performance.now();
+      assert.equal((await server.request('/api/auth/login', { method: 'POST', json })).status, 200);
+      return performance.now() - startedAt;
+    };
+    const alone = Math.max(await timedSignIn(), await timedSignIn(), await timedSignIn());
+
+    let answered = 0;
+    const flood = Array.from({ length: 32 }, async (_, index) => {
+      const { status } = await signUp(`670000${String(index).padStart(2, '0')}`);
+      answered += 1;
+      return status;
+    });
+    // Once the first sign-up is answered, the others are under way.
+    await Promise.race(flood);
+    const during = await timedSignIn();
+    const waitingSignUps = flood.length - answered;
+    assert.deepEqual(await Promise.all(flood), Array(32).fill(200));
+    assert.ok(during <= 3 * alone, `${Math.round(during)} ms during the flood, ${Math.round(alone)} ms alone`);
+    assert.ok(waitingSignUps > 0, 'the sign-in ran while sign-ups were waiting');
+  });
 });
 
 describe('user fetch', () => {

@@ -18,7 +18,8 @@ let backEnd: DevBackEnd;
 let layer: ReturnType<typeof dataLayerAgainst>;
 
 beforeAll(async () => {
-  backEnd = await startDevBackEnd();
+  // Every test registers its own accounts, all from this one address.
+  backEnd = await startDevBackEnd({ SIGNUPS_PER_CLIENT_PER_HOUR: '0' });
   layer = dataLayerAgainst(backEnd.url);
 });
 

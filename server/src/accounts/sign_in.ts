@@ -1,10 +1,9 @@
-import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/errors';
 import type { SignedInJson } from '../json/records';
 import { userJson } from '../json/user_json';
 import { findUserByPhone, setDeviceToken, setPasswordHash } from '../store/users';
-import type { AttemptLimit } from './login_limiter';
+import { type AttemptLimit, tooManyAttempts } from './attempt_limits';
 
 const BAD_CREDENTIALS = 'Invalid phone number or password';
 const TOO_MANY_ATTEMPTS = 'Too many attempts, try again in a minute';
@@ -27,23 +26,13 @@ export interface SignInLimits {
   readonly perNumber: AttemptLimit;
 }
 
-/** Compared against when the number is unknown, so both refusals take as long. */
-const decoys = new Map<number, Promise<string>>();
-function decoy(cost: number): Promise<string> {
-  const existing = decoys.get(cost);
-  if (existing) return existing;
-  const made = hashPassword('decoy password, never matches', cost);
-  decoys.set(cost, made);
-  return made;
-}
-
 function refuseWhileBlocked(limits: SignInLimits, keys: { clientOnNumber: string; client: string; number: string }): void {
   const waitMs = Math.max(
     limits.perClientOnNumber.blockedForMs(keys.clientOnNumber),
     limits.perClient.blockedForMs(keys.client),
     limits.perNumber.blockedForMs(keys.number),
   );
-  if (waitMs > 0) throw new ApiError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
+  if (waitMs > 0) throw tooManyAttempts(TOO_MANY_ATTEMPTS, waitMs);
 }
 
 /**
@@ -59,21 +48,21 @@ export async function signIn(context: AppContext, limits: SignInLimits, credenti
   const clientOnNumber = `${client} ${number}`;
   refuseWhileBlocked(limits, { clientOnNumber, client, number });
   // Counted before the password is checked, so attempts arriving together all count; a success clears it.
-  limits.perNumber.recordFailure(number);
+  limits.perNumber.record(number);
 
-  const cost = context.config.scryptCost;
   const user = findUserByPhone(context.db, credentials.phone_code, credentials.phone_number);
-  const matches = await verifyPassword(credentials.password, user?.password_hash ?? (await decoy(cost)));
+  const matches = await context.passwords.matches(credentials.password, user?.password_hash);
   if (!user || !matches) {
-    limits.perClientOnNumber.recordFailure(clientOnNumber);
-    limits.perClient.recordFailure(client);
+    limits.perClientOnNumber.record(clientOnNumber);
+    limits.perClient.record(client);
     throw new ApiError(401, BAD_CREDENTIALS);
   }
   limits.perClientOnNumber.reset(clientOnNumber);
   limits.perNumber.reset(number);
   if (user.is_active !== 1) throw new ApiError(403, ACCOUNT_INACTIVE);
 
-  if (needsRehash(user.password_hash, cost)) setPasswordHash(context.db, user.id, await hashPassword(credentials.password, cost));
+  const rehashed = await context.passwords.rehashed(credentials.password, user.password_hash);
+  if (rehashed !== null) setPasswordHash(context.db, user.id, rehashed);
   if (credentials.device_token !== null) setDeviceToken(context.db, user.id, credentials.device_token);
   const tokens = await context.tokens.issue(user.id);
   const json = userJson(context.db, user.id, 'self');

@@ -1,5 +1,7 @@
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { HashQueue } from './hash_queue';
+
 const KEY_LENGTH = 64;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
@@ -59,4 +61,43 @@ export async function verifyPassword(password: string, stored: string): Promise<
 export function needsRehash(stored: string, cost: number): boolean {
   const parsed = parse(stored);
   return parsed === null || parsed.cost < cost || parsed.blockSize < BLOCK_SIZE;
+}
+
+/**
+ * Every password hash a request asks for, at the current cost, through one
+ * queue that bounds how many run at once (each holds 128·N·r bytes).
+ */
+export class PasswordHasher {
+  private readonly queue: HashQueue;
+  private decoy: Promise<string> | undefined;
+
+  constructor(
+    private readonly cost: number,
+    hashesAtOnce: number,
+  ) {
+    this.queue = new HashQueue(hashesAtOnce);
+  }
+
+  /** A new account's hash; it waits behind sign-ins. */
+  hashForSignUp(password: string): Promise<string> {
+    return this.queue.run('sign-up', () => hashPassword(password, this.cost));
+  }
+
+  /** Whether the password matches; an unknown account is compared against a decoy, so both refusals take as long. */
+  async matches(password: string, stored: string | undefined): Promise<boolean> {
+    const against = stored ?? (await this.decoyHash());
+    const matches = await this.queue.run('sign-in', () => verifyPassword(password, against));
+    return stored !== undefined && matches;
+  }
+
+  /** The password hashed anew when its stored hash is cheaper than the current cost; null when it is not. */
+  async rehashed(password: string, stored: string): Promise<string | null> {
+    if (!needsRehash(stored, this.cost)) return null;
+    return this.queue.run('sign-in', () => hashPassword(password, this.cost));
+  }
+
+  private decoyHash(): Promise<string> {
+    this.decoy ??= this.queue.run('sign-in', () => hashPassword('decoy password, never matches', this.cost));
+    return this.decoy;
+  }
 }

@@ -3,6 +3,16 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers someone's personal data (e-mail, phone number, payments): no cache may keep it. */
+    readonly personalData?: boolean;
+  }
+}
+
+/** The route option of a GET whose answers hold personal data. */
+export const PERSONAL_DATA = { personalData: true } as const;
+
 /** Files whose address changes whenever their bytes do: a client may keep them for good. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -33,10 +43,21 @@ function matches(ifNoneMatch: string | undefined, tag: string): boolean {
  * gets a tag of its bytes and is answered 304 when the client already holds
  * them. It is checked again on each use, and an answer to a request with a
  * token is the client's own: no shared cache keeps it for another user.
+ * Answers of personal data, and answers to writes (sign-in and renewal
+ * among them, which hold tokens), are kept by no cache at all, so they are
+ * never tagged either.
  */
 export function registerValidators(app: FastifyInstance): void {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || reply.statusCode !== 200) return payload;
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      void reply.header('Cache-Control', 'no-store');
+      return payload;
+    }
+    if (request.routeOptions.config.personalData === true) {
+      void reply.header('Cache-Control', 'private, no-store');
+      return payload;
+    }
+    if (reply.statusCode !== 200) return payload;
     if (!(typeof payload === 'string' || Buffer.isBuffer(payload)) || reply.hasHeader('ETag')) return payload;
     const tag = weakTag(payload);
     void reply.header('ETag', tag);

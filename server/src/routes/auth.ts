@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { LoginLimiter, LoginSlowdown } from '../accounts/login_limiter';
+import { LoginLimiter, LoginSlowdown } from '../accounts/attempt_limits';
 import { signIn, type SignInLimits } from '../accounts/sign_in';
 import { deviceToken } from '../accounts/fields';
 import type { App, AppContext } from '../context';

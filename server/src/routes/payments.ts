@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { assertSelf, signedInUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
+import { PERSONAL_DATA } from '../http/caching';
 import { answers, dataEnvelope } from '../http/envelopes';
 import { ApiError } from '../http/errors';
 import { paymentJson } from '../json/payment_json';
@@ -96,7 +97,7 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
     return reply.type('text/html; charset=utf-8').send(callbackPage(ref));
   });
 
-  app.get('/transactions/:id', { schema: { params: userParams, response: answers(dataEnvelope(z.array(paymentRecord))) } }, async (request) => {
+  app.get('/transactions/:id', { schema: { params: userParams, response: answers(dataEnvelope(z.array(paymentRecord))) }, config: PERSONAL_DATA }, async (request) => {
     assertSelf(request, request.params.id);
     return { data: (await settledPaymentsOf(db, provider, request.params.id)).map(paymentJson) };
   });

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { SignUpLimiter } from '../accounts/attempt_limits';
 import { toggleFavorite } from '../accounts/favorites';
 import * as field from '../accounts/fields';
 import { editProfile } from '../accounts/profile';
@@ -8,6 +9,7 @@ import { signUp } from '../accounts/sign_up';
 import { assertSelf, signedInUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
 import { answers, dataEnvelope } from '../http/envelopes';
+import { PERSONAL_DATA } from '../http/caching';
 import { ApiError } from '../http/errors';
 import { parseOr422 } from '../http/refusal';
 import { userRecord, type UserJson } from '../json/records';
@@ -48,14 +50,15 @@ const userAnswer = answers(dataEnvelope(userRecord));
 /** Sign-up, user fetch, profile update and favourites, under "/api/v1". */
 export function registerUserRoutes(app: App, context: AppContext): void {
   const { db } = context;
+  const signUps = new SignUpLimiter(context.config.signupsPerClientPerHour);
 
   // Public (see routes/api.ts). Registering does not sign in: no tokens are handed out.
   app.post('/users', { schema: { body: signupBody, response: userAnswer } }, async (request) => {
-    const id = await signUp(context, request.body);
+    const id = await signUp(context, signUps, request.body, request.ip);
     return { data: existing(userJson(db, id, 'self')) };
   });
 
-  app.get('/users/:id', { schema: { params: userParams, response: userAnswer } }, async (request) => {
+  app.get('/users/:id', { schema: { params: userParams, response: userAnswer }, config: PERSONAL_DATA }, async (request) => {
     const { id } = request.params;
     return { data: existing(userJson(db, id, signedInUser(request) === id ? 'self' : 'public')) };
   });

@@ -40,7 +40,7 @@ export interface NewUser {
 const COLUMNS =
   'id, email, avatar, user_name, user_type, phone_code, phone_number, password_hash, is_valid, is_active, created_at, updated_at';
 
-export const DUPLICATE_PHONE = 'This phone number is already registered';
+const DUPLICATE_PHONE = 'This phone number is already registered';
 
 export function findUserByPhone(db: Db, phoneCode: string, phoneNumber: string): UserRow | undefined {
   return db
@@ -152,27 +152,35 @@ interface RefreshTokenRow {
   readonly expires_at: string;
   readonly used_at: string | null;
   readonly revoked_at: string | null;
+  readonly created_at: string;
 }
 
-export function insertRefreshToken(db: Db, token: { hash: string; userId: number; family: string; expiresAt: string }): void {
+export function insertRefreshToken(db: Db, token: { hash: string; userId: number; family: string; expiresAt: string; createdAt: string }): void {
   db.prepare('INSERT INTO refresh_tokens (token_hash, user_id, family, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
     token.hash,
     token.userId,
     token.family,
     token.expiresAt,
-    now(),
+    token.createdAt,
   );
 }
 
 export function findRefreshToken(db: Db, hash: string): RefreshTokenRow | undefined {
   return db
-    .prepare<[string], RefreshTokenRow>('SELECT user_id, family, expires_at, used_at, revoked_at FROM refresh_tokens WHERE token_hash = ?')
+    .prepare<[string], RefreshTokenRow>(
+      'SELECT user_id, family, expires_at, used_at, revoked_at, created_at FROM refresh_tokens WHERE token_hash = ?',
+    )
     .get(hash);
 }
 
 /** Marks a refresh token used; false when another renewal got there first. */
 export function claimRefreshToken(db: Db, hash: string): boolean {
   return db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL').run(now(), hash).changes === 1;
+}
+
+/** Every family revoked so far (signed out, or ended by a reused token). */
+export function revokedTokenFamilies(db: Db): string[] {
+  return db.prepare<[], string>('SELECT DISTINCT family FROM refresh_tokens WHERE revoked_at IS NOT NULL').pluck().all();
 }
 
 export function revokeTokenFamily(db: Db, family: string): void {

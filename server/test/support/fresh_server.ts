@@ -3,7 +3,7 @@
  * prints {"url": ...} on one line; the app's integration and browser tests
  * run it as a child process. It stops, removing its data, when its standard
  * input closes. Settings: ACCESS_TOKEN_TTL_SECONDS, PORT (default: any free
- * port), WEB_DIR (a web build to serve at "/") and LISTINGS (after the seed,
+ * port), SIGNUPS_PER_CLIENT_PER_HOUR, WEB_DIR (a web build to serve at "/") and LISTINGS (after the seed,
  * exactly this many listings visible and active for everyone: the newest are
  * kept and the rest hidden, or seeded ones are copied, pictures too, as older
  * listings after them).
@@ -21,14 +21,15 @@ import { copyGood, countShownGoods, goodRows, hideShownGoodsBeyond, shownGoodIds
 import { startServer } from '../helper';
 
 /** The settings read here, checked as the back end checks its own; LISTINGS is this script's. */
-const FRESH_SERVER_SETTINGS = SETTINGS.pick({ ACCESS_TOKEN_TTL_SECONDS: true, PORT: true, WEB_DIR: true }).extend({
+const FRESH_SERVER_SETTINGS = SETTINGS.pick({ ACCESS_TOKEN_TTL_SECONDS: true, PORT: true, SIGNUPS_PER_CLIENT_PER_HOUR: true, WEB_DIR: true }).extend({
   LISTINGS: setting('a whole number, 0 or more', wholeNumber(0, Number.MAX_SAFE_INTEGER)),
 });
 
 function overridesFrom(settings: z.output<typeof FRESH_SERVER_SETTINGS>): Partial<ServerConfig> {
-  const { ACCESS_TOKEN_TTL_SECONDS: ttl, PORT: port, WEB_DIR: webDir } = settings;
+  const { ACCESS_TOKEN_TTL_SECONDS: ttl, PORT: port, SIGNUPS_PER_CLIENT_PER_HOUR: signUps, WEB_DIR: webDir } = settings;
   return {
     ...(ttl !== undefined && { accessTokenTtlSeconds: ttl }),
+    ...(signUps !== undefined && { signupsPerClientPerHour: signUps }),
     ...(port !== undefined && { port, publicUrl: `http://127.0.0.1:${port}` }),
     ...(webDir !== undefined && { webDir }),
   };
