@@ -29,6 +29,10 @@ export interface ServerConfig {
   readonly loginFailuresPerNumber: number;
   /** How long a refresh token just traded may be traded again (a renewal answer lost on the way; 0: never). */
   readonly refreshReuseGraceSeconds: number;
+  /** How long the payment provider keeps a started payment payable; a pending one older is closed as expired. */
+  readonly paymentExpirySeconds: number;
+  /** Pending payments one transactions list may ask the provider about (0: none). */
+  readonly paymentChecksPerList: number;
   /** scrypt N of new password hashes (r = 8, p = 1). */
   readonly scryptCost: number;
   /** Time to receive a whole request, body included (0: no limit, as for the next two). */
@@ -61,6 +65,8 @@ function secret(dataDir: string, name: string, fromEnv: string | undefined): str
 /** OWASP's scrypt cost for passwords. */
 export const DEFAULT_SCRYPT_COST = 2 ** 17;
 
+const DAY_SECONDS = 24 * 3600;
+
 export const DEFAULT_PORT = 3000;
 // Demo accounts have known passwords: only this machine reaches the back end unless HOST says otherwise.
 export const DEFAULT_HOST = 'localhost';
@@ -90,6 +96,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginAttemptsPerClientPerMinute: settings.LOGIN_ATTEMPTS_PER_CLIENT_PER_MINUTE ?? 30,
     loginFailuresPerNumber: settings.LOGIN_FAILURES_PER_NUMBER ?? 20,
     refreshReuseGraceSeconds: settings.REFRESH_REUSE_GRACE_SECONDS ?? 30,
+    paymentExpirySeconds: settings.PAYMENT_EXPIRY_SECONDS ?? DAY_SECONDS,
+    paymentChecksPerList: settings.PAYMENT_CHECKS_PER_LIST ?? 5,
     scryptCost: settings.SCRYPT_COST ?? DEFAULT_SCRYPT_COST,
     // Uploads of five pictures from a phone take the longest: the app gives them two minutes.
     requestTimeoutSeconds: settings.REQUEST_TIMEOUT_SECONDS ?? 120,

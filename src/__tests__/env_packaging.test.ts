@@ -50,21 +50,23 @@ describe('packaging the environment file', () => {
   });
 
   // Each file is read as a dotenv file: the app gets the value a dotenv parser gives, byte for byte.
-  it.each([
-    ['a bare value', 'MAPS_API_KEY=m1', 'm1'],
-    ['spaces around the key and the value', '  MAPS_API_KEY  =  m1  ', 'm1'],
-    ['an inline comment', 'MAPS_API_KEY=m1 # note', 'm1'],
-    ['an inline comment without a space', 'MAPS_API_KEY=m1#note', 'm1'],
-    ['a double-quoted value with a "#"', 'MAPS_API_KEY="m1 # part of it" # note', 'm1 # part of it'],
-    ['a single-quoted value', "MAPS_API_KEY='maps key'", 'maps key'],
-    ['spaces kept inside quotes', 'MAPS_API_KEY=" m1 "', ' m1 '],
-    ['quotes inside the value', `MAPS_API_KEY='say "m1"'`, 'say "m1"'],
-    ['an "export" prefix', 'export MAPS_API_KEY=m1', 'm1'],
-    ['CRLF line ends', 'OTHER=x\r\nMAPS_API_KEY=m1\r\nMORE=y\r\n', 'm1'],
-    ['an empty value', 'MAPS_API_KEY=', ''],
-    ['an empty quoted value', 'MAPS_API_KEY=""', ''],
-    ['the last of a repeated key', 'MAPS_API_KEY=m1\nMAPS_API_KEY=m2', 'm2'],
-  ])('reads %s', (_case, file, value) => {
+  const reads: Record<string, [file: string, value: string]> = {
+    'a bare value': ['MAPS_API_KEY=m1', 'm1'],
+    'spaces around the key and the value': ['  MAPS_API_KEY  =  m1  ', 'm1'],
+    'an inline comment': ['MAPS_API_KEY=m1 # note', 'm1'],
+    'an inline comment without a space': ['MAPS_API_KEY=m1#note', 'm1'],
+    'a double-quoted value with a "#"': ['MAPS_API_KEY="m1 # part of it" # note', 'm1 # part of it'],
+    'a single-quoted value': ["MAPS_API_KEY='maps key'", 'maps key'],
+    'spaces kept inside quotes': ['MAPS_API_KEY=" m1 "', ' m1 '],
+    'quotes inside the value': [`MAPS_API_KEY='say "m1"'`, 'say "m1"'],
+    'an "export" prefix': ['export MAPS_API_KEY=m1', 'm1'],
+    'CRLF line ends': ['OTHER=x\r\nMAPS_API_KEY=m1\r\nMORE=y\r\n', 'm1'],
+    'an empty value': ['MAPS_API_KEY=', ''],
+    'an empty quoted value': ['MAPS_API_KEY=""', ''],
+    'the last of a repeated key': ['MAPS_API_KEY=m1\nMAPS_API_KEY=m2', 'm2'],
+  };
+
+  it.each(Object.entries(reads))('reads %s', (_case, [file, value]) => {
     expect(packagedValue(file, 'MAPS_API_KEY')).toBe(value);
   });
 
