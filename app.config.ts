@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 /** Build settings read when the native project is generated (and by `expo config`). */
 type BuildEnv = Readonly<Record<string, string | undefined>>;
@@ -11,12 +12,26 @@ function setting(env: BuildEnv, name: string): string | undefined {
 /**
  * The host of the public web site whose listing pages open in the app: the same
  * setting, and the same fallback to the API host, as the bundle's own settings.
+ * Only a development build falls back to the local back end; undefined otherwise.
  */
-function webSiteHostName(env: BuildEnv): string {
+function webSiteHostName(env: BuildEnv, development: boolean): string | undefined {
   const address =
-    setting(env, 'EXPO_PUBLIC_WEB_SITE_HOST') ?? setting(env, 'EXPO_PUBLIC_API_HOST') ?? 'http://localhost:3000';
-  return new URL(address.includes('://') ? address : `https://${address}`).hostname;
+    setting(env, 'EXPO_PUBLIC_WEB_SITE_HOST') ?? setting(env, 'EXPO_PUBLIC_API_HOST') ?? (development ? 'http://localhost:3000' : undefined);
+  return address === undefined ? undefined : new URL(address.includes('://') ? address : `https://${address}`).hostname;
 }
+
+const MISSING_LINK_HOST =
+  'EXPO_PUBLIC_WEB_SITE_HOST is not set: a release build must name the web site whose https://<host>/goods links it opens ' +
+  '(or EXPO_PUBLIC_API_HOST, its fallback). A development build (APP_VARIANT=development) uses localhost.';
+
+/**
+ * Stops the generation of the Android project, the step every native build takes;
+ * the web build and the JavaScript bundles, which declare no link host, go on.
+ */
+const refuseAndroidProject: ConfigPlugin<string> = (config, message) =>
+  withAndroidManifest(config, () => {
+    throw new Error(message);
+  });
 
 /** The app's native configuration for the given build settings. */
 export function appConfig(env: BuildEnv): ExpoConfig {
@@ -24,8 +39,9 @@ export function appConfig(env: BuildEnv): ExpoConfig {
   const googleMapsApiKey = setting(env, 'GOOGLE_MAPS_ANDROID_API_KEY');
   // Only a development build may talk plain HTTP (to the development back end); every other build keeps it off.
   const development = setting(env, 'APP_VARIANT') === 'development';
+  const linkHost = webSiteHostName(env, development);
 
-  return {
+  const config: ExpoConfig = {
     name: 'Halvento',
     slug: 'halvento',
     // The app's own link scheme: "halvento://…/goods?id=42" opens a listing.
@@ -57,14 +73,20 @@ export function appConfig(env: BuildEnv): ExpoConfig {
         'android.permission.READ_MEDIA_AUDIO',
         'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       ],
-      intentFilters: [
-        {
-          action: 'VIEW',
-          autoVerify: true,
-          category: ['BROWSABLE', 'DEFAULT'],
-          data: [{ scheme: 'https', host: webSiteHostName(env), pathPrefix: '/goods' }],
-        },
-      ],
+      // The session store holds the user record (phone, e-mail): it stays on the phone.
+      allowBackup: false,
+      ...(linkHost === undefined
+        ? {}
+        : {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                category: ['BROWSABLE', 'DEFAULT'],
+                data: [{ scheme: 'https', host: linkHost, pathPrefix: '/goods' }],
+              },
+            ],
+          }),
       ...(googleServicesFile === undefined ? {} : { googleServicesFile }),
       ...(googleMapsApiKey === undefined ? {} : { config: { googleMaps: { apiKey: googleMapsApiKey } } }),
     },
@@ -103,6 +125,7 @@ export function appConfig(env: BuildEnv): ExpoConfig {
       ['expo-build-properties', { android: { usesCleartextTraffic: development } }],
     ],
   };
+  return linkHost === undefined ? refuseAndroidProject(config, MISSING_LINK_HOST) : config;
 }
 
 export default (): ExpoConfig => appConfig(process.env);

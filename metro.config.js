@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { directPaymentWarning } = require('./metro/env_packaging');
+
 const config = getDefaultConfig(__dirname);
 
 // The packaged environment file is imported as text through a virtual module,
@@ -14,5 +16,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 config.transformer.babelTransformerPath = require.resolve('./metro/env_transformer.js');
+
+// Once per build: a build that carries the payment secret says so.
+const warning = directPaymentWarning(process.env);
+if (warning !== null) console.warn(warning);
 
 module.exports = config;

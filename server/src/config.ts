@@ -31,6 +31,10 @@ export interface ServerConfig {
   readonly signupsPerClientPerHour: number;
   /** How long a refresh token just traded may be traded again (a renewal answer lost on the way; 0: never). */
   readonly refreshReuseGraceSeconds: number;
+  /** How long the payment provider keeps a started payment payable; a pending one older is closed as expired. */
+  readonly paymentExpirySeconds: number;
+  /** Pending payments one transactions list may ask the provider about (0: none). */
+  readonly paymentChecksPerList: number;
   /** scrypt N of new password hashes (r = 8, p = 1). */
   readonly scryptCost: number;
   /** Password hashes computed at once; the other sign-ins and sign-ups wait their turn. */
@@ -65,6 +69,8 @@ function secret(dataDir: string, name: string, fromEnv: string | undefined): str
 /** OWASP's scrypt cost for passwords. */
 export const DEFAULT_SCRYPT_COST = 2 ** 17;
 
+const DAY_SECONDS = 24 * 3600;
+
 export const DEFAULT_PORT = 3000;
 // Demo accounts have known passwords: only this machine reaches the back end unless HOST says otherwise.
 export const DEFAULT_HOST = 'localhost';
@@ -95,6 +101,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginFailuresPerNumber: settings.LOGIN_FAILURES_PER_NUMBER ?? 20,
     signupsPerClientPerHour: settings.SIGNUPS_PER_CLIENT_PER_HOUR ?? 5,
     refreshReuseGraceSeconds: settings.REFRESH_REUSE_GRACE_SECONDS ?? 30,
+    paymentExpirySeconds: settings.PAYMENT_EXPIRY_SECONDS ?? DAY_SECONDS,
+    paymentChecksPerList: settings.PAYMENT_CHECKS_PER_LIST ?? 5,
     scryptCost: settings.SCRYPT_COST ?? DEFAULT_SCRYPT_COST,
     // Two hashes at the default cost hold 256 MiB, and leave Node's other two worker threads to the files.
     passwordHashesAtOnce: settings.PASSWORD_HASHES_AT_ONCE ?? 2,

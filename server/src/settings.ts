@@ -66,6 +66,8 @@ export const SETTINGS = z.object({
   REQUEST_TIMEOUT_SECONDS: timeLimit,
   HEADERS_TIMEOUT_SECONDS: timeLimit,
   CONNECTION_TIMEOUT_SECONDS: timeLimit,
+  PAYMENT_EXPIRY_SECONDS: setting(`a whole number of seconds from 60 to ${30 * DAY_SECONDS} (30 days)`, wholeNumber(60, 30 * DAY_SECONDS)),
+  PAYMENT_CHECKS_PER_LIST: setting('a whole number from 0 (never) to 20', wholeNumber(0, 20)),
   SCRYPT_COST: setting(
     'a power of two from 2 to 1048576 (2^20)',
     wholeNumber(2, 2 ** 20).refine((cost) => (cost & (cost - 1)) === 0),

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { durably } from '../src/db/database';
-import { insertPublicationPrice } from '../src/store/payments';
+import { insertPayment, insertPublicationPrice } from '../src/store/payments';
 import { createUser, startServer, type TestServer, type TestUser } from './helper';
 
 interface Payment {
@@ -355,6 +355,51 @@ describe('payments', () => {
       assert.ok(settled.transaction_date);
       // The report that comes later answers the same record.
       assert.equal(((await reportSuccess(user, paid.reference)).body as Payment).status, 'success');
+    });
+
+    it('asks the provider about a few pending payments per list, not about every one', async () => {
+      const user = await createUser(server.context);
+      for (let index = 0; index < 200; index += 1) {
+        insertPayment(server.context.db, { reference: newReference(), agentId: user.id, amount: 1000, currency: 'NGN', message: '' });
+      }
+      // The provider's book is read once per question the back end asks it.
+      const { db } = server.context;
+      const prepare = db.prepare.bind(db);
+      let questions = 0;
+      db.prepare = ((sql: string) => {
+        if (sql.startsWith('SELECT * FROM provider_transactions WHERE reference')) questions += 1;
+        return prepare(sql);
+      }) as typeof db.prepare;
+      try {
+        const { status, body } = await server.request(`/api/v1/transactions/${user.id}`, { token: user.token });
+        assert.equal(status, 200);
+        assert.equal((body as { data: Payment[] }).data.length, 200);
+      } finally {
+        db.prepare = prepare;
+      }
+      assert.ok(questions > 0 && questions <= server.context.config.paymentChecksPerList, `${questions} questions`);
+    });
+
+    it('closes a pending payment the provider no longer takes as expired, and its checkout takes no payment', async () => {
+      const user = await createUser(server.context);
+      const { reference, accessCode } = await startPayment(user, 7000);
+      const dayAndMore = new Date(Date.now() - (server.context.config.paymentExpirySeconds + 60) * 1000).toISOString();
+      const { db } = server.context;
+      db.prepare('UPDATE payments SET created_at = ?, checkout_started_at = ? WHERE reference = ?').run(dayAndMore, dayAndMore, reference);
+      db.prepare('UPDATE provider_transactions SET created_at = ? WHERE reference = ?').run(dayAndMore, reference);
+      const young = await startPayment(user, 8000);
+
+      const { body } = await server.request(`/api/v1/transactions/${user.id}`, { token: user.token });
+      const statusOf = new Map((body as { data: Payment[] }).data.map((payment) => [payment.amount, payment.status]));
+      assert.deepEqual(Object.fromEntries(statusOf), { 7000: 'expired', 8000: 'pending' });
+
+      assert.doesNotMatch(String((await server.request(`/provider/checkout/${accessCode}`)).body), /class="pay"/);
+      assert.equal((await postForm(`/provider/checkout/${accessCode}/pay`)).status, 409);
+      assert.equal((await reportSuccess(user, reference)).status, 409);
+      assert.equal((await paylink(user, reference, 700000)).status, 409);
+      // The young one is still paid as ever.
+      assert.equal((await postForm(`/provider/checkout/${young.accessCode}/pay`)).status, 303);
+      assert.equal(((await reportSuccess(user, young.reference)).body as Payment).status, 'success');
     });
 
     it('refuses another user’s list with 403', async () => {

@@ -1,4 +1,5 @@
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
@@ -28,18 +29,32 @@ const unused: readonly string[] = [
 
 type PermissionEntry = { 'android:name': string; 'tools:node'?: string };
 
-/** The permission entries of the AndroidManifest.xml the build would generate, every plugin applied. */
-function generatedPermissions(): PermissionEntry[] {
-  const output = execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'], {
+interface GeneratedManifest {
+  manifest: {
+    'uses-permission'?: { $: PermissionEntry }[];
+    application: { $: Record<string, string> }[];
+  };
+}
+
+// A release build's settings: the web site whose links it opens.
+const releaseSettings = { APP_VARIANT: 'production', EXPO_PUBLIC_WEB_SITE_HOST: 'https://halvento.example' };
+
+/** `expo config --type introspect`: the native project's files as a build would generate them, every plugin applied. */
+function introspect(settings: Record<string, string>) {
+  return spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'], {
     cwd: path.join(__dirname, '..', '..'),
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, APP_VARIANT: '', EXPO_PUBLIC_WEB_SITE_HOST: '', EXPO_PUBLIC_API_HOST: '', ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
-  const introspected = JSON.parse(output) as {
-    _internal: { modResults: { android: { manifest: { manifest: { 'uses-permission'?: { $: PermissionEntry }[] } } } } };
-  };
-  return (introspected._internal.modResults.android.manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$);
+}
+
+/** The AndroidManifest.xml a release build would generate. */
+function generatedManifest(): GeneratedManifest {
+  const run = introspect(releaseSettings);
+  if (run.status !== 0) throw new Error(run.stderr);
+  const introspected = JSON.parse(run.stdout) as { _internal: { modResults: { android: { manifest: GeneratedManifest } } } };
+  return introspected._internal.modResults.android.manifest;
 }
 
 const cleartext = (config: ExpoConfig) =>
@@ -72,17 +87,47 @@ describe('native app configuration', () => {
   });
 
   it(
-    'generates an Android manifest that requests none of the unused permissions and removes them from libraries',
+    'generates an Android manifest that requests none of the unused permissions and keeps the app out of backups',
     () => {
-      const manifest = generatedPermissions();
-      const requested = manifest.filter((entry) => entry['tools:node'] !== 'remove').map((entry) => entry['android:name']);
-      const removed = manifest.filter((entry) => entry['tools:node'] === 'remove').map((entry) => entry['android:name']);
+      const { manifest } = generatedManifest();
+      const permissions = (manifest['uses-permission'] ?? []).map((entry) => entry.$);
+      const requested = permissions.filter((entry) => entry['tools:node'] !== 'remove').map((entry) => entry['android:name']);
+      const removed = permissions.filter((entry) => entry['tools:node'] === 'remove').map((entry) => entry['android:name']);
       expect(requested).toEqual(expect.arrayContaining(['android.permission.ACCESS_FINE_LOCATION', 'android.permission.POST_NOTIFICATIONS']));
       expect(requested.filter((name) => unused.includes(name))).toEqual([]);
       expect(removed).toEqual(expect.arrayContaining([...unused]));
+
+      // No cloud backup at all; Android 12+ still moves data to a new phone by these rules,
+      // which must leave out the databases (the session store holding the user record) and the secure store.
+      const application = manifest.application[0]?.$ ?? {};
+      expect(application['android:allowBackup']).toBe('false');
+      const rulesName = application['android:dataExtractionRules']?.replace('@xml/', '');
+      const rules = readFileSync(path.join(path.dirname(require.resolve('expo-secure-store/package.json')), 'android/src/main/res/xml', `${rulesName}.xml`), 'utf8');
+      const transfer = /<device-transfer>([\s\S]*?)<\/device-transfer>/.exec(rules)?.[1] ?? '';
+      expect([...transfer.matchAll(/<include domain="(\w+)"/g)].map((match) => match[1])).toEqual(['sharedpref']);
+      expect(transfer).toContain('<exclude domain="sharedpref" path="SecureStore"/>');
     },
     120_000,
   );
+
+  it(
+    'stops a release build without the web site host instead of verifying https://localhost',
+    () => {
+      for (const settings of [{}, { APP_VARIANT: 'production' }] as Record<string, string>[]) {
+        const run = introspect(settings);
+        expect(run.status).not.toBe(0);
+        expect(run.stderr).toContain('EXPO_PUBLIC_WEB_SITE_HOST is not set');
+        expect(run.stdout).not.toContain('localhost');
+      }
+    },
+    120_000,
+  );
+
+  it('keeps the local host for a development build without the setting', () => {
+    expect(appConfig({ APP_VARIANT: 'development' }).android?.intentFilters).toEqual([
+      expect.objectContaining({ data: [{ scheme: 'https', host: 'localhost', pathPrefix: '/goods' }] }),
+    ]);
+  });
 
   it.each([
     ['the web site setting, without its scheme', { EXPO_PUBLIC_WEB_SITE_HOST: 'https://www.halvento.example' }, 'www.halvento.example'],

@@ -1,5 +1,22 @@
 import { searchCellsMigration } from './search_cells';
 
+/** The payments table with the statuses it accepts (SQLite changes a CHECK only by rebuilding the table). */
+function paymentsTable(name: string, statuses: readonly string[]): string {
+  return `CREATE TABLE ${name} (
+    id INTEGER PRIMARY KEY,
+    reference TEXT NOT NULL UNIQUE,
+    agent_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    good_id INTEGER REFERENCES goods(id) ON DELETE SET NULL,
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    currency TEXT NOT NULL,
+    message TEXT,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN (${statuses.map((status) => `'${status}'`).join(', ')})),
+    transaction_date TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );`;
+}
+
 /** Schema versions, applied in order at start; `PRAGMA user_version` records the last one applied. */
 export const migrations: readonly string[] = [
   `
@@ -128,19 +145,7 @@ export const migrations: readonly string[] = [
     percentage INTEGER
   );
 
-  CREATE TABLE payments (
-    id INTEGER PRIMARY KEY,
-    reference TEXT NOT NULL UNIQUE,
-    agent_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    good_id INTEGER REFERENCES goods(id) ON DELETE SET NULL,
-    amount INTEGER NOT NULL CHECK (amount > 0),
-    currency TEXT NOT NULL,
-    message TEXT,
-    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'success', 'failed')),
-    transaction_date TEXT,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
+  ${paymentsTable('payments', ['pending', 'success', 'failed'])}
   CREATE INDEX payments_agent ON payments(agent_id);
 
   -- The payment provider stand-in's own book of transactions.
@@ -157,4 +162,15 @@ export const migrations: readonly string[] = [
   searchCellsMigration,
   // The provider records the currency of each transaction (its own default when none is sent).
   `ALTER TABLE provider_transactions ADD COLUMN currency TEXT NOT NULL DEFAULT 'NGN';`,
+  // A pending payment the provider no longer takes is closed as expired; its expiry runs from the
+  // moment its checkout was started at the provider.
+  `
+  ${paymentsTable('payments_rebuilt', ['pending', 'success', 'failed', 'expired'])}
+  INSERT INTO payments_rebuilt (id, reference, agent_id, good_id, amount, currency, message, status, transaction_date, created_at, updated_at)
+    SELECT id, reference, agent_id, good_id, amount, currency, message, status, transaction_date, created_at, updated_at FROM payments;
+  DROP TABLE payments;
+  ALTER TABLE payments_rebuilt RENAME TO payments;
+  CREATE INDEX payments_agent ON payments(agent_id, status);
+  ALTER TABLE payments ADD COLUMN checkout_started_at TEXT;
+  `,
 ];

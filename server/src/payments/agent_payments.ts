@@ -1,7 +1,9 @@
 import { durably, type Db } from '../db/database';
 import { ApiError } from '../http/errors';
 import {
+  expirePendingPayments,
   insertPayment,
+  markCheckoutStarted,
   paymentById,
   paymentByReference,
   paymentsOf,
@@ -11,8 +13,8 @@ import {
   type PaymentRow,
   type Price,
 } from '../store/payments';
-import { confirmWithProvider } from './confirmation';
-import type { ProviderClient } from './provider_client';
+import { confirmPaid } from './confirmation';
+import type { ProviderChecks } from './provider_checks';
 
 const NOT_CONFIRMED = 'The payment has not been confirmed by the provider';
 
@@ -39,18 +41,58 @@ export function ownPayment(db: Db, userId: number, reference: string): PaymentRo
   return payment;
 }
 
-/** The payment once the provider confirms it was paid (409 otherwise, nothing changed); a paid one as it is. */
-export async function settlePayment(db: Db, provider: ProviderClient, payment: PaymentRow): Promise<PaymentRow> {
-  if (payment.status === 'success') return payment;
-  if (!(await confirmWithProvider(db, provider, payment))) throw new ApiError(409, NOT_CONFIRMED);
-  return stored(db, payment.id);
+/** The provider has just opened a checkout for the payment: the provider's expiry runs from here. */
+export function checkoutStarted(db: Db, payment: PaymentRow): void {
+  markCheckoutStarted(db, payment.id);
 }
 
-/** An agent's payments, newest first, after asking the provider about those still pending. */
-export async function settledPaymentsOf(db: Db, provider: ProviderClient, agentId: number): Promise<PaymentRow[]> {
-  // A payment made but never reported (the app closed in between) is settled here.
-  for (const payment of pendingPaymentsOf(db, agentId)) await confirmWithProvider(db, provider, payment);
-  return paymentsOf(db, agentId);
+export interface PendingPaymentRules {
+  /** How long the provider keeps a started payment payable: older pending ones are closed as expired. */
+  readonly expiryMs: number;
+  /** Provider calls one list may make, at once. */
+  readonly checksPerList: number;
+  readonly clock: () => number;
+}
+
+/**
+ * Brings pending payments up to date with the provider: on a report of one
+ * just paid, and as an agent's list is read.
+ */
+export class PaymentSettlement {
+  constructor(
+    private readonly db: Db,
+    private readonly checks: ProviderChecks,
+    private readonly rules: PendingPaymentRules,
+  ) {}
+
+  /** The payment once the provider confirms it was paid (409 otherwise, nothing changed); a paid one as it is. */
+  async settle(payment: PaymentRow): Promise<PaymentRow> {
+    if (payment.status === 'success') return payment;
+    // The user has just paid: an answer from before the payment would refuse it.
+    if (!confirmPaid(this.db, payment, await this.checks.fresh(payment.reference))) throw new ApiError(409, NOT_CONFIRMED);
+    return stored(this.db, payment.id);
+  }
+
+  /**
+   * An agent's payments, newest first. Pending ones past the provider's expiry
+   * are closed as expired; of the others, one paid but never reported (the app
+   * closed in between) is settled. The provider is asked about the newest at
+   * most `checksPerList` at once, and a recent answer is reused.
+   */
+  async settledPaymentsOf(agentId: number): Promise<PaymentRow[]> {
+    const { db, checks, rules } = this;
+    expirePendingPayments(db, agentId, new Date(rules.clock() - rules.expiryMs).toISOString());
+    let calls = 0;
+    const answered = pendingPaymentsOf(db, agentId).flatMap((payment) => {
+      const recent = checks.recent(payment.reference);
+      if (recent) return [{ payment, check: recent }];
+      if (calls >= rules.checksPerList) return [];
+      calls += 1;
+      return [{ payment, check: checks.fresh(payment.reference) }];
+    });
+    for (const { payment, check } of answered) confirmPaid(db, payment, await check);
+    return paymentsOf(db, agentId);
+  }
 }
 
 function stored(db: Db, id: number): PaymentRow {

@@ -8,13 +8,17 @@ import {
   verifyTransaction,
 } from './provider_ledger';
 
-interface PaymentCheck {
+/** What the provider says of a reference. */
+export interface PaymentCheck {
   readonly paid: boolean;
   /** In hundredths of the currency unit, as the provider counts. */
   readonly amount: number;
   readonly currency: string;
   readonly paidAt: string | null;
 }
+
+/** What asks the provider about a reference: its client, or a stand-in of it. */
+export type PaymentVerifier = Pick<ProviderClient, 'verify'>;
 
 /**
  * The back end's only door to the payment provider. It presents the secret

@@ -101,8 +101,18 @@ export function initializeTransaction(context: AppContext, authorization: string
   })();
 }
 
+/**
+ * A transaction not paid within the provider's expiry is abandoned: its
+ * checkout no longer takes a payment.
+ */
+function abandonExpired(context: AppContext): void {
+  const startedBefore = new Date(Date.now() - context.config.paymentExpirySeconds * 1000).toISOString();
+  context.db.prepare(`UPDATE provider_transactions SET status = 'abandoned' WHERE status = 'pending' AND created_at < ?`).run(startedBefore);
+}
+
 export function verifyTransaction(context: AppContext, authorization: string | undefined, reference: string): ProviderAnswer<VerifyData> {
   if (!hasValidKey(context, authorization)) return INVALID_KEY;
+  abandonExpired(context);
   const row = context.db.prepare('SELECT * FROM provider_transactions WHERE reference = ?').get(reference) as ProviderTransaction | undefined;
   if (!row) return refuse(404, 'Transaction reference not found');
   return {
@@ -115,21 +125,28 @@ export function verifyTransaction(context: AppContext, authorization: string | u
   };
 }
 
-export function transactionByAccessCode(db: Db, accessCode: string): ProviderTransaction | undefined {
+function transactionWithCode(db: Db, accessCode: string): ProviderTransaction | undefined {
   return db.prepare('SELECT * FROM provider_transactions WHERE access_code = ?').get(accessCode) as ProviderTransaction | undefined;
+}
+
+export function transactionByAccessCode(context: AppContext, accessCode: string): ProviderTransaction | undefined {
+  abandonExpired(context);
+  return transactionWithCode(context.db, accessCode);
 }
 
 /**
  * Ends a pending transaction as paid or abandoned; an ended one keeps its
  * outcome. Answers the transaction as it now stands.
  */
-export function settleTransaction(db: Db, accessCode: string, outcome: 'success' | 'abandoned'): ProviderTransaction | undefined {
+export function settleTransaction(context: AppContext, accessCode: string, outcome: 'success' | 'abandoned'): ProviderTransaction | undefined {
+  const { db } = context;
   return db.transaction(() => {
+    abandonExpired(context);
     db.prepare(`UPDATE provider_transactions SET status = ?, paid_at = ? WHERE access_code = ? AND status = 'pending'`).run(
       outcome,
       outcome === 'success' ? now() : null,
       accessCode,
     );
-    return transactionByAccessCode(db, accessCode);
+    return transactionWithCode(db, accessCode);
   })();
 }

@@ -7,8 +7,9 @@ import { answers, dataEnvelope } from '../http/envelopes';
 import { ApiError } from '../http/errors';
 import { paymentJson } from '../json/payment_json';
 import { paymentRecord, priceRecord } from '../json/records';
-import { createPayment, currentPrice, ownPayment, settledPaymentsOf, settlePayment } from '../payments/agent_payments';
+import { checkoutStarted, createPayment, currentPrice, ownPayment, PaymentSettlement } from '../payments/agent_payments';
 import { callbackPage } from '../payments/callback';
+import { ProviderChecks } from '../payments/provider_checks';
 import { ProviderClient } from '../payments/provider_client';
 
 /** The provider's character set for references. */
@@ -51,8 +52,13 @@ const userParams = z.object({ id: z.coerce.number().int().positive() });
 
 /** Publication price, payments, payment link and transactions; under "/api/v1". */
 export function registerPaymentRoutes(app: App, context: AppContext): void {
-  const { db } = context;
+  const { db, config } = context;
   const provider = new ProviderClient(context);
+  const settlement = new PaymentSettlement(db, new ProviderChecks(provider), {
+    expiryMs: config.paymentExpirySeconds * 1000,
+    checksPerList: config.paymentChecksPerList,
+    clock: Date.now,
+  });
 
   app.get('/payment/get-price', { schema: { response: answers(dataEnvelope(priceRecord)) } }, async () => {
     const { price, percentage } = currentPrice(db);
@@ -80,7 +86,10 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
       throw new ApiError(422, 'The amount does not match the payment (hundredths of the currency unit are expected)');
     }
     const answer = await provider.initialize({ email: body.email, amount: body.amount, currency: payment.currency, reference: payment.reference });
-    if (answer.body.status) return reply.status(200).send(answer.body);
+    if (answer.body.status) {
+      checkoutStarted(db, payment);
+      return reply.status(200).send(answer.body);
+    }
     if (answer.httpStatus === 400) throw new ApiError(409, 'A payment page was already started for this reference');
     request.log.error({ providerStatus: answer.httpStatus }, 'payment provider refused to initialize');
     throw new ApiError(502, 'The payment provider is unavailable');
@@ -88,7 +97,7 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
 
   app.post('/payment/success', { schema: { body: successBody, response: answers(paymentRecord) } }, async (request) => {
     const payment = ownPayment(db, signedInUser(request), request.body.reference);
-    return paymentJson(await settlePayment(db, provider, payment));
+    return paymentJson(await settlement.settle(payment));
   });
 
   // Public (see routes/api.ts): the provider's page sends the browser here; the app only watches the address.
@@ -99,6 +108,6 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
 
   app.get('/transactions/:id', { schema: { params: userParams, response: answers(dataEnvelope(z.array(paymentRecord))) }, config: PERSONAL_DATA }, async (request) => {
     assertSelf(request, request.params.id);
-    return { data: (await settledPaymentsOf(db, provider, request.params.id)).map(paymentJson) };
+    return { data: (await settlement.settledPaymentsOf(request.params.id)).map(paymentJson) };
   });
 }

@@ -132,7 +132,8 @@ function writeAll(context: AppContext, data: Prepared, written: string[]): void 
     currency: 'NGN',
     message: 'Achat de crédit',
     status: 'pending',
-    createdAt: daysAgo(today, 1),
+    // Started an hour ago: still within the provider's expiry, so it shows as pending.
+    createdAt: daysAgo(today, 1 / 24),
   });
 }
 

@@ -41,7 +41,7 @@ export function registerProviderStandIn(app: App, context: AppContext): void {
   });
 
   app.get('/provider/checkout/:access_code', { schema: { params: checkoutParams } }, async (request, reply) => {
-    const transaction = transactionByAccessCode(context.db, request.params.access_code);
+    const transaction = transactionByAccessCode(context, request.params.access_code);
     if (!transaction) return sendHtml(reply, 404, unknownCheckoutPage());
     if (transaction.status === 'success') return sendHtml(reply, 200, alreadyPaidPage());
     if (transaction.status === 'abandoned') return sendHtml(reply, 200, cancelledPage());
@@ -54,14 +54,14 @@ export function registerProviderStandIn(app: App, context: AppContext): void {
     forms.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_request, _body, done) => done(null, {}));
 
     forms.post('/provider/checkout/:access_code/pay', { schema: { params: checkoutParams, body: emptyForm } }, async (request, reply) => {
-      const transaction = settleTransaction(context.db, request.params.access_code, 'success');
+      const transaction = settleTransaction(context, request.params.access_code, 'success');
       if (!transaction) return sendHtml(reply, 404, unknownCheckoutPage());
       if (transaction.status !== 'success') return sendHtml(reply, 409, cancelledPage());
       return reply.redirect(callbackUrl(context, transaction.reference), 303);
     });
 
     forms.post('/provider/checkout/:access_code/cancel', { schema: { params: checkoutParams, body: emptyForm } }, async (request, reply) => {
-      const transaction = settleTransaction(context.db, request.params.access_code, 'abandoned');
+      const transaction = settleTransaction(context, request.params.access_code, 'abandoned');
       if (!transaction) return sendHtml(reply, 404, unknownCheckoutPage());
       if (transaction.status === 'success') return sendHtml(reply, 409, alreadyPaidPage());
       return sendHtml(reply, 200, cancelledPage());

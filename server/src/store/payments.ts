@@ -5,7 +5,7 @@ import { durably, now, type Db } from '../db/database';
  * Every statement that reads or writes them is here; values are bound parameters.
  */
 
-type PaymentStatus = 'pending' | 'success' | 'failed';
+type PaymentStatus = 'pending' | 'success' | 'failed' | 'expired';
 
 export interface PaymentRow {
   readonly id: number;
@@ -19,6 +19,8 @@ export interface PaymentRow {
   readonly transaction_date: string | null;
   readonly created_at: string;
   readonly updated_at: string;
+  /** When its checkout was last started at the provider; null before. */
+  readonly checkout_started_at: string | null;
 }
 
 export interface NewPayment {
@@ -45,9 +47,29 @@ export function paymentsOf(db: Db, agentId: number): PaymentRow[] {
   return db.prepare<[number], PaymentRow>('SELECT * FROM payments WHERE agent_id = ? ORDER BY created_at DESC, id DESC').all(agentId);
 }
 
-/** An agent's payments still waiting for the provider's word. */
+/** An agent's payments still waiting for the provider's word, newest first. */
 export function pendingPaymentsOf(db: Db, agentId: number): PaymentRow[] {
-  return db.prepare<[number], PaymentRow>("SELECT * FROM payments WHERE agent_id = ? AND status = 'pending'").all(agentId);
+  return db
+    .prepare<[number], PaymentRow>("SELECT * FROM payments WHERE agent_id = ? AND status = 'pending' ORDER BY created_at DESC, id DESC")
+    .all(agentId);
+}
+
+/** Closes as expired an agent's pending payments whose checkout (or, never started, creation) is older than `before`. */
+export function expirePendingPayments(db: Db, agentId: number, before: string): void {
+  const stamp = now();
+  durably(db, () =>
+    db
+      .prepare(
+        `UPDATE payments SET status = 'expired', updated_at = ?
+         WHERE agent_id = ? AND status = 'pending' AND COALESCE(checkout_started_at, created_at) < ?`,
+      )
+      .run(stamp, agentId, before),
+  );
+}
+
+/** Records that the payment's checkout was just started at the provider: its expiry runs from now. */
+export function markCheckoutStarted(db: Db, id: number): void {
+  durably(db, () => db.prepare('UPDATE payments SET checkout_started_at = ? WHERE id = ?').run(now(), id));
 }
 
 export function insertPayment(db: Db, payment: NewPayment): number {
@@ -62,11 +84,11 @@ export function insertPayment(db: Db, payment: NewPayment): number {
   return Number(result.lastInsertRowid);
 }
 
-/** Marks a pending payment paid (at `paidAt`, or now); a closed one is left as it is. */
+/** Marks a pending or expired payment paid (at `paidAt`, or now); a paid one is left as it is. */
 export function markPaid(db: Db, id: number, paidAt: string | null): void {
   const stamp = now();
   durably(db, () =>
-    db.prepare(`UPDATE payments SET status = 'success', transaction_date = ?, updated_at = ? WHERE id = ? AND status = 'pending'`).run(
+    db.prepare(`UPDATE payments SET status = 'success', transaction_date = ?, updated_at = ? WHERE id = ? AND status IN ('pending', 'expired')`).run(
       paidAt ?? stamp,
       stamp,
       id,

@@ -50,3 +50,15 @@ describe('plain-http pages in the app', () => {
     expect(mayLoad('https://checkout.example/abc', { allowPlainHttp: plainHttpPages })).toBe(true);
   });
 });
+
+describe('starting payments at the provider from the app', () => {
+  it.each([
+    [{ EXPO_PUBLIC_PAYMENT_PROVIDER_DIRECT: '' }, false],
+    [{ EXPO_PUBLIC_PAYMENT_PROVIDER_DIRECT: 'false' }, false],
+    [{ EXPO_PUBLIC_PAYMENT_PROVIDER_DIRECT: 'TRUE' }, false],
+    [{ EXPO_PUBLIC_PAYMENT_PROVIDER_DIRECT: '1' }, false],
+    [{ EXPO_PUBLIC_PAYMENT_PROVIDER_DIRECT: 'true' }, true],
+  ])('with %j is %s: off unless the build asks for it', (env, direct) => {
+    expect(settingsOf({ development: false, env }).paymentProviderDirect).toBe(direct);
+  });
+});
