@@ -14,6 +14,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { registerValidators, webFileCaching } from './http/caching';
 import { answerClientError, answerFrameworkError, registerErrorHandling } from './http/errors';
+import { pictureCleaner } from './http/images';
 import { MAX_FIELD_BYTES, MAX_FORM_FIELDS, MAX_FORM_PARTS } from './http/multipart';
 import { smallFormAddress, UPLOADS_PREFIX } from './http/small_forms';
 import { webAppHeaders, webAppPolicy } from './http/web_headers';
@@ -60,7 +61,13 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
   const db = openDatabase(path.join(config.dataDir, 'halvento.sqlite'));
   const uploadsDir = path.join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
-  const context: AppContext = { db, config, tokens: new TokenService(db, config), uploadsDir };
+  const context: AppContext = {
+    db,
+    config,
+    tokens: new TokenService(db, config),
+    uploadsDir,
+    cleanPicture: pictureCleaner({ maxPixels: config.pictureMaxPixels, decodesAtOnce: config.pictureDecodesAtOnce }),
+  };
 
   const app = Fastify({
     logger,

@@ -4,6 +4,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
+import type { PictureCleaner } from './http/images';
 
 /** What every route module is given. */
 export interface AppContext {
@@ -12,6 +13,8 @@ export interface AppContext {
   readonly tokens: TokenService;
   /** Folder served under "/uploads/". */
   readonly uploadsDir: string;
+  /** Checks and redraws uploaded pictures, a few at a time over all requests. */
+  readonly cleanPicture: PictureCleaner;
 }
 
 export type App = FastifyInstance<

@@ -7,6 +7,8 @@ export class SettingsError extends Error {
 
 const DAY_SECONDS = 24 * 3600;
 const TEN_YEARS_SECONDS = 10 * 365 * DAY_SECONDS;
+/** The largest picture the image library decodes at all (16383 × 16383). */
+const SHARP_MAX_PIXELS = 16383 * 16383;
 
 /** A setting: what it accepts (said when it does not read), an empty value counting as unset. */
 export function setting<T extends z.ZodType>(accepts: string, schema: T) {
@@ -65,6 +67,8 @@ export const SETTINGS = z.object({
   REQUEST_TIMEOUT_SECONDS: timeLimit,
   HEADERS_TIMEOUT_SECONDS: timeLimit,
   CONNECTION_TIMEOUT_SECONDS: timeLimit,
+  PICTURE_MAX_PIXELS: setting(`a whole number of pixels from 1 to ${SHARP_MAX_PIXELS}`, wholeNumber(1, SHARP_MAX_PIXELS)),
+  PICTURE_DECODES_AT_ONCE: setting('a whole number from 1 to 64', wholeNumber(1, 64)),
   SCRYPT_COST: setting(
     'a power of two from 2 to 1048576 (2^20)',
     wholeNumber(2, 2 ** 20).refine((cost) => (cost & (cost - 1)) === 0),

@@ -33,6 +33,8 @@ const ROWS: Row[] = [
   ['REQUEST_TIMEOUT_SECONDS', 'requestTimeoutSeconds', whole('2m', 0, 60)],
   ['HEADERS_TIMEOUT_SECONDS', 'headersTimeoutSeconds', whole('0x10', 0, 5)],
   ['CONNECTION_TIMEOUT_SECONDS', 'connectionTimeoutSeconds', whole('never', 0, 90)],
+  ['PICTURE_MAX_PIXELS', 'pictureMaxPixels', whole('25MP', REFUSED, 12_000_000)],
+  ['PICTURE_DECODES_AT_ONCE', 'pictureDecodesAtOnce', whole('two', REFUSED, 4)],
   ['SCRYPT_COST', 'scryptCost', [['1000', REFUSED], ['0', REFUSED], ['-1024', REFUSED], ['1024', 1024]]],
   ['PUBLIC_URL', 'publicUrl', [['localhost:3000', REFUSED], ['0', REFUSED], ['-1', REFUSED], ['http://192.168.1.5:3000', 'http://192.168.1.5:3000']]],
   [
