@@ -7,7 +7,7 @@ export class SettingsError extends Error {
 
 const DAY_SECONDS = 24 * 3600;
 const TEN_YEARS_SECONDS = 10 * 365 * DAY_SECONDS;
-/** The largest picture the image library decodes at all (16383 × 16383). */
+/** The image library's own default pixel limit (16383 × 16383), the ceiling of ours. */
 const SHARP_MAX_PIXELS = 16383 * 16383;
 
 /** A setting: what it accepts (said when it does not read), an empty value counting as unset. */
