@@ -1,8 +1,13 @@
-import type { Locator } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { eventually, openPhonePage } from './support/browser';
 import { withBackEndAndBrowser } from './support/journey';
-import { COTONOU, field, onScreen, onScreenBox, pickCountry, shooter } from './support/screens';
+import { COTONOU, DEMO, field, onScreen, onScreenBox, pickCountry, shooter, signInWithPreferences } from './support/screens';
 
 const suite = withBackEndAndBrowser();
 
@@ -230,5 +235,50 @@ describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%
     expect(await page.getByTestId('profile-menu').count()).toBe(0);
     expect(await page.getByText(t.home, { exact: true }).count()).toBe(0);
     expect(errors).toEqual([]);
+  });
+});
+
+/** Whether the round avatar of the screen on top shows the picture loaded from the back end (not the placeholder figure). */
+async function avatarLoaded(page: Page): Promise<true | undefined> {
+  const avatar = page.getByTestId('avatar').filter({ visible: true }).last();
+  if (!(await avatar.isVisible()) || (await avatar.getByTestId('avatar-placeholder').count()) > 0) return undefined;
+  return true;
+}
+
+describe("a customer's own picture", () => {
+  let pictureDir = '';
+  beforeAll(() => {
+    pictureDir = mkdtempSync(path.join(os.tmpdir(), 'accounts-journey-'));
+  });
+  afterAll(() => rmSync(pictureDir, { recursive: true, force: true }));
+
+  it('shows on their profile once uploaded, loaded from its own address', async () => {
+    const picture = path.join(pictureDir, 'portrait.jpg');
+    await sharp({ create: { width: 600, height: 800, channels: 3, background: '#c84' } }).jpeg().toFile(picture);
+    const page = await openPhone('fr-BJ');
+    const shot = shooter(page, 'accounts-customer-picture', 'fr-BJ');
+    const avatarAnswers: number[] = [];
+    page.on('response', (answer) => {
+      if (/\/uploads\/users\/\d+\/avatar\//.test(answer.url())) avatarAnswers.push(answer.status());
+    });
+
+    for (const name of ['welcome-1', 'welcome-2', 'welcome-3']) {
+      const next = await onScreen(page, languages['fr-BJ'].next);
+      await next.click();
+      await eventually(`past ${name}`, async () => ((await onScreenBox(next)) ? undefined : true));
+    }
+    await signInWithPreferences(page, 'fr-BJ', DEMO.customer);
+    await page.getByText('Profil', { exact: true }).last().click();
+    await page.getByTestId('profile-account').click();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('edit picture').click();
+    await (await chooser).setFiles(picture);
+    await page.getByText('Mise à jour avec Succès !').waitFor();
+    await page.getByLabel('back').click();
+    await eventually('the avatar loaded on the profile', () => avatarLoaded(page), 20_000);
+    await shot('profile-with-picture');
+    expect(avatarAnswers.length).toBeGreaterThan(0);
+    expect(avatarAnswers.filter((status) => status !== 200 && status !== 304)).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { registerValidators, webFileCaching } from './http/caching';
 import { answerClientError, answerFrameworkError, registerErrorHandling } from './http/errors';
+import { pictureCleaner } from './http/images';
 import { MAX_FIELD_BYTES, MAX_FORM_FIELDS, MAX_FORM_PARTS } from './http/multipart';
 import { smallFormAddress, UPLOADS_PREFIX } from './http/small_forms';
 import { webAppHeaders, webAppPolicy } from './http/web_headers';
@@ -67,6 +68,7 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
     tokens: new TokenService(db, config),
     passwords: new PasswordHasher(config.scryptCost, config.passwordHashesAtOnce),
     uploadsDir,
+    cleanPicture: pictureCleaner({ maxPixels: config.pictureMaxPixels, decodesAtOnce: config.pictureDecodesAtOnce }),
   };
 
   const app = Fastify({

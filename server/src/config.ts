@@ -47,6 +47,10 @@ export interface ServerConfig {
   readonly connectionTimeoutSeconds: number;
   /** Tile address of the web app's map: its origin may serve the pages' images. */
   readonly mapTileUrl: string;
+  /** Uploaded pictures with more pixels are refused before they are decoded. */
+  readonly pictureMaxPixels: number;
+  /** Uploaded pictures decoded at once, over all requests. */
+  readonly pictureDecodesAtOnce: number;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -111,6 +115,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     headersTimeoutSeconds: settings.HEADERS_TIMEOUT_SECONDS ?? 10,
     connectionTimeoutSeconds: settings.CONNECTION_TIMEOUT_SECONDS ?? 30,
     mapTileUrl: settings.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    // The app's photos are at most 1600 pixels long (under 3 million pixels): room for a camera's own files.
+    pictureMaxPixels: settings.PICTURE_MAX_PIXELS ?? 25_000_000,
+    // Pictures and password hashes share Node's four worker threads: two decodes leave room for sign-ins.
+    pictureDecodesAtOnce: settings.PICTURE_DECODES_AT_ONCE ?? 2,
     ...overrides,
   };
 }

@@ -5,6 +5,7 @@ import type { PasswordHasher } from './auth/passwords';
 import type { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
+import type { PictureCleaner } from './http/images';
 
 /** What every route module is given. */
 export interface AppContext {
@@ -15,6 +16,8 @@ export interface AppContext {
   readonly passwords: PasswordHasher;
   /** Folder served under "/uploads/". */
   readonly uploadsDir: string;
+  /** Checks and redraws uploaded pictures, a few at a time over all requests. */
+  readonly cleanPicture: PictureCleaner;
 }
 
 export type App = FastifyInstance<

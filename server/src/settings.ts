@@ -7,6 +7,8 @@ export class SettingsError extends Error {
 
 const DAY_SECONDS = 24 * 3600;
 const TEN_YEARS_SECONDS = 10 * 365 * DAY_SECONDS;
+/** The image library's own default pixel limit (16383 × 16383), the ceiling of ours. */
+const SHARP_MAX_PIXELS = 16383 * 16383;
 
 /** A setting: what it accepts (said when it does not read), an empty value counting as unset. */
 export function setting<T extends z.ZodType>(accepts: string, schema: T) {
@@ -68,6 +70,8 @@ export const SETTINGS = z.object({
   CONNECTION_TIMEOUT_SECONDS: timeLimit,
   PAYMENT_EXPIRY_SECONDS: setting(`a whole number of seconds from 60 to ${30 * DAY_SECONDS} (30 days)`, wholeNumber(60, 30 * DAY_SECONDS)),
   PAYMENT_CHECKS_PER_LIST: setting('a whole number from 0 (never) to 20', wholeNumber(0, 20)),
+  PICTURE_MAX_PIXELS: setting(`a whole number of pixels from 1 to ${SHARP_MAX_PIXELS}`, wholeNumber(1, SHARP_MAX_PIXELS)),
+  PICTURE_DECODES_AT_ONCE: setting('a whole number from 1 to 64', wholeNumber(1, 64)),
   SCRYPT_COST: setting(
     'a power of two from 2 to 1048576 (2^20)',
     wholeNumber(2, 2 ** 20).refine((cost) => (cost & (cost - 1)) === 0),

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { cleanPicture, saveImage, smallFormName } from '../src/http/images';
+import { saveImage, smallFormName } from '../src/http/images';
 import { createListing, createUser, startServer, type TestServer, type TestUser } from './helper';
 
 interface RawAnswer {
@@ -51,7 +51,7 @@ describe('compressed and cached answers', () => {
     server = await startServer({ webDir });
     user = await createUser(server.context);
     for (let i = 0; i < 6; i += 1) createListing(server.context, user, { title: `Appartement ${i}`, description: 'Deux chambres, '.repeat(20) });
-    const picture = await cleanPicture(await sharp({ create: { width: 1200, height: 900, channels: 3, background: '#888', noise: { type: 'gaussian', mean: 128, sigma: 40 } } }).jpeg().toBuffer());
+    const picture = await server.context.cleanPicture(await sharp({ create: { width: 1200, height: 900, channels: 3, background: '#888', noise: { type: 'gaussian', mean: 128, sigma: 40 } } }).jpeg().toBuffer());
     assert.ok(picture);
     photo = picture.bytes;
     const folder = ['users', String(user.id), 'goods', '1'];

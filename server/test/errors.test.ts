@@ -85,6 +85,10 @@ describe('refusals', () => {
   });
 
   // Both multipart routes read their forms the same way: each body goes to both.
+  const multipartRoutes = [
+    ['PATCH', '/api/v1/users'],
+    ['POST', '/api/v1/goods'],
+  ] as const;
   const brokenForms: [string, string, string][] = [
     ['without a boundary', 'multipart/form-data', 'id=1'],
     ['cut short in a field', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="id"\r\n\r\n1'],
@@ -93,12 +97,34 @@ describe('refusals', () => {
     ['with no part at all', 'multipart/form-data; boundary=XX', 'not a form'],
   ];
   for (const [label, type, form] of brokenForms) {
-    for (const [method, pathname] of [['PATCH', '/api/v1/users'], ['POST', '/api/v1/goods']]) {
+    for (const [method, pathname] of multipartRoutes) {
       it(`answers a form ${label} with 400 (${method} ${pathname})`, async () => {
         const head = `${method} ${pathname} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${user.token}\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(form)}\r\nConnection: close\r\n\r\n`;
         const answer = await sendRaw(server, head + form);
         assert.equal(answer.status, 400);
         assert.deepEqual(answer.body, failure(400, 'Bad Request', 'The multipart form is malformed or cut short'));
+      });
+    }
+  }
+
+  // A part's name is what the routes read it by: one without is refused before any of them looks.
+  const namelessParts: [string, string][] = [
+    ['a text field without a name', 'Content-Disposition: form-data\r\n\r\nvalue'],
+    ['a text field with an empty name', 'Content-Disposition: form-data; name=""\r\n\r\nvalue'],
+    ['a file without a name', 'Content-Disposition: form-data; filename="a.png"\r\nContent-Type: image/png\r\n\r\npicture bytes'],
+  ];
+  for (const [label, part] of namelessParts) {
+    for (const [method, pathname] of multipartRoutes) {
+      it(`answers a form with ${label} with 400 (${method} ${pathname})`, async () => {
+        const field = (name: string, value: string) => `--XX\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+        const body = `${field('id', String(user.id))}${field('user_id', String(user.id))}${field('title', 'Villa')}--XX\r\n${part}\r\n--XX--\r\n`;
+        const answer = await server.request(pathname, {
+          method,
+          token: user.token,
+          headers: { 'Content-Type': 'multipart/form-data; boundary=XX' },
+          body,
+        });
+        assert.deepEqual([answer.status, answer.body], [400, failure(400, 'Bad Request', 'Every part of the form must have a name')]);
       });
     }
   }

@@ -36,6 +36,8 @@ const ROWS: Row[] = [
   ['CONNECTION_TIMEOUT_SECONDS', 'connectionTimeoutSeconds', whole('never', 0, 90)],
   ['PAYMENT_EXPIRY_SECONDS', 'paymentExpirySeconds', whole('1d', REFUSED, 3600)],
   ['PAYMENT_CHECKS_PER_LIST', 'paymentChecksPerList', whole('21', 0, 10)],
+  ['PICTURE_MAX_PIXELS', 'pictureMaxPixels', whole('25MP', REFUSED, 12_000_000)],
+  ['PICTURE_DECODES_AT_ONCE', 'pictureDecodesAtOnce', whole('two', REFUSED, 4)],
   ['SCRYPT_COST', 'scryptCost', [['1000', REFUSED], ['0', REFUSED], ['-1024', REFUSED], ['1024', 1024]]],
   ['PASSWORD_HASHES_AT_ONCE', 'passwordHashesAtOnce', [['two', REFUSED], ['0', REFUSED], ['65', REFUSED], ['4', 4]]],
   ['PUBLIC_URL', 'publicUrl', [['localhost:3000', REFUSED], ['0', REFUSED], ['-1', REFUSED], ['http://192.168.1.5:3000', 'http://192.168.1.5:3000']]],

@@ -254,6 +254,51 @@ describe('user fetch', () => {
   });
 });
 
+describe('avatars by account type', () => {
+  let server: TestServer;
+  let visitor: TestUser;
+  before(async () => {
+    server = await startServer();
+    visitor = await createUser(server.context, { user_type: 'customer' });
+  });
+  after(() => server.close());
+
+  async function upload(user: TestUser): Promise<string> {
+    const form = new FormData();
+    form.append('id', String(user.id));
+    form.append('images', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'me.png');
+    const { status, body } = await server.request('/api/v1/users', { method: 'PATCH', token: user.token, body: form });
+    assert.equal(status, 200);
+    return dataOf(body).avatar ?? '';
+  }
+  const avatarSeenBy = async (user: TestUser, token: string) => dataOf((await server.request(`/api/v1/users/${user.id}`, { token })).body).avatar;
+  const ownerAvatarOfListing = async (good: number) =>
+    ((await server.request(`/api/v1/goods/${good}`, { token: visitor.token })).body as { user: { avatar: string | null } }).user.avatar;
+  const served = async (user: TestUser, name: string) => (await fetch(`${server.url}/uploads/users/${user.id}/avatar/${name}`)).status;
+
+  // Advertisers show their face beside their listings; a customer's is theirs alone.
+  for (const [userType, seenByOthers] of [
+    ['customer', false],
+    ['professional', true],
+  ] as const) {
+    it(`gives a ${userType}'s avatar to the ${userType} ${seenByOthers ? 'and to others' : 'alone'}, at an address nobody can guess`, async () => {
+      const owner = await createUser(server.context, { user_type: userType });
+      const good = insertGood(server.context, owner.id);
+      const first = await upload(owner);
+      assert.match(first, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/, 'a random name');
+      assert.equal(await avatarSeenBy(owner, owner.token), first);
+      assert.equal(await avatarSeenBy(owner, visitor.token), seenByOthers ? first : null);
+      assert.equal(await ownerAvatarOfListing(good), seenByOthers ? first : null);
+      assert.equal(await served(owner, first), 200);
+      assert.equal((await fetch(`${server.url}/uploads/users/${owner.id}/avatar/`)).status, 404, 'the folder lists nothing');
+
+      const second = await upload(owner);
+      assert.notEqual(second, first);
+      assert.deepEqual([await served(owner, first), await served(owner, second)], [404, 200], 'the replaced address answers no more');
+    });
+  }
+});
+
 describe('profile update', () => {
   let server: TestServer;
   before(async () => {

@@ -2,14 +2,14 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { ApiError } from '../http/errors';
-import { cleanPicture, pictureFiles, saveImage } from '../http/images';
+import { pictureFiles, saveImage, type PictureCleaner } from '../http/images';
 
 const NOT_A_PICTURE = 'Only JPEG, PNG or WebP pictures are accepted';
 
 const folderOf = (userId: number) => ['users', String(userId), 'avatar'];
 
 /** Stores the picture, drawn anew, under a generated name, which it returns. */
-export async function storeAvatar(uploadsDir: string, userId: number, bytes: Buffer): Promise<string> {
+export async function storeAvatar(uploadsDir: string, cleanPicture: PictureCleaner, userId: number, bytes: Buffer): Promise<string> {
   const picture = await cleanPicture(bytes);
   if (!picture) throw new ApiError(415, NOT_A_PICTURE);
   return saveImage(uploadsDir, folderOf(userId), picture);

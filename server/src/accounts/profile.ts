@@ -13,11 +13,11 @@ interface ProfileEdit {
  * Changes the user's name, e-mail and, when a picture is given, avatar. The
  * new picture is removed when the change fails, the replaced one once it is done.
  */
-export async function editProfile({ db, uploadsDir }: AppContext, userId: number, edit: ProfileEdit, picture: Buffer | null): Promise<void> {
+export async function editProfile({ db, uploadsDir, cleanPicture }: AppContext, userId: number, edit: ProfileEdit, picture: Buffer | null): Promise<void> {
   const previous = findUserById(db, userId);
   if (!previous) throw new ApiError(404, 'User not found');
 
-  const avatar = picture ? await storeAvatar(uploadsDir, userId, picture) : undefined;
+  const avatar = picture ? await storeAvatar(uploadsDir, cleanPicture, userId, picture) : undefined;
   try {
     updateProfile(db, userId, {
       email: edit.email === undefined ? previous.email : edit.email,

@@ -2,7 +2,10 @@ import { randomUUID } from 'node:crypto';
 import { linkSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import pLimit from 'p-limit';
 import sharp from 'sharp';
+
+import { ApiError } from './errors';
 
 type ImageKind = 'jpg' | 'png' | 'webp';
 
@@ -18,8 +21,12 @@ function sniffImage(bytes: Buffer): ImageKind | null {
   return null;
 }
 
-/** Larger pictures are refused before they are decoded: a small file can hold a huge image. */
-const MAX_PICTURE_PIXELS = 50_000_000;
+/**
+ * Longest side of a stored picture: the app sends at most 1600 pixels and the
+ * demo photos are 2048 wide. Decoding to this size lets a JPEG or a WebP
+ * shrink as it loads instead of unpacking every pixel of a larger one.
+ */
+const STORED_LONG_EDGE = 2048;
 
 /** Width of the small form stored beside each picture, asked for with "?w=400". */
 export const SMALL_WIDTH = 400;
@@ -35,28 +42,71 @@ export interface CleanPicture {
   readonly small: Buffer;
 }
 
-/** The small form of a decoded picture; a narrower picture keeps its width. */
+/** The small form of a stored picture (its own or a demo photo); a narrower picture keeps its width. */
 export function smallForm(bytes: Buffer): Promise<Buffer> {
-  return sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS }).resize({ width: SMALL_WIDTH, withoutEnlargement: true }).webp({ quality: 75 }).toBuffer();
+  return sharp(bytes, { limitInputPixels: STORED_LONG_EDGE ** 2 })
+    .resize({ width: SMALL_WIDTH, withoutEnlargement: true })
+    .webp({ quality: 75 })
+    .toBuffer();
 }
 
-/**
- * A picture drawn anew from the decoded pixels, in the kind its bytes are:
- * turned upright, without the original's metadata (a phone photo's place
- * and device), and without anything hidden around the image data. Null
- * when the bytes are not a JPEG, PNG or WebP picture that decodes.
- */
-export async function cleanPicture(bytes: Buffer): Promise<CleanPicture | null> {
-  const kind = sniffImage(bytes);
-  if (kind === null) return null;
+/** Checks and redraws an uploaded picture; see `pictureCleaner`. */
+export type PictureCleaner = (bytes: Buffer) => Promise<CleanPicture | null>;
+
+export interface PictureLimits {
+  /** Pictures with more pixels are refused before they are decoded: a small file can hold a huge image. */
+  readonly maxPixels: number;
+  /** Pictures decoded at once, over all requests; the others wait their turn. */
+  readonly decodesAtOnce: number;
+}
+
+/** The number of pixels the header announces, or null when the bytes have no header sharp reads. */
+async function announcedPixels(bytes: Buffer): Promise<number | null> {
   try {
-    const image = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_PICTURE_PIXELS }).rotate();
+    const { width, height } = await sharp(bytes).metadata();
+    return width * height;
+  } catch {
+    return null;
+  }
+}
+
+/** Decodes, turns upright and shrinks into the stored size, then encodes anew in `kind`. */
+async function redraw(bytes: Buffer, kind: ImageKind, maxPixels: number): Promise<CleanPicture | null> {
+  try {
+    const image = sharp(bytes, { failOn: 'error', limitInputPixels: maxPixels, autoOrient: true }).resize({
+      width: STORED_LONG_EDGE,
+      height: STORED_LONG_EDGE,
+      fit: 'inside',
+      withoutEnlargement: true,
+    });
     const encoded = kind === 'jpg' ? image.jpeg({ quality: 90 }) : kind === 'png' ? image.png() : image.webp({ quality: 90 });
     const clean = await encoded.toBuffer();
     return { bytes: clean, kind, small: await smallForm(clean) };
   } catch {
     return null;
   }
+}
+
+/**
+ * Draws uploaded pictures anew from their decoded pixels, in the kind their
+ * bytes are: turned upright, at most `STORED_LONG_EDGE` on their longest
+ * side, without the original's metadata (a phone photo's place and device)
+ * and without anything hidden around the image data. A picture is null when
+ * the bytes are not a JPEG, PNG or WebP picture that decodes; one announcing
+ * more than `maxPixels` is refused (415) before it is decoded. At most
+ * `decodesAtOnce` pictures are decoded at a time: each can take tens of
+ * megabytes while it is.
+ */
+export function pictureCleaner({ maxPixels, decodesAtOnce }: PictureLimits): PictureCleaner {
+  const queue = pLimit(decodesAtOnce);
+  return async (bytes) => {
+    const kind = sniffImage(bytes);
+    if (kind === null) return null;
+    const pixels = await announcedPixels(bytes);
+    if (pixels === null) return null;
+    if (pixels > maxPixels) throw new ApiError(415, `A picture may have at most ${maxPixels} pixels`);
+    return queue(() => redraw(bytes, kind, maxPixels));
+  };
 }
 
 /** A new file holding `bytes`: a hard link to `sameAs` (a stored file with these bytes) where the disk allows. */

@@ -30,6 +30,7 @@ export const MAX_FORM_PARTS = 90;
 export const MAX_FIELD_BYTES = 16 * 1024;
 
 const MALFORMED_FORM = 'The multipart form is malformed or cut short';
+const NAMELESS_PART = 'Every part of the form must have a name';
 const TOO_MANY_FIELDS = `The form has too many fields (at most ${MAX_FORM_FIELDS})`;
 
 const codeOf = (error: unknown): unknown => (error instanceof Error && 'code' in error ? error.code : undefined);
@@ -38,27 +39,35 @@ const codeOf = (error: unknown): unknown => (error instanceof Error && 'code' in
  * Reads a whole multipart body into memory (the limits bound it). The
  * client's file names are not kept. Too many files is a 422 naming the
  * limit; a text field sent twice is a 422 naming the field; too many fields
- * is a 413 saying so; a body the parser cannot read to its end (no boundary,
- * cut short, malformed) is a 400.
+ * is a 413 saying so; a part without a name, and a body the parser cannot
+ * read to its end (no boundary, cut short, malformed), are a 400. The body is
+ * read to its end before a form is refused for what it holds.
  */
 export async function readMultipart(request: FastifyRequest, limits: MultipartLimits): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new ApiError(415, limits.notMultipart);
   const fields = new Map<string, string>();
   const files: UploadedFile[] = [];
   let duplicate: string | null = null;
+  let nameless = false;
   const partLimits = { files: limits.maxFiles, ...(limits.maxFileBytes !== undefined && { fileSize: limits.maxFileBytes }) };
   try {
     for await (const part of request.parts({ limits: partLimits })) {
-      if (part.type === 'file') {
-        files.push({ field: part.fieldname, bytes: await part.toBuffer() });
+      // The parser leaves the name out (despite its type) when the part's header has none.
+      const name: string | undefined = part.fieldname;
+      if (!name) {
+        nameless = true;
+        if (part.type === 'file') part.file.resume();
+      } else if (part.type === 'file') {
+        files.push({ field: name, bytes: await part.toBuffer() });
       } else {
-        if (fields.has(part.fieldname)) duplicate ??= part.fieldname;
-        fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+        if (fields.has(name)) duplicate ??= name;
+        fields.set(name, typeof part.value === 'string' ? part.value : String(part.value));
       }
     }
   } catch (error) {
     throw refusalOf(error, limits);
   }
+  if (nameless) throw new ApiError(400, NAMELESS_PART);
   if (duplicate !== null) throw new ApiError(422, `Invalid ${duplicate}: sent more than once`);
   return { fields, files };
 }

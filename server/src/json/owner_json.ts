@@ -4,20 +4,22 @@ import type { GoodJson, OwnerJson } from './records';
 
 export type UserView = 'self' | 'public';
 
-/** The record as the client reads it; never the password hash or the device token, and another customer's number neither. */
+/** The record as the client reads it; never the password hash or the device token, and another customer's number and picture neither. */
 export function userFields<G extends GoodJson[] | null, F extends GoodJson[] | null>(row: UserRow, view: UserView, goods: G, favorites: F) {
+  // Advertisers show their number and face on their listings; a customer's stay private.
+  const shown = view === 'self' || row.user_type === 'professional';
   return {
     id: row.id,
     email: view === 'self' ? row.email : null,
-    avatar: row.avatar,
+    // The picture's name is random and changes with each upload: only whoever is given it can load it.
+    avatar: shown ? row.avatar : null,
     token: null,
     refreshToken: null,
     user_name: row.user_name,
     is_logged: view === 'self',
     user_type: row.user_type,
     phone_code: row.phone_code,
-    // Advertisers show their number on their listings; a customer's stays private.
-    phone_number: view === 'self' || row.user_type === 'professional' ? row.phone_number : null,
+    phone_number: shown ? row.phone_number : null,
     is_valid: row.is_valid === 1,
     is_active: row.is_active === 1,
     goods,

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { ApiError } from '../http/errors';
-import { cleanPicture, type CleanPicture } from '../http/images';
+import type { CleanPicture, PictureCleaner } from '../http/images';
 import type { MultipartForm } from '../http/multipart';
 import { parseOr422 } from '../http/refusal';
 
@@ -83,23 +83,29 @@ function accessoryEntries(fields: ReadonlyMap<string, string>): Record<string, s
   return [...byIndex.entries()].sort(([a], [b]) => a - b).map(([, entry]) => entry);
 }
 
-/** The pictures of the form, 3 to 5 of them (422), each drawn anew from its bytes (415 when they are not a picture). */
-async function pictures(form: MultipartForm): Promise<Picture[]> {
+/**
+ * The pictures of the form, 3 to 5 of them (422), each drawn anew from its
+ * bytes (415 when they are not a picture), one after the other: a request
+ * never holds more than one of them decoded.
+ */
+async function pictures(form: MultipartForm, cleanPicture: PictureCleaner): Promise<Picture[]> {
   const stray = form.files.find((file) => file.field !== 'images');
   if (stray) throw new ApiError(422, `Invalid ${stray.field}: files are only accepted as "images"`);
   if (form.files.length < MIN_PICTURES || form.files.length > MAX_PICTURES) {
     throw new ApiError(422, `Invalid images: a listing needs ${MIN_PICTURES} to ${MAX_PICTURES} pictures`);
   }
-  const cleaned = await Promise.all(form.files.map(({ bytes }) => cleanPicture(bytes)));
-  return cleaned.map((picture) => {
+  const cleaned: Picture[] = [];
+  for (const { bytes } of form.files) {
+    const picture = await cleanPicture(bytes);
     if (picture === null) throw new ApiError(415, 'Pictures must be JPEG, PNG or WebP images');
-    return picture;
-  });
+    cleaned.push(picture);
+  }
+  return cleaned;
 }
 
 /** Validates the listing creation form: its text fields, then its pictures. */
-export async function parseCreationForm(form: MultipartForm): Promise<CreationForm> {
+export async function parseCreationForm(form: MultipartForm, cleanPicture: PictureCleaner): Promise<CreationForm> {
   const plain = Object.fromEntries([...form.fields].filter(([name]) => !name.startsWith('accessories[')));
   const fields = parseOr422(creationSchema, { ...plain, accessories: accessoryEntries(form.fields) });
-  return { fields, pictures: await pictures(form) };
+  return { fields, pictures: await pictures(form, cleanPicture) };
 }

@@ -48,7 +48,10 @@ export function registerGoodsRoutes(app: App, context: AppContext): void {
   app.post('/goods', { schema: { response: answers(dataEnvelope(goodRecord)) } }, async (request) => {
     const userId = signedInUser(request);
     assertPublisher(db, userId);
-    const form = await parseCreationForm(await readMultipart(request, { maxFiles: MAX_PICTURES, notMultipart: 'Expected a multipart form' }));
+    const form = await parseCreationForm(
+      await readMultipart(request, { maxFiles: MAX_PICTURES, notMultipart: 'Expected a multipart form' }),
+      context.cleanPicture,
+    );
     assertSelf(request, form.fields.user_id);
     const goodId = publishGood(context, userId, form);
     const good = goodJson(db, goodId);

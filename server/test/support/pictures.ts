@@ -21,3 +21,15 @@ export async function pngWithScriptTail(): Promise<Buffer> {
   const png = await sharp({ create: { width: 4, height: 4, channels: 4, background: '#3c3' } }).png().toBuffer();
   return Buffer.concat([png, SCRIPT_TAIL]);
 }
+
+/**
+ * A JPEG of `width` × `height` whose EXIF says to turn it a quarter turn
+ * (orientation 6), as phones save portraits; one colour, so a huge picture
+ * is a small file.
+ */
+export function turnedJpeg(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#8a6' } })
+    .jpeg({ quality: 50 })
+    .withMetadata({ orientation: 6 })
+    .toBuffer();
+}
