@@ -65,6 +65,7 @@ export const SETTINGS = z.object({
   REQUEST_TIMEOUT_SECONDS: timeLimit,
   HEADERS_TIMEOUT_SECONDS: timeLimit,
   CONNECTION_TIMEOUT_SECONDS: timeLimit,
+  KEEP_ALIVE_TIMEOUT_SECONDS: setting(`a whole number of seconds from 1 to ${DAY_SECONDS}`, wholeNumber(1, DAY_SECONDS)),
   SCRYPT_COST: setting(
     'a power of two from 2 to 1048576 (2^20)',
     wholeNumber(2, 2 ** 20).refine((cost) => (cost & (cost - 1)) === 0),

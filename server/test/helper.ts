@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -14,6 +15,8 @@ export interface TestServer {
   readonly context: AppContext;
   /** `fetch` relative to the server, JSON answers decoded. */
   request(pathname: string, init?: RequestInit & { token?: string; json?: unknown }): Promise<{ status: number; body: unknown; headers: Headers }>;
+  /** The server's end of the next connection it accepts. */
+  nextConnection(): Promise<Socket>;
   close(): Promise<void>;
 }
 
@@ -50,6 +53,9 @@ export async function startServer(overrides: Partial<ServerConfig> = {}, options
         // not JSON: keep the text
       }
       return { status: response.status, body, headers: response.headers };
+    },
+    nextConnection() {
+      return new Promise((resolve) => app.server.once('connection', resolve));
     },
     async close() {
       await app.close();
