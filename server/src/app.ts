@@ -17,6 +17,8 @@ import { registerValidators, webFileCaching } from './http/caching';
 import { answerClientError, answerFrameworkError, registerErrorHandling } from './http/errors';
 import { pictureCleaner } from './http/images';
 import { MAX_FIELD_BYTES, MAX_FORM_FIELDS, MAX_FORM_PARTS } from './http/multipart';
+import { NosniffResponse } from './http/nosniff';
+import { closeSilentConnections } from './http/silent_connections';
 import { smallFormAddress, UPLOADS_PREFIX } from './http/small_forms';
 import { webAppHeaders, webAppPolicy } from './http/web_headers';
 import { API_PREFIX, API_ROUTES, apiScope, type RouteModule } from './routes/api';
@@ -29,6 +31,12 @@ import { registerProviderStandIn } from './standins/provider';
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const MAX_FILES = 5;
 const UPLOADS_MAX_AGE_MS = 365 * 24 * 3600 * 1000;
+/**
+ * Requests one connection may carry; the answer to the last says it closes.
+ * A client that sends requests ahead without reading the answers is stopped
+ * sooner still: the server reads no further while its answers wait unread.
+ */
+export const MAX_REQUESTS_PER_CONNECTION = 100;
 
 /**
  * A request must arrive whole within its limit and a silent connection is
@@ -44,8 +52,9 @@ export function timeLimits(config: Pick<ServerConfig, 'requestTimeoutSeconds' | 
   return {
     requestTimeout: requestMs,
     connectionTimeout: config.connectionTimeoutSeconds * 1000,
-    // Node checks the limits on a timer, 30 s apart unless told otherwise.
-    http: { headersTimeout: headersMs, connectionsCheckingInterval: Math.min(1000, ...limits) },
+    // Node checks the headers limit against the request limit it is given here (five minutes when not),
+    // and checks both on a timer, 30 s apart unless told otherwise.
+    http: { requestTimeout: requestMs, headersTimeout: headersMs, connectionsCheckingInterval: Math.min(1000, ...limits) },
   };
 }
 
@@ -71,10 +80,15 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
     cleanPicture: pictureCleaner({ maxPixels: config.pictureMaxPixels, decodesAtOnce: config.pictureDecodesAtOnce }),
   };
 
+  const limits = timeLimits(config);
   const app = Fastify({
     logger,
     bodyLimit: 1024 * 1024,
-    ...timeLimits(config),
+    ...limits,
+    http: { ...limits.http, ServerResponse: NosniffResponse },
+    // A connection kept open after an answer waits only briefly for the next request.
+    keepAliveTimeout: config.keepAliveTimeoutSeconds * 1000,
+    maxRequestsPerSocket: MAX_REQUESTS_PER_CONNECTION,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
     // "?w=400" on a picture's address gets its small form, when one is stored.
@@ -84,10 +98,7 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
   app.setSerializerCompiler(serializerCompiler);
   registerErrorHandling(app, config.webDir);
   app.addHook('onClose', async () => db.close());
-  // No answer is ever read as another type than it declares (an uploaded picture as a page, say).
-  app.addHook('onRequest', async (_request, reply) => {
-    void reply.header('X-Content-Type-Options', 'nosniff');
-  });
+  closeSilentConnections(app.server);
 
   registerValidators(app);
 

@@ -45,6 +45,8 @@ export interface ServerConfig {
   readonly headersTimeoutSeconds: number;
   /** A connection silent this long is closed. */
   readonly connectionTimeoutSeconds: number;
+  /** A connection kept open after an answer is closed when no request follows within this long. */
+  readonly keepAliveTimeoutSeconds: number;
   /** Tile address of the web app's map: its origin may serve the pages' images. */
   readonly mapTileUrl: string;
   /** Uploaded pictures with more pixels are refused before they are decoded. */
@@ -114,6 +116,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     requestTimeoutSeconds: settings.REQUEST_TIMEOUT_SECONDS ?? 120,
     headersTimeoutSeconds: settings.HEADERS_TIMEOUT_SECONDS ?? 10,
     connectionTimeoutSeconds: settings.CONNECTION_TIMEOUT_SECONDS ?? 30,
+    keepAliveTimeoutSeconds: settings.KEEP_ALIVE_TIMEOUT_SECONDS ?? 5,
     mapTileUrl: settings.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     // The app's photos are at most 1600 pixels long (under 3 million pixels): room for a camera's own files.
     pictureMaxPixels: settings.PICTURE_MAX_PIXELS ?? 25_000_000,

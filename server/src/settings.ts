@@ -72,6 +72,7 @@ export const SETTINGS = z.object({
   PAYMENT_CHECKS_PER_LIST: setting('a whole number from 0 (never) to 20', wholeNumber(0, 20)),
   PICTURE_MAX_PIXELS: setting(`a whole number of pixels from 1 to ${SHARP_MAX_PIXELS}`, wholeNumber(1, SHARP_MAX_PIXELS)),
   PICTURE_DECODES_AT_ONCE: setting('a whole number from 1 to 64', wholeNumber(1, 64)),
+  KEEP_ALIVE_TIMEOUT_SECONDS: setting(`a whole number of seconds from 1 to ${DAY_SECONDS}`, wholeNumber(1, DAY_SECONDS)),
   SCRYPT_COST: setting(
     'a power of two from 2 to 1048576 (2^20)',
     wholeNumber(2, 2 ** 20).refine((cost) => (cost & (cost - 1)) === 0),

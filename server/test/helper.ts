@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -15,6 +16,8 @@ export interface TestServer {
   readonly context: AppContext;
   /** `fetch` relative to the server, JSON answers decoded. */
   request(pathname: string, init?: RequestInit & { token?: string; json?: unknown }): Promise<{ status: number; body: unknown; headers: Headers }>;
+  /** The server's end of the next connection it accepts. */
+  nextConnection(): Promise<Socket>;
   close(): Promise<void>;
 }
 
@@ -51,6 +54,9 @@ export async function startServer(overrides: Partial<ServerConfig> = {}, options
         // not JSON: keep the text
       }
       return { status: response.status, body, headers: response.headers };
+    },
+    nextConnection() {
+      return new Promise((resolve) => app.server.once('connection', resolve));
     },
     async close() {
       await app.close();

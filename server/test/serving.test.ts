@@ -8,8 +8,17 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 
-import { startServer, type TestServer } from './helper';
+import { createUser, startServer, type TestServer, type TestUser } from './helper';
 import { freePort } from './support/free_port';
+
+/** A content policy's directives, each with its sources. */
+const directives = (policy: string | null) =>
+  new Map(
+    (policy ?? '').split(';').map((entry) => {
+      const [name = '', ...sources] = entry.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
 
 describe('privacy page', () => {
   let server: TestServer;
@@ -26,6 +35,75 @@ describe('privacy page', () => {
     assert.match(page, /<section lang="fr"[^>]*><h1>Politique de confidentialité<\/h1>/);
     assert.match(page, /<section lang="en"[^>]*><h1>Privacy policy<\/h1>/);
   });
+});
+
+describe("the back end's own pages", () => {
+  const PUBLIC_URL = 'http://pay.test';
+  let server: TestServer;
+  let agent: TestUser;
+  let references = 0;
+  before(async () => {
+    server = await startServer({ webDir: null, publicUrl: PUBLIC_URL });
+    agent = await createUser(server.context);
+  });
+  after(() => server.close());
+
+  /** A checkout started for a new pending payment: its access code. */
+  async function checkout(): Promise<string> {
+    references += 1;
+    const reference = `pages${references}`;
+    const created = await server.request('/api/v1/payment/create', {
+      method: 'POST',
+      token: agent.token,
+      json: { reference, amount: 1000, currency: 'XOF', message: '', agent_id: agent.id },
+    });
+    assert.equal(created.status, 200);
+    const link = await server.request('/api/v1/payment/paylink', { method: 'POST', token: agent.token, json: { email: 'a@example.com', amount: 100_000, reference } });
+    assert.equal(link.status, 200);
+    return (link.body as { data: { access_code: string } }).data.access_code;
+  }
+  const postForm = (pathname: string) =>
+    fetch(`${server.url}${pathname}`, { method: 'POST', body: new URLSearchParams(), redirect: 'manual' });
+
+  const STANDALONE = { frameAncestors: ["'none'"], frameOptions: 'DENY', formAction: ["'none'"] };
+  const PAYMENT_FRAME = { frameAncestors: ["'self'"], frameOptions: 'SAMEORIGIN', formAction: ["'none'"] };
+  const CHECKOUT = { ...PAYMENT_FRAME, formAction: ["'self'", PUBLIC_URL] };
+  const pages: [label: string, open: () => Promise<Response>, status: number, expected: typeof STANDALONE][] = [
+    ['the privacy page (opened on its own)', () => fetch(`${server.url}/politique-de-confidentialite`), 200, STANDALONE],
+    ['the page saying how to make a web build', () => fetch(`${server.url}/`), 404, STANDALONE],
+    ['the checkout', async () => fetch(`${server.url}/provider/checkout/${await checkout()}`), 200, CHECKOUT],
+    ['an unknown checkout', () => fetch(`${server.url}/provider/checkout/nosuchcode`), 404, CHECKOUT],
+    ['the checkout cancelled', async () => postForm(`/provider/checkout/${await checkout()}/cancel`), 200, CHECKOUT],
+    [
+      'the checkout already paid',
+      async () => {
+        const code = await checkout();
+        assert.equal((await postForm(`/provider/checkout/${code}/pay`)).status, 303);
+        return fetch(`${server.url}/provider/checkout/${code}`);
+      },
+      200,
+      CHECKOUT,
+    ],
+    ['the payment callback the checkout leads to', () => fetch(`${server.url}/api/v1/payment/callback?reference=pages1`), 200, PAYMENT_FRAME],
+  ];
+  for (const [label, open, status, expected] of pages) {
+    it(`serves ${label} with its own content policy and framing`, async () => {
+      const answer = await open();
+      assert.equal(answer.status, status);
+      assert.match(answer.headers.get('content-type') ?? '', /^text\/html/);
+      const policy = directives(answer.headers.get('content-security-policy'));
+      // Self-contained: inline style, no script, nothing loaded.
+      assert.deepEqual(policy.get('default-src'), ["'none'"]);
+      assert.equal(policy.get('script-src'), undefined);
+      assert.deepEqual(policy.get('style-src'), ["'unsafe-inline'"]);
+      assert.deepEqual(policy.get('base-uri'), ["'none'"]);
+      assert.deepEqual(
+        { frameAncestors: policy.get('frame-ancestors'), frameOptions: answer.headers.get('x-frame-options'), formAction: policy.get('form-action') },
+        expected,
+      );
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+    });
+  }
 });
 
 /** Whether a TCP connection to host:port is accepted. */
@@ -133,11 +211,6 @@ describe('the web app', () => {
     await server.close();
     rmSync(webDir, { recursive: true, force: true });
   });
-
-  const directives = (policy: string | null) => new Map((policy ?? '').split(';').map((entry) => {
-    const [name = '', ...sources] = entry.trim().split(/\s+/);
-    return [name, sources];
-  }));
 
   for (const pathname of ['/', '/index.html', '/goods?id=12']) {
     it(`serves ${pathname} with scripts only from its own origin, framed only by itself`, async () => {

@@ -7,6 +7,7 @@ import { after, describe, it } from 'node:test';
 import { timeLimits } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
 import { readSettings, SettingsError } from '../src/settings';
+import { startServer } from './helper';
 
 const REFUSED = Symbol('refused');
 type Outcome = number | string | typeof REFUSED;
@@ -38,6 +39,7 @@ const ROWS: Row[] = [
   ['PAYMENT_CHECKS_PER_LIST', 'paymentChecksPerList', whole('21', 0, 10)],
   ['PICTURE_MAX_PIXELS', 'pictureMaxPixels', whole('25MP', REFUSED, 12_000_000)],
   ['PICTURE_DECODES_AT_ONCE', 'pictureDecodesAtOnce', whole('two', REFUSED, 4)],
+  ['KEEP_ALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutSeconds', whole('5s', REFUSED, 10)],
   ['SCRYPT_COST', 'scryptCost', [['1000', REFUSED], ['0', REFUSED], ['-1024', REFUSED], ['1024', 1024]]],
   ['PASSWORD_HASHES_AT_ONCE', 'passwordHashesAtOnce', [['two', REFUSED], ['0', REFUSED], ['65', REFUSED], ['4', 4]]],
   ['PUBLIC_URL', 'publicUrl', [['localhost:3000', REFUSED], ['0', REFUSED], ['-1', REFUSED], ['http://192.168.1.5:3000', 'http://192.168.1.5:3000']]],
@@ -94,15 +96,25 @@ describe('settings', () => {
 
 describe('time limits of 0', () => {
   const limits: [string, [request: number, headers: number, connection: number], ReturnType<typeof timeLimits>][] = [
-    ['the defaults', [120, 10, 30], { requestTimeout: 120_000, connectionTimeout: 30_000, http: { headersTimeout: 10_000, connectionsCheckingInterval: 1000 } }],
-    ['no request limit keeps the headers limit', [0, 10, 0], { requestTimeout: 0, connectionTimeout: 0, http: { headersTimeout: 10_000, connectionsCheckingInterval: 1000 } }],
-    ['no headers limit leaves the request limit', [120, 0, 30], { requestTimeout: 120_000, connectionTimeout: 30_000, http: { headersTimeout: 0, connectionsCheckingInterval: 1000 } }],
-    ['no limits at all', [0, 0, 0], { requestTimeout: 0, connectionTimeout: 0, http: { headersTimeout: 0, connectionsCheckingInterval: 1000 } }],
-    ['a headers limit beyond the request limit', [1, 10, 30], { requestTimeout: 1000, connectionTimeout: 30_000, http: { headersTimeout: 1000, connectionsCheckingInterval: 1000 } }],
+    ['the defaults', [120, 10, 30], { requestTimeout: 120_000, connectionTimeout: 30_000, http: { requestTimeout: 120_000, headersTimeout: 10_000, connectionsCheckingInterval: 1000 } }],
+    ['no request limit keeps the headers limit', [0, 10, 0], { requestTimeout: 0, connectionTimeout: 0, http: { requestTimeout: 0, headersTimeout: 10_000, connectionsCheckingInterval: 1000 } }],
+    ['no headers limit leaves the request limit', [120, 0, 30], { requestTimeout: 120_000, connectionTimeout: 30_000, http: { requestTimeout: 120_000, headersTimeout: 0, connectionsCheckingInterval: 1000 } }],
+    ['no limits at all', [0, 0, 0], { requestTimeout: 0, connectionTimeout: 0, http: { requestTimeout: 0, headersTimeout: 0, connectionsCheckingInterval: 1000 } }],
+    ['a headers limit beyond the request limit', [1, 10, 30], { requestTimeout: 1000, connectionTimeout: 30_000, http: { requestTimeout: 1000, headersTimeout: 1000, connectionsCheckingInterval: 1000 } }],
   ];
   for (const [label, [request, headers, connection], expected] of limits) {
     it(`are no limit: ${label}`, () => {
       assert.deepEqual(timeLimits({ requestTimeoutSeconds: request, headersTimeoutSeconds: headers, connectionTimeoutSeconds: connection }), expected);
+    });
+  }
+});
+
+describe('time limits past five minutes', () => {
+  // Node's own request limit is five minutes: a headers limit past it must still be taken.
+  for (const [request, headers] of [[0, 600], [900, 600], [600, 600]]) {
+    it(`start the server (request ${request} s, headers ${headers} s)`, async () => {
+      const server = await startServer({ requestTimeoutSeconds: request, headersTimeoutSeconds: headers });
+      await server.close();
     });
   }
 });

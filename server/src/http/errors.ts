@@ -3,6 +3,8 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 
+import { NOSNIFF, NOSNIFF_HEADER } from './nosniff';
+
 const STATUS_TEXT: Record<number, string> = {
   400: 'Bad Request',
   401: 'Unauthorized',
@@ -79,20 +81,30 @@ export function answerFrameworkError(error: FastifyError, _request: FastifyReque
   void reply.status(status).send(failureBody(status, message));
 }
 
+export const REQUEST_TOO_SLOW = 'The request took too long to arrive';
+
+/**
+ * A refusal written straight onto the connection, which is then closed: for
+ * answers no route writes (nothing of another answer may be under way on it).
+ */
+export function refuseOnSocket(socket: Socket, status: number, message: string): void {
+  const body = JSON.stringify(failureBody(status, message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n${NOSNIFF_HEADER}: ${NOSNIFF}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 /** Refusals before any route is reached: a request too slow, headers too large, bytes that are not HTTP. */
 export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, message] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, 'The request took too long to arrive']
+      ? [408, REQUEST_TOO_SLOW]
       : error.code === 'HPE_HEADER_OVERFLOW'
         ? [431, 'The request headers are too large']
         : [400, 'The request is malformed'];
-  const body = JSON.stringify(failureBody(status, message));
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
+  refuseOnSocket(socket, status, message);
 }

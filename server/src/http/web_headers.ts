@@ -8,7 +8,7 @@ function originOfTemplate(template: string): string | null {
   return origin ? origin.replace(/\{s\}/g, '*') : null;
 }
 
-function originOf(address: string): string | null {
+export function originOf(address: string): string | null {
   try {
     return new URL(address).origin;
   } catch {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { sendPage, STANDALONE_PAGE } from '../http/page_headers';
 import { htmlPage } from '../payments/html';
 
 /** What "/" answers when the back end runs without a web build: how to make one. */
@@ -14,5 +15,5 @@ function noWebBuildPage(): string {
 }
 
 export function registerNoWebBuildPage(app: FastifyInstance): void {
-  app.get('/', (_request, reply) => reply.status(404).type('text/html; charset=utf-8').send(noWebBuildPage()));
+  app.get('/', (_request, reply) => sendPage(reply, noWebBuildPage(), STANDALONE_PAGE, 404));
 }

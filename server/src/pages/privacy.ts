@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { sendPage, STANDALONE_PAGE } from '../http/page_headers';
 import { htmlPage } from '../payments/html';
 
 const PRIVACY_PATH = '/politique-de-confidentialite';
@@ -35,5 +36,6 @@ function privacyPage(): string {
 }
 
 export function registerPrivacyPage(app: FastifyInstance): void {
-  app.get(PRIVACY_PATH, (_request, reply) => reply.type('text/html; charset=utf-8').send(privacyPage()));
+  // The app opens it in the browser, on its own.
+  app.get(PRIVACY_PATH, (_request, reply) => sendPage(reply, privacyPage(), STANDALONE_PAGE));
 }

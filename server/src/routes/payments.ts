@@ -5,6 +5,7 @@ import type { App, AppContext } from '../context';
 import { PERSONAL_DATA } from '../http/caching';
 import { answers, dataEnvelope } from '../http/envelopes';
 import { ApiError } from '../http/errors';
+import { PAYMENT_FRAME_PAGE, sendPage } from '../http/page_headers';
 import { paymentJson } from '../json/payment_json';
 import { paymentRecord, priceRecord } from '../json/records';
 import { checkoutStarted, createPayment, currentPrice, ownPayment, PaymentSettlement } from '../payments/agent_payments';
@@ -103,7 +104,7 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
   // Public (see routes/api.ts): the provider's page sends the browser here; the app only watches the address.
   app.get('/payment/callback', { schema: { querystring: callbackQuery } }, async (request, reply) => {
     const ref = request.query.reference ?? request.query.trxref;
-    return reply.type('text/html; charset=utf-8').send(callbackPage(ref));
+    return sendPage(reply, callbackPage(ref), PAYMENT_FRAME_PAGE);
   });
 
   app.get('/transactions/:id', { schema: { params: userParams, response: answers(dataEnvelope(z.array(paymentRecord))) }, config: PERSONAL_DATA }, async (request) => {

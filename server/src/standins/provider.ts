@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { App, AppContext } from '../context';
+import { checkoutPolicy, sendPage } from '../http/page_headers';
 import { alreadyPaidPage, cancelledPage, checkoutPage, unknownCheckoutPage } from '../payments/checkout_pages';
 import { callbackUrl } from '../payments/callback';
 import {
@@ -20,10 +21,12 @@ const verifyParams = z.object({ reference: z.string().min(1).max(100) });
 // The checkout forms carry no fields: their body is read and ignored.
 const emptyForm = z.object({}).optional();
 
-const sendHtml = (reply: FastifyReply, status: number, html: string) => reply.status(status).type('text/html; charset=utf-8').send(html);
-
 /** Stand-in for the payment provider: initialize, hosted checkout, verify. */
 export function registerProviderStandIn(app: App, context: AppContext): void {
+  // Every page of the checkout shows inside the app's payment frame.
+  const policy = checkoutPolicy(context.config);
+  const sendHtml = (reply: FastifyReply, status: number, html: string) => sendPage(reply, html, policy, status);
+
   const requireSecretKey = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!hasValidKey(context, request.headers.authorization)) {
       return reply.status(401).send({ status: false, message: 'Invalid key' });
