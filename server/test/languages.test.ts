@@ -12,19 +12,19 @@ const inLanguage = (init: Init, language: string): Init => ({ ...init, headers: 
 
 const NNBSP = '\u202f';
 
+let server: TestServer;
+let pro: TestUser;
+let customer: TestUser;
+
+before(async () => {
+  // Two failed sign-ins per number and minute: the third is the 429.
+  server = await startServer({ loginAttemptsPerMinute: 2, signupsPerClientPerHour: 0 });
+  pro = await createUser(server.context);
+  customer = await createUser(server.context, { user_type: 'customer' });
+});
+after(() => server.close());
+
 describe('refusals in the language of Accept-Language', () => {
-  let server: TestServer;
-  let pro: TestUser;
-  let customer: TestUser;
-
-  before(async () => {
-    // Two failed sign-ins per number and minute: the third is the 429.
-    server = await startServer({ loginAttemptsPerMinute: 2, signupsPerClientPerHour: 0 });
-    pro = await createUser(server.context);
-    customer = await createUser(server.context, { user_type: 'customer' });
-  });
-  after(() => server.close());
-
   const unknownListing = (acceptLanguage?: string) =>
     server.request('/api/v1/goods/999999', { token: pro.token, headers: acceptLanguage === undefined ? {} : { 'Accept-Language': acceptLanguage } });
 
@@ -132,15 +132,6 @@ describe('refusals in the language of Accept-Language', () => {
 });
 
 describe('validation refusals as sentences naming the field', () => {
-  let server: TestServer;
-  let pro: TestUser;
-
-  before(async () => {
-    server = await startServer({ signupsPerClientPerHour: 0 });
-    pro = await createUser(server.context);
-  });
-  after(() => server.close());
-
   const signup = (change: Record<string, unknown>) => ({
     pathname: '/api/v1/users',
     init: {
