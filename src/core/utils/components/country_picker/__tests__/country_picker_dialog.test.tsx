@@ -8,7 +8,7 @@ import { CountryPickerDialog } from '../country_picker_dialog';
 const SEARCH_HINT = 'Search for a country';
 
 /** A screen with a "pick" button that opens the dialog and shows what was picked. */
-function PickerHost({ heard }: { heard: string[] }) {
+function PickerHost({ heard, languageCode }: { heard: string[]; languageCode: string }) {
   const [open, setOpen] = useState(false);
   const [picked, setPicked] = useState<Country | undefined>(undefined);
   return (
@@ -21,13 +21,15 @@ function PickerHost({ heard }: { heard: string[] }) {
         visible={open}
         title={<Text>Choose your country</Text>}
         semanticLabel="Choose your country"
-        itemBuilder={(country) => <Text>{`${country.name} +${country.phoneCode}`}</Text>}
+        itemBuilder={(country, name) => <Text>{`${name} +${country.phoneCode}`}</Text>}
         onValuePicked={(country) => {
           heard.push(`picked ${country.isoCode}`);
           setPicked(country);
         }}
         searchHint={SEARCH_HINT}
         searchCursorColor="#184098"
+        emptyText="No country found."
+        languageCode={languageCode}
         onDismiss={() => {
           heard.push('closed');
           setOpen(false);
@@ -37,9 +39,9 @@ function PickerHost({ heard }: { heard: string[] }) {
   );
 }
 
-function openDialog(): string[] {
+function openDialog(languageCode = 'en'): string[] {
   const heard: string[] = [];
-  render(<PickerHost heard={heard} />);
+  render(<PickerHost heard={heard} languageCode={languageCode} />);
   fireEvent.press(screen.getByText('pick'));
   return heard;
 }

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { Image } from 'react-native';
 
+import { countryName } from '../../../country_names';
 import { countryList } from '../countries';
 import type { Country } from '../country';
 import { flagImages } from './flag_images';
@@ -38,15 +39,31 @@ export class CountryPickerUtils {
 }
 
 /**
- * The countries, in their given order, whose name or iso code starts with the query
- * (ignoring case) or whose calling code starts with it exactly; an empty query keeps all.
+ * The countries, in their given order, whose shown name, English name or iso code
+ * starts with the query (ignoring case) or whose calling code starts with it
+ * exactly; an empty query keeps all.
  */
-export function searchCountries(countries: readonly Country[], query: string): Country[] {
+export function searchCountries(
+  countries: readonly Country[],
+  query: string,
+  shownName: (country: Country) => string = (country) => country.name,
+): Country[] {
   const lowerQuery = query.toLowerCase();
   return countries.filter(
     (country) =>
+      shownName(country).toLowerCase().startsWith(lowerQuery) ||
       country.name.toLowerCase().startsWith(lowerQuery) ||
       country.phoneCode.startsWith(query) ||
       country.isoCode.toLowerCase().startsWith(lowerQuery),
   );
+}
+
+/** Each country's name in the language, and the countries in that language's alphabetical order of those names. */
+export function countriesByName(
+  countries: readonly Country[],
+  languageCode: string,
+): { names: ReadonlyMap<Country, string>; sorted: readonly Country[] } {
+  const names = new Map(countries.map((country) => [country, countryName(country.isoCode, languageCode)]));
+  const sorted = [...countries].sort((a, b) => (names.get(a) ?? '').localeCompare(names.get(b) ?? '', languageCode));
+  return { names, sorted };
 }
