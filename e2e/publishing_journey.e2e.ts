@@ -24,7 +24,7 @@ const languages = {
     noAnswer: 'The service is not answering. Please try again in a moment.',
     needPhotos: 'Add at least three photos.',
     needType: 'Please choose a property type.',
-    monthly: 'by month',
+    monthly: 'per month',
   },
   'fr-BJ': {
     profile: 'Profil',

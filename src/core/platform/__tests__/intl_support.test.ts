@@ -12,8 +12,10 @@ describe('Intl on an engine without plural rules or region names', () => {
     Object.assign(Intl, { PluralRules, DisplayNames });
   });
 
-  it('gets both, in English and French, from the start-up support', () => {
-    jest.isolateModules(() => require('../intl_support'));
+  it('gets both, in English and French, from the start-up support', async () => {
+    await jest.isolateModulesAsync(async () => {
+      await import('../intl_support');
+    });
     expect(Intl.PluralRules).not.toBe(PluralRules);
     expect([0, 1, 2, 21].map((n) => new Intl.PluralRules('en').select(n))).toEqual(['other', 'one', 'other', 'other']);
     expect([0, 1, 2, 21].map((n) => new Intl.PluralRules('fr').select(n))).toEqual(['one', 'one', 'other', 'other']);

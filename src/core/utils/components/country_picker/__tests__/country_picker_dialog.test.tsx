@@ -64,7 +64,8 @@ describe('CountryPickerDialog', () => {
   it('narrows the list as the search changes and says when nothing matches', () => {
     openDialog();
     search('ni');
-    expect(listedCodes()).toEqual(['NE', 'NG', 'NI', 'NU']);
+    // In English alphabetical order of the names.
+    expect(listedCodes()).toEqual(['NI', 'NE', 'NG', 'NU']);
     expect(screen.getByText('Nigeria +234')).toBeOnTheScreen();
 
     search('xyz');
@@ -104,5 +105,27 @@ describe('CountryPickerDialog', () => {
     fireEvent.press(screen.getByText('pick'));
     expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('');
     expect(listedCount()).toBe(255);
+  });
+});
+
+describe('CountryPickerDialog in the interface language', () => {
+  it.each([
+    { languageCode: 'en', query: 'be', codes: ['BY', 'BE', 'BZ', 'BJ', 'BM'], row: 'Benin +229' },
+    { languageCode: 'fr', query: 'be', codes: ['BE', 'BZ', 'BJ', 'BM', 'BY'], row: 'Bénin +229' },
+    { languageCode: 'fr', query: 'bé', codes: ['BE', 'BZ', 'BJ', 'BM'], row: 'Bermudes +1-441' },
+    // The English name still finds a country whose French name starts otherwise.
+    { languageCode: 'fr', query: 'germ', codes: ['DE'], row: 'Allemagne +49' },
+  ])('names and sorts the countries in $languageCode ($query)', ({ languageCode, query, codes, row }) => {
+    openDialog(languageCode);
+    search(query);
+    expect(listedCodes()).toEqual(codes);
+    expect(screen.getByText(row)).toBeOnTheScreen();
+  });
+
+  it('puts the French names in French alphabetical order, accents beside their letters', () => {
+    openDialog('fr');
+    const codes = listedCodes();
+    expect(codes.indexOf('EG')).toBeLessThan(codes.indexOf('AE'));
+    expect(codes.indexOf('AE')).toBeLessThan(codes.indexOf('EC'));
   });
 });

@@ -38,9 +38,14 @@ export class CountryPickerUtils {
   }
 }
 
+/** Lower case without accents, so that "benin" finds "Bénin" and "bé" finds "Belgique". */
+function folded(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
 /**
- * The countries, in their given order, whose shown name, English name or iso code
- * starts with the query (ignoring case) or whose calling code starts with it
+ * The countries, in their given order, whose shown name (ignoring case and
+ * accents), English name or iso code starts with the query (ignoring case) or whose calling code starts with it
  * exactly; an empty query keeps all.
  */
 export function searchCountries(
@@ -49,9 +54,10 @@ export function searchCountries(
   shownName: (country: Country) => string = (country) => country.name,
 ): Country[] {
   const lowerQuery = query.toLowerCase();
+  const foldedQuery = folded(query);
   return countries.filter(
     (country) =>
-      shownName(country).toLowerCase().startsWith(lowerQuery) ||
+      folded(shownName(country)).startsWith(foldedQuery) ||
       country.name.toLowerCase().startsWith(lowerQuery) ||
       country.phoneCode.startsWith(query) ||
       country.isoCode.toLowerCase().startsWith(lowerQuery),
