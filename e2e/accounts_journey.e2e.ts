@@ -44,6 +44,7 @@ const languages = {
     needPassword: 'Please enter your password.',
     needName: 'Please enter a user name.',
     signedUp: 'Your account has been created. Sign in with your number and password.',
+    saved: 'Profile updated!',
     otherLanguageCode: 'fr',
     otherLanguageProfile: 'Profil',
     ownLanguageCode: 'en',
@@ -79,6 +80,7 @@ const languages = {
     needPassword: 'Veuillez saisir votre mot de passe.',
     needName: "Veuillez saisir un nom d'utilisateur.",
     signedUp: 'Votre compte a été créé. Connectez-vous avec votre numéro et votre mot de passe.',
+    saved: 'Mise à jour avec Succès !',
     otherLanguageCode: 'en',
     otherLanguageProfile: 'Profile',
     ownLanguageCode: 'fr',
@@ -207,7 +209,7 @@ describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%
     await page.getByTestId('user-name-field').fill('Agence Renamed');
     await shot('personal-info-form');
     await page.getByTestId('save-button').click();
-    await page.getByText('Mise à jour avec Succès !').waitFor();
+    await page.getByText(t.saved).waitFor();
     await page.getByText('Agence Renamed').filter({ visible: true }).first().waitFor();
     await shot('personal-info-saved');
     await page.getByLabel('back').click();

@@ -15,6 +15,7 @@ const languages = {
     home: 'Home',
     pub: 'Advertisement',
     offline: 'You are not connected to the internet',
+    favourites: (count: number) => (count === 1 ? '1 favourite' : `${count} favourites`),
   },
   'fr-BJ': {
     all: 'TOUS',
@@ -23,6 +24,7 @@ const languages = {
     home: 'Accueil',
     pub: 'Publicité',
     offline: "Vous n'êtes pas connecté à internet",
+    favourites: (count: number) => (count < 2 ? `${count} favori` : `${count} favoris`),
   },
 } as const;
 
@@ -127,12 +129,12 @@ describe.each(Object.keys(languages) as JourneyLocale[])('discovering listings (
     await home.locator(`[data-testid="favorite-${firstId}"][aria-pressed="true"]`).waitFor();
     await page.getByRole('tab', { name: t.favorite }).click();
     await page.getByTestId('favorites-grid').getByTestId(`good-card-${firstId}`).waitFor();
-    await eventually('the count of favourites', async () => ((await countText.textContent()) === `${before + 1} favorite(s)` ? true : undefined));
+    await eventually('the count of favourites', async () => ((await countText.textContent()) === t.favourites(before + 1) ? true : undefined));
     await shot('favourites');
     // …and removing it there takes it away.
     await page.getByTestId('favorites-grid').getByTestId(`favorite-${firstId}`).click();
     await page.getByTestId('favorites-grid').getByTestId(`good-card-${firstId}`).waitFor({ state: 'detached' });
-    await eventually('the count after removal', async () => ((await countText.textContent()) === `${before} favorite(s)` ? true : undefined));
+    await eventually('the count after removal', async () => ((await countText.textContent()) === t.favourites(before) ? true : undefined));
     await page.getByRole('tab', { name: t.home }).click();
 
     // An advertisement and its page.

@@ -25,6 +25,9 @@ const languages = {
     needPhotos: 'Add at least three photos.',
     needType: 'Please choose a property type.',
     monthly: 'per month',
+    leave: 'Do you really want to leave?',
+    yes: 'Yes',
+    grouped: '2,500',
   },
   'fr-BJ': {
     profile: 'Profil',
@@ -39,6 +42,9 @@ const languages = {
     needPhotos: 'Ajoutez au moins trois photos.',
     needType: 'Veuillez choisir un type de bien.',
     monthly: 'par mois',
+    leave: 'Voulez vous vraiment quitter ?',
+    yes: 'Oui',
+    grouped: '2\u202F500',
   },
 } as const;
 
@@ -184,9 +190,9 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await shot('provider-cancelled');
     await page.getByLabel('back').last().click();
     const dialog = page.getByTestId('leave-dialog');
-    await dialog.getByText('Voulez vous vraiment quitter ?', { exact: true }).waitFor();
+    await dialog.getByText(t.leave, { exact: true }).waitFor();
     await shot('leave-dialog');
-    await dialog.getByText('Oui', { exact: true }).click();
+    await dialog.getByText(t.yes, { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByTestId('credit-confirm').waitFor();
     await page.getByTestId('payment-web-page').waitFor({ state: 'detached' });
@@ -242,7 +248,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await choosePlace(form, 'Coto', () => shot('create-suggestions'));
     expect((await placeFound).ok()).toBe(true);
     await form.getByTestId('price-field').fill('2500');
-    await eventually('the price grouped', async () => ((await form.getByTestId('price-field').inputValue()) === '2,500' ? true : undefined));
+    await eventually('the price grouped', async () => ((await form.getByTestId('price-field').inputValue()) === t.grouped ? true : undefined));
     await form.getByTestId('create-map').scrollIntoViewIfNeeded();
     await form.getByTestId('create-map').locator('[data-testid="marker-currentPos"]').waitFor();
     await shot('create-place-price');
@@ -266,7 +272,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await shot('publish-no-answer');
     await page.unroute('**/api/v1/payment/get-price');
     expect(await form.getByTestId('title-field').inputValue()).toBe(title);
-    expect(await form.getByTestId('price-field').inputValue()).toBe('2,500');
+    expect(await form.getByTestId('price-field').inputValue()).toBe(t.grouped);
     expect(await firstCount.textContent()).toBe('2');
     for (const slot of [0, 1, 2]) await form.getByTestId(`photo-${slot}`).waitFor();
     await form.locator('[data-testid="publish"][aria-busy="false"]').waitFor();
