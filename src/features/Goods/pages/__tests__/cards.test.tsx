@@ -73,14 +73,14 @@ describe.each([
   });
 
   it.each([
-    { modality: 'MONTH', language: 'fr', price: 'XOF 150 000 par mois' },
-    { modality: 'MONTH', language: 'en', price: 'XOF 150,000 per month' },
-    { modality: 'YEAR', language: 'fr', price: 'XOF 150 000 par an' },
-    { modality: 'DAY', language: 'en', price: 'XOF 150,000 per day' },
-    { modality: 'OTHER', language: 'fr', price: 'XOF 150 000 ' },
-    { modality: 'WEEK', language: 'en', price: 'XOF 150,000 ' },
-    { modality: undefined, language: 'fr', price: 'XOF 150 000 ' },
-  ] as const)('writes the price for $modality in $language as "$price"', async ({ modality, language, price }) => {
+    ['MONTH', 'fr', 'XOF 150 000 par mois'],
+    ['MONTH', 'en', 'XOF 150,000 per month'],
+    ['YEAR', 'fr', 'XOF 150 000 par an'],
+    ['DAY', 'en', 'XOF 150,000 per day'],
+    ['OTHER', 'fr', 'XOF 150 000 '],
+    ['WEEK', 'en', 'XOF 150,000 '],
+    [undefined, 'fr', 'XOF 150 000 '],
+  ] as const)('writes the price for %s in %s as "%s"', async (modality, language, price) => {
     const card = await show(listing(5, { modality }), language);
     expect(shownTexts(card)).toContain(price);
   });
