@@ -24,6 +24,7 @@ const languages = {
     password: 'Password',
     confirm: 'Confirm password',
     countrySearch: 'Search for a country',
+    benin: 'Benin',
     signup: 'Sign up',
     login: 'Sign in',
     welcomeBack: 'Welcome back!',
@@ -60,6 +61,7 @@ const languages = {
     password: 'Mot de passe',
     confirm: 'Confirmez le mot de passe',
     countrySearch: 'Rechercher un pays',
+    benin: 'Bénin',
     signup: "S'inscrire",
     login: 'Se connecter',
     welcomeBack: 'Bon retour',
@@ -145,7 +147,7 @@ describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%
     await page.getByText(t.proSubtitle, { exact: false }).waitFor();
     await field(page, t.name).fill('Agence Journey');
     await field(page, t.email).fill(`journey-${locale}@example.com`);
-    await pickCountry(page, t.countrySearch, 'Benin', () => shot('country-dialog'));
+    await pickCountry(page, t.countrySearch, t.benin, () => shot('country-dialog'));
     await field(page, `${t.phone} WhatsApp`).fill(phoneNumber);
     await field(page, t.password).fill(password);
     await field(page, t.confirm).fill(password);

@@ -15,6 +15,7 @@ const languages = {
     home: 'Home',
     pub: 'Advertisement',
     offline: 'You are not connected to the internet',
+    favouriteFailed: 'Your favourites could not be changed. Please try again.',
     favourites: (count: number) => (count === 1 ? '1 favourite' : `${count} favourites`),
   },
   'fr-BJ': {
@@ -24,6 +25,7 @@ const languages = {
     home: 'Accueil',
     pub: 'Publicité',
     offline: "Vous n'êtes pas connecté à internet",
+    favouriteFailed: "Impossible de faire l'opération",
     favourites: (count: number) => (count < 2 ? `${count} favori` : `${count} favoris`),
   },
 } as const;
@@ -147,7 +149,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('discovering listings (
     // Offline: a heart says it could not, and stays as it was; a refresh says why and keeps the grid.
     await page.context().setOffline(true);
     await heart.click();
-    await page.getByText("Impossible de faire l'opération", { exact: true }).waitFor();
+    await page.getByText(t.favouriteFailed, { exact: true }).waitFor();
     expect(await heart.getAttribute('aria-pressed')).toBe('false');
     await shot('offline-heart');
     await pullToRefresh(page, list);

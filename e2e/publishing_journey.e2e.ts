@@ -175,7 +175,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await home.waitFor();
     await profileTab.click();
     await page.getByTestId('profile-row-transactions').click();
-    await eventually('the paid payment on top', async () => ((await topTransaction(page)).match(/^20000 NGN .*success$/) ? true : undefined));
+    await eventually('the paid payment on top', async () => ((await topTransaction(page)).match(/^20\D?000 NGN .*success$/u) ? true : undefined));
     await shot('transactions-paid');
     await page.getByLabel('back').last().click();
 
