@@ -203,7 +203,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await page.getByTestId('credit-confirm').waitFor();
     await page.getByLabel('back').last().click();
     await page.getByTestId('profile-row-transactions').click();
-    await eventually('the cancelled payment on top, pending', async () => ((await topTransaction(page)).match(/^10000 NGN .*pending$/) ? true : undefined));
+    await eventually('the cancelled payment on top, pending', async () => ((await topTransaction(page)).match(/^10\D?000 NGN .*pending$/u) ? true : undefined));
     await shot('transactions-pending');
     await page.getByLabel('back').last().click();
 
