@@ -1,3 +1,4 @@
+import './src/core/platform/intl_support';
 import { main } from './src/main';
 
 main();

@@ -24,6 +24,7 @@ const languages = {
     password: 'Password',
     confirm: 'Confirm password',
     countrySearch: 'Search for a country',
+    benin: 'Benin',
     signup: 'Sign up',
     login: 'Sign in',
     welcomeBack: 'Welcome back!',
@@ -44,6 +45,7 @@ const languages = {
     needPassword: 'Please enter your password.',
     needName: 'Please enter a user name.',
     signedUp: 'Your account has been created. Sign in with your number and password.',
+    saved: 'Profile updated!',
     otherLanguageCode: 'fr',
     otherLanguageProfile: 'Profil',
     ownLanguageCode: 'en',
@@ -59,6 +61,7 @@ const languages = {
     password: 'Mot de passe',
     confirm: 'Confirmez le mot de passe',
     countrySearch: 'Rechercher un pays',
+    benin: 'Bénin',
     signup: "S'inscrire",
     login: 'Se connecter',
     welcomeBack: 'Bon retour',
@@ -79,6 +82,7 @@ const languages = {
     needPassword: 'Veuillez saisir votre mot de passe.',
     needName: "Veuillez saisir un nom d'utilisateur.",
     signedUp: 'Votre compte a été créé. Connectez-vous avec votre numéro et votre mot de passe.',
+    saved: 'Mise à jour avec Succès !',
     otherLanguageCode: 'en',
     otherLanguageProfile: 'Profile',
     ownLanguageCode: 'fr',
@@ -143,7 +147,7 @@ describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%
     await page.getByText(t.proSubtitle, { exact: false }).waitFor();
     await field(page, t.name).fill('Agence Journey');
     await field(page, t.email).fill(`journey-${locale}@example.com`);
-    await pickCountry(page, t.countrySearch, 'Benin', () => shot('country-dialog'));
+    await pickCountry(page, t.countrySearch, t.benin, () => shot('country-dialog'));
     await field(page, `${t.phone} WhatsApp`).fill(phoneNumber);
     await field(page, t.password).fill(password);
     await field(page, t.confirm).fill(password);
@@ -207,7 +211,7 @@ describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%
     await page.getByTestId('user-name-field').fill('Agence Renamed');
     await shot('personal-info-form');
     await page.getByTestId('save-button').click();
-    await page.getByText('Mise à jour avec Succès !').waitFor();
+    await page.getByText(t.saved).waitFor();
     await page.getByText('Agence Renamed').filter({ visible: true }).first().waitFor();
     await shot('personal-info-saved');
     await page.getByLabel('back').click();

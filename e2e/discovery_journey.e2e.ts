@@ -15,6 +15,8 @@ const languages = {
     home: 'Home',
     pub: 'Advertisement',
     offline: 'You are not connected to the internet',
+    favouriteFailed: 'Your favourites could not be changed. Please try again.',
+    favourites: (count: number) => (count === 1 ? '1 favourite' : `${count} favourites`),
   },
   'fr-BJ': {
     all: 'TOUS',
@@ -23,6 +25,8 @@ const languages = {
     home: 'Accueil',
     pub: 'Publicité',
     offline: "Vous n'êtes pas connecté à internet",
+    favouriteFailed: "Impossible de faire l'opération",
+    favourites: (count: number) => (count < 2 ? `${count} favori` : `${count} favoris`),
   },
 } as const;
 
@@ -127,12 +131,12 @@ describe.each(Object.keys(languages) as JourneyLocale[])('discovering listings (
     await home.locator(`[data-testid="favorite-${firstId}"][aria-pressed="true"]`).waitFor();
     await page.getByRole('tab', { name: t.favorite }).click();
     await page.getByTestId('favorites-grid').getByTestId(`good-card-${firstId}`).waitFor();
-    await eventually('the count of favourites', async () => ((await countText.textContent()) === `${before + 1} favorite(s)` ? true : undefined));
+    await eventually('the count of favourites', async () => ((await countText.textContent()) === t.favourites(before + 1) ? true : undefined));
     await shot('favourites');
     // …and removing it there takes it away.
     await page.getByTestId('favorites-grid').getByTestId(`favorite-${firstId}`).click();
     await page.getByTestId('favorites-grid').getByTestId(`good-card-${firstId}`).waitFor({ state: 'detached' });
-    await eventually('the count after removal', async () => ((await countText.textContent()) === `${before} favorite(s)` ? true : undefined));
+    await eventually('the count after removal', async () => ((await countText.textContent()) === t.favourites(before) ? true : undefined));
     await page.getByRole('tab', { name: t.home }).click();
 
     // An advertisement and its page.
@@ -145,7 +149,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('discovering listings (
     // Offline: a heart says it could not, and stays as it was; a refresh says why and keeps the grid.
     await page.context().setOffline(true);
     await heart.click();
-    await page.getByText("Impossible de faire l'opération", { exact: true }).waitFor();
+    await page.getByText(t.favouriteFailed, { exact: true }).waitFor();
     expect(await heart.getAttribute('aria-pressed')).toBe('false');
     await shot('offline-heart');
     await pullToRefresh(page, list);

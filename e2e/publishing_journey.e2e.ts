@@ -24,9 +24,12 @@ const languages = {
     noAnswer: 'The service is not answering. Please try again in a moment.',
     needPhotos: 'Add at least three photos.',
     needType: 'Please choose a property type.',
-    monthly: 'by month',
+    monthly: 'per month',
     paid: 'Paid',
     pending: 'Pending',
+    leave: 'Do you really want to leave?',
+    yes: 'Yes',
+    grouped: '2,500',
   },
   'fr-BJ': {
     profile: 'Profil',
@@ -43,6 +46,9 @@ const languages = {
     monthly: 'par mois',
     paid: 'Payé',
     pending: 'En attente',
+    leave: 'Voulez vous vraiment quitter ?',
+    yes: 'Oui',
+    grouped: '2\u202F500',
   },
 } as const;
 
@@ -173,7 +179,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await home.waitFor();
     await profileTab.click();
     await page.getByTestId('profile-row-transactions').click();
-    await eventually('the paid payment on top', async () => ((await topTransaction(page)).match(new RegExp(`^20000 NGN .*${t.paid}$`)) ? true : undefined));
+    await eventually('the paid payment on top', async () => ((await topTransaction(page)).match(new RegExp(`^20\\D?000 NGN .*${t.paid}$`, 'u')) ? true : undefined));
     await shot('transactions-paid');
     await page.getByLabel('back').last().click();
 
@@ -188,9 +194,9 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await shot('provider-cancelled');
     await page.getByLabel('back').last().click();
     const dialog = page.getByTestId('leave-dialog');
-    await dialog.getByText('Voulez vous vraiment quitter ?', { exact: true }).waitFor();
+    await dialog.getByText(t.leave, { exact: true }).waitFor();
     await shot('leave-dialog');
-    await dialog.getByText('Oui', { exact: true }).click();
+    await dialog.getByText(t.yes, { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByTestId('credit-confirm').waitFor();
     await page.getByTestId('payment-web-page').waitFor({ state: 'detached' });
@@ -201,7 +207,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await page.getByTestId('credit-confirm').waitFor();
     await page.getByLabel('back').last().click();
     await page.getByTestId('profile-row-transactions').click();
-    await eventually('the cancelled payment on top, pending', async () => ((await topTransaction(page)).match(new RegExp(`^10000 NGN .*${t.pending}$`)) ? true : undefined));
+    await eventually('the cancelled payment on top, pending', async () => ((await topTransaction(page)).match(new RegExp(`^10\\D?000 NGN .*${t.pending}$`, 'u')) ? true : undefined));
     await shot('transactions-pending');
     await page.getByLabel('back').last().click();
 
@@ -246,7 +252,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await choosePlace(form, 'Coto', () => shot('create-suggestions'));
     expect((await placeFound).ok()).toBe(true);
     await form.getByTestId('price-field').fill('2500');
-    await eventually('the price grouped', async () => ((await form.getByTestId('price-field').inputValue()) === '2,500' ? true : undefined));
+    await eventually('the price grouped', async () => ((await form.getByTestId('price-field').inputValue()) === t.grouped ? true : undefined));
     await form.getByTestId('create-map').scrollIntoViewIfNeeded();
     await form.getByTestId('create-map').locator('[data-testid="marker-currentPos"]').waitFor();
     await shot('create-place-price');
@@ -270,7 +276,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await shot('publish-no-answer');
     await page.unroute('**/api/v1/payment/get-price');
     expect(await form.getByTestId('title-field').inputValue()).toBe(title);
-    expect(await form.getByTestId('price-field').inputValue()).toBe('2,500');
+    expect(await form.getByTestId('price-field').inputValue()).toBe(t.grouped);
     expect(await firstCount.textContent()).toBe('2');
     for (const slot of [0, 1, 2]) await form.getByTestId(`photo-${slot}`).waitFor();
     await form.locator('[data-testid="publish"][aria-busy="false"]').waitFor();

@@ -7,12 +7,6 @@ import { AppColors } from '../styles/colors';
 
 const colors = new AppColors();
 
-/** Whole numbers with the French grouping separator ("1 500 000"); decimals are rounded away. */
-export const formatter = new Intl.NumberFormat('fr-FR', {
-  maximumFractionDigits: 0,
-  useGrouping: true,
-});
-
 /** Whether the loader is up. It is one overlay, not a stack: one close undoes any number of opens. */
 class LoaderState extends ListenableState {
   private open = false;

@@ -24,7 +24,7 @@ describe('translation files', () => {
   it('are really translated', () => {
     const same = Object.entries(en).filter(([key, text]) => fr[key as keyof typeof fr] === text);
     // Only words spelled alike in both languages may repeat.
-    expect(same.map(([key]) => key)).toEqual(['description_offer', 'okay']);
+    expect(same.map(([key]) => key)).toEqual(['description_offer', 'okay', 'transactions']);
   });
 });
 

@@ -3,26 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
-import { formatter, hideLoader, LoaderHost, showLoader } from '../utils';
-
-describe('formatter', () => {
-  const group =
-    new Intl.NumberFormat('fr-FR').formatToParts(1000).find((p) => p.type === 'group')?.value ?? '';
-
-  it('groups with the French separator, a space rather than a comma or point', () => {
-    expect(group).toMatch(/^[\u0020\u00A0\u202F]$/);
-  });
-
-  it.each([
-    [1_500_000, `1${group}500${group}000`],
-    [999.6, `1${group}000`],
-    [12.4, '12'],
-    [0, '0'],
-    [-1234, `-1${group}234`],
-  ])('formats %d as %j', (value, text) => {
-    expect(formatter.format(value)).toBe(text);
-  });
-});
+import { hideLoader, LoaderHost, showLoader } from '../utils';
 
 describe('loader', () => {
   const backdrop = () => screen.queryByTestId('loader-backdrop');

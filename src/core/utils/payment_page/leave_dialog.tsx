@@ -3,32 +3,34 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { AppColors } from '../../styles/colors';
 import { FadingDialog } from '../dialog';
+import { useAppLocalizations } from '../l10n';
 import { MaterialGlyph } from '../components/icon_glyphs';
 
 const colors = new AppColors();
 
 interface LeaveDialogProps {
-  /** The answer: true for "Oui". The system back key while open answers "Non". */
+  /** The answer: true for yes. The system back key while open answers no. */
   readonly onAnswer: (leave: boolean) => void;
 }
 
 /** Asks before the payment page is left; a tap beside it does nothing. */
 export function LeaveDialog({ onAnswer }: LeaveDialogProps): ReactElement {
   const { width } = useWindowDimensions();
+  const l10n = useAppLocalizations();
   return (
     <FadingDialog onRequestClose={() => onAnswer(false)}>
       <View role="alertdialog" testID="leave-dialog" style={[styles.content, { width: width - 50 }]}>
         <View style={styles.badge}>
           <MaterialGlyph name="location-on" size={24} color={colors.white} />
         </View>
-        <Text style={styles.question}>Voulez vous vraiment quitter ?</Text>
-        <Text style={styles.confirm}>Veuillez confirmer votre choix</Text>
+        <Text style={styles.question}>{l10n.translate('leave_payment_question')}</Text>
+        <Text style={styles.confirm}>{l10n.translate('leave_payment_confirm')}</Text>
         <View style={styles.answers}>
           <Pressable role="button" onPress={() => onAnswer(false)} style={styles.answer} hitSlop={8}>
-            <Text style={styles.answerText}>Non</Text>
+            <Text style={styles.answerText}>{l10n.translate('no')}</Text>
           </Pressable>
           <Pressable role="button" onPress={() => onAnswer(true)} style={styles.answer} hitSlop={8}>
-            <Text style={styles.answerText}>Oui</Text>
+            <Text style={styles.answerText}>{l10n.translate('yes')}</Text>
           </Pressable>
         </View>
       </View>

@@ -8,6 +8,7 @@ import { pushScreen } from '../../../core/config/routes';
 import { AppColors } from '../../../core/styles/colors';
 import { EmptyListHint } from '../../../core/utils/components/empty_list_hint';
 import { useAppLocalizations } from '../../../core/utils/l10n';
+import { countText } from '../../../core/utils/locale_formats';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
 
 const colors = new AppColors();
@@ -20,14 +21,14 @@ export function FavoritePage(): ReactElement {
   const l10n = useAppLocalizations();
   const header = (
     <Text style={styles.count} testID="favorites-count">
-      {`${favorites.length} favorite(s)`}
+      {countText(l10n, 'favorites_count', favorites.length)}
     </Text>
   );
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.titleBar}>
         <Text style={styles.title} role="heading">
-          My favorites
+          {l10n.translate('my_favorites')}
         </Text>
       </View>
       <View style={styles.body}>

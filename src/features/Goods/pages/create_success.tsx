@@ -6,23 +6,25 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type RootNavigation, Routes } from '../../../core/config/routes';
 import { AppColors } from '../../../core/styles/colors';
+import { useAppLocalizations } from '../../../core/utils/l10n';
 
 const colors = new AppColors();
 
-/** Tells the advertiser the listing is out; its texts are French whatever the interface language. */
+/** Tells the advertiser the listing is out. */
 export function CreateSuccess(): ReactElement {
   const navigation = useNavigation<RootNavigation>();
+  const l10n = useAppLocalizations();
   return (
     <SafeAreaView style={styles.page} testID="create-success">
       <View style={styles.column}>
         <Image source={require('../../../../assets/svg/check_success.svg')} contentFit="contain" style={styles.check} />
         <Text style={styles.text}>
-          {'Votre offre a été publiée \n'}
-          <Text style={styles.emphasis}>avec succès</Text>
+          {l10n.translate('offer_published_start')}
+          <Text style={styles.emphasis}>{l10n.translate('offer_published_end')}</Text>
         </Text>
         <View style={styles.button}>
           <Pressable role="button" testID="success-home" onPress={() => navigation.replace(Routes.home)} style={styles.press}>
-            <Text style={styles.buttonText}>ACCUEIL</Text>
+            <Text style={styles.buttonText}>{l10n.translate('home_button')}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,7 +1,7 @@
 import { useListenable } from '../../../core/base/listenable_state';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { fromModalityToString } from '../../../core/utils/components/utils/extentions';
-import { formatter } from '../../../core/utils/utils';
+import { formatPrice } from '../../../core/utils/locale_formats';
 import type { GoodModel } from '../data/models/good_model';
 
 /** Whether a listing's texts are French: the interface language decides. */
@@ -17,11 +17,11 @@ export function categoryName(good: GoodModel, french: boolean): string | undefin
   return (french ? first.name : first.name_en) ?? undefined;
 }
 
-/** The amount ("XOF 25 000") and the period after it (" par mois", or a lone blank); undefined without a price. */
+/** The amount grouped as the card's language groups it ("XOF 25 000" / "XOF 25,000") and the period after it (" par mois", or a lone blank); undefined without a price. */
 export function priceTexts(good: GoodModel, french: boolean): { amount: string; period: string } | undefined {
   if (good.price === undefined) return undefined;
   return {
-    amount: `${good.currency ?? ''} ${formatter.format(good.price)}`,
+    amount: formatPrice(good.price, good.currency, french ? 'fr' : 'en'),
     period: ` ${fromModalityToString(good.modality ?? '', french)}`,
   };
 }

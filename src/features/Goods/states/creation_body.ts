@@ -19,7 +19,7 @@ export interface CreationInput {
   readonly category: CategoryModel | undefined;
   readonly title: string;
   readonly description: string;
-  /** As the field shows it, grouped. */
+  /** Its digits alone, without the grouping the field shows. */
   readonly price: string;
   readonly position: PositionModel;
   readonly userId: number;
@@ -52,7 +52,7 @@ export function creationBody(input: CreationInput): FormFields {
     description: input.description,
     lat: decimalText(input.position.latitude),
     long: decimalText(input.position.longitude),
-    price: input.price.replaceAll(',', ''),
+    price: input.price,
     currency_id: '1',
     user_id: String(input.userId),
     address: input.position.address ?? '',

@@ -146,7 +146,7 @@ export class ListingDraft extends ListenableState {
       category: this.listing.goodCategory,
       title: this.title.text,
       description: this.description.text,
-      price: this.price.text,
+      price: this.price.digits,
       position,
       modality: this.modality,
       currency: this.currency,

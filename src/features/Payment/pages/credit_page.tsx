@@ -14,6 +14,7 @@ import { AppTextField } from '../../../core/utils/components/form/app_text_field
 import { useForm, type Validator } from '../../../core/utils/components/form/form_controller';
 import { getLoadingWidget, hideKeyboard } from '../../../core/utils/components/utils/extentions';
 import { type AppLocalizations, useAppLocalizations } from '../../../core/utils/l10n';
+import { formatAmount } from '../../../core/utils/locale_formats';
 import { TitleBar } from './widgets/title_bar';
 import { CreditPurchase, PRESET_AMOUNTS, wholeAmount } from './credit_purchase';
 
@@ -87,6 +88,7 @@ export function CreditPage(): ReactElement {
 }
 
 function PresetPill({ amount, selected, onPress }: { amount: number; selected: boolean; onPress: () => void }): ReactElement {
+  const { languageCode } = useAppLocalizations().locale;
   return (
     <Pressable
       role="radio"
@@ -95,7 +97,7 @@ function PresetPill({ amount, selected, onPress }: { amount: number; selected: b
       onPress={onPress}
       style={[styles.pill, selected ? styles.pillSelected : null]}
     >
-      <Text style={[styles.pillText, selected ? styles.pillTextSelected : null]}>{amount}</Text>
+      <Text style={[styles.pillText, selected ? styles.pillTextSelected : null]}>{formatAmount(amount, languageCode)}</Text>
     </Pressable>
   );
 }

@@ -7,8 +7,8 @@ import { useListenable } from '../../../core/base/listenable_state';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { inBackground } from '../../../core/data/background';
 import { AppColors } from '../../../core/styles/colors';
-import { convertDateAllFormat } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
+import { fillIn, formatAmount, formatDate } from '../../../core/utils/locale_formats';
 import { EmptyListHint } from '../../../core/utils/components/empty_list_hint';
 import { type RootNavigation, Routes } from '../../../core/config/routes';
 import { TitleBar } from './widgets/title_bar';
@@ -49,7 +49,7 @@ export function TransactionsPage(): ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <TitleBar title="Transactions" />
+      <TitleBar title={l10n.translate('transactions')} />
       {rows.length === 0 ? (
         <View style={styles.empty}>
           <EmptyListHint
@@ -74,13 +74,15 @@ export function TransactionsPage(): ReactElement {
 
 function TransactionRow({ payment }: { payment: PaymentModel }): ReactElement {
   const l10n = useAppLocalizations();
-  const title = payment.currency === undefined ? `${payment.amount}` : `${payment.amount} ${payment.currency}`;
+  const { languageCode } = l10n.locale;
+  const amount = formatAmount(payment.amount, languageCode);
+  const title = payment.currency === undefined ? amount : `${amount} ${payment.currency}`;
   const date = payment.transaction_date;
   return (
     <View style={styles.row} testID="transaction-row">
       <View style={styles.rowText}>
         <Text style={styles.title}>{title}</Text>
-        {date === undefined ? null : <Text style={styles.subtitle}>{`expiration ${convertDateAllFormat(date.toString())}`}</Text>}
+        {date === undefined ? null : <Text style={styles.subtitle}>{fillIn(l10n.translate('expiration_date'), { date: formatDate(date.toDate(), languageCode) })}</Text>}
       </View>
       <Text style={styles.status}>{transactionStatusText(payment.status, l10n)}</Text>
     </View>

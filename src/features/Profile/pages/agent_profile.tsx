@@ -9,6 +9,7 @@ import { EmptyListHint } from '../../../core/utils/components/empty_list_hint';
 import { type RootNavigation, Routes } from '../../../core/config/routes';
 import { AppColors } from '../../../core/styles/colors';
 import { useAppLocalizations } from '../../../core/utils/l10n';
+import { countText, formatAmount } from '../../../core/utils/locale_formats';
 import { useListenable } from '../../../core/base/listenable_state';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import type { UserModel } from '../../Auth/data/models/user_model';
@@ -62,9 +63,9 @@ export function AgentProfile(): ReactElement {
               {user === undefined ? null : <AgentCard user={user} />}
               <View style={styles.counter}>
                 <Text style={styles.count} testID="publication-count">
-                  {goods.length}
+                  {formatAmount(goods.length, l10n.locale.languageCode)}
                 </Text>
-                <Text style={styles.countLabel}>Publication(s)</Text>
+                <Text style={styles.countLabel}>{countText(l10n, 'publications', goods.length)}</Text>
               </View>
               <View style={styles.selector} role="radiogroup">
                 <SelectorTile label={l10n.translate('available')} selected={showAvailable} onPress={flip} />

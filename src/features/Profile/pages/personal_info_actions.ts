@@ -1,17 +1,18 @@
 import type { PickedFile } from '../../../core/platform/http/types';
 import type { PickedPicture } from '../../../core/platform/image_picker.types';
 import { type FormFields, lastPathSegment, pictureAt } from '../../../core/data/multipart';
+import type { TranslationKey } from '../../../core/utils/l10n';
 import type { UserModel } from '../../Auth/data/models/user_model';
 
-/** The screen's own texts, in French only as the account back office writes them. */
+/** The keys of the screen's own texts. */
 export const personalInfoTexts = {
-  userNameMissing: "Veuillez entrer un nom d'utilisateur",
-  emailMissing: 'Veuillez entrer votre email.',
-  emailInvalid: 'Veuillez entrer une adresse email valide.',
-  saved: 'Mise à jour avec Succès !',
-  failed: 'Impossible de mettre à jour votre profile',
-  tooHeavy: "L'image est trop lourde",
-} as const;
+  userNameMissing: 'profile_user_name_missing',
+  emailMissing: 'profile_email_missing',
+  emailInvalid: 'profile_email_invalid',
+  saved: 'profile_updated',
+  failed: 'profile_update_failed',
+  tooHeavy: 'profile_picture_too_heavy',
+} as const satisfies Record<string, TranslationKey>;
 
 /** 2 MiB, that size included. */
 const AVATAR_LIMIT_MIB = 2.0;
@@ -21,11 +22,13 @@ export function isLightEnough(sizeInBytes: number): boolean {
   return sizeInBytes / BYTES_PER_MIB <= AVATAR_LIMIT_MIB;
 }
 
-export function userNameRule(text: string): string | undefined {
+/** The key of why a user name is refused; none when it is taken. */
+export function userNameRule(text: string): TranslationKey | undefined {
   return text.length === 0 ? personalInfoTexts.userNameMissing : undefined;
 }
 
-export function emailRule(text: string): string | undefined {
+/** The key of why an e-mail address is refused; none when it is taken. */
+export function emailRule(text: string): TranslationKey | undefined {
   if (text.length === 0) return personalInfoTexts.emailMissing;
   return text.includes('@') ? undefined : personalInfoTexts.emailInvalid;
 }

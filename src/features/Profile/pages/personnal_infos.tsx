@@ -55,10 +55,10 @@ export function PersonalInfoPage(): ReactElement {
   const afterSave = (saved: boolean) => {
     store.hideLoading();
     if (!saved) {
-      showSnack(personalInfoTexts.failed);
+      showSnack(l10n.translate(personalInfoTexts.failed));
       return;
     }
-    showSnack(personalInfoTexts.saved);
+    showSnack(l10n.translate(personalInfoTexts.saved));
     store.closeForm();
     inBackground(authProvider.refreshUser());
     inBackground(store.loadUser());
@@ -89,12 +89,15 @@ export function PersonalInfoPage(): ReactElement {
     // A cancelled pick, or a file the platform cannot measure, changes nothing.
     if (!picture || picture.size === undefined) return;
     if (!isLightEnough(picture.size)) {
-      showSnack(personalInfoTexts.tooHeavy);
+      showSnack(l10n.translate(personalInfoTexts.tooHeavy));
       return;
     }
     setPickedUri(picture.uri);
     void updateData(pictureFile(picture));
   };
+
+  // The account's kind in the reader's words, never the back end's "customer" or "professional".
+  const accountType = user?.user_type === undefined ? '' : l10n.translate(user.user_type === 'professional' ? 'professional' : 'particular');
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -134,7 +137,7 @@ export function PersonalInfoPage(): ReactElement {
 
         <View style={styles.typeTile}>
           <Image source={require('../../../../assets/svg/avatar.svg')} style={styles.tileIcon} />
-          <Text style={styles.tileText}>{`${l10n.translate('account_text')} (${user?.user_type ?? ''})`}</Text>
+          <Text style={styles.tileText}>{`${l10n.translate('account_text')} (${accountType})`}</Text>
           <Image
             source={require('../../../../assets/svg/edit_square.svg')}
             style={styles.tileIcon}

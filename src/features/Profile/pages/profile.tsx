@@ -142,7 +142,7 @@ function menuRows(user: UserModel, l10n: AppLocalizations, navigation: RootNavig
     {
       key: 'transactions',
       picture: <IoniconGlyph name="wallet-outline" size={20} color={colors.primary} style={styles.rowIcon} />,
-      label: 'Transactions',
+      label: l10n.translate('transactions'),
       onPress: () => navigation.navigate(Routes.transactions),
     },
     {

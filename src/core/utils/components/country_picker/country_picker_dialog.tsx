@@ -1,11 +1,11 @@
-import { type ReactElement, type ReactNode, useMemo, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { countryList } from './countries';
 import type { Country } from './country';
 import type { CountryPickCallback, ItemBuilder } from './utils/typedefs';
 import { MyAlertDialog } from './utils/my_alert_dialog';
-import { CountryPickerUtils, searchCountries } from './utils/utils';
+import { countriesByName, CountryPickerUtils, searchCountries } from './utils/utils';
 
 interface CountryPickerDialogProps {
   readonly visible: boolean;
@@ -16,6 +16,10 @@ interface CountryPickerDialogProps {
   readonly onValuePicked: CountryPickCallback;
   readonly searchHint: string;
   readonly searchCursorColor: string;
+  /** What the list says when the search keeps no country. */
+  readonly emptyText: string;
+  /** The language the countries are named and sorted in. */
+  readonly languageCode: string;
   /** Closes the dialog: after a pick, or when dismissed without one. */
   readonly onDismiss: () => void;
 }
@@ -26,12 +30,16 @@ export function CountryPickerDialog(props: CountryPickerDialogProps): ReactEleme
   return <OpenCountryPickerDialog {...props} />;
 }
 
-/** All the countries offered and those the current search keeps. */
-function useSingleChoiceDialogState() {
-  const [allCountries] = useState(() => countryList().filter(CountryPickerUtils.acceptAllCountries));
+/** All the countries offered, named and sorted in the language, and those the current search keeps. */
+function useSingleChoiceDialogState(languageCode: string) {
+  const { names, sorted } = useMemo(
+    () => countriesByName(countryList().filter(CountryPickerUtils.acceptAllCountries), languageCode),
+    [languageCode],
+  );
   const [query, setQuery] = useState('');
-  const filteredCountries = useMemo(() => searchCountries(allCountries, query), [allCountries, query]);
-  return { query, setQuery, filteredCountries };
+  const nameOf = useCallback((country: Country) => names.get(country) ?? country.name, [names]);
+  const filteredCountries = useMemo(() => searchCountries(sorted, query, nameOf), [sorted, query, nameOf]);
+  return { query, setQuery, filteredCountries, nameOf };
 }
 
 function OpenCountryPickerDialog({
@@ -41,9 +49,11 @@ function OpenCountryPickerDialog({
   onValuePicked,
   searchHint,
   searchCursorColor,
+  emptyText,
+  languageCode,
   onDismiss,
 }: CountryPickerDialogProps): ReactElement {
-  const { query, setQuery, filteredCountries } = useSingleChoiceDialogState();
+  const { query, setQuery, filteredCountries, nameOf } = useSingleChoiceDialogState(languageCode);
 
   const pick = (country: Country) => {
     onValuePicked(country);
@@ -68,7 +78,7 @@ function OpenCountryPickerDialog({
 
   const content =
     filteredCountries.length === 0 ? (
-      <Text style={styles.empty}>No country found.</Text>
+      <Text style={styles.empty}>{emptyText}</Text>
     ) : (
       <FlatList
         data={filteredCountries}
@@ -77,7 +87,7 @@ function OpenCountryPickerDialog({
         testID="country-list"
         renderItem={({ item }) => (
           <Pressable accessibilityRole="button" onPress={() => pick(item)} style={styles.option}>
-            {itemBuilder(item)}
+            {itemBuilder(item, nameOf(item))}
           </Pressable>
         )}
       />

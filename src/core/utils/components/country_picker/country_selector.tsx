@@ -11,12 +11,12 @@ import { MaterialGlyph } from '../icon_glyphs';
 const colors = new AppColors();
 
 /** A country as the account screens list it: flag, "+code", then the name, which wraps. */
-function buildAccountCountryRow(country: Country): ReactElement {
+function buildAccountCountryRow(country: Country, name: string): ReactElement {
   return (
     <View style={styles.row}>
       {CountryPickerUtils.getDefaultFlagImage(country)}
       <Text style={styles.rowCode}>{`+${country.phoneCode}`}</Text>
-      <Text style={styles.rowName}>{country.name}</Text>
+      <Text style={styles.rowName}>{name}</Text>
     </View>
   );
 }
@@ -52,6 +52,8 @@ export function CountrySelector({ country, onChanged }: CountrySelectorProps): R
         onValuePicked={onChanged}
         searchHint={l10n.translate('search_text')}
         searchCursorColor={colors.primary}
+        emptyText={l10n.translate('no_country_found')}
+        languageCode={l10n.locale.languageCode}
         onDismiss={() => setPicking(false)}
       />
     </>

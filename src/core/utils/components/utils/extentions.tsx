@@ -7,10 +7,8 @@ import { highImportanceChannel } from '../../../platform/notification_channel';
 import { pushMessaging } from '../../../platform/push_messaging';
 import type { PushMessage } from '../../../platform/push_messaging.types';
 import { modality } from '../../enums';
-import { IsoDateTime } from '../../../base/iso_date_time';
 import { ListenableState, useListenable } from '../../../base/listenable_state';
 import { stringHash31 } from '../../../base/string_hash';
-import { localTimeZone } from '../../../base/time_zone';
 import { useAppLocalizations } from '../../l10n';
 import { shownFailureText } from '../../failure_texts';
 import { liftedSnackBottom, snackClearance } from './snack_clearance';
@@ -127,33 +125,15 @@ export function getLoadingWidget(): ReactElement {
   );
 }
 
-/**
- * Day/month/year of the ISO-8601 `text` as seen in `timeZone`, day and month on
- * two digits. Throws `FormatException` when `text` is not an ISO date.
- */
-export function convertDateAllFormat(text: string, timeZone: string = localTimeZone()): string {
-  const date = IsoDateTime.parse(text).toDate();
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone,
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    numberingSystem: 'latn',
-  }).formatToParts(date);
-  const part = (type: Intl.DateTimeFormatPartTypes): string =>
-    parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('day')}/${part('month')}/${part('year')}`;
-}
-
 /** The phrase shown after a price for its period; empty for any other period. */
 export function fromModalityToString(name: string, french: boolean): string {
   switch (name) {
     case modality.MONTH:
-      return french ? 'par mois' : 'by month';
+      return french ? 'par mois' : 'per month';
     case modality.DAY:
-      return french ? 'par jour' : 'by day';
+      return french ? 'par jour' : 'per day';
     case modality.YEAR:
-      return french ? 'par an' : 'by year';
+      return french ? 'par an' : 'per year';
     default:
       return '';
   }

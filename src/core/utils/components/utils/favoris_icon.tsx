@@ -5,12 +5,12 @@ import { useListenable } from '../../../base/listenable_state';
 import { locator, Services } from '../../../lookup/services';
 import { useStateHolders } from '../../../lookup/state_holders';
 import { AppColors } from '../../../styles/colors';
+import { useAppLocalizations } from '../../l10n';
 import { Preferences } from '../../preferences';
 import { showSnack } from './extentions';
 import { IoniconGlyph } from '../icon_glyphs';
 
 const colors = new AppColors();
-const FAILED = "Impossible de faire l'opération";
 
 /**
  * The heart of one listing: filled when the account's favourites hold it. A tap
@@ -27,6 +27,7 @@ function FavoriteToggle({ id }: { id: number }): ReactElement {
   const { authProvider } = useStateHolders();
   const { favorites } = useListenable(authProvider);
   const [busy, setBusy] = useState(false);
+  const l10n = useAppLocalizations();
   const [preferences] = useState(() => new Preferences());
   const [repository] = useState(() => locator.get(Services.AuthRepository));
   const mounted = useRef(true);
@@ -47,7 +48,7 @@ function FavoriteToggle({ id }: { id: number }): ReactElement {
       if (mounted.current) setBusy(true);
       const result = await repository.addAndRemoveFavorite({ user_id: user.id, good_id: id });
       if (mounted.current) setBusy(false);
-      if (result.isFailure) showSnack(FAILED);
+      if (result.isFailure) showSnack(l10n.translate('favorite_failed'));
       // An answer without a list says nothing about the favourites: they stay as they were.
       else if (result.value.favorites !== undefined) authProvider.getFavorites(result.value.favorites);
     } finally {

@@ -137,26 +137,30 @@ describe('the callback', () => {
 describe('leaving', () => {
   const dialog = () => screen.queryByTestId('leave-dialog');
 
-  it('asks first; "Non" keeps the page, "Oui" goes back to the credit page', async () => {
-    await openPaymentPage();
+  it.each([
+    { locale: 'en', question: 'Do you really want to leave?', confirm: 'Please confirm your choice', no: 'No', yes: 'Yes' },
+    { locale: 'fr', question: 'Voulez vous vraiment quitter ?', confirm: 'Veuillez confirmer votre choix', no: 'Non', yes: 'Oui' },
+  ])('asks first in $locale; "$no" keeps the page, "$yes" goes back to the credit page', async ({ locale, question, confirm, no, yes }) => {
+    const { holders } = await openPaymentPage();
+    act(() => holders.localeProvider.setLocale({ languageCode: locale, countryCode: '' }));
     await visit(`${settings.paymentCheckoutOrigin}/provider/checkout/abc123/card`);
 
     act(() => rootNavigation.goBack());
-    expect(await screen.findByText('Voulez vous vraiment quitter ?')).toBeOnTheScreen();
-    expect(screen.getByText('Veuillez confirmer votre choix')).toBeOnTheScreen();
+    expect(await screen.findByText(question)).toBeOnTheScreen();
+    expect(screen.getByText(confirm)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Non' }));
+    fireEvent.press(screen.getByRole('button', { name: no }));
     expect(dialog()).toBeNull();
     expect(stackRouteNames()).toEqual(['EntryPoint', Routes.creditPage, 'UrlPaymentView']);
     expect(page.loads).toEqual([CHECKOUT]);
 
     act(() => rootNavigation.goBack());
-    fireEvent.press(await screen.findByRole('button', { name: 'Oui' }));
+    fireEvent.press(await screen.findByRole('button', { name: yes }));
 
     await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint', Routes.creditPage]));
   });
 
-  it('takes the back key while asking as "Non"', async () => {
+  it('takes the back key while asking as a no', async () => {
     await openPaymentPage();
     act(() => rootNavigation.goBack());
     await screen.findByTestId('leave-dialog');

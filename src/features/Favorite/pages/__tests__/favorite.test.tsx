@@ -9,7 +9,7 @@ import { listing, page, shownTexts } from '../../../../__tests__/support/listing
 import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 
-const FAILED = "Impossible de faire l'opération";
+const FAILED = 'Your favourites could not be changed. Please try again.';
 const HOME = 'goods-grid';
 const TAB = 'favorites-grid';
 type Grid = typeof HOME | typeof TAB;
@@ -46,8 +46,8 @@ async function openShell({ favorites = [listing(2)], stored = true }: { favorite
   await screen.findByTestId('good-card-3');
   if (stored) await waitFor(() => expect(repositories.auth.getUser).toHaveBeenCalledTimes(1));
   await showTab(TAB);
-  await screen.findByRole('heading', { name: 'My favorites' });
-  await waitFor(() => expect(count()).toBe(`${favorites.length} favorite(s)`));
+  await screen.findByRole('heading', { name: 'My favourites' });
+  await waitFor(() => expect(count()).toBe(favorites.length === 1 ? '1 favourite' : `${favorites.length} favourites`));
   await showTab(HOME);
   return view;
 }
@@ -71,7 +71,7 @@ it('adds a listing: the indicator until the answer, then a filled heart and one 
 
   expect(busy(HOME, 1)).toBeNull();
   expect(filled(HOME, 1)).toBe(true);
-  expect(count()).toBe('2 favorite(s)');
+  expect(count()).toBe('2 favourites');
   expect(tabCards()).toEqual([2, 1]);
   expect(filled(TAB, 1)).toBe(true);
 });
@@ -100,7 +100,7 @@ it('ignores taps while its toggle is under way: one request, and the heart as th
   expect(repositories.auth.addAndRemoveFavorite).toHaveBeenCalledTimes(1);
   expect([...kept].sort()).toEqual([1, 2]);
   expect([filled(HOME, 1), filled(TAB, 1)]).toEqual([true, true]);
-  expect(count()).toBe('2 favorite(s)');
+  expect(count()).toBe('2 favourites');
 
   // Once answered, the heart takes taps again.
   fireEvent.press(heart());
@@ -121,7 +121,7 @@ it.each([
   await tapHeart(grid, 2);
 
   await waitFor(() => expect(tabCards()).toEqual([3]));
-  expect(count()).toBe('1 favorite(s)');
+  expect(count()).toBe('1 favourite');
   expect(filled(HOME, 2)).toBe(false);
   expect([filled(HOME, 3), filled(TAB, 3)]).toEqual([true, true]);
 });
@@ -138,21 +138,22 @@ it.each([
   expect(repositories.auth.addAndRemoveFavorite).toHaveBeenCalledTimes(1);
   expect(busy(HOME, id)).toBeNull();
   expect(filled(HOME, id)).toBe(wasFilled);
-  expect(count()).toBe('1 favorite(s)');
+  expect(count()).toBe('1 favourite');
   expect(tabCards()).toEqual([2]);
 });
 
 describe('without favourites', () => {
   it.each([
-    { locale: 'en', tab: 'Favorite', texts: ['0 favorite(s)', 'Tap the heart on a listing to keep it here', 'See the listings'] },
-    { locale: 'fr', tab: 'Favoris', texts: ['0 favorite(s)', "Touchez le cœur d'une annonce pour la garder ici", 'Voir les annonces'] },
-  ])('says under "0 favorite(s)" how to keep one, in $locale', async ({ locale, tab, texts }) => {
+    { locale: 'en', tab: 'Favorite', texts: ['My favourites', '0 favourites', 'Tap the heart on a listing to keep it here', 'See the listings'] },
+    { locale: 'fr', tab: 'Favoris', texts: ['Mes favoris', '0 favori', "Touchez le cœur d'une annonce pour la garder ici", 'Voir les annonces'] },
+  ])('says under the count of none how to keep one, in $locale', async ({ locale, tab, texts }) => {
     storeSession(user(), locale);
     const repositories = fakeRepositories();
     repositories.auth.getUser.mockResolvedValue(user({ favorites: [], goods: [] }));
     renderApp({ loggedIn: true, repositories });
     fireEvent.press(await screen.findByRole('tab', { name: tab }));
-    await waitFor(() => expect(shownTexts(screen.getByTestId(TAB))).toEqual(texts));
+    await waitFor(() => expect(shownTexts(screen.getByTestId(TAB))).toEqual(texts.slice(1)));
+    expect(screen.getByRole('heading', { name: texts[0] })).toBeOnTheScreen();
     expect(tabCards()).toEqual([]);
     expect(screen.queryByTestId('empty-result')).toBeNull();
   });
@@ -174,7 +175,7 @@ it('keeps the favourites when a successful answer holds none', async () => {
   await waitFor(() => expect(repositories.auth.addAndRemoveFavorite).toHaveBeenCalledTimes(1));
   await waitFor(() => expect(busy(HOME, 1)).toBeNull());
   expect([filled(HOME, 1), filled(HOME, 2)]).toEqual([false, true]);
-  expect(count()).toBe('1 favorite(s)');
+  expect(count()).toBe('1 favourite');
   expect(screen.queryByText(FAILED)).toBeNull();
 });
 

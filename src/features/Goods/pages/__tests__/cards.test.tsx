@@ -24,15 +24,15 @@ describe.each([
     widget: 'GoodsCard',
     draw: (good: GoodModel) => <GoodsCard good={good} />,
     prefix: 'good-card',
-    full: ['Apartment', 'XOF 150 000 by month', 'Villa 5', 'Fidjrossè, Cotonou'],
-    bare: ['Aucune image'],
+    full: ['Apartment', 'XOF 150,000 per month', 'Villa 5', 'Fidjrossè, Cotonou'],
+    bare: ['No image'],
   },
   {
     widget: 'GoodsBranding',
     draw: (good: GoodModel) => <GoodsBranding good={good} />,
     prefix: 'good-branding',
-    full: ['Apartment', 'Villa 5', '4.9', 'Fidjrossè, Cotonou', 'XOF 150 000 by month'],
-    bare: ['Aucune image', '4.9', 'UNDEFINED'],
+    full: ['Apartment', 'Villa 5', '4.9', 'Fidjrossè, Cotonou', 'XOF 150,000 per month'],
+    bare: ['No image', '4.9', 'UNDEFINED'],
   },
 ])('$widget', ({ draw, prefix, full, bare }) => {
   async function show(good: GoodModel, language: Language = 'en') {
@@ -60,7 +60,7 @@ describe.each([
   it.each([
     { name: 'a spinner while the picture loads', event: undefined, spinner: true, failure: false },
     { name: 'the picture alone once loaded', event: 'load', spinner: false, failure: false },
-    { name: '"Aucune image" when the picture fails', event: 'error', spinner: false, failure: true },
+    { name: '"No image" when the picture fails', event: 'error', spinner: false, failure: true },
   ])('shows $name', async ({ event, spinner, failure }) => {
     const card = await show(listing(5));
     const photo = within(card).getByTestId('listing-photo');
@@ -68,20 +68,29 @@ describe.each([
 
     // The heart is idle: any spinner is the photo's.
     expect(within(card).UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinner ? 1 : 0);
-    if (failure) expect(shownTexts(within(card).getByTestId('no-image'))).toEqual(['Aucune image']);
+    if (failure) expect(shownTexts(within(card).getByTestId('no-image'))).toEqual(['No image']);
     else expect(within(card).queryByTestId('no-image')).toBeNull();
   });
 
   it.each([
-    { modality: 'MONTH', language: 'fr', period: ' par mois' },
-    { modality: 'MONTH', language: 'en', period: ' by month' },
-    { modality: 'YEAR', language: 'fr', period: ' par an' },
-    { modality: 'OTHER', language: 'fr', period: ' ' },
-    { modality: 'WEEK', language: 'en', period: ' ' },
-    { modality: undefined, language: 'fr', period: ' ' },
-  ] as const)('writes "$period" after the price for $modality in $language', async ({ modality, language, period }) => {
+    ['MONTH', 'fr', 'XOF 150 000 par mois'],
+    ['MONTH', 'en', 'XOF 150,000 per month'],
+    ['YEAR', 'fr', 'XOF 150 000 par an'],
+    ['DAY', 'en', 'XOF 150,000 per day'],
+    ['OTHER', 'fr', 'XOF 150 000 '],
+    ['WEEK', 'en', 'XOF 150,000 '],
+    [undefined, 'fr', 'XOF 150 000 '],
+  ] as const)('writes the price for %s in %s as "%s"', async (modality, language, price) => {
     const card = await show(listing(5, { modality }), language);
-    expect(shownTexts(card)).toContain(`XOF 150 000${period}`);
+    expect(shownTexts(card)).toContain(price);
+  });
+
+  it.each([
+    { language: 'en', text: 'No image' },
+    { language: 'fr', text: 'Aucune image' },
+  ] as const)('says a listing has no picture in $language', async ({ language, text }) => {
+    const card = await show(BARE, language);
+    expect(shownTexts(within(card).getByTestId('no-image'))).toEqual([text]);
   });
 
   it.each([

@@ -239,9 +239,9 @@ describe('the body of a publication', () => {
   });
 
   it.each([
-    { button: 'DAY', sent: 'DAY', wording: 'by day' },
-    { button: 'MONTH', sent: 'MONTH', wording: 'by month' },
-    { button: 'YEAR', sent: 'YEAR', wording: 'by year' },
+    { button: 'DAY', sent: 'DAY', wording: 'per day' },
+    { button: 'MONTH', sent: 'MONTH', wording: 'per month' },
+    { button: 'YEAR', sent: 'YEAR', wording: 'per year' },
     { button: 'OTHER', sent: 'OTHER', wording: undefined },
   ])('the $button button sends "$sent" and the field reads $wording', async ({ button, sent, wording }) => {
     placesAnswering();
@@ -471,7 +471,7 @@ describe('the blocks of the screen', () => {
   it('starts on the monthly period, the common one for rentals', async () => {
     await openCreate();
     expect(screen.getByTestId('modality-MONTH').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('modality-wording')).toHaveTextContent('by month');
+    expect(screen.getByTestId('modality-wording')).toHaveTextContent('per month');
   });
 
   it('a cancelled pick leaves the slot free', async () => {
@@ -484,7 +484,7 @@ describe('the blocks of the screen', () => {
 
   it('highlights the chosen category and lists its characteristics; one without any says so', async () => {
     await openCreate();
-    expect(screen.getByTestId('no-accessories')).toHaveTextContent('Aucune caractéristique trouvée');
+    expect(screen.getByTestId('no-accessories')).toHaveTextContent('No features found');
     press(`category-${ROOMS_ID}`);
     expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('accessory-31')).toHaveTextContent('Bedroom-0+');

@@ -29,12 +29,12 @@ describe('a listing a list holds', () => {
       'Property type - Apartment',
       'Villa 5',
       'Fidjrossè, Cotonou',
-      'XOF 150 000',
-      'by month',
+      'XOF 150,000',
+      'per month',
       '0.9',
-      'Appartement',
+      'Apartment',
       'Features',
-      '3 Bedroom',
+      'Bedroom: 3',
       'Reference',
       'REF-0042',
       'Description',
@@ -45,7 +45,7 @@ describe('a listing a list holds', () => {
       'marker currentPos',
       'look currentPos: pin_good.png',
       'Published on',
-      '05/03/2024',
+      'Mar 5, 2024',
       'Terms of use: tap here',
       'Contact',
       'Contact',
@@ -58,7 +58,7 @@ describe('a listing a list holds', () => {
     await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
   });
 
-  it('names the category in the new language when it changes, the badge staying French', async () => {
+  it('names the category in the new language when it changes, the badge too', async () => {
     const { holders } = await openDetails(detailed(5));
     act(() => holders.localeProvider.setLocale({ languageCode: 'fr', countryCode: '' }));
 
@@ -85,10 +85,10 @@ describe('refusal and contact', () => {
 });
 
 describe('sections', () => {
-  it('writes each characteristic as "count name", dashes where the name is missing', async () => {
+  it('writes each characteristic as "name: count", dashes where the name is missing', async () => {
     const unnamed = new AccessoryModel({ id: 2, name: 'Salon' });
     await openDetails(detailed(5, { good_accessories: [characteristic(1, 3, BEDROOM), characteristic(2, 1, unnamed), characteristic(3, 2)] }));
-    expect(shownTexts(inListing().getByTestId('listing-accessories'))).toEqual(['3 Bedroom', '1 -----', '2 -----']);
+    expect(shownTexts(inListing().getByTestId('listing-accessories'))).toEqual(['Bedroom: 3', '-----: 1', '-----: 2']);
   });
 
   it.each([
@@ -149,10 +149,10 @@ describe('pictures', () => {
     expect(within(thumbnail()).queryByTestId('thumbnail-photo-1')).toBeNull();
   });
 
-  it('shows "Aucune image" and no thumbnails for a listing without pictures', async () => {
+  it('shows "No image" and no thumbnails for a listing without pictures', async () => {
     await openDetails(detailed(5, { images: [] }));
     const gallery = inListing().getByTestId('listing-gallery');
-    expect(within(gallery).getByTestId('no-image')).toHaveTextContent('Aucune image');
+    expect(within(gallery).getByTestId('no-image')).toHaveTextContent('No image');
     expect(within(gallery).queryByTestId(/^listing-thumbnail-/)).toBeNull();
   });
 });
@@ -232,8 +232,8 @@ describe('a listing tapped on a card', () => {
   const inFavourites = detailed(5, { title: 'Villa 5', price: 150000 });
 
   it.each([
-    { list: 'the home grid', tab: 'Home', grid: 'goods-grid', texts: ['Villa 5, repainted', 'XOF 175 000'] },
-    { list: 'the favourites tab', tab: 'Favorite', grid: 'favorites-grid', texts: ['Villa 5', 'XOF 150 000'] },
+    { list: 'the home grid', tab: 'Home', grid: 'goods-grid', texts: ['Villa 5, repainted', 'XOF 175,000'] },
+    { list: 'the favourites tab', tab: 'Favorite', grid: 'favorites-grid', texts: ['Villa 5', 'XOF 150,000'] },
   ])('on $list shows the record that card was drawn from', async ({ tab, grid, texts }) => {
     storeSession(user());
     const repositories = fakeRepositories();
@@ -247,7 +247,7 @@ describe('a listing tapped on a card', () => {
     fireEvent.press(card);
 
     await screen.findByTestId('listing-view');
-    expect(listingTexts().slice(1, 5)).toEqual([texts[0], 'Fidjrossè, Cotonou', texts[1], 'by month']);
+    expect(listingTexts().slice(1, 5)).toEqual([texts[0], 'Fidjrossè, Cotonou', texts[1], 'per month']);
     expect(repositories.goods.getGood).not.toHaveBeenCalled();
   });
 });

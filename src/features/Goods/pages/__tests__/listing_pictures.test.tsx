@@ -47,15 +47,15 @@ describe.each([
     return within(await screen.findByTestId(new RegExp(`^good-(card|branding)-${first.id}$`)));
   }
 
-  it('shows "Aucune image" for a listing without pictures after a pictured one had loaded', async () => {
+  it('shows "No image" for a listing without pictures after a pictured one had loaded', async () => {
     fireEvent((await showFirst(PICTURED)).getByTestId('listing-photo'), 'load', { nativeEvent: {} });
 
     const next = showInstead(UNPICTURED);
 
-    expect(shownTexts(next.getByTestId('no-image'))).toEqual(['Aucune image']);
+    expect(shownTexts(next.getByTestId('no-image'))).toEqual(['No image']);
   });
 
-  it('loads the next listing\'s photo with a spinner, without "Aucune image", after a photo that failed', async () => {
+  it('loads the next listing\'s photo with a spinner, without "No image", after a photo that failed', async () => {
     const first = await showFirst(PICTURED);
     fireEvent(first.getByTestId('listing-photo'), 'error', { nativeEvent: {} });
     expect(first.getByTestId('no-image')).toBeOnTheScreen();

@@ -60,10 +60,10 @@ describe('the full-screen pictures of a listing', () => {
     expect(ringed()).toEqual([true, false, false]);
   });
 
-  it('say "Aucune image" for a picture that cannot be loaded, and show the others', async () => {
+  it('say "No image" for a picture that cannot be loaded, and show the others', async () => {
     await openViewer();
     fireEvent(viewer().getByTestId('photo-viewer-photo-0'), 'error', { nativeEvent: {} });
-    expect(within(viewer().getByTestId('photo-viewer-page-0')).getByText('Aucune image')).toBeOnTheScreen();
+    expect(within(viewer().getByTestId('photo-viewer-page-0')).getByText('No image')).toBeOnTheScreen();
     expect(viewer().getByTestId('photo-viewer-photo-1')).toBeOnTheScreen();
   });
 

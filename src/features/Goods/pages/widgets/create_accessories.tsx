@@ -13,12 +13,13 @@ const colors = new AppColors();
 export function CreateAccessories(): ReactElement {
   const { createGoodProvider } = useStateHolders();
   const { accessories } = useListenable(createGoodProvider);
-  const french = useAppLocalizations().locale.languageCode === 'fr';
+  const l10n = useAppLocalizations();
+  const french = l10n.locale.languageCode === 'fr';
   if (accessories.length === 0) {
     return (
       <View style={styles.none} testID="no-accessories">
         <Image source={require('../../../../../assets/svg/alerte_danger.svg')} style={styles.sign} contentFit="contain" />
-        <Text style={styles.noneText}>Aucune caractéristique trouvée</Text>
+        <Text style={styles.noneText}>{l10n.translate('no_characteristics')}</Text>
       </View>
     );
   }

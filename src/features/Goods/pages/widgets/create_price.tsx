@@ -1,4 +1,4 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currencies } from '../../../../core/config/constants';
@@ -28,7 +28,10 @@ interface CreatePriceProps {
 export function CreatePrice({ controller, message, currency, onCurrency, modality, onModality }: CreatePriceProps): ReactElement {
   const l10n = useAppLocalizations();
   const [menuOpen, setMenuOpen] = useState(false);
-  const wording = fromModalityToString(modality, l10n.locale.languageCode === 'fr');
+  const { languageCode } = l10n.locale;
+  const wording = fromModalityToString(modality, languageCode === 'fr');
+  // The price regroups when the language changes, and as it is typed.
+  useEffect(() => controller.setLanguage(languageCode), [controller, languageCode]);
   return (
     <View>
       <View style={styles.field}>

@@ -3,6 +3,8 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
 import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
+import { useAppLocalizations } from '../../../../core/utils/l10n';
+import { formatDecimal } from '../../../../core/utils/locale_formats';
 import type { GoodModel } from '../../data/models/good_model';
 import { CardAddress, CardPhoto, ListingCard, useCardTexts } from './listing_card';
 
@@ -15,6 +17,7 @@ const unbroken = (amount: string) => amount.replace(/ /g, '\u00A0');
 export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
   const { category, price } = useCardTexts(good);
   const { width } = useWindowDimensions();
+  const l10n = useAppLocalizations();
   return (
     <ListingCard good={good} style={[styles.card, { width: width / 1.5 }]} testID={`good-branding-${good.id}`}>
       <CardPhoto good={good} category={category} contentFit="fill" style={styles.photo} heartStyle={styles.heart} badgeStyle={styles.badge} />
@@ -24,7 +27,7 @@ export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
         </Text>
         <View style={styles.rating}>
           <IoniconGlyph name="star" size={12} color={colors.orange} />
-          <Text style={styles.ratingText}>4.9</Text>
+          <Text style={styles.ratingText}>{formatDecimal(4.9, l10n.locale.languageCode)}</Text>
         </View>
         <CardAddress address={good.address ?? 'UNDEFINED'} lines={2} />
         {/* Two lines at most: the period goes below an amount that fills the first one, never over it. */}

@@ -5,7 +5,9 @@ import { goodImageUrl } from '../../../../core/config/resource_urls';
 import { AppColors } from '../../../../core/styles/colors';
 import { FavoriteIcon } from '../../../../core/utils/components/utils/favoris_icon';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
+import { formatDecimal } from '../../../../core/utils/locale_formats';
 import type { GoodModel } from '../../data/models/good_model';
+import { categoryName, useCardsInFrench } from '../listing_texts';
 import { CategoryBadge } from './category_badge';
 import { ListingPhoto } from './listing_photo';
 import { ListingPhotoViewer } from './listing_photo_viewer';
@@ -21,6 +23,7 @@ const colors = new AppColors();
 export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
   const { width, height } = useWindowDimensions();
   const l10n = useAppLocalizations();
+  const french = useCardsInFrench();
   const [selected, setSelected] = useState(0);
   const [viewing, setViewing] = useState(false);
   const images = useMemo(() => good.images ?? [], [good]);
@@ -28,6 +31,7 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
   // ListingPhoto shows a listing's last picture: it is handed the chosen one alone.
   const large = useMemo(() => good.copyWith({ images: chosen === undefined ? [] : [chosen] }), [good, chosen]);
   const category = good.categories?.[0];
+  const badge = categoryName(good, french);
   return (
     <View style={[styles.block, { width, height: height / 2.5 }]} testID="listing-gallery">
       <Pressable
@@ -53,9 +57,9 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
         <View style={styles.badges}>
           <View style={styles.rating} testID="rating-badge">
             <IoniconGlyph name="star" size={12} color={colors.white} />
-            <Text style={styles.ratingText}>0.9</Text>
+            <Text style={styles.ratingText}>{formatDecimal(0.9, l10n.locale.languageCode)}</Text>
           </View>
-          {category.name === undefined ? null : <CategoryBadge name={category.name} style={styles.categoryBadge} />}
+          {badge === undefined ? null : <CategoryBadge name={badge} style={styles.categoryBadge} />}
         </View>
       )}
       {images.length === 0 ? null : (

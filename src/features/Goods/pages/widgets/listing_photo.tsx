@@ -6,6 +6,7 @@ import { goodImageUrl, type PictureSize } from '../../../../core/config/resource
 import { AppColors } from '../../../../core/styles/colors';
 import { CachedPicture } from '../../../../core/utils/components/cached_picture';
 import { usePictureLoad } from '../../../../core/utils/components/picture_load';
+import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { GoodModel } from '../../data/models/good_model';
 
 const colors = new AppColors();
@@ -16,13 +17,14 @@ function listingPhotoUrl(good: GoodModel, size: PictureSize): string | undefined
   return picture === undefined ? undefined : goodImageUrl(good, picture, size);
 }
 
-/** The warning sign and "Aucune image", where a photo could not be shown. */
+/** The warning sign and "no image", where a photo could not be shown. */
 export function NoImage(): ReactElement {
+  const l10n = useAppLocalizations();
   return (
     <View style={styles.centre} testID="no-image">
       <View style={styles.row}>
         <Image source={require('../../../../../assets/svg/alerte_danger.svg')} style={styles.sign} contentFit="contain" />
-        <Text style={styles.noImage}>Aucune image</Text>
+        <Text style={styles.noImage}>{l10n.translate('no_image')}</Text>
       </View>
     </View>
   );

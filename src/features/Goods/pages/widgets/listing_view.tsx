@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../core/styles/colors';
-import { convertDateAllFormat, fromModalityToString } from '../../../../core/utils/components/utils/extentions';
-import { useAppLocalizations } from '../../../../core/utils/l10n';
+import { fromModalityToString } from '../../../../core/utils/components/utils/extentions';
+import { type AppLocalizations, useAppLocalizations } from '../../../../core/utils/l10n';
+import { formatAmount, formatDate, labelled } from '../../../../core/utils/locale_formats';
 import type { GoodAccessory } from '../../data/models/good_accessory';
 import type { GoodModel } from '../../data/models/good_model';
 import { ChatButton, ContactRow } from './listing_contact';
@@ -34,15 +35,15 @@ const filled = (text: string | undefined): text is string => text !== undefined 
 
 const NO_NAME = '-----';
 
-/** One chip per characteristic, "count name", in rows that wrap: every chip shows whole, however many there are. */
-function buildAccessories(list: readonly GoodAccessory[], french: boolean): ReactElement {
+/** One chip per characteristic, "name: count", in rows that wrap: every chip shows whole, however many there are. */
+function buildAccessories(list: readonly GoodAccessory[], french: boolean, l10n: AppLocalizations): ReactElement {
   return (
     <View style={styles.chips} testID="listing-accessories">
       {list.map((item) => {
         const name = (french ? item.accessory?.name : item.accessory?.name_en) ?? NO_NAME;
         return (
           <View key={item.id} style={styles.chip}>
-            <Text style={styles.chipText}>{`${item.count ?? 0} ${name}`}</Text>
+            <Text style={styles.chipText}>{labelled(l10n, name, formatAmount(item.count ?? 0, l10n.locale.languageCode))}</Text>
           </View>
         );
       })}
@@ -107,16 +108,16 @@ export function ListingView({ good, options }: { good: GoodModel; options: Listi
       {accessories.length === 0 ? null : (
         <View testID="listing-characteristics">
           <Heading text={l10n.translate('characteristics')} />
-          {buildAccessories(accessories, french)}
+          {buildAccessories(accessories, french, l10n)}
         </View>
       )}
-      {filled(good.reference) ? <TextBlock title="Reference" text={good.reference} testID="listing-reference" /> : null}
+      {filled(good.reference) ? <TextBlock title={l10n.translate('reference')} text={good.reference} testID="listing-reference" /> : null}
       {filled(good.description) ? <TextBlock title="Description" text={good.description} testID="listing-description" /> : null}
       {position === undefined ? null : <ListingLocation address={good.address} position={position} />}
       {good.created_at === undefined ? null : (
         <View testID="listing-published">
           <Heading text={l10n.translate('publish_since')} />
-          <Text style={styles.paragraph}>{convertDateAllFormat(good.created_at.toJSON())}</Text>
+          <Text style={styles.paragraph}>{formatDate(good.created_at.toDate(), l10n.locale.languageCode)}</Text>
         </View>
       )}
 

@@ -49,11 +49,11 @@ it('puts the last payment of the list on top, each with its amount, currency, da
   ]);
 
   expect(rows()).toEqual([
-    ['50000 NGN', 'expiration 31/12/2024', 'Échoué'],
-    ['20000', 'Pending'],
-    ['10000 NGN', 'expiration 05/03/2024', 'Paid'],
+    ['50,000 NGN', 'expires Dec 31, 2024', 'Échoué'],
+    ['20,000', 'Pending'],
+    ['10,000 NGN', 'expires Mar 5, 2024', 'Paid'],
   ]);
-  const title = within(screen.getAllByTestId('transaction-row')[2]!).getByText('10000 NGN');
+  const title = within(screen.getAllByTestId('transaction-row')[2]!).getByText('10,000 NGN');
   expect(title).toHaveStyle({ fontWeight: '700' });
 });
 

@@ -26,7 +26,7 @@ async function openAgentProfile(goods: readonly GoodModel[]) {
   const view = renderApp({ loggedIn: true, repositories });
   await waitFor(() => expect(view.holders.authProvider.goods).toHaveLength(goods.length));
   await openRoute(Routes.agentProfile);
-  await screen.findByText('Publication(s)');
+  await screen.findByTestId('publication-count');
   return view;
 }
 
@@ -39,6 +39,7 @@ it.each([
   await openAgentProfile(states.map((state, index) => listing(index + 1, state)));
 
   expect(screen.getByTestId('publication-count')).toHaveTextContent(String(states.length));
+  expect(screen.getByText('Listings')).toBeOnTheScreen();
   expect(screen.getByRole('radio', { name: 'Available' })).toBeChecked();
   expect(shownCards()).toEqual(available.map((id) => `good-card-${id}`));
 
@@ -58,7 +59,7 @@ it('shows zero and, on both sides, what the side holds and a way to publish', as
   storeSession(user({ user_type: 'professional' }));
   renderApp({ loggedIn: true });
   await openRoute(Routes.agentProfile);
-  await screen.findByText('Publication(s)');
+  await screen.findByTestId('publication-count');
 
   expect(screen.getByTestId('publication-count')).toHaveTextContent('0');
   expect(screen.getByText('Your listings that are online will appear here: publish one to reach tenants and buyers')).toBeOnTheScreen();
@@ -76,7 +77,7 @@ it('shows the owner, and a card with the newest picture, title and grouped price
   expect(screen.getByText('afi@example.com')).toBeOnTheScreen();
   const card = within(screen.getByTestId('good-card-5'));
   expect(card.getByText('Villa 5')).toBeOnTheScreen();
-  expect(card.getByText(/^XOF 150\s000$/)).toBeOnTheScreen();
+  expect(card.getByText('XOF 150,000')).toBeOnTheScreen();
   expect(imageAddress(card.getByTestId('listing-photo'))).toBe('http://localhost:3000/uploads/users/12/goods/5/last.jpg?w=400');
 });
 

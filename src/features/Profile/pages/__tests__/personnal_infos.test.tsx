@@ -58,9 +58,9 @@ function typeInForm(name: string, email: string) {
 
 describe('personal information: editing name and e-mail', () => {
   it.each([
-    { name: 'an empty user name', userName: '', email: 'a@b.c', message: "Veuillez entrer un nom d'utilisateur" },
-    { name: 'an empty e-mail', userName: 'Ada', email: '', message: 'Veuillez entrer votre email.' },
-    { name: 'an e-mail without an at sign', userName: 'Ada', email: 'ada.example.com', message: 'Veuillez entrer une adresse email valide.' },
+    { name: 'an empty user name', userName: '', email: 'a@b.c', message: 'Please enter a user name' },
+    { name: 'an empty e-mail', userName: 'Ada', email: '', message: 'Please enter your email.' },
+    { name: 'an e-mail without an at sign', userName: 'Ada', email: 'ada.example.com', message: 'Please enter a valid email address.' },
   ])('refuses $name with its message and sends nothing', async ({ userName, email, message }) => {
     const app = await openPersonalInfo();
     openForm();
@@ -76,7 +76,7 @@ describe('personal information: editing name and e-mail', () => {
     typeInForm(' ', 'x@');
     fireEvent.press(screen.getByTestId('save-button'));
 
-    await screen.findByText('Mise à jour avec Succès !');
+    await screen.findByText('Profile updated!');
     expect(app.repositories.auth.update).toHaveBeenCalledWith({ id: 12, email: 'x@', user_name: ' ', avatar: 'old.png' });
     await waitFor(() => expect(screen.queryByTestId('save-button')).toBeNull());
     // The header and the details both show the saved record.
@@ -89,7 +89,7 @@ describe('personal information: editing name and e-mail', () => {
     typeInForm('Ada L.', 'new@example.com');
     fireEvent.press(screen.getByTestId('save-button'));
 
-    expect(await screen.findByText('Impossible de mettre à jour votre profile')).toBeOnTheScreen();
+    expect(await screen.findByText('Your profile could not be updated')).toBeOnTheScreen();
     expect(screen.getByTestId('user-name-field').props.value).toBe('Ada L.');
     expect(screen.getByTestId('save-button')).toBeOnTheScreen();
   });
@@ -98,7 +98,7 @@ describe('personal information: editing name and e-mail', () => {
     await openPersonalInfo(() => Promise.reject(new TypeError('"id" is required')));
     openForm();
     fireEvent.press(screen.getByTestId('save-button'));
-    expect(await screen.findByText('Impossible de mettre à jour votre profile')).toBeOnTheScreen();
+    expect(await screen.findByText('Your profile could not be updated')).toBeOnTheScreen();
     expect(screen.getByText('CONFIRM')).toBeOnTheScreen();
   });
 });
@@ -115,7 +115,7 @@ describe('personal information: the picture', () => {
     fireEvent.press(screen.getByLabelText('edit picture'));
 
     if (sent) {
-      await screen.findByText('Mise à jour avec Succès !');
+      await screen.findByText('Profile updated!');
       expect(app.repositories.auth.update).toHaveBeenCalledWith({
         id: 12,
         images: { uri: 'file:///data/user/0/cache/ImagePicker/face-1.jpg', name: 'face-1.jpg', type: 'image/jpeg' },
@@ -125,7 +125,7 @@ describe('personal information: the picture', () => {
       });
       expect(screen.getByTestId('picked-avatar')).toBeOnTheScreen();
     } else {
-      expect(await screen.findByText("L'image est trop lourde")).toBeOnTheScreen();
+      expect(await screen.findByText('The picture is too large')).toBeOnTheScreen();
       expect(app.repositories.auth.update).not.toHaveBeenCalled();
     }
   });
@@ -146,7 +146,7 @@ describe('personal information: the picture', () => {
     typeInForm('Typed', 'typed@example.com');
     gallery.next = { uri: 'file:///pics/p.png', size: 10 };
     fireEvent.press(screen.getByLabelText('edit picture'));
-    await screen.findByText('Mise à jour avec Succès !');
+    await screen.findByText('Profile updated!');
     expect(app.repositories.auth.update.mock.calls[0]?.[0]).toMatchObject({ email: 'ada@example.com', user_name: 'Ada' });
     await waitFor(() => expect(screen.queryByTestId('save-button')).toBeNull());
   });
@@ -161,4 +161,25 @@ it('shows the Benin flag and +229 on the phone line and in the phone sheet', asy
   expect(sheet.getByText('Benin')).toBeOnTheScreen();
   expect(sheet.getByText('+229 97000000')).toBeOnTheScreen();
   expect(sheet.getByText('To change your phone number, please contact our support team.')).toBeOnTheScreen();
+});
+
+describe('personal information in the interface language', () => {
+  it.each([
+    { locale: 'en', type: 'professional', tile: 'My account (Professional)', saved: 'Profile updated!' },
+    { locale: 'en', type: 'customer', tile: 'My account (Individual)', saved: 'Profile updated!' },
+    { locale: 'fr', type: 'professional', tile: 'Mon compte (Professionnel)', saved: 'Mise à jour avec Succès !' },
+    { locale: 'fr', type: 'customer', tile: 'Mon compte (Particulier)', saved: 'Mise à jour avec Succès !' },
+  ])('names a $type account "$tile" and says "$saved" in $locale', async ({ locale, type, tile, saved }) => {
+    await new Preferences().saveUserLocally(stored.copyWith({ user_type: type }));
+    const app = renderApp({ loggedIn: true });
+    app.repositories.auth.update.mockImplementation(saveLikeTheBackEnd);
+    await openRoute(Routes.infos);
+    act(() => app.holders.localeProvider.setLocale({ languageCode: locale, countryCode: '' }));
+    expect(await screen.findByText(tile)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('details-loading')).toBeNull());
+
+    gallery.next = { uri: 'file:///pics/p.png', size: 10 };
+    fireEvent.press(screen.getByLabelText('edit picture'));
+    expect(await screen.findByText(saved)).toBeOnTheScreen();
+  });
 });

@@ -6,8 +6,9 @@ import { AppColors } from '../../../../core/styles/colors';
 import type { Country } from '../../../../core/utils/components/country_picker/country';
 import { CountryPickerUtils } from '../../../../core/utils/components/country_picker/utils/utils';
 import { AppTextField } from '../../../../core/utils/components/form/app_text_field';
-import type { FormController } from '../../../../core/utils/components/form/form_controller';
+import type { FormController, Validator } from '../../../../core/utils/components/form/form_controller';
 import { getLoadingWidget } from '../../../../core/utils/components/utils/extentions';
+import { type AppLocalizations, type TranslationKey, useAppLocalizations } from '../../../../core/utils/l10n';
 import type { UserModel } from '../../../Auth/data/models/user_model';
 import type { ProfilStore } from '../../store/profil_store';
 import { emailRule, userNameRule } from '../personal_info_actions';
@@ -22,6 +23,14 @@ export function countryOf(phoneCode: string | undefined): Country | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A rule that names its refusal by key, as a validator that shows it in the interface language. */
+function translated(rule: (text: string) => TranslationKey | undefined, l10n: AppLocalizations): Validator {
+  return (text) => {
+    const key = rule(text);
+    return key === undefined ? undefined : l10n.translate(key);
+  };
 }
 
 /** The edit form's fields: dense, filled white, no border, labelled above rather than hinted. */
@@ -41,6 +50,7 @@ interface DetailsProps {
 /** Waiting, read-only or editing: drawn from the store, and redrawn only when what it read changes. */
 export const Details = observer(function Details(props: DetailsProps): ReactElement {
   const { store } = props;
+  const l10n = useAppLocalizations();
   if (store.isFetching) {
     return (
       <View style={styles.details}>
@@ -64,13 +74,13 @@ export const Details = observer(function Details(props: DetailsProps): ReactElem
   return (
     <View style={styles.details}>
       <Text style={styles.label}>{props.userNameLabel}</Text>
-      <AppTextField {...formField} controller={store.userNameController} form={props.form} validator={userNameRule} testID="user-name-field" />
-      <Text style={styles.label}>Email</Text>
+      <AppTextField {...formField} controller={store.userNameController} form={props.form} validator={translated(userNameRule, l10n)} testID="user-name-field" />
+      <Text style={styles.label}>{l10n.translate('email')}</Text>
       <AppTextField
         {...formField}
         controller={store.emailController}
         form={props.form}
-        validator={emailRule}
+        validator={translated(emailRule, l10n)}
         keyboardType="email-address"
         autoCapitalize="none"
         testID="email-field"

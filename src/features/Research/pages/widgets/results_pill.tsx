@@ -3,13 +3,14 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
+import { countText, formatAmount } from '../../../../core/utils/locale_formats';
 
 const colors = new AppColors();
 const DISC = 34;
 const PADDING = 6;
 export const RESULTS_PILL_HEIGHT = DISC + 2 * PADDING;
 
-/** How many listings the search shows: the count in an orange disc, then "results_find". */
+/** How many listings the search shows: the count in an orange disc, then "result" or "results" as the count wants. */
 export function ResultsPill({ count }: { count: number }): ReactElement {
   const l10n = useAppLocalizations();
   const { width } = useWindowDimensions();
@@ -17,11 +18,11 @@ export function ResultsPill({ count }: { count: number }): ReactElement {
     <View style={[styles.pill, { width: width / 2 }]} testID="results-pill">
       <View style={styles.disc}>
         <Text style={styles.count} testID="results-count">
-          {count}
+          {formatAmount(count, l10n.locale.languageCode)}
         </Text>
       </View>
       <Text style={styles.text} numberOfLines={1}>
-        {l10n.translate('results_find')}
+        {countText(l10n, 'results', count)}
       </Text>
     </View>
   );

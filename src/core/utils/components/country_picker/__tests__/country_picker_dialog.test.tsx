@@ -8,7 +8,7 @@ import { CountryPickerDialog } from '../country_picker_dialog';
 const SEARCH_HINT = 'Search for a country';
 
 /** A screen with a "pick" button that opens the dialog and shows what was picked. */
-function PickerHost({ heard }: { heard: string[] }) {
+function PickerHost({ heard, languageCode }: { heard: string[]; languageCode: string }) {
   const [open, setOpen] = useState(false);
   const [picked, setPicked] = useState<Country | undefined>(undefined);
   return (
@@ -21,13 +21,15 @@ function PickerHost({ heard }: { heard: string[] }) {
         visible={open}
         title={<Text>Choose your country</Text>}
         semanticLabel="Choose your country"
-        itemBuilder={(country) => <Text>{`${country.name} +${country.phoneCode}`}</Text>}
+        itemBuilder={(country, name) => <Text>{`${name} +${country.phoneCode}`}</Text>}
         onValuePicked={(country) => {
           heard.push(`picked ${country.isoCode}`);
           setPicked(country);
         }}
         searchHint={SEARCH_HINT}
         searchCursorColor="#184098"
+        emptyText="No country found."
+        languageCode={languageCode}
         onDismiss={() => {
           heard.push('closed');
           setOpen(false);
@@ -37,9 +39,9 @@ function PickerHost({ heard }: { heard: string[] }) {
   );
 }
 
-function openDialog(): string[] {
+function openDialog(languageCode = 'en'): string[] {
   const heard: string[] = [];
-  render(<PickerHost heard={heard} />);
+  render(<PickerHost heard={heard} languageCode={languageCode} />);
   fireEvent.press(screen.getByText('pick'));
   return heard;
 }
@@ -62,7 +64,8 @@ describe('CountryPickerDialog', () => {
   it('narrows the list as the search changes and says when nothing matches', () => {
     openDialog();
     search('ni');
-    expect(listedCodes()).toEqual(['NE', 'NG', 'NI', 'NU']);
+    // In English alphabetical order of the names.
+    expect(listedCodes()).toEqual(['NI', 'NE', 'NG', 'NU']);
     expect(screen.getByText('Nigeria +234')).toBeOnTheScreen();
 
     search('xyz');
@@ -102,5 +105,27 @@ describe('CountryPickerDialog', () => {
     fireEvent.press(screen.getByText('pick'));
     expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('');
     expect(listedCount()).toBe(255);
+  });
+});
+
+describe('CountryPickerDialog in the interface language', () => {
+  it.each([
+    { languageCode: 'en', query: 'be', codes: ['BY', 'BE', 'BZ', 'BJ', 'BM'], row: 'Benin +229' },
+    { languageCode: 'fr', query: 'be', codes: ['BE', 'BZ', 'BJ', 'BM', 'BY'], row: 'Bénin +229' },
+    { languageCode: 'fr', query: 'bé', codes: ['BE', 'BZ', 'BJ', 'BM'], row: 'Bermudes +1-441' },
+    // The English name still finds a country whose French name starts otherwise.
+    { languageCode: 'fr', query: 'germ', codes: ['DE'], row: 'Allemagne +49' },
+  ])('names and sorts the countries in $languageCode ($query)', ({ languageCode, query, codes, row }) => {
+    openDialog(languageCode);
+    search(query);
+    expect(listedCodes()).toEqual(codes);
+    expect(screen.getByText(row)).toBeOnTheScreen();
+  });
+
+  it('puts the French names in French alphabetical order, accents beside their letters', () => {
+    openDialog('fr');
+    const codes = listedCodes();
+    expect(codes.indexOf('EG')).toBeLessThan(codes.indexOf('AE'));
+    expect(codes.indexOf('AE')).toBeLessThan(codes.indexOf('EC'));
   });
 });

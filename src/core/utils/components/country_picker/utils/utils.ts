@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { Image } from 'react-native';
 
+import { countryName } from '../../../country_names';
 import { countryList } from '../countries';
 import type { Country } from '../country';
 import { flagImages } from './flag_images';
@@ -37,16 +38,38 @@ export class CountryPickerUtils {
   }
 }
 
+/** Lower case without accents, so that "benin" finds "Bénin" and "bé" finds "Belgique". */
+function folded(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
 /**
- * The countries, in their given order, whose name or iso code starts with the query
- * (ignoring case) or whose calling code starts with it exactly; an empty query keeps all.
+ * The countries, in their given order, whose shown name (ignoring case and
+ * accents), English name or iso code starts with the query (ignoring case) or whose calling code starts with it
+ * exactly; an empty query keeps all.
  */
-export function searchCountries(countries: readonly Country[], query: string): Country[] {
+export function searchCountries(
+  countries: readonly Country[],
+  query: string,
+  shownName: (country: Country) => string = (country) => country.name,
+): Country[] {
   const lowerQuery = query.toLowerCase();
+  const foldedQuery = folded(query);
   return countries.filter(
     (country) =>
+      folded(shownName(country)).startsWith(foldedQuery) ||
       country.name.toLowerCase().startsWith(lowerQuery) ||
       country.phoneCode.startsWith(query) ||
       country.isoCode.toLowerCase().startsWith(lowerQuery),
   );
+}
+
+/** Each country's name in the language, and the countries in that language's alphabetical order of those names. */
+export function countriesByName(
+  countries: readonly Country[],
+  languageCode: string,
+): { names: ReadonlyMap<Country, string>; sorted: readonly Country[] } {
+  const names = new Map(countries.map((country) => [country, countryName(country.isoCode, languageCode)]));
+  const sorted = [...countries].sort((a, b) => (names.get(a) ?? '').localeCompare(names.get(b) ?? '', languageCode));
+  return { names, sorted };
 }

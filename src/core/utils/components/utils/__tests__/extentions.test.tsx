@@ -1,14 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FormatException } from '../../../../base/exceptions';
-import { localTimeZone, setLocalTimeZone } from '../../../../base/time_zone';
-import {
-  convertDateAllFormat,
-  fromModalityToString,
-  showSnack,
-  SnackHost,
-} from '../extentions';
+import { fromModalityToString, showSnack, SnackHost } from '../extentions';
 import { AppStrings } from '../../../strings';
 import { renderOverlay } from '../../__tests__/support/overlay_scopes';
 
@@ -88,40 +81,14 @@ describe('snack bar', () => {
   });
 });
 
-describe('convertDateAllFormat', () => {
-  it.each([
-    ['2024-03-05T22:30:00Z', 'Africa/Porto-Novo', '05/03/2024'],
-    ['2023-12-31T23:30:00Z', 'Africa/Lagos', '01/01/2024'],
-    ['2024-01-01T02:00:00Z', 'America/New_York', '31/12/2023'],
-    ['2024-03-05T00:30:00+02:00', 'UTC', '04/03/2024'],
-    ['2024-11-09T12:00:00.000Z', 'UTC', '09/11/2024'],
-  ])('reads %s in %s as %s', (text, zone, shown) => {
-    expect(convertDateAllFormat(text, zone)).toBe(shown);
-  });
-
-  it('uses the zone set at start-up by default', () => {
-    const previous = localTimeZone();
-    setLocalTimeZone('America/Los_Angeles');
-    try {
-      expect(convertDateAllFormat('2024-07-01T03:00:00Z')).toBe('30/06/2024');
-    } finally {
-      setLocalTimeZone(previous);
-    }
-  });
-
-  it('refuses text that is not an ISO date', () => {
-    expect(() => convertDateAllFormat('05/03/2024', 'UTC')).toThrow(FormatException);
-  });
-});
-
 describe('fromModalityToString', () => {
   it.each([
     ['MONTH', true, 'par mois'],
-    ['MONTH', false, 'by month'],
+    ['MONTH', false, 'per month'],
     ['DAY', true, 'par jour'],
-    ['DAY', false, 'by day'],
+    ['DAY', false, 'per day'],
     ['YEAR', true, 'par an'],
-    ['YEAR', false, 'by year'],
+    ['YEAR', false, 'per year'],
     ['OTHER', true, ''],
     ['OTHER', false, ''],
     ['', true, ''],

@@ -1,0 +1,2 @@
+// Browsers have plural rules and region names of their own: nothing to fill in.
+export {};
