@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   chips: { marginTop: 15 },
   sectionRow: { marginTop: 10, marginBottom: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   section: { color: colors.title, fontSize: 18, fontWeight: '600' },
-  seeMore: { color: colors.orange, fontSize: 12 },
+  seeMore: { color: colors.darkOrange, fontSize: 12 },
 });
