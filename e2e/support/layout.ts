@@ -71,7 +71,7 @@ export function squeezedTexts(page: Page): Promise<SqueezedText[]> {
       if (text.length >= 2 && box.width < parseFloat(style.fontSize)) found.push({ text, fault: 'narrower than two characters', width: box.width });
       else if (textRight > clipRight(node) + 1) found.push({ text, fault: 'cut at the right', width: box.width });
     };
-    for (const node of document.querySelectorAll('body *')) {
+    for (const node of Array.from(document.querySelectorAll('body *'))) {
       if (node instanceof HTMLInputElement) {
         if (node.value !== '' || node.placeholder === '' || measure === null) continue;
         const style = getComputedStyle(node);
@@ -82,7 +82,7 @@ export function squeezedTexts(page: Page): Promise<SqueezedText[]> {
         if (needed > room + 1 && box.width > 1 && !skipped(node)) found.push({ text: node.placeholder, fault: 'cut at the right', width: room });
         continue;
       }
-      const own = [...node.childNodes].filter((child) => child.nodeType === Node.TEXT_NODE).map((child) => child.textContent ?? '').join('').trim();
+      const own = Array.from(node.childNodes).filter((child) => child.nodeType === Node.TEXT_NODE).map((child) => child.textContent ?? '').join('').trim();
       if (own === '') continue;
       check(node, own);
     }

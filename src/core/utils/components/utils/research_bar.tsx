@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { pushScreen } from '../../../config/routes';
 import { AppColors } from '../../../styles/colors';
 import { useAppLocalizations } from '../../l10n';
+import { useNarrowWindow } from '../../../styles/narrow_window';
 import { IoniconGlyph } from '../icon_glyphs';
 
 const colors = new AppColors();

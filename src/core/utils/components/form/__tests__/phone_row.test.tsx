@@ -29,7 +29,7 @@ describe('phone row', () => {
     await renderRow();
     layOut(width);
     expect(rowStyle().flexDirection ?? 'row').toBe(direction);
-    expect(screen.UNSAFE_root.findAll((node) => node.props.name === 'phone').length > 0).toBe(icon);
+    expect(screen.UNSAFE_queryAllByProps({ name: 'phone' }).length > 0).toBe(icon);
   });
 
   it('frames the whole row while the number has the focus', async () => {
