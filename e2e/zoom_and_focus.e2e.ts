@@ -67,7 +67,8 @@ describe.each(Object.keys(SIGN_IN_TEXTS) as JourneyLocale[])('zoom, text fields 
       selected: document.activeElement?.getAttribute('aria-selected'),
       label: document.activeElement?.textContent,
     }));
-    expect(focusedTab).toEqual({ role: 'tab', selected: 'true', label: t.home });
+    // The label follows the tab's icon glyph.
+    expect(focusedTab).toEqual({ role: 'tab', selected: 'true', label: expect.stringContaining(t.home) });
 
     await zoomed(page, false);
     await shot('home');

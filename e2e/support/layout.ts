@@ -65,8 +65,11 @@ export function squeezedTexts(page: Page): Promise<SqueezedText[]> {
       const style = getComputedStyle(node);
       const range = document.createRange();
       range.selectNodeContents(node);
-      // A text cut short with an ellipsis ends at its own box; any other runs as far as its letters go.
-      const textRight = style.textOverflow === 'ellipsis' ? box.right : range.getBoundingClientRect().right;
+      // A text cut short with an ellipsis (its own, or its paragraph's for a part of it) ends at that box; any other runs as far as its letters go.
+      let block: Element = node;
+      while (getComputedStyle(block).display === 'inline' && block.parentElement !== null) block = block.parentElement;
+      const letters = range.getBoundingClientRect().right;
+      const textRight = getComputedStyle(block).textOverflow === 'ellipsis' ? Math.min(letters, block.getBoundingClientRect().right) : letters;
       // Two characters are about one em wide.
       if (text.length >= 2 && box.width < parseFloat(style.fontSize)) found.push({ text, fault: 'narrower than two characters', width: box.width });
       else if (textRight > clipRight(node) + 1) found.push({ text, fault: 'cut at the right', width: box.width });
