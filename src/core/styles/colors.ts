@@ -2,12 +2,16 @@
 export class AppColors {
   /** The brand blue, also the theme's base colour. */
   readonly primary = '#184098';
-  readonly red = '#F44336';
+  /** A red deep enough for error texts and for white text on it. */
+  readonly red = '#C62828';
+  /** The brand orange, for large decorative areas only: text on it or in it would be too faint. */
   readonly orange = '#ED8E20';
+  /** The brand orange darkened for texts, badges, buttons and icons: white on it, or it on the light greys, reads at 4.5:1. */
+  readonly darkOrange = '#A65500';
   /** #DADADA */
   readonly border = '#DADADA';
-  /** Grey-blue #A1A5C1 */
-  readonly greyText = '#A1A5C1';
+  /** Grey-blue of secondary texts (addresses, characteristics) and of the counter buttons. */
+  readonly greyText = '#676B8A';
   /** Light grey #F5F4F8 behind cards, chips and fields. */
   readonly background = '#F5F4F8';
   /** Dark blue #252B5C of titles. */
@@ -28,8 +32,10 @@ export class AppColors {
   readonly steelBlue = '#5E8AA3';
   /** #ECEDF3 */
   readonly paleBlue = '#ECEDF3';
-  /** Hint grey #B0B1B8 */
-  readonly hint = '#B0B1B8';
+  /** Grey of the search fields' hints, on the light chip grey. */
+  readonly hint = '#6B6C75';
+  /** Behind the price on a listing's photo: dark enough for light text whatever the photo shows. */
+  readonly photoBadge = 'rgba(35, 79, 104, 0.85)';
   /** Half-transparent black for overlays. */
   readonly scrim = 'rgba(0, 0, 0, 0.5)';
   /** #F2F2F2 */

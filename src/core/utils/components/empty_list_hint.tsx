@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
     borderRadius: 10,
-    backgroundColor: colors.orange,
+    backgroundColor: colors.darkOrange,
   },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
 });

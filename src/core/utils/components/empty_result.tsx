@@ -21,5 +21,5 @@ export function EmptyResult({ testID = 'empty-result' }: { testID?: string }): R
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12 },
   sign: { width: 24, height: 24 },
-  text: { color: colors.orange },
+  text: { color: colors.darkOrange },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import type { PlaceSuggestion } from '../../../features/Goods/data/models/place_records';
 import { AppColors } from '../../styles/colors';
 import { useAppLocalizations } from '../l10n';
+import { focusRing, useFocused } from './form/focus_ring';
 import { IoniconGlyph } from './icon_glyphs';
 import { searchFieldLook } from './utils/research_bar';
 
@@ -29,6 +30,7 @@ type Suggestions = { readonly state: 'hidden' } | { readonly state: 'loading' } 
 /** The editable search field with the place suggestions under it. */
 export function PlaceSearchField({ value, onChangeText, suggest, onChoose }: PlaceSearchFieldProps): ReactElement {
   const l10n = useAppLocalizations();
+  const focus = useFocused();
   const [suggestions, setSuggestions] = useState<Suggestions>({ state: 'hidden' });
   const asked = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -63,7 +65,7 @@ export function PlaceSearchField({ value, onChangeText, suggest, onChoose }: Pla
 
   return (
     <View>
-      <View style={styles.field}>
+      <View style={[styles.field, focus.focused ? FIELD_FOCUS_RING : null]}>
         <IoniconGlyph name="search" size={18} color={colors.title} />
         <TextInput
           value={value}
@@ -73,6 +75,8 @@ export function PlaceSearchField({ value, onChangeText, suggest, onChoose }: Pla
           style={styles.input}
           testID="place-search-field"
           autoCorrect={false}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
         />
       </View>
       {suggestions.state === 'loading' ? <ActivityIndicator style={styles.box} color={colors.primary} testID="suggestions-loading" /> : null}
@@ -103,9 +107,12 @@ export function PlaceSearchField({ value, onChangeText, suggest, onChoose }: Pla
   );
 }
 
+const FIELD_FOCUS_RING = focusRing(0);
+
 const styles = StyleSheet.create({
   field: searchFieldLook,
-  input: { flex: 1, color: colors.title, fontSize: 13, height: 44 },
+  // The field's frame shows the focus, in place of the browser's ring around the text alone.
+  input: { flex: 1, color: colors.title, fontSize: 13, height: 44, outlineStyle: 'solid', outlineWidth: 0 },
   box: { marginTop: 8 },
   list: { marginTop: 6, borderRadius: 10, backgroundColor: colors.white, overflow: 'hidden' },
   empty: { height: 40, alignItems: 'center', justifyContent: 'center' },

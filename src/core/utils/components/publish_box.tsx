@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   box: {
     overflow: 'hidden',
     borderRadius: 6,
-    backgroundColor: colors.orange,
+    backgroundColor: colors.darkOrange,
     color: colors.white,
     fontWeight: '700',
     fontSize: 13,

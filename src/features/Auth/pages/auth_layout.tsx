@@ -3,6 +3,7 @@ import { type ReactElement, type ReactNode, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../../core/styles/colors';
+import { useNarrowWindow } from '../../../core/styles/narrow_window';
 import { useSnackClearance } from '../../../core/utils/components/utils/snack_clearance';
 
 const colors = new AppColors();
@@ -25,7 +26,9 @@ export function AuthBranding({ height }: { readonly height: number }): ReactElem
 
 /** The white sheet under the picture, with its rounded top corners. */
 export function AuthPanel({ style, children }: { readonly style?: StyleProp<ViewStyle>; readonly children: ReactNode }): ReactElement {
-  return <View style={[styles.panel, style]}>{children}</View>;
+  // On a narrow window the panel's sides give their room to the fields.
+  const narrow = useNarrowWindow();
+  return <View style={[styles.panel, narrow ? styles.narrowPanel : null, style]}>{children}</View>;
 }
 
 /** Title, subtitle and the rule under them. */
@@ -59,6 +62,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 30,
     padding: 20,
   },
+  narrowPanel: { paddingHorizontal: 10 },
   title: { color: colors.primary, fontSize: 20, fontWeight: '600' },
   subtitle: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#212121' },
   divider: { height: 2, marginTop: 7, marginBottom: 7, backgroundColor: colors.divider },

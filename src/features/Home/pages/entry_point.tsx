@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, type RefObject, useCallback, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { useListenable } from '../../../core/base/listenable_state';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { ShellLocationScope } from '../states/shell_location';
 import { createShellTabNavigator } from './shell_tab_navigator';
+import { TabBarFocusContext } from './tab_bar_focus';
 import { TabItems } from './tab_item';
 import { IoniconGlyph } from '../../../core/utils/components/icon_glyphs';
 
@@ -69,16 +70,23 @@ export function EntryPoint(): ReactElement {
     };
   }, [navigation]);
 
+  const selectedTab = useRef<View>(null);
+  const focusTabBar = useCallback(() => selectedTab.current?.focus(), []);
+
   return (
     <ShellLocationScope>
-      <Tabs.Navigator
-        backBehavior="order"
-        tabBar={({ selectedIndex, onTap }) => <CustomNavigationBar selectedIndex={selectedIndex} onTap={onTap} />}
-      >
-        {TabItems.all.map((tab) => (
-          <Tabs.Screen key={tab.routeName} name={tab.routeName} component={tab.screen} />
-        ))}
-      </Tabs.Navigator>
+      <TabBarFocusContext value={focusTabBar}>
+        <Tabs.Navigator
+          backBehavior="order"
+          tabBar={({ selectedIndex, onTap }) => (
+            <CustomNavigationBar selectedIndex={selectedIndex} onTap={onTap} selectedTab={selectedTab} />
+          )}
+        >
+          {TabItems.all.map((tab) => (
+            <Tabs.Screen key={tab.routeName} name={tab.routeName} component={tab.screen} />
+          ))}
+        </Tabs.Navigator>
+      </TabBarFocusContext>
     </ShellLocationScope>
   );
 }
@@ -86,12 +94,16 @@ export function EntryPoint(): ReactElement {
 interface CustomNavigationBarProps {
   readonly selectedIndex: number;
   readonly onTap: (index: number) => void;
+  /** Holds the selected tab, where the home screen's skip link sends the focus. */
+  readonly selectedTab: RefObject<View | null>;
 }
 
 const colors = new AppColors();
+// The four labels side by side stay whole up to this text size; beyond it they shrink to their box.
+const LABEL_MAX_FONT_SCALE = 1.5;
 
 /** The shell's bottom bar; relabels itself when the language changes. */
-function CustomNavigationBar({ selectedIndex, onTap }: CustomNavigationBarProps): ReactElement {
+function CustomNavigationBar({ selectedIndex, onTap, selectedTab }: CustomNavigationBarProps): ReactElement {
   const { localeProvider } = useStateHolders();
   const { languageCode } = useListenable(localeProvider).locale;
   const insets = useSafeAreaInsets();
@@ -105,13 +117,21 @@ function CustomNavigationBar({ selectedIndex, onTap }: CustomNavigationBarProps)
         return (
           <Pressable
             key={index}
+            ref={selected ? selectedTab : undefined}
             role="tab"
             aria-selected={selected}
             onPress={() => onTap(index)}
             style={styles.item}
           >
             <IoniconGlyph name={selected ? tab.selectedIcon : tab.icon} size={20} color={colors.white} />
-            <Text style={[styles.label, selected ? styles.selectedLabel : null]}>{tab.label(languageCode)}</Text>
+            <Text
+              style={[styles.label, selected ? styles.selectedLabel : null]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
+            >
+              {tab.label(languageCode)}
+            </Text>
           </Pressable>
         );
       })}
@@ -130,7 +150,8 @@ const styles = StyleSheet.create({
       default: { elevation: 5 },
     }),
   },
-  item: { flex: 1, alignItems: 'center', gap: 3 },
+  // Sized by their labels, then sharing what is left: a long label ("Recherche") takes what it needs on a narrow bar.
+  item: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', gap: 3, paddingHorizontal: 2 },
   label: { color: colors.white, fontSize: 12, fontWeight: '400' },
   selectedLabel: { fontWeight: '700' },
 });

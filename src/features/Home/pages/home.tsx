@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useListenable, useSelected } from '../../../core/base/listenable_state';
@@ -18,9 +18,14 @@ import { addressLabel } from './address_label';
 import { CategoryChips } from './widgets/category_chips';
 import { HomeAvatar } from './widgets/home_avatar';
 import { PubsStrip } from './widgets/pubs_strip';
+import { SkipToTabBar } from './widgets/skip_to_tab_bar';
 import { useHomeRefresh } from './home_refresh';
 
 const colors = new AppColors();
+// The pill holds the address on one line up to this width, leaving the bell and the avatar beside it on a phone.
+const ADDRESS_PILL_MAX_WIDTH = 220;
+// Narrower than this, the greeting goes above the publish box rather than beside it.
+const GREETING_MIN_WIDTH = 160;
 
 const openAllListings = () => pushScreen('GoodsAll');
 
@@ -42,7 +47,6 @@ export function HomePage(): ReactElement {
   const french = useListenable(localeProvider).locale.languageCode === 'fr';
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
   const refresh = useHomeRefresh();
 
   const selectCategory = (index: number) => {
@@ -52,8 +56,9 @@ export function HomePage(): ReactElement {
 
   const header = (
     <View>
+      <SkipToTabBar />
       <View style={styles.headerRow}>
-        <View style={[styles.addressPill, { width: width / 2.8 }]} testID="address-pill">
+        <View style={styles.addressPill} testID="address-pill">
           <Image source={require('../../../../assets/svg/loc_black.svg')} style={styles.pin} contentFit="contain" />
           <Text style={styles.address} numberOfLines={1}>
             {address === undefined ? l10n.translate('home_address_empty') : addressLabel(address, l10n.locale.languageCode)}
@@ -68,7 +73,7 @@ export function HomePage(): ReactElement {
         </View>
       </View>
       <View style={styles.greetingRow}>
-        <Text style={[styles.greeting, { width: width - 180 }]} testID="greeting">
+        <Text style={styles.greeting} testID="greeting">
           {`${l10n.translate('hello')} `}
           <Text style={styles.name}>{user?.user_name ?? '--'}</Text>
           {`\n${l10n.translate('started')}`}
@@ -106,19 +111,24 @@ export function HomePage(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 10 },
   decoration: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 390 / 200 },
-  headerRow: { marginTop: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Rows wrap rather than squeeze a text to a few letters where the page is narrow (zoomed, large text).
+  headerRow: { marginTop: 60, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   addressPill: {
+    flexShrink: 1,
+    maxWidth: ADDRESS_PILL_MAX_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 4,
     paddingHorizontal: 12,
     borderRadius: 20,
     backgroundColor: colors.white,
   },
   pin: { width: 16, height: 16 },
-  address: { flex: 1, color: colors.title, fontSize: 12 },
-  corner: { flexDirection: 'row', alignItems: 'center', gap: 25 },
+  address: { flexShrink: 1, color: colors.title, fontSize: 12 },
+  // Kept at the right end, also when it has a line of its own.
+  corner: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 25 },
   bell: {
     width: 40,
     height: 40,
@@ -131,11 +141,11 @@ const styles = StyleSheet.create({
   },
   bellIcon: { width: 20, height: 20 },
   dot: { position: 'absolute', top: 8, right: 9, width: 8, height: 8, borderRadius: 4, backgroundColor: colors.red },
-  greetingRow: { marginVertical: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  greeting: { color: colors.title, fontSize: 18, lineHeight: 26 },
+  greetingRow: { marginVertical: 10, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  greeting: { flexGrow: 1, flexShrink: 1, flexBasis: GREETING_MIN_WIDTH, color: colors.title, fontSize: 18, lineHeight: 26 },
   name: { fontWeight: '600', color: colors.primary },
   chips: { marginTop: 15 },
   sectionRow: { marginTop: 10, marginBottom: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   section: { color: colors.title, fontSize: 18, fontWeight: '600' },
-  seeMore: { color: colors.orange, fontSize: 12 },
+  seeMore: { color: colors.darkOrange, fontSize: 12 },
 });

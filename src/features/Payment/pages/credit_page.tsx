@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillSelected: { backgroundColor: colors.orange, borderColor: colors.orange },
+  pillSelected: { backgroundColor: colors.darkOrange, borderColor: colors.darkOrange },
   pillText: { color: '#000000', fontSize: 13 },
   pillTextSelected: { color: colors.white },
   confirm: { height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },

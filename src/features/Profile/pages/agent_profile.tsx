@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.orange,
+    backgroundColor: colors.darkOrange,
   },
   badgeText: { color: colors.white, fontSize: 10, fontWeight: '600' },
   name: { marginTop: 8, color: colors.primary, fontSize: 14, fontWeight: '700' },

@@ -141,7 +141,7 @@ export function PersonalInfoPage(): ReactElement {
           <Image
             source={require('../../../../assets/svg/edit_square.svg')}
             style={styles.tileIcon}
-            tintColor={colors.orange}
+            tintColor={colors.darkOrange}
           />
         </View>
 

@@ -23,3 +23,11 @@ it('draws both the snack bar and the loader', async () => {
   expect(screen.queryByTestId('loader-backdrop')).toBeNull();
   jest.useRealTimers();
 });
+
+it('lays nothing over the screens while no overlay is shown', async () => {
+  // A full-screen box, even a transparent one that lets touches through, hides
+  // what lies beneath from tools that read the page's colours.
+  const view = await renderOverlay(<OverlayHost />);
+  // Only the safe-area scope around it is drawn.
+  expect(view.toJSON()).toMatchObject({ children: null });
+});

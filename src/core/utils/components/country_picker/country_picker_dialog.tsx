@@ -1,6 +1,8 @@
 import { type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppColors } from '../../../styles/colors';
+import { useFocused } from '../form/focus_ring';
 import { countryList } from './countries';
 import type { Country } from './country';
 import type { CountryPickCallback, ItemBuilder } from './utils/typedefs';
@@ -54,6 +56,7 @@ function OpenCountryPickerDialog({
   onDismiss,
 }: CountryPickerDialogProps): ReactElement {
   const { query, setQuery, filteredCountries, nameOf } = useSingleChoiceDialogState(languageCode);
+  const focus = useFocused();
 
   const pick = (country: Country) => {
     onValuePicked(country);
@@ -71,7 +74,9 @@ function OpenCountryPickerDialog({
         cursorColor={searchCursorColor}
         selectionColor={searchCursorColor}
         autoCorrect
-        style={[styles.search, { borderBottomColor: searchCursorColor }]}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={[styles.search, focus.focused ? styles.focusedSearch : { borderBottomColor: searchCursorColor }]}
       />
     </View>
   );
@@ -98,6 +103,8 @@ function OpenCountryPickerDialog({
   );
 }
 
+const colors = new AppColors();
+
 const styles = StyleSheet.create({
   title: { padding: 8 },
   search: {
@@ -106,10 +113,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
-    // No browser focus ring around the text: the caret already shows where typing goes.
+    // No browser focus ring around the text: the thicker underline shows the focus.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  // A second pixel taken from the padding, so that the text does not move.
+  focusedSearch: { borderBottomWidth: 2, paddingBottom: 7, borderBottomColor: colors.darkOrange },
   option: { paddingVertical: 8, paddingHorizontal: 24 },
   empty: { textAlign: 'center', paddingVertical: 24, paddingHorizontal: 24, fontSize: 14, color: '#212121' },
 });

@@ -2,9 +2,11 @@ import { type ReactElement, type ReactNode, useCallback, useState } from 'react'
 import { type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../../styles/colors';
+import { useNarrowWindow } from '../../../styles/narrow_window';
 import { useListenable } from '../../../base/listenable_state';
 import { TextController } from '../../../base/text_controller';
 import { FieldMessage } from './field_message';
+import { focusRing, useFocused } from './focus_ring';
 import { type FormController, useFieldRule, type Validator } from './form_controller';
 
 const colors = new AppColors();
@@ -26,7 +28,7 @@ export interface AppTextFieldProps
   /** Background of a filled field. */
   readonly fillColor?: string;
   readonly dense?: boolean;
-  /** Icon drawn before the text. */
+  /** Decorative icon drawn before the text, left out on a narrow window. */
   readonly leading?: ReactNode;
   /** Icon or button drawn after the text. */
   readonly trailing?: ReactNode;
@@ -34,6 +36,8 @@ export interface AppTextFieldProps
   readonly style?: StyleProp<ViewStyle>;
   /** Shows "typed/maxLength" under the field; needs `maxLength`. */
   readonly counter?: boolean;
+  /** Whether the field frames itself when focused; false where its owner's frame shows the focus. */
+  readonly focusFrame?: boolean;
 }
 
 /** A one-line text field; its validator's message appears under it after the form is submitted. */
@@ -50,8 +54,13 @@ export function AppTextField({
   trailing,
   style,
   counter = false,
+  focusFrame = true,
+  onFocus,
+  onBlur,
   ...inputProps
 }: AppTextFieldProps): ReactElement {
+  const focus = useFocused({ onFocus, onBlur });
+  const shownLeading = useNarrowWindow() ? undefined : leading;
   const [ownController] = useState(() => new TextController());
   const source = useListenable(controller ?? ownController);
   const read = useCallback(() => source.text, [source]);
@@ -69,18 +78,21 @@ export function AppTextField({
           look === 'outlined' ? styles.outlined : { backgroundColor: fillColor },
           { minHeight: MIN_HEIGHT[look][dense ? 'dense' : 'regular'] },
           failed && look === 'outlined' ? styles.failedOutline : null,
+          focus.focused && focusFrame ? FOCUS_RING[look] : null,
         ]}
       >
-        {leading ? <View style={iconBox}>{leading}</View> : null}
+        {shownLeading ? <View style={iconBox}>{shownLeading}</View> : null}
         <TextInput
           {...inputProps}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           value={source.text}
           onChangeText={(text) => typeInto(source, text)}
           placeholder={hint}
           placeholderTextColor={colors.primary}
           cursorColor={colors.primary}
           selectionColor={colors.primary}
-          style={[styles.input, leading ? null : styles.inputStart, trailing ? null : styles.inputEnd]}
+          style={[styles.input, shownLeading ? null : styles.inputStart, trailing ? null : styles.inputEnd]}
         />
         {trailing ? <View style={iconBox}>{trailing}</View> : null}
       </View>
@@ -108,6 +120,8 @@ const MIN_HEIGHT: Readonly<Record<TextFieldLook, { dense: number; regular: numbe
   filled: { dense: 40, regular: 52 },
 };
 
+const FOCUS_RING: Readonly<Record<TextFieldLook, ViewStyle>> = { outlined: focusRing(1), filled: focusRing(0) };
+
 const styles = StyleSheet.create({
   box: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
   outlined: { borderWidth: 1, borderColor: colors.primary, borderRadius: 5, backgroundColor: colors.white },
@@ -116,12 +130,14 @@ const styles = StyleSheet.create({
   denseIcon: { width: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
+    // A browser's input keeps its own default width unless allowed to shrink, pushing the icon after it off the row.
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: 14,
     color: '#212121',
     paddingVertical: 0,
     paddingHorizontal: 0,
-    // No browser focus ring around the text: the caret already shows where typing goes.
+    // No browser focus ring around the text: the field's frame shows the focus.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

@@ -67,9 +67,9 @@ function FavoriteToggle({ id }: { id: number }): ReactElement {
       hitSlop={6}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.orange} testID={`favorite-busy-${id}`} />
+        <ActivityIndicator size="small" color={colors.darkOrange} testID={`favorite-busy-${id}`} />
       ) : (
-        <IoniconGlyph name={favourite ? 'heart' : 'heart-outline'} size={16} color={colors.orange} />
+        <IoniconGlyph name={favourite ? 'heart' : 'heart-outline'} size={16} color={colors.darkOrange} />
       )}
     </Pressable>
   );

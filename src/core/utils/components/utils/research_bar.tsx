@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { pushScreen } from '../../../config/routes';
 import { AppColors } from '../../../styles/colors';
 import { useAppLocalizations } from '../../l10n';
+import { useNarrowWindow } from '../../../styles/narrow_window';
 import { IoniconGlyph } from '../icon_glyphs';
 
 const colors = new AppColors();
@@ -22,10 +23,11 @@ export const searchFieldLook = {
 /** A read-only search field: a tap opens the map search. */
 export function ResearchBar(): ReactElement {
   const l10n = useAppLocalizations();
+  const narrow = useNarrowWindow();
   return (
-    <Pressable role="button" aria-label={l10n.translate('search_bar_text')} onPress={() => pushScreen('ResearchPage')} style={styles.field} testID="research-bar">
+    <Pressable role="button" aria-label={l10n.translate('search_bar_text')} onPress={() => pushScreen('ResearchPage')} style={[styles.field, narrow ? styles.narrowField : null]} testID="research-bar">
       <IoniconGlyph name="search" size={18} color={colors.title} />
-      <Text style={styles.hint} numberOfLines={1}>
+      <Text style={styles.hint} numberOfLines={2}>
         {l10n.translate('search_bar_text')}
       </Text>
     </Pressable>
@@ -33,6 +35,8 @@ export function ResearchBar(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  field: { ...searchFieldLook, marginHorizontal: 30 },
+  // Two lines where one is too short for the hint (a zoomed page, a large text size).
+  field: { ...searchFieldLook, height: undefined, minHeight: searchFieldLook.height, paddingVertical: 6, marginHorizontal: 30 },
+  narrowField: { marginHorizontal: 0 },
   hint: { flex: 1, color: colors.hint, fontSize: 13 },
 });

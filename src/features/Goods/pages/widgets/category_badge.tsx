@@ -19,7 +19,7 @@ export function CategoryBadge({ name, style }: { name: string; style?: StyleProp
 const styles = StyleSheet.create({
   badge: {
     maxWidth: '80%',
-    backgroundColor: colors.orange,
+    backgroundColor: colors.darkOrange,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderTopRightRadius: 8,

@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   count: { minWidth: 20, textAlign: 'center', color: colors.title, fontWeight: '600' },
   none: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12 },
   sign: { width: 24, height: 24 },
-  noneText: { color: colors.orange },
+  noneText: { color: colors.darkOrange },
 });

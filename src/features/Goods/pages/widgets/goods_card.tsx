@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
     borderRadius: 5,
-    backgroundColor: 'rgba(35, 79, 104, 0.6)',
+    backgroundColor: colors.photoBadge,
   },
   amount: { color: colors.background, fontSize: 12, fontWeight: '600' },
   period: { fontSize: 9, fontWeight: '400' },

@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     borderRadius: 10,
-    backgroundColor: colors.orange,
+    backgroundColor: colors.darkOrange,
   },
   label: { color: colors.white, fontSize: 15, fontWeight: '700' },
   whatsApp: { width: 24, height: 24 },

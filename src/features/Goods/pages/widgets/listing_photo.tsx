@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   sign: { width: 24, height: 24 },
-  noImage: { color: colors.orange, fontSize: 12 },
+  noImage: { color: colors.darkOrange, fontSize: 12 },
 });

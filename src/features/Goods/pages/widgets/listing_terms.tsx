@@ -15,7 +15,7 @@ function TermsDialog({ onClose }: { onClose: () => void }): ReactElement {
     <FadingDialog onRequestClose={onClose} onBarrierPress={onClose} barrierTestID="terms-barrier">
       <View role="dialog" aria-label={l10n.translate('terms_warning')} style={[styles.content, { width: width - 50 }]} testID="terms-dialog">
         <View style={styles.heading}>
-          <MaterialGlyph name="info-outline" size={20} color={colors.orange} />
+          <MaterialGlyph name="info-outline" size={20} color={colors.darkOrange} />
           <Text style={styles.headingText}>{l10n.translate('terms_warning')}</Text>
         </View>
         <ScrollView>
@@ -33,7 +33,7 @@ export function TermsLink(): ReactElement {
   return (
     <>
       <Pressable role="link" testID="terms-link" onPress={() => setOpen(true)} style={styles.link}>
-        <MaterialGlyph name="info-outline" size={18} color={colors.orange} />
+        <MaterialGlyph name="info-outline" size={18} color={colors.darkOrange} />
         <Text style={styles.linkText}>
           {l10n.translate('terms_warning')}
           {': '}
@@ -47,7 +47,7 @@ export function TermsLink(): ReactElement {
 
 const styles = StyleSheet.create({
   link: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 20 },
-  linkText: { flex: 1, color: colors.orange, fontSize: 13 },
+  linkText: { flex: 1, color: colors.darkOrange, fontSize: 13 },
   content: { height: 400, padding: 20, gap: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   headingText: { flex: 1, color: colors.title, fontSize: 16, fontWeight: '700' },

@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.lightGrey,
   },
-  selected: { borderColor: colors.orange },
+  selected: { borderColor: colors.darkOrange },
   sign: { width: 24, height: 24 },
 });

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   pin: { width: 12, height: 12 },
   address: { flex: 1, color: colors.greyText, fontSize: 12 },
   priceColumn: { alignItems: 'flex-end', gap: 6 },
-  price: { color: colors.orange, fontSize: 16, fontWeight: '700' },
+  price: { color: colors.darkOrange, fontSize: 16, fontWeight: '700' },
   modality: { color: colors.subtitle, fontSize: 12 },
   rule: { height: 1, marginTop: 15, backgroundColor: colors.border },
   heading: { marginTop: 20, marginBottom: 8, color: colors.primary, fontSize: 16, fontWeight: '700' },

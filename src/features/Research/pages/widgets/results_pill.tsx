@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     borderRadius: DISC / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.orange,
+    backgroundColor: colors.darkOrange,
   },
   count: { color: colors.white, fontWeight: '600' },
   text: { flex: 1, color: colors.primary, fontWeight: '600' },

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../../../../styles/colors';
 
 import { AppTextField } from '../app_text_field';
 import { FormController } from '../form_controller';
@@ -45,5 +48,34 @@ describe('form fields', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Ada');
     rerender(<NameAndCity withCity={false} />);
     expect(form.validate()).toBe(true);
+  });
+});
+
+/** The frame around a field's text: the view its input sits in. */
+function frameOf(placeholder: string): ViewStyle {
+  let node = screen.getByPlaceholderText(placeholder).parent;
+  while (node !== null && node.type !== 'View') node = node.parent;
+  return StyleSheet.flatten(node?.props.style as ViewStyle);
+}
+
+describe('focus', () => {
+  it.each([
+    ['outlined', undefined],
+    ['filled', 'filled'],
+  ] as const)('changes the frame of a focused %s field and gives it back on leaving', (_look, look) => {
+    render(<AppTextField hint="Name" look={look} />);
+    const before = frameOf('Name');
+    fireEvent(screen.getByPlaceholderText('Name'), 'focus');
+    expect(frameOf('Name')).toMatchObject({ borderColor: new AppColors().darkOrange, borderWidth: 2 });
+    fireEvent(screen.getByPlaceholderText('Name'), 'blur');
+    expect(frameOf('Name')).toEqual(before);
+  });
+
+  it("shows on the phone row's outline, not inside it, and still calls the owner's handlers", () => {
+    const onFocus = jest.fn();
+    render(<AppTextField hint="Number" look="filled" focusFrame={false} onFocus={onFocus} />);
+    fireEvent(screen.getByPlaceholderText('Number'), 'focus');
+    expect(frameOf('Number').borderWidth).toBeUndefined();
+    expect(onFocus).toHaveBeenCalledTimes(1);
   });
 });
