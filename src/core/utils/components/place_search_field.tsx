@@ -1,11 +1,12 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PlaceSuggestion } from '../../../features/Goods/data/models/place_records';
 import { AppColors } from '../../styles/colors';
 import { useAppLocalizations } from '../l10n';
 import { IoniconGlyph } from './icon_glyphs';
 import { searchFieldLook } from './utils/research_bar';
+import { Spinner } from './spinner';
 
 const colors = new AppColors();
 /** Suggestions are asked for this long after the last keystroke. */
@@ -75,7 +76,7 @@ export function PlaceSearchField({ value, onChangeText, suggest, onChoose }: Pla
           autoCorrect={false}
         />
       </View>
-      {suggestions.state === 'loading' ? <ActivityIndicator style={styles.box} color={colors.primary} testID="suggestions-loading" /> : null}
+      {suggestions.state === 'loading' ? <Spinner style={styles.box} color={colors.primary} testID="suggestions-loading" /> : null}
       {suggestions.state === 'shown' ? (
         <View style={styles.list} testID="suggestions">
           {suggestions.list.length === 0 ? (

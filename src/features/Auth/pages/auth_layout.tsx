@@ -14,6 +14,7 @@ const BRANDING_POSITION = { top: '37%' } as const;
 export function AuthBranding({ height }: { readonly height: number }): ReactElement {
   return (
     <Image
+      alt=""
       source={require('../../../../assets/svg/auth_branding.svg')}
       contentFit="cover"
       contentPosition={BRANDING_POSITION}

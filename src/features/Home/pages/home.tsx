@@ -9,6 +9,8 @@ import { pushScreen } from '../../../core/config/routes';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { RefreshControl } from '../../../core/platform/refresh_control';
 import { AppColors } from '../../../core/styles/colors';
+import { touchBox } from '../../../core/styles/touch_target';
+import { showSnack } from '../../../core/utils/components/utils/extentions';
 import { ResearchBar } from '../../../core/utils/components/utils/research_bar';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
@@ -54,16 +56,25 @@ export function HomePage(): ReactElement {
     <View>
       <View style={styles.headerRow}>
         <View style={[styles.addressPill, { width: width / 2.8 }]} testID="address-pill">
-          <Image source={require('../../../../assets/svg/loc_black.svg')} style={styles.pin} contentFit="contain" />
+          <Image source={require('../../../../assets/svg/loc_black.svg')} alt="" style={styles.pin} contentFit="contain" />
           <Text style={styles.address} numberOfLines={1}>
             {address === undefined ? l10n.translate('home_address_empty') : addressLabel(address, l10n.locale.languageCode)}
           </Text>
         </View>
         <View style={styles.corner}>
-          <View style={styles.bell}>
-            <Image source={require('../../../../assets/svg/icon_notifications.svg')} style={styles.bellIcon} contentFit="contain" />
-            <View style={styles.dot} />
-          </View>
+          {/* There is no inbox yet: the bell says so. */}
+          <Pressable
+            role="button"
+            aria-label={l10n.translate('show_notifications')}
+            onPress={() => showSnack(l10n.translate('no_notifications'))}
+            style={styles.bellTarget}
+            testID="notifications-bell"
+          >
+            <View style={styles.bell}>
+              <Image source={require('../../../../assets/svg/icon_notifications.svg')} alt="" style={styles.bellIcon} contentFit="contain" />
+              <View style={styles.dot} />
+            </View>
+          </Pressable>
           <HomeAvatar user={user} />
         </View>
       </View>
@@ -91,7 +102,7 @@ export function HomePage(): ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="home">
-      <Image source={require('../../../../assets/svg/sharpe.svg')} contentFit="contain" style={styles.decoration} />
+      <Image source={require('../../../../assets/svg/sharpe.svg')} alt="" contentFit="contain" style={styles.decoration} />
       <GoodsGrid
         goods={filteredGoods}
         header={header}
@@ -119,6 +130,7 @@ const styles = StyleSheet.create({
   pin: { width: 16, height: 16 },
   address: { flex: 1, color: colors.title, fontSize: 12 },
   corner: { flexDirection: 'row', alignItems: 'center', gap: 25 },
+  bellTarget: touchBox(40),
   bell: {
     width: 40,
     height: 40,

@@ -44,6 +44,18 @@ describe.each([
     expect(shownTexts(await show(listing(5)))).toEqual(full);
   });
 
+  it.each([
+    { language: 'en', name: 'Apartment, Villa 5, XOF 150 000 by month, Fidjrossè, Cotonou', heart: 'Add Villa 5 to favourites' },
+    { language: 'fr', name: 'Appartement, Villa 5, XOF 150 000 par mois, Fidjrossè, Cotonou', heart: 'Ajouter Villa 5 aux favoris' },
+  ] as const)('is one control named by what it shows, its heart a control beside it ($language)', async ({ language, name, heart }) => {
+    const card = await show(listing(5), language);
+    expect(screen.getByRole('button', { name })).toBe(card);
+    const toggle = screen.getByRole('button', { name: heart });
+    // Neither holds the other: a screen reader meets two controls, a tap on the heart opens nothing.
+    expect(within(card).queryByTestId('favorite-5')).toBeNull();
+    expect(within(toggle).queryByTestId(`${prefix}-5`)).toBeNull();
+  });
+
   it('still draws a listing without category, price, title, address or pictures', async () => {
     const card = await show(BARE);
     expect(shownTexts(card)).toEqual(bare);

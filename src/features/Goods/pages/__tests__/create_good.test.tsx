@@ -351,9 +351,9 @@ describe('the publication road', () => {
     await screen.findByTestId(`category-${ROOMS_ID}`);
     expect(screen.queryAllByTestId(/^photo-\d$/)).toHaveLength(0);
     expect(['title-field', 'description-field', 'price-field'].map((id) => screen.getByTestId(id).props.value)).toEqual(['', '', '']);
-    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByTestId('no-accessories')).toBeOnTheScreen();
-    expect(screen.getByTestId('modality-MONTH').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('modality-MONTH').props.accessibilityState).toMatchObject({ checked: true });
     press(`category-${ROOMS_ID}`);
     expect(screen.getByTestId('accessory-31-count')).toHaveTextContent('0');
 
@@ -453,7 +453,7 @@ describe('the blocks of the screen', () => {
     expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///DCIM/Camera/IMG_0001.jpg');
     press('photo-slot-0');
     expect(imageAddress(await screen.findByTestId('photo'))).toBe('file:///DCIM/Camera/IMG_0001.jpg');
-    fireEvent.press(screen.getByLabelText('close'));
+    fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByTestId('photo')).toBeNull());
     press('remove-photo-0');
     expect(screen.getAllByTestId(/^photo-\d$/)).toHaveLength(1);
@@ -470,7 +470,7 @@ describe('the blocks of the screen', () => {
 
   it('starts on the monthly period, the common one for rentals', async () => {
     await openCreate();
-    expect(screen.getByTestId('modality-MONTH').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('modality-MONTH').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByTestId('modality-wording')).toHaveTextContent('by month');
   });
 
@@ -486,10 +486,10 @@ describe('the blocks of the screen', () => {
     await openCreate();
     expect(screen.getByTestId('no-accessories')).toHaveTextContent('Aucune caractéristique trouvée');
     press(`category-${ROOMS_ID}`);
-    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByTestId('accessory-31')).toHaveTextContent('Bedroom-0+');
     press(`category-${LAND_ID}`);
-    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByTestId('no-accessories')).toBeOnTheScreen();
   });
 

@@ -13,11 +13,18 @@ const unbroken = (amount: string) => amount.replace(/ /g, '\u00A0');
 
 /** One listing as a wide card: photo with heart and category, then title, rating, address and price. */
 export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
-  const { category, price } = useCardTexts(good);
+  const { category, price, name } = useCardTexts(good);
   const { width } = useWindowDimensions();
   return (
-    <ListingCard good={good} style={[styles.card, { width: width / 1.5 }]} testID={`good-branding-${good.id}`}>
-      <CardPhoto good={good} category={category} contentFit="fill" style={styles.photo} heartStyle={styles.heart} badgeStyle={styles.badge} />
+    <ListingCard
+      good={good}
+      name={name}
+      style={[styles.place, { width: width / 1.5 }]}
+      bodyStyle={styles.card}
+      heartStyle={styles.heart}
+      testID={`good-branding-${good.id}`}
+    >
+      <CardPhoto good={good} category={category} contentFit="fill" style={styles.photo} badgeStyle={styles.badge} />
       <View style={styles.column}>
         <Text style={styles.title} numberOfLines={1} testID="branding-title">
           {good.title}
@@ -38,17 +45,17 @@ export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  place: { height: 150, marginHorizontal: 8 },
   card: {
-    height: 150,
     flexDirection: 'row',
     gap: 8,
     padding: 5,
-    marginHorizontal: 8,
     borderRadius: 15,
     backgroundColor: colors.background,
   },
   photo: { width: 130, height: 140, borderRadius: 10 },
-  heart: { position: 'absolute', top: 0, left: 0 },
+  // Over the photo's top left corner, inside the card's padding.
+  heart: { position: 'absolute', top: 5, left: 5 },
   badge: { position: 'absolute', right: 0, bottom: 0 },
   column: { flex: 1, justifyContent: 'space-between', paddingVertical: 4 },
   // A line height of its own, so that a one-line cut keeps the tails of g, p and y.

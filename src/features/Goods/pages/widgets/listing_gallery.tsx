@@ -47,7 +47,7 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
         />
       </Pressable>
       <View style={styles.heart}>
-        <FavoriteIcon id={good.id} />
+        <FavoriteIcon id={good.id} title={good.title ?? ''} />
       </View>
       {category === undefined ? null : (
         <View style={styles.badges}>
@@ -65,6 +65,8 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
               key={image.id}
               url={goodImageUrl(good, image, 'small')}
               index={index}
+              total={images.length}
+              selected={index === selected}
               onPress={() => setSelected(index)}
               testID={`listing-thumbnail-${index}`}
               photoTestID={`thumbnail-photo-${index}`}

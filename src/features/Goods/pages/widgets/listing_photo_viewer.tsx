@@ -1,6 +1,5 @@
 import { type ReactElement, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   type LayoutChangeEvent,
   Modal,
   type NativeScrollEvent,
@@ -20,6 +19,7 @@ import { PhotoCloseButton, ZoomablePhoto } from '../../../../core/utils/componen
 import type { GoodModel } from '../../data/models/good_model';
 import { ListingThumbnail } from './listing_thumbnail';
 import { NoImage } from './listing_photo';
+import { Spinner } from '../../../../core/utils/components/spinner';
 
 const colors = new AppColors();
 
@@ -38,7 +38,7 @@ function ViewerPage({ url, size, index }: { url: string; size: PageSize; index: 
       ) : (
         <ZoomablePhoto key={attemptKey} uri={url} leaveSwipes onLoad={onLoad} onError={onError} testID={`photo-viewer-photo-${index}`} />
       )}
-      {status === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.primary} size="large" /> : null}
+      {status === 'loading' ? <Spinner style={StyleSheet.absoluteFill} color={colors.primary} size="large" /> : null}
     </View>
   );
 }
@@ -110,6 +110,7 @@ export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerP
                 key={image.id}
                 url={goodImageUrl(good, image, 'small')}
                 index={index}
+                total={images.length}
                 selected={index === shown}
                 onPress={() => show(index)}
                 testID={`photo-viewer-thumbnail-${index}`}

@@ -112,7 +112,7 @@ describe('personal information: the picture', () => {
   ])('a picture of $name', async ({ size, sent }) => {
     const app = await openPersonalInfo();
     gallery.next = { uri: 'file:///data/user/0/cache/ImagePicker/face-1.jpg', size };
-    fireEvent.press(screen.getByLabelText('edit picture'));
+    fireEvent.press(screen.getByLabelText('Change the picture'));
 
     if (sent) {
       await screen.findByText('Mise à jour avec Succès !');
@@ -133,7 +133,7 @@ describe('personal information: the picture', () => {
   it('changes nothing when the pick is cancelled', async () => {
     const app = await openPersonalInfo();
     gallery.next = undefined;
-    fireEvent.press(screen.getByLabelText('edit picture'));
+    fireEvent.press(screen.getByLabelText('Change the picture'));
     await act(() => Promise.resolve());
     expect(gallery.picks).toBe(1);
     expect(app.repositories.auth.update).not.toHaveBeenCalled();
@@ -145,7 +145,7 @@ describe('personal information: the picture', () => {
     openForm();
     typeInForm('Typed', 'typed@example.com');
     gallery.next = { uri: 'file:///pics/p.png', size: 10 };
-    fireEvent.press(screen.getByLabelText('edit picture'));
+    fireEvent.press(screen.getByLabelText('Change the picture'));
     await screen.findByText('Mise à jour avec Succès !');
     expect(app.repositories.auth.update.mock.calls[0]?.[0]).toMatchObject({ email: 'ada@example.com', user_name: 'Ada' });
     await waitFor(() => expect(screen.queryByTestId('save-button')).toBeNull());

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
 import type { Country } from '../../../../core/utils/components/country_picker/country';
@@ -11,6 +11,7 @@ import { getLoadingWidget } from '../../../../core/utils/components/utils/extent
 import type { UserModel } from '../../../Auth/data/models/user_model';
 import type { ProfilStore } from '../../store/profil_store';
 import { emailRule, userNameRule } from '../personal_info_actions';
+import { Spinner } from '../../../../core/utils/components/spinner';
 
 const colors = new AppColors();
 const FALLBACK_PHONE_CODE = '33';
@@ -44,7 +45,7 @@ export const Details = observer(function Details(props: DetailsProps): ReactElem
   if (store.isFetching) {
     return (
       <View style={styles.details}>
-        <ActivityIndicator color={colors.primary} testID="details-loading" />
+        <Spinner color={colors.primary} testID="details-loading" />
       </View>
     );
   }
