@@ -22,12 +22,12 @@ function Form() {
 it('shows the picked picture fitted and closes with its button', async () => {
   render(
     <LocalizationScope locale={englishLocale}>
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Form" component={Form} />
-        <Stack.Screen name="Photo">{() => <PhotoOverview uri={PICTURE} />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Form" component={Form} />
+          <Stack.Screen name="Photo">{() => <PhotoOverview uri={PICTURE} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
     </LocalizationScope>,
   );
   fireEvent.press(await screen.findByText('open photo'));
@@ -40,17 +40,17 @@ it('shows the picked picture fitted and closes with its button', async () => {
   await waitFor(() => expect(screen.getByText('open photo')).toBeOnTheScreen());
 });
 
-it('hands the close to the caller when it asks for it', () => {
+it('hands the close to the caller when it asks for it', async () => {
   const onClose = jest.fn();
   render(
     <LocalizationScope locale={englishLocale}>
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Photo">{() => <PhotoOverview uri={PICTURE} onClose={onClose} />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Photo">{() => <PhotoOverview uri={PICTURE} onClose={onClose} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
     </LocalizationScope>,
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
   expect(onClose).toHaveBeenCalledTimes(1);
 });
