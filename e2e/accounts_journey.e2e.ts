@@ -275,7 +275,7 @@ describe("a customer's own picture", () => {
     await page.getByTestId('profile-account').click();
 
     const chooser = page.waitForEvent('filechooser');
-    await page.getByLabel('edit picture').click();
+    await page.getByLabel('Changer la photo').click();
     await (await chooser).setFiles(picture);
     await page.getByText('Mise à jour avec Succès !').waitFor();
     await page.getByTestId('back-arrow').click();

@@ -88,7 +88,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (
     await shot('pictures');
     await viewer.getByTestId('photo-viewer-thumbnail-0').click();
     await viewer.getByTestId('photo-viewer-counter').getByText(/^1 \/ \d+$/).waitFor();
-    await viewer.getByLabel('close').click();
+    await viewer.getByTestId('photo-close').click();
     await viewer.waitFor({ state: 'detached' });
 
     await details.getByTestId('terms-link').click();

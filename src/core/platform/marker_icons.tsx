@@ -86,7 +86,7 @@ function Draft({ job }: { job: Job }): ReactElement {
         </View>
       )}
       <Image
-        alt=""
+        accessibilityLabel=""
         source={MARKER_IMAGES[job.look.imageName]}
         style={styles.image}
         contentFit="contain"

@@ -20,7 +20,7 @@ export function CachedPicture({ uri, load, contentFit, testID, alt = '' }: Cache
     <Image
       key={load.attemptKey}
       source={{ uri }}
-      alt={alt}
+      accessibilityLabel={alt}
       cachePolicy="memory-disk"
       recyclingKey={uri}
       contentFit={contentFit}

@@ -151,7 +151,7 @@ export function PhotoCloseButton({ onPress }: { onPress: () => void }): ReactEle
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   return (
-    <Pressable role="button" aria-label={l10n.translate('close')} onPress={onPress} style={[styles.closeTarget, { top: insets.top + 20 - DISC_SURPLUS }]}>
+    <Pressable role="button" aria-label={l10n.translate('close')} onPress={onPress} testID="photo-close" style={[styles.closeTarget, { top: insets.top + 20 - DISC_SURPLUS }]}>
       <View style={styles.close}>
         <IoniconGlyph name="close" size={24} color={colors.red} />
       </View>

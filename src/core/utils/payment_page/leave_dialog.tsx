@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../styles/colors';
+import { TOUCH_TARGET } from '../../styles/touch_target';
 import { FadingDialog } from '../dialog';
 import { MaterialGlyph } from '../components/icon_glyphs';
 
@@ -24,10 +25,10 @@ export function LeaveDialog({ onAnswer }: LeaveDialogProps): ReactElement {
         <Text style={styles.question}>Voulez vous vraiment quitter ?</Text>
         <Text style={styles.confirm}>Veuillez confirmer votre choix</Text>
         <View style={styles.answers}>
-          <Pressable role="button" onPress={() => onAnswer(false)} style={styles.answer} hitSlop={8}>
+          <Pressable role="button" onPress={() => onAnswer(false)} style={styles.answer}>
             <Text style={styles.answerText}>Non</Text>
           </Pressable>
-          <Pressable role="button" onPress={() => onAnswer(true)} style={styles.answer} hitSlop={8}>
+          <Pressable role="button" onPress={() => onAnswer(true)} style={styles.answer}>
             <Text style={styles.answerText}>Oui</Text>
           </Pressable>
         </View>
@@ -49,6 +50,6 @@ const styles = StyleSheet.create({
   question: { color: colors.darkGrey, fontSize: 20, textAlign: 'center' },
   confirm: { color: colors.darkGrey, fontWeight: '700', textAlign: 'center' },
   answers: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
-  answer: { paddingHorizontal: 16, paddingVertical: 8 },
+  answer: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 16 },
   answerText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
 });

@@ -67,7 +67,7 @@ export function Onboarding(): ReactElement {
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
         <Image
-          alt="Halvento"
+          accessibilityLabel="Halvento"
           source={require('../../../../assets/images/logo.png')}
           contentFit="contain"
           contentPosition="left"
@@ -108,7 +108,7 @@ export function Onboarding(): ReactElement {
                   />
                   <View style={illustrationBox(content, blockTop)}>
                     <Image
-                      alt=""
+                      accessibilityLabel=""
                       source={content.illustration}
                       contentFit="contain"
                       contentPosition="bottom"

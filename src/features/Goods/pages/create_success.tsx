@@ -15,7 +15,7 @@ export function CreateSuccess(): ReactElement {
   return (
     <SafeAreaView style={styles.page} testID="create-success">
       <View style={styles.column}>
-        <Image source={require('../../../../assets/svg/check_success.svg')} alt="" contentFit="contain" style={styles.check} />
+        <Image source={require('../../../../assets/svg/check_success.svg')} accessibilityLabel="" contentFit="contain" style={styles.check} />
         <Text style={styles.text}>
           {'Votre offre a été publiée \n'}
           <Text style={styles.emphasis}>avec succès</Text>

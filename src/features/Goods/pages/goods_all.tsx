@@ -34,7 +34,7 @@ export function GoodsAll(): ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: 30 + insets.top }]} testID="goods-all">
-      <Image source={require('../../../../assets/svg/sharpe.svg')} alt="" contentFit="contain" style={styles.decoration} />
+      <Image source={require('../../../../assets/svg/sharpe.svg')} accessibilityLabel="" contentFit="contain" style={styles.decoration} />
       <GoodsGrid
         goods={filteredGoods}
         header={header}

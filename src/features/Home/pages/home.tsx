@@ -9,7 +9,7 @@ import { pushScreen } from '../../../core/config/routes';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { RefreshControl } from '../../../core/platform/refresh_control';
 import { AppColors } from '../../../core/styles/colors';
-import { touchBox } from '../../../core/styles/touch_target';
+import { TOUCH_TARGET, touchBox } from '../../../core/styles/touch_target';
 import { showSnack } from '../../../core/utils/components/utils/extentions';
 import { ResearchBar } from '../../../core/utils/components/utils/research_bar';
 import { useAppLocalizations } from '../../../core/utils/l10n';
@@ -56,7 +56,7 @@ export function HomePage(): ReactElement {
     <View>
       <View style={styles.headerRow}>
         <View style={[styles.addressPill, { width: width / 2.8 }]} testID="address-pill">
-          <Image source={require('../../../../assets/svg/loc_black.svg')} alt="" style={styles.pin} contentFit="contain" />
+          <Image source={require('../../../../assets/svg/loc_black.svg')} accessibilityLabel="" style={styles.pin} contentFit="contain" />
           <Text style={styles.address} numberOfLines={1}>
             {address === undefined ? l10n.translate('home_address_empty') : addressLabel(address, l10n.locale.languageCode)}
           </Text>
@@ -71,7 +71,7 @@ export function HomePage(): ReactElement {
             testID="notifications-bell"
           >
             <View style={styles.bell}>
-              <Image source={require('../../../../assets/svg/icon_notifications.svg')} alt="" style={styles.bellIcon} contentFit="contain" />
+              <Image source={require('../../../../assets/svg/icon_notifications.svg')} accessibilityLabel="" style={styles.bellIcon} contentFit="contain" />
               <View style={styles.dot} />
             </View>
           </Pressable>
@@ -93,7 +93,7 @@ export function HomePage(): ReactElement {
       <PubsStrip pubs={pubs} fetched={pubsFetched} />
       <View style={styles.sectionRow}>
         <Text style={styles.section}>{l10n.translate('close_to_you')}</Text>
-        <Pressable role="link" onPress={() => (user === undefined ? undefined : openAllListings())} hitSlop={8}>
+        <Pressable role="link" onPress={() => (user === undefined ? undefined : openAllListings())} style={styles.seeMoreTarget}>
           <Text style={styles.seeMore}>{l10n.translate('see_more')}</Text>
         </Pressable>
       </View>
@@ -102,7 +102,7 @@ export function HomePage(): ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="home">
-      <Image source={require('../../../../assets/svg/sharpe.svg')} alt="" contentFit="contain" style={styles.decoration} />
+      <Image source={require('../../../../assets/svg/sharpe.svg')} accessibilityLabel="" contentFit="contain" style={styles.decoration} />
       <GoodsGrid
         goods={filteredGoods}
         header={header}
@@ -150,4 +150,6 @@ const styles = StyleSheet.create({
   sectionRow: { marginTop: 10, marginBottom: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   section: { color: colors.title, fontSize: 18, fontWeight: '600' },
   seeMore: { color: colors.orange, fontSize: 12 },
+  // A finger-sized box around the small link, taking no more room in the row than the text.
+  seeMoreTarget: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center', marginVertical: -(TOUCH_TARGET - 16) / 2 },
 });

@@ -99,7 +99,7 @@ export function PersonalInfoPage(): ReactElement {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <Image source={require('../../../../assets/svg/sharpe_right.svg')} alt="" style={styles.decoration} contentFit="contain" />
+      <Image source={require('../../../../assets/svg/sharpe_right.svg')} accessibilityLabel="" style={styles.decoration} contentFit="contain" />
       <View style={styles.topBar}>
         <BackArrow />
         <Text style={styles.topTitle}>{l10n.translate('account_text')}</Text>
@@ -110,7 +110,7 @@ export function PersonalInfoPage(): ReactElement {
           <View style={styles.avatarBox}>
             <View style={styles.avatarRing}>
               {pickedUri !== undefined ? (
-                <Image source={{ uri: pickedUri }} alt="" style={styles.avatar} contentFit="cover" testID="picked-avatar" />
+                <Image source={{ uri: pickedUri }} accessibilityLabel="" style={styles.avatar} contentFit="cover" testID="picked-avatar" />
               ) : user ? (
                 <AvatarPicture user={user} ring={colors.white} />
               ) : null}
@@ -126,7 +126,7 @@ export function PersonalInfoPage(): ReactElement {
               style={styles.editButton}
               onPress={() => void _tackImage()}
             >
-              <Image source={require('../../../../assets/svg/edit.svg')} alt="" style={styles.editIcon} />
+              <Image source={require('../../../../assets/svg/edit.svg')} accessibilityLabel="" style={styles.editIcon} />
             </Pressable>
           </View>
           <Text style={styles.name}>{user?.user_name ?? ''}</Text>
@@ -134,10 +134,10 @@ export function PersonalInfoPage(): ReactElement {
         </View>
 
         <View style={styles.typeTile}>
-          <Image source={require('../../../../assets/svg/avatar.svg')} alt="" style={styles.tileIcon} />
+          <Image source={require('../../../../assets/svg/avatar.svg')} accessibilityLabel="" style={styles.tileIcon} />
           <Text style={styles.tileText}>{`${l10n.translate('account_text')} (${user?.user_type ?? ''})`}</Text>
           <Image
-            alt=""
+            accessibilityLabel=""
             source={require('../../../../assets/svg/edit_square.svg')}
             style={styles.tileIcon}
             tintColor={colors.orange}

@@ -35,7 +35,7 @@ interface MenuRow {
   readonly onPress: () => void;
 }
 
-const svgPicture = (source: ImageSource | number) => <Image source={source} alt="" contentFit="contain" style={styles.rowPicture} />;
+const svgPicture = (source: ImageSource | number) => <Image source={source} accessibilityLabel="" contentFit="contain" style={styles.rowPicture} />;
 
 /** A failed launch is only written down: the screen stays as it is. */
 function launchQuietly(address: string): void {
@@ -69,7 +69,7 @@ export function ProfilePage(): ReactElement {
   return (
     <View style={styles.page}>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={require('../../../../assets/svg/sharpe_right.svg')}
         contentFit="contain"
         style={[styles.decoration, { top: insets.top }]}

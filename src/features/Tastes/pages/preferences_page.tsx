@@ -117,7 +117,7 @@ export function PreferencesPage(): ReactElement {
       <ScrollView>
         <View style={[styles.band, { height: bandHeight }]}>
           <Image
-            alt=""
+            accessibilityLabel=""
             source={require('../../../../assets/svg/auth_branding.svg')}
             contentFit="cover"
             style={StyleSheet.absoluteFill}

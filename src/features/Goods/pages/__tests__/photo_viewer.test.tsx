@@ -26,7 +26,7 @@ const swipeTo = (index: number) =>
 async function openViewer(chosen = 0) {
   renderInApp(<ListingGallery good={listing(5)} />);
   fireEvent.press(await screen.findByTestId(`listing-thumbnail-${chosen}`));
-  fireEvent.press(screen.getByRole('button', { name: 'Show the pictures full screen' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Villa 5, Show the pictures full screen' }));
   await screen.findByTestId('photo-viewer');
 }
 

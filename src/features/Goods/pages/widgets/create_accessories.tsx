@@ -19,7 +19,7 @@ export function CreateAccessories(): ReactElement {
   if (accessories.length === 0) {
     return (
       <View style={styles.none} testID="no-accessories">
-        <Image source={require('../../../../../assets/svg/alerte_danger.svg')} alt="" style={styles.sign} contentFit="contain" />
+        <Image source={require('../../../../../assets/svg/alerte_danger.svg')} accessibilityLabel="" style={styles.sign} contentFit="contain" />
         <Text style={styles.noneText}>Aucune caractéristique trouvée</Text>
       </View>
     );

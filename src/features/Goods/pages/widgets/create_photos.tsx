@@ -57,7 +57,7 @@ export function CreatePhotos({ pageInset }: { readonly pageInset: number }): Rea
               role="button"
               aria-label={l10n.translateWith('photo_open', { number: slot + 1 })}
               testID={`photo-slot-${slot}`} style={StyleSheet.absoluteFill} onPress={() => setOverview(path)}>
-              <Image source={{ uri: path }} alt="" contentFit="cover" style={styles.photo} testID={`photo-${slot}`} />
+              <Image source={{ uri: path }} accessibilityLabel="" contentFit="cover" style={styles.photo} testID={`photo-${slot}`} />
             </Pressable>
             <Pressable
               role="button"

@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { pushScreen } from '../../../../core/config/routes';
 import { AppColors } from '../../../../core/styles/colors';
@@ -53,8 +53,12 @@ export interface ListingCardProps {
 export function ListingCard({ good, name, style, bodyStyle, heartStyle, testID, children }: ListingCardProps): ReactElement {
   return (
     <View style={style}>
-      <Pressable role="button" aria-label={name} onPress={() => openListing(good)} style={[styles.body, bodyStyle]} testID={testID}>
-        {children}
+      <Pressable role="button" aria-label={name} onPress={() => openListing(good)} style={styles.body} testID={testID}>
+        {/* Read once, through the card's name, in the order a listing is told: the phone's reader takes
+            the name of a control over its texts, a browser's needs them hidden. */}
+        <View style={[styles.body, bodyStyle]} aria-hidden={Platform.OS === 'web'}>
+          {children}
+        </View>
       </Pressable>
       <View style={heartStyle}>
         <FavoriteIcon id={good.id} title={good.title ?? ''} />
@@ -97,7 +101,7 @@ export interface CardAddressProps {
 export function CardAddress({ address, lines, style }: CardAddressProps): ReactElement {
   return (
     <View style={[styles.row, style]}>
-      <Image source={require('../../../../../assets/svg/marker.svg')} alt="" style={styles.pin} contentFit="contain" />
+      <Image source={require('../../../../../assets/svg/marker.svg')} accessibilityLabel="" style={styles.pin} contentFit="contain" />
       <Text style={styles.address} numberOfLines={lines}>
         {address}
       </Text>

@@ -86,7 +86,7 @@ export function ContactRow({ good }: { good: GoodModel }): ReactElement {
         name={l10n.translate('whatsapp_advertiser')}
         testID="listing-whatsapp"
         onPress={() => chatAbout(phone, detailsMessage(l10n.translate('about_whatsapp'), good))}
-        icon={<Image source={require('../../../../../assets/images/whatsapp-icon.png')} alt="" style={styles.whatsApp} contentFit="contain" />}
+        icon={<Image source={require('../../../../../assets/images/whatsapp-icon.png')} accessibilityLabel="" style={styles.whatsApp} contentFit="contain" />}
       />
     </View>
   );

@@ -32,7 +32,7 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
     <View style={[styles.block, { width, height: height / 2.5 }]} testID="listing-gallery">
       <Pressable
         role="button"
-        aria-label={l10n.translate('open_pictures')}
+        aria-label={[good.title, l10n.translate('open_pictures')].filter((part) => part !== undefined && part !== '').join(', ')}
         disabled={chosen === undefined}
         onPress={() => setViewing(true)}
         style={styles.large}

@@ -41,7 +41,7 @@ export function ListingLocation({ address, position }: { address: string | undef
     <View testID="listing-location">
       <Text style={styles.heading}>{l10n.translate('localization')}</Text>
       <View style={styles.addressRow}>
-        <Image source={require('../../../../../assets/svg/marker.svg')} alt="" style={styles.pin} contentFit="contain" />
+        <Image source={require('../../../../../assets/svg/marker.svg')} accessibilityLabel="" style={styles.pin} contentFit="contain" />
         <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
           {address}
         </Text>

@@ -22,7 +22,7 @@ export function NoImage(): ReactElement {
   return (
     <View style={styles.centre} testID="no-image">
       <View style={styles.row}>
-        <Image source={require('../../../../../assets/svg/alerte_danger.svg')} alt="" style={styles.sign} contentFit="contain" />
+        <Image source={require('../../../../../assets/svg/alerte_danger.svg')} accessibilityLabel="" style={styles.sign} contentFit="contain" />
         <Text style={styles.noImage}>Aucune image</Text>
       </View>
     </View>

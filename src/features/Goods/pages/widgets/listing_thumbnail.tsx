@@ -38,7 +38,7 @@ export function ListingThumbnail({ url, index, total, selected = false, onPress,
       style={[styles.thumbnail, selected ? styles.selected : null]}
     >
       {load.status === 'failed' ? (
-        <Image source={require('../../../../../assets/svg/alerte_danger.svg')} alt="" style={styles.sign} contentFit="contain" testID="thumbnail-failed" />
+        <Image source={require('../../../../../assets/svg/alerte_danger.svg')} accessibilityLabel="" style={styles.sign} contentFit="contain" testID="thumbnail-failed" />
       ) : (
         <CachedPicture uri={url} load={load} contentFit="cover" testID={photoTestID} />
       )}

@@ -24,7 +24,7 @@ export function HomeAvatar({ user }: { user: UserModel | undefined }): ReactElem
     <View style={styles.circle} testID="home-avatar">
       {address === undefined ? null : (
         <Image
-          alt=""
+          accessibilityLabel=""
           source={{ uri: address }}
           cachePolicy="memory-disk"
           contentFit="cover"

@@ -20,7 +20,9 @@ interface LanguageSelectorProps {
 export function LanguageSelector({ value, onChanged }: LanguageSelectorProps): ReactElement {
   const l10n = useAppLocalizations();
   const [open, setOpen] = useState(false);
-  const current = languagesEnabled.find((language) => language.slug === value)?.text ?? value;
+  // The code shown stays in the name, so that speech control finds the selector by what it reads.
+  const languageName = languagesEnabled.find((language) => language.slug === value)?.text;
+  const current = languageName === undefined ? value : `${languageName} (${value})`;
   const insets = useSafeAreaInsets();
   const choose = (code: string) => {
     setOpen(false);

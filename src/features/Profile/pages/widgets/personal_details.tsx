@@ -65,10 +65,18 @@ export const Details = observer(function Details(props: DetailsProps): ReactElem
   return (
     <View style={styles.details}>
       <Text style={styles.label}>{props.userNameLabel}</Text>
-      <AppTextField {...formField} controller={store.userNameController} form={props.form} validator={userNameRule} testID="user-name-field" />
+      <AppTextField
+        {...formField}
+        aria-label={props.userNameLabel}
+        controller={store.userNameController}
+        form={props.form}
+        validator={userNameRule}
+        testID="user-name-field"
+      />
       <Text style={styles.label}>Email</Text>
       <AppTextField
         {...formField}
+        aria-label="Email"
         controller={store.emailController}
         form={props.form}
         validator={emailRule}

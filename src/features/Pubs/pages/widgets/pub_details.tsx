@@ -53,7 +53,7 @@ function PubBody({ pub, bottomInset }: { pub: PubModel; bottomInset: number }): 
     <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 20 + bottomInset }]}>
       {failedAddress === address ? null : (
         <Image
-          alt={pub.title ?? ''}
+          accessibilityLabel={pub.title ?? ''}
           testID="pub-details-picture"
           source={{ uri: address }}
           cachePolicy="memory-disk"
