@@ -343,6 +343,9 @@ describe('the publication road', () => {
     await fillForm({ category: ROOMS_ID });
     press('accessory-31-plus');
     press('accessory-31-plus');
+    // The counters say the characteristic and its count, not just their sign.
+    expect(screen.getByRole('button', { name: 'Increase Bedroom (now 2)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Decrease Bedroom (now 2)' })).toBeOnTheScreen();
     press('modality-YEAR');
     press('publish');
     await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
@@ -451,6 +454,10 @@ describe('the blocks of the screen', () => {
     await openCreate();
     await addPhotos(2);
     expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///DCIM/Camera/IMG_0001.jpg');
+    // Each slot is named by what a tap does there, and which photo it is.
+    for (const name of ['Open photo 1', 'Remove photo 1', 'Open photo 2', 'Remove photo 2', 'Add photo 3', 'Add photo 5']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
     press('photo-slot-0');
     expect(imageAddress(await screen.findByTestId('photo'))).toBe('file:///DCIM/Camera/IMG_0001.jpg');
     fireEvent.press(screen.getByLabelText('Close'));

@@ -32,35 +32,44 @@ export function CreateAccessories(): ReactElement {
         return (
           <View key={accessory.id} style={styles.row} testID={`accessory-${accessory.id}`}>
             <Text style={styles.name}>{name}</Text>
-            <Pressable
-              role="button"
-              aria-label={l10n.translateWith('count_decrease', { name, count })}
+            <CountButton
+              sign="-"
+              name={l10n.translateWith('count_decrease', { name, count })}
               testID={`accessory-${accessory.id}-minus`}
-              style={styles.target}
               onPress={() => createGoodProvider.setCountDecrement(index)}
-            >
-              <View style={styles.button}>
-                <Text style={styles.buttonText}>-</Text>
-              </View>
-            </Pressable>
+            />
             <Text style={styles.count} testID={`accessory-${accessory.id}-count`}>
               {count}
             </Text>
-            <Pressable
-              role="button"
-              aria-label={l10n.translateWith('count_increase', { name, count })}
+            <CountButton
+              sign="+"
+              name={l10n.translateWith('count_increase', { name, count })}
               testID={`accessory-${accessory.id}-plus`}
-              style={styles.target}
               onPress={() => createGoodProvider.setCountIncrement(index)}
-            >
-              <View style={styles.button}>
-                <Text style={styles.buttonText}>+</Text>
-              </View>
-            </Pressable>
+            />
           </View>
         );
       })}
     </View>
+  );
+}
+
+interface CountButtonProps {
+  readonly sign: '-' | '+';
+  /** Says the characteristic and its count, which the sign alone does not. */
+  readonly name: string;
+  readonly testID: string;
+  readonly onPress: () => void;
+}
+
+/** A grey square with its sign, in a finger-sized box. */
+function CountButton({ sign, name, testID, onPress }: CountButtonProps): ReactElement {
+  return (
+    <Pressable role="button" aria-label={name} testID={testID} style={styles.target} onPress={onPress}>
+      <View style={styles.button}>
+        <Text style={styles.buttonText}>{sign}</Text>
+      </View>
+    </Pressable>
   );
 }
 
