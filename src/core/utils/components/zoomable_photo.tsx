@@ -107,10 +107,12 @@ interface ZoomablePhotoProps {
   readonly onError?: () => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** What the photo shows, for a screen reader. */
+  readonly alt?: string;
 }
 
 /** A photo fitted into its box, then panned and pinched at will, out to 0.45 of its own pixel size. */
-export function ZoomablePhoto({ uri, leaveSwipes = false, onLoad, onError, style, testID = 'photo' }: ZoomablePhotoProps): ReactElement {
+export function ZoomablePhoto({ uri, leaveSwipes = false, onLoad, onError, style, testID = 'photo', alt = '' }: ZoomablePhotoProps): ReactElement {
   const window = useWindowDimensions();
   const [ownSize, setOwnSize] = useState<{ width: number; height: number } | undefined>(undefined);
   const [gesture] = useState(() => new PhotoGesture(leaveSwipes));
@@ -128,6 +130,7 @@ export function ZoomablePhoto({ uri, leaveSwipes = false, onLoad, onError, style
       <Animated.View style={[styles.stage, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}>
         <Image
           testID={testID}
+          accessibilityLabel={alt}
           source={{ uri }}
           cachePolicy="memory-disk"
           contentFit="contain"

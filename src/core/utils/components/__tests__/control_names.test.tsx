@@ -50,7 +50,7 @@ const controls: readonly { control: string; draw: () => ReactElement; role: stri
     control: 'language selector',
     draw: () => <LanguageSelector value="fr" onChanged={nothing} />,
     role: 'button',
-    names: { en: 'Language: Français (fr)', fr: 'Langue : Français (fr)' },
+    names: { en: 'Language: Français, fr', fr: 'Langue : Français, fr' },
   },
   {
     control: 'call button',

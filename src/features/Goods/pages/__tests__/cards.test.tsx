@@ -26,6 +26,10 @@ describe.each([
     prefix: 'good-card',
     full: ['Apartment', 'XOF 150 000 by month', 'Villa 5', 'Fidjrossè, Cotonou'],
     bare: ['Aucune image'],
+    names: {
+      en: 'Apartment, XOF 150 000 by month, Villa 5, Fidjrossè, Cotonou',
+      fr: 'Appartement, XOF 150 000 par mois, Villa 5, Fidjrossè, Cotonou',
+    },
   },
   {
     widget: 'GoodsBranding',
@@ -33,8 +37,12 @@ describe.each([
     prefix: 'good-branding',
     full: ['Apartment', 'Villa 5', '4.9', 'Fidjrossè, Cotonou', 'XOF 150 000 by month'],
     bare: ['Aucune image', '4.9', 'UNDEFINED'],
+    names: {
+      en: 'Apartment, Villa 5, 4.9, Fidjrossè, Cotonou, XOF 150 000 by month',
+      fr: 'Appartement, Villa 5, 4.9, Fidjrossè, Cotonou, XOF 150 000 par mois',
+    },
   },
-])('$widget', ({ draw, prefix, full, bare }) => {
+])('$widget', ({ draw, prefix, full, bare, names }) => {
   async function show(good: GoodModel, language: Language = 'en') {
     renderInApp(draw(good), { locale: localeOf(language) });
     return screen.findByTestId(`${prefix}-${good.id}`);
@@ -44,12 +52,13 @@ describe.each([
     expect(shownTexts(await show(listing(5)))).toEqual(full);
   });
 
+  // Named by the texts it shows, in their order: a screen reader hears them, speech control finds the card by them.
   it.each([
-    { language: 'en', name: 'Apartment, Villa 5, XOF 150 000 by month, Fidjrossè, Cotonou', heart: 'Add Villa 5 to favourites' },
-    { language: 'fr', name: 'Appartement, Villa 5, XOF 150 000 par mois, Fidjrossè, Cotonou', heart: 'Ajouter Villa 5 aux favoris' },
-  ] as const)('is one control named by what it shows, its heart a control beside it ($language)', async ({ language, name, heart }) => {
+    { language: 'en', heart: 'Add Villa 5 to favourites' },
+    { language: 'fr', heart: 'Ajouter Villa 5 aux favoris' },
+  ] as const)('is one control named by what it shows, its heart a control beside it ($language)', async ({ language, heart }) => {
     const card = await show(listing(5), language);
-    expect(screen.getByRole('button', { name })).toBe(card);
+    expect(screen.getByRole('button', { name: names[language] })).toBe(card);
     const toggle = screen.getByRole('button', { name: heart });
     // Neither holds the other: a screen reader meets two controls, a tap on the heart opens nothing.
     expect(within(card).queryByTestId('favorite-5')).toBeNull();

@@ -4,21 +4,25 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../../../core/styles/colors';
 import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 import type { GoodModel } from '../../data/models/good_model';
-import { CardAddress, CardPhoto, ListingCard, useCardTexts } from './listing_card';
+import { CardAddress, cardName, CardPhoto, ListingCard, useCardTexts } from './listing_card';
 
 const colors = new AppColors();
+
+// The same for every listing.
+const RATING = '4.9';
 
 /** The amount with no-break spaces, so that a line ends before or after it, never inside it. */
 const unbroken = (amount: string) => amount.replace(/ /g, '\u00A0');
 
 /** One listing as a wide card: photo with heart and category, then title, rating, address and price. */
 export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
-  const { category, price, name } = useCardTexts(good);
+  const { category, price, spokenPrice } = useCardTexts(good);
+  const address = good.address ?? 'UNDEFINED';
   const { width } = useWindowDimensions();
   return (
     <ListingCard
       good={good}
-      name={name}
+      name={cardName([category, good.title, RATING, address, spokenPrice])}
       style={[styles.place, { width: width / 1.5 }]}
       bodyStyle={styles.card}
       heartStyle={styles.heart}
@@ -31,9 +35,9 @@ export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
         </Text>
         <View style={styles.rating}>
           <IoniconGlyph name="star" size={12} color={colors.orange} />
-          <Text style={styles.ratingText}>4.9</Text>
+          <Text style={styles.ratingText}>{RATING}</Text>
         </View>
-        <CardAddress address={good.address ?? 'UNDEFINED'} lines={2} />
+        <CardAddress address={address} lines={2} />
         {/* Two lines at most: the period goes below an amount that fills the first one, never over it. */}
         <Text style={styles.amount} numberOfLines={2} testID="branding-price">
           {price === undefined ? undefined : unbroken(price.amount)}

@@ -3,16 +3,23 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
 import type { GoodModel } from '../../data/models/good_model';
-import { CardAddress, CardPhoto, ListingCard, useCardTexts } from './listing_card';
+import { CardAddress, cardName, CardPhoto, ListingCard, useCardTexts } from './listing_card';
 
 const colors = new AppColors();
 
 /** One listing as a tall card: photo with its heart, category and price, then title and address. */
 export function GoodsCard({ good }: { good: GoodModel }): ReactElement {
-  const { category, price, name } = useCardTexts(good);
+  const { category, price, spokenPrice } = useCardTexts(good);
   const { width } = useWindowDimensions();
   return (
-    <ListingCard good={good} name={name} style={styles.place} bodyStyle={styles.card} heartStyle={styles.heart} testID={`good-card-${good.id}`}>
+    <ListingCard
+      good={good}
+      name={cardName([category, spokenPrice, good.title, good.address])}
+      style={styles.place}
+      bodyStyle={styles.card}
+      heartStyle={styles.heart}
+      testID={`good-card-${good.id}`}
+    >
       <CardPhoto
         good={good}
         category={category}

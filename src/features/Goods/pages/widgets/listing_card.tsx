@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
-import { Platform, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { pushScreen } from '../../../../core/config/routes';
 import { AppColors } from '../../../../core/styles/colors';
@@ -15,8 +15,8 @@ const colors = new AppColors();
 interface CardTexts {
   readonly category: string | undefined;
   readonly price: ReturnType<typeof priceTexts>;
-  /** What a screen reader says of the card: category, title, price with its period, address. */
-  readonly name: string;
+  /** The price with its period, as one phrase. */
+  readonly spokenPrice: string | undefined;
 }
 
 /** What both cards write of a listing, in the interface language. */
@@ -24,17 +24,22 @@ export function useCardTexts(good: GoodModel): CardTexts {
   const french = useCardsInFrench();
   const category = categoryName(good, french);
   const price = priceTexts(good, french);
-  const spokenPrice = price === undefined ? undefined : `${price.amount}${price.period}`.trim();
-  const name = [category, good.title, spokenPrice, good.address].filter((part) => part !== undefined && part !== '').join(', ');
-  return { category, price, name };
+  return { category, price, spokenPrice: price === undefined ? undefined : `${price.amount}${price.period}`.trim() };
 }
+
+/**
+ * A card's name for a screen reader: the texts it shows, in the order it shows them, so that
+ * speech control finds the card by what it reads.
+ */
+export const cardName = (shown: readonly (string | undefined)[]): string =>
+  shown.filter((part) => part !== undefined && part !== '').join(', ');
 
 /** Opens the details of this very record: another list may hold an older one with the same id. */
 export const openListing = (good: GoodModel) => pushScreen('GoodDetails', { id: String(good.id), listing: good.toJson() });
 
 export interface ListingCardProps {
   readonly good: GoodModel;
-  /** The card's name for a screen reader (`useCardTexts`). */
+  /** The card's name for a screen reader (`cardName`). */
   readonly name: string;
   /** The card's place among its neighbours (margins, size). */
   readonly style: StyleProp<ViewStyle>;
@@ -54,11 +59,7 @@ export function ListingCard({ good, name, style, bodyStyle, heartStyle, testID, 
   return (
     <View style={style}>
       <Pressable role="button" aria-label={name} onPress={() => openListing(good)} style={styles.body} testID={testID}>
-        {/* Read once, through the card's name, in the order a listing is told: the phone's reader takes
-            the name of a control over its texts, a browser's needs them hidden. */}
-        <View style={[styles.body, bodyStyle]} aria-hidden={Platform.OS === 'web'}>
-          {children}
-        </View>
+        <View style={[styles.body, bodyStyle]}>{children}</View>
       </Pressable>
       <View style={heartStyle}>
         <FavoriteIcon id={good.id} title={good.title ?? ''} />

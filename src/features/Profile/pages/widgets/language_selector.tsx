@@ -22,7 +22,7 @@ export function LanguageSelector({ value, onChanged }: LanguageSelectorProps): R
   const [open, setOpen] = useState(false);
   // The code shown stays in the name, so that speech control finds the selector by what it reads.
   const languageName = languagesEnabled.find((language) => language.slug === value)?.text;
-  const current = languageName === undefined ? value : `${languageName} (${value})`;
+  const current = languageName === undefined ? value : `${languageName}, ${value}`;
   const insets = useSafeAreaInsets();
   const choose = (code: string) => {
     setOpen(false);
