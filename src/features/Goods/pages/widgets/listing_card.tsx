@@ -1,9 +1,10 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
-import { Platform, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { pushScreen } from '../../../../core/config/routes';
 import { AppColors } from '../../../../core/styles/colors';
+import { NamedPressable } from '../../../../core/utils/components/named_pressable';
 import { FavoriteIcon } from '../../../../core/utils/components/utils/favoris_icon';
 import type { GoodModel } from '../../data/models/good_model';
 import { categoryName, priceTexts, useCardsInFrench } from '../listing_texts';
@@ -56,31 +57,14 @@ export interface ListingCardProps {
  * details, and the heart laid over it as a control of its own beside it, never inside it.
  */
 export function ListingCard({ good, name, style, bodyStyle, heartStyle, testID, children }: ListingCardProps): ReactElement {
-  const heart = (
-    <View style={heartStyle}>
-      <FavoriteIcon id={good.id} title={good.title ?? ''} />
-    </View>
-  );
-  if (Platform.OS === 'web') {
-    // A browser's control takes its texts as what it reads, glued together: here they lie under a
-    // bare control that covers them, which the name alone speaks for.
-    return (
-      <View style={style}>
-        <View style={[styles.body, bodyStyle]} aria-hidden>
-          {children}
-        </View>
-        <Pressable role="button" aria-label={name} onPress={() => openListing(good)} style={StyleSheet.absoluteFill} testID={testID} />
-        {heart}
-      </View>
-    );
-  }
-  // The phone's reader speaks a control's name over its texts.
   return (
     <View style={style}>
-      <Pressable role="button" aria-label={name} onPress={() => openListing(good)} style={styles.body} testID={testID}>
-        <View style={[styles.body, bodyStyle]}>{children}</View>
-      </Pressable>
-      {heart}
+      <NamedPressable name={name} onPress={() => openListing(good)} style={styles.body} contentStyle={bodyStyle} testID={testID}>
+        {children}
+      </NamedPressable>
+      <View style={heartStyle}>
+        <FavoriteIcon id={good.id} title={good.title ?? ''} />
+      </View>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { type ReactElement, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goodImageUrl } from '../../../../core/config/resource_urls';
 import { AppColors } from '../../../../core/styles/colors';
+import { NamedPressable } from '../../../../core/utils/components/named_pressable';
 import { FavoriteIcon } from '../../../../core/utils/components/utils/favoris_icon';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { GoodModel } from '../../data/models/good_model';
@@ -30,9 +31,8 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
   const category = good.categories?.[0];
   return (
     <View style={[styles.block, { width, height: height / 2.5 }]} testID="listing-gallery">
-      <Pressable
-        role="button"
-        aria-label={[good.title, l10n.translate('open_pictures')].filter((part) => part !== undefined && part !== '').join(', ')}
+      <NamedPressable
+        name={[good.title, l10n.translate('open_pictures')].filter((part) => part !== undefined && part !== '').join(', ')}
         disabled={chosen === undefined}
         onPress={() => setViewing(true)}
         style={styles.large}
@@ -45,7 +45,7 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
           size="original"
           style={styles.large}
         />
-      </Pressable>
+      </NamedPressable>
       <View style={styles.heart}>
         <FavoriteIcon id={good.id} title={good.title ?? ''} />
       </View>
