@@ -122,6 +122,7 @@ describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%
 
     // Sign-in: sent empty, both fields say so at once.
     await page.getByText(t.welcomeBack, { exact: false }).waitFor();
+    expect(await page.getAttribute('html', 'lang')).toBe(t.ownLanguageCode);
     await shot('login');
     await page.getByText(t.login, { exact: true }).last().click();
     await page.getByText(t.needPhone, { exact: true }).waitFor();
@@ -185,13 +186,13 @@ describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%
     await page.getByRole('button', { name: t.publish, exact: true }).waitFor();
     await shot('agent-profile');
 
-    await page.getByLabel('back').click();
+    await page.getByTestId('back-arrow').click();
 
     // No payment yet: the transactions say what they will hold, with the way to buy credit.
     await page.getByTestId('profile-row-transactions').click();
     await page.getByText(t.transactionsEmpty, { exact: true }).waitFor();
     await shot('transactions-empty');
-    await page.getByLabel('back').last().click();
+    await page.getByTestId('back-arrow').last().click();
 
     // No favourite yet: the tab says how to keep one.
     await page.getByRole('tab', { name: t.favorites }).click();
@@ -214,16 +215,18 @@ describe.each(Object.keys(languages) as Locale[])('a newcomer’s first visit (%
     await page.getByText(t.saved).waitFor();
     await page.getByText('Agence Renamed').filter({ visible: true }).first().waitFor();
     await shot('personal-info-saved');
-    await page.getByLabel('back').click();
+    await page.getByTestId('back-arrow').click();
 
     // Switch language and back.
     await page.getByTestId('language-selector').click();
     await page.getByLabel(t.otherLanguageCode === 'fr' ? 'Français' : 'English').click();
     await page.getByText(t.otherLanguageProfile, { exact: true }).first().waitFor();
     await shot('profile-other-language');
+    expect(await page.getAttribute('html', 'lang')).toBe(t.otherLanguageCode);
     await page.getByTestId('language-selector').click();
     await page.getByLabel(t.ownLanguageCode === 'fr' ? 'Français' : 'English').click();
     await page.getByText(t.profile, { exact: true }).first().waitFor();
+    expect(await page.getAttribute('html', 'lang')).toBe(t.ownLanguageCode);
 
     // Sign out: the sign-in screen alone, the session gone, the language kept.
     await page.getByTestId('profile-row-logout').click();
@@ -276,10 +279,10 @@ describe("a customer's own picture", () => {
     await page.getByTestId('profile-account').click();
 
     const chooser = page.waitForEvent('filechooser');
-    await page.getByLabel('edit picture').click();
+    await page.getByLabel('Changer la photo').click();
     await (await chooser).setFiles(picture);
     await page.getByText('Mise à jour avec Succès !').waitFor();
-    await page.getByLabel('back').click();
+    await page.getByTestId('back-arrow').click();
     await eventually('the avatar loaded on the profile', () => avatarLoaded(page), 20_000);
     await shot('profile-with-picture');
     expect(avatarAnswers.length).toBeGreaterThan(0);

@@ -117,7 +117,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('discovering listings (
     const all = page.getByTestId('goods-all');
     await eventually('the all-listings page', async () => ((await cardIds(all)).length > 0 ? true : undefined));
     await shot('all-listings');
-    await all.getByLabel('back').click();
+    await all.getByTestId('back-arrow').click();
     await all.waitFor({ state: 'detached' });
 
     // Favourite the first card; the favourites tab shows it with the count.
@@ -143,7 +143,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('discovering listings (
     await home.locator('[data-testid^="pub-card-"]').first().click();
     await page.getByText(t.pub, { exact: true }).last().waitFor();
     await shot('advertisement');
-    await page.getByLabel('back').last().click();
+    await page.getByTestId('back-arrow').last().click();
     await page.getByText(t.pub, { exact: true }).waitFor({ state: 'detached' });
 
     // Offline: a heart says it could not, and stays as it was; a refresh says why and keeps the grid.
@@ -166,7 +166,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('discovering listings (
     await gallery.getByTestId('no-image').waitFor({ state: 'detached' });
     await gallery.getByTestId('listing-photo').waitFor();
     await shot('pictures-back-online');
-    await page.getByLabel('back').last().click();
+    await page.getByTestId('back-arrow').last().click();
     await gallery.waitFor({ state: 'detached' });
 
     // A second visit of the home screen takes every picture from the cache.

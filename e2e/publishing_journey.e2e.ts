@@ -181,7 +181,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await page.getByTestId('profile-row-transactions').click();
     await eventually('the paid payment on top', async () => ((await topTransaction(page)).match(new RegExp(`^20\\D?000 NGN .*${t.paid}$`, 'u')) ? true : undefined));
     await shot('transactions-paid');
-    await page.getByLabel('back').last().click();
+    await page.getByTestId('back-arrow').last().click();
 
     // A second purchase, cancelled at the provider: leaving asks first, then the credit page again.
     await page.getByTestId('profile-row-credit').click();
@@ -192,7 +192,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await provider.locator('button.cancel').click();
     await provider.getByText('Paiement annulé.', { exact: true }).waitFor();
     await shot('provider-cancelled');
-    await page.getByLabel('back').last().click();
+    await page.getByTestId('back-arrow').last().click();
     const dialog = page.getByTestId('leave-dialog');
     await dialog.getByText(t.leave, { exact: true }).waitFor();
     await shot('leave-dialog');
@@ -205,11 +205,11 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await eventually('the credit page address', async () => (new URL(page.url()).pathname === '/credit_page' ? true : undefined));
     await page.reload();
     await page.getByTestId('credit-confirm').waitFor();
-    await page.getByLabel('back').last().click();
+    await page.getByTestId('back-arrow').last().click();
     await page.getByTestId('profile-row-transactions').click();
     await eventually('the cancelled payment on top, pending', async () => ((await topTransaction(page)).match(new RegExp(`^10\\D?000 NGN .*${t.pending}$`, 'u')) ? true : undefined));
     await shot('transactions-pending');
-    await page.getByLabel('back').last().click();
+    await page.getByTestId('back-arrow').last().click();
 
     // A new listing, priced monthly unless told otherwise; published empty, every block says what it lacks.
     await page.getByTestId('profile-row-publish').click();
@@ -314,8 +314,8 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await shot('listing-three-pictures');
 
     // The agent page counts and shows it at once, without a reload.
-    await page.getByLabel('back').last().click();
-    await page.getByLabel('back').last().click();
+    await page.getByTestId('back-arrow').last().click();
+    await page.getByTestId('back-arrow').last().click();
     await profileTab.click();
     await page.getByTestId('profile-row-agent_profile').click();
     await page.getByTestId(`good-card-${listingId}`).last().waitFor({ timeout: 20_000 });

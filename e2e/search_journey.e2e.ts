@@ -88,7 +88,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (
     await shot('pictures');
     await viewer.getByTestId('photo-viewer-thumbnail-0').click();
     await viewer.getByTestId('photo-viewer-counter').getByText(/^1 \/ \d+$/).waitFor();
-    await viewer.getByLabel('close').click();
+    await viewer.getByTestId('photo-close').click();
     await viewer.waitFor({ state: 'detached' });
 
     await details.getByTestId('terms-link').click();
@@ -105,7 +105,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (
     expect(decodeURIComponent(whatsApp.url())).toContain(`/accueil/details/${listingId}`);
     await whatsApp.close();
     await shot('details-map');
-    await details.getByLabel('back').first().click();
+    await details.getByTestId('back-arrow').first().click();
     await details.waitFor({ state: 'detached' });
 
     // A shared link, opened in a second tab of the signed-in browser, shows the listing's own screen with its one WhatsApp button.

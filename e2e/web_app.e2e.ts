@@ -66,7 +66,7 @@ describe.each(Object.keys(languages) as Locale[])('the browser build as a web ap
     await shot('shared-listing-after-sign-in');
 
     // The listing's screen can be left, onto the shell.
-    await page.getByLabel('back').last().click();
+    await page.getByTestId('back-arrow').last().click();
     await expectAddress(page, '/');
     await expectSelectedTab(page, t.home);
 
@@ -97,7 +97,7 @@ describe.each(Object.keys(languages) as Locale[])('the browser build as a web ap
     await page.reload();
     await page.getByText(t.edit, { exact: true }).waitFor();
     await expectAddress(page, '/infos');
-    await page.getByLabel('back').last().click();
+    await page.getByTestId('back-arrow').last().click();
     await expectAddress(page, '/profile');
     await expectSelectedTab(page, t.profile);
     await page.getByTestId('profile-menu').waitFor();

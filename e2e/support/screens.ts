@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { blockingViolations, describeViolations } from './axe';
 import { eventually, saveScreenshot } from './browser';
 
 export const COTONOU = { latitude: 6.3654, longitude: 2.4183 };
@@ -12,12 +13,18 @@ export const DEMO = {
   professional: { phone: '97000002', password: 'halvento-demo' },
 };
 
-/** Saves what the screen shows at each step, numbered, under `screenshots/<journey>/<locale>/`; `other` shoots another tab. */
+/**
+ * Saves what the screen shows at each step, numbered, under `screenshots/<journey>/<locale>/`,
+ * and fails the step on any critical or serious accessibility violation of it; `other` shoots another tab.
+ */
 export function shooter(page: Page, journey: string, locale: string) {
   let step = 0;
   return async (name: string, other: Page = page) => {
     step += 1;
-    await saveScreenshot(other, path.join(journey, locale, `${String(step).padStart(2, '0')}-${name}`));
+    const shot = path.join(journey, locale, `${String(step).padStart(2, '0')}-${name}`);
+    await saveScreenshot(other, shot);
+    const violations = await blockingViolations(other);
+    if (violations.length > 0) throw new Error(`Accessibility violations on ${shot}:\n${describeViolations(violations)}`);
   };
 }
 

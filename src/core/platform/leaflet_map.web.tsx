@@ -6,7 +6,7 @@ import { type ReactElement, useEffect, useEffectEvent, useImperativeHandle, useM
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../base/settings';
-import type { MapCamera, MapCircle, MapController, MapMarker, MapPadding, MapPoint, MapViewProps } from './map_view.types';
+import type { MapCamera, MapCircle, MapController, MapMarker, MapPadding, MapPoint, MapViewProps, MapZoomNames } from './map_view.types';
 import { lookKey, MARKER_IMAGE_BOX, type MarkerIcon, type MarkerImageName } from './marker_icons.types';
 import { CAPTION_FONT, CAPTION_PADDING } from './marker_icons.web';
 import { MARKER_IMAGES } from './marker_images';
@@ -108,6 +108,9 @@ const circleStyle = (circle: MapCircle): L.PathOptions => ({
   fillOpacity: 1,
 });
 
+const ENGLISH_ZOOM_NAMES: MapZoomNames = { zoomIn: 'Zoom in', zoomOut: 'Zoom out' };
+const ZOOM_BUTTON_SIZE = 44;
+
 /** A Leaflet map and what it shows, told apart by id so that an update touches only what changed. */
 class ShownMap {
   readonly map: L.Map;
@@ -115,8 +118,10 @@ class ShownMap {
   private readonly markers = new Map<string, L.Marker>();
   private readonly circles = new Map<string, { readonly layer: L.Circle; shown: MapCircle }>();
   private zoomButtons: L.Control.Zoom | undefined;
+  private zoomNames: MapZoomNames;
 
-  constructor(host: HTMLElement, camera: MapCamera, interactive: boolean) {
+  constructor(host: HTMLElement, camera: MapCamera, interactive: boolean, zoomNames: MapZoomNames) {
+    this.zoomNames = zoomNames;
     this.map = L.map(host, {
       zoomControl: false,
       // The phone's fractional zoom levels, unrounded.
@@ -146,11 +151,31 @@ class ShownMap {
       if (interactive) handler.enable();
       else handler.disable();
     }
-    if (interactive && this.zoomButtons === undefined) this.zoomButtons = L.control.zoom({ position: 'topright' }).addTo(map) // screens keep the top left for their back arrow;
+    if (interactive && this.zoomButtons === undefined) this.addZoomButtons();
     if (!interactive && this.zoomButtons !== undefined) {
       this.zoomButtons.remove();
       this.zoomButtons = undefined;
     }
+  }
+
+  /** Names the zoom buttons anew (the interface language changed). */
+  setZoomNames(names: MapZoomNames): void {
+    if (names.zoomIn === this.zoomNames.zoomIn && names.zoomOut === this.zoomNames.zoomOut) return;
+    this.zoomNames = names;
+    if (this.zoomButtons === undefined) return;
+    this.zoomButtons.remove();
+    this.addZoomButtons();
+  }
+
+  private addZoomButtons(): void {
+    // Screens keep the top left for their back arrow.
+    const { zoomIn, zoomOut } = this.zoomNames;
+    const buttons = L.control.zoom({ position: 'topright', zoomInTitle: zoomIn, zoomOutTitle: zoomOut }).addTo(this.map);
+    // Leaflet's 30-pixel buttons are too small for a finger.
+    for (const button of Array.from(buttons.getContainer()?.querySelectorAll<HTMLElement>('a') ?? [])) {
+      Object.assign(button.style, { width: `${ZOOM_BUTTON_SIZE}px`, height: `${ZOOM_BUTTON_SIZE}px`, lineHeight: `${ZOOM_BUTTON_SIZE}px` });
+    }
+    this.zoomButtons = buttons;
   }
 
   showMarkers(markers: readonly MapMarker[]): void {
@@ -244,6 +269,7 @@ export function LeafletMap({
   markers = NONE,
   circles = NONE,
   interactive = true,
+  zoomNames = ENGLISH_ZOOM_NAMES,
   mapPadding = NO_PADDING,
   onMapReady,
   onCameraMove,
@@ -267,11 +293,12 @@ export function LeafletMap({
   const moved = useEffectEvent((camera: MapCamera) => onCameraMove?.(camera));
   const startCamera = useEffectEvent(() => initialCamera);
   const startInteractive = useEffectEvent(() => interactive);
+  const startZoomNames = useEffectEvent(() => zoomNames);
 
   useEffect(() => {
     const node = host.current;
     if (node === null) return;
-    const map = new ShownMap(node, startCamera(), startInteractive());
+    const map = new ShownMap(node, startCamera(), startInteractive(), startZoomNames());
     current.current = map;
     setShown(map);
     // The page may lay the map out after it was made, or resize it.
@@ -289,6 +316,7 @@ export function LeafletMap({
   }, []);
 
   useEffect(() => shown?.setInteractive(interactive), [shown, interactive]);
+  useEffect(() => shown?.setZoomNames(zoomNames), [shown, zoomNames]);
   useEffect(() => shown?.setPadding(mapPadding), [shown, mapPadding]);
   useEffect(() => shown?.showMarkers(markers), [shown, markers]);
   useEffect(() => shown?.showCircles(circles), [shown, circles]);

@@ -52,6 +52,11 @@ export interface MapPadding {
   readonly left: number;
 }
 
+export interface MapZoomNames {
+  readonly zoomIn: string;
+  readonly zoomOut: string;
+}
+
 /** The map view every screen uses; the platform's map on the phone, a web map library in the browser. */
 export interface MapViewProps {
   readonly style?: StyleProp<ViewStyle>;
@@ -60,6 +65,8 @@ export interface MapViewProps {
   readonly circles?: readonly MapCircle[];
   /** Compass, toolbar, zoom buttons and every gesture. */
   readonly interactive?: boolean;
+  /** The zoom buttons' names in the interface language, where the map draws buttons of its own. */
+  readonly zoomNames?: MapZoomNames;
   /** What the screen lays over the map's edges: the map's controls and its credit keep clear of it. */
   readonly mapPadding?: MapPadding;
   /** Terrain shows relief; the browser's map library draws its own tiles either way. */

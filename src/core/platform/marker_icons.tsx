@@ -86,6 +86,7 @@ function Draft({ job }: { job: Job }): ReactElement {
         </View>
       )}
       <Image
+        accessibilityLabel=""
         source={MARKER_IMAGES[job.look.imageName]}
         style={styles.image}
         contentFit="contain"

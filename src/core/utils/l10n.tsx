@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 
 import en from '../../../assets/l10n/en.json';
 import fr from '../../../assets/l10n/fr.json';
+import { documentLanguage } from '../platform/document_language';
 
 /** A language with an optional region, as the interface is set to. */
 export interface AppLocale {
@@ -49,6 +50,11 @@ export class AppLocalizations {
   translate(key: TranslationKey): string {
     return this.table[key] ?? key;
   }
+
+  /** The key's text with each "{name}" in it replaced by that value. */
+  translateWith(key: TranslationKey, values: Readonly<Record<string, string | number>>): string {
+    return this.translate(key).replace(/\{(\w+)\}/g, (placeholder, name: string) => (name in values ? String(values[name]) : placeholder));
+  }
 }
 
 export const supportedLanguageCodes = ['en', 'fr'] as const;
@@ -77,6 +83,7 @@ const LocalizationsContext = createContext<AppLocalizations | null>(null);
 /**
  * Loads the table of `locale` and provides it below. While a new table loads
  * the previous one stays on screen; nothing is drawn before the first is ready.
+ * The page is marked with a language when its texts are shown in it.
  */
 export function LocalizationScope({ locale, children }: { locale: AppLocale; children: ReactNode }) {
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
@@ -84,7 +91,9 @@ export function LocalizationScope({ locale, children }: { locale: AppLocale; chi
   useEffect(() => {
     let current = true;
     void appLocalizationsDelegate.load(locale).then((loaded) => {
-      if (current) setLocalizations(loaded);
+      if (!current) return;
+      setLocalizations(loaded);
+      documentLanguage.follow(normalizeLanguageCode(loaded.locale.languageCode));
     });
     return () => {
       current = false;

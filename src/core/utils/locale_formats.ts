@@ -1,11 +1,6 @@
 import { localTimeZone } from '../base/time_zone';
 import type { AppLocalizations, TranslationKey } from './l10n';
 
-/** A translated text with its "{name}" places filled in. */
-export function fillIn(text: string, values: Readonly<Record<string, string>>): string {
-  return text.replace(/\{(\w+)\}/gu, (place, name: string) => values[name] ?? place);
-}
-
 // Building an Intl formatter is slow next to using one: each is made once per language.
 const amountFormats = new Map<string, Intl.NumberFormat>();
 const pluralRules = new Map<string, Intl.PluralRules>();
@@ -63,7 +58,7 @@ export function countText(l10n: AppLocalizations, base: CountedKey, count: numbe
   const languageCode = l10n.locale.languageCode;
   const category = pluralCategory(count, languageCode);
   const key = category === 'one' ? (`${base}_one` as const) : (`${base}_other` as const);
-  return fillIn(l10n.translate(key), { count: formatAmount(count, languageCode) });
+  return l10n.translateWith(key, { count: formatAmount(count, languageCode) });
 }
 
 /**
@@ -76,5 +71,5 @@ export function formatDate(date: Date, languageCode: string, timeZone: string = 
 
 /** A label and its value, with the language's punctuation before the colon ("Bedroom: 5" / "Chambre à coucher : 5"). */
 export function labelled(l10n: AppLocalizations, label: string, value: string): string {
-  return fillIn(l10n.translate('labelled_value'), { label, value });
+  return l10n.translateWith('labelled_value', { label, value });
 }

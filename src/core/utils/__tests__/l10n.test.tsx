@@ -12,6 +12,7 @@ import {
   useAppLocalizations,
 } from '../l10n';
 import { useListenable } from '../../base/listenable_state';
+import { documentLanguage } from '../../platform/document_language';
 
 describe('translation files', () => {
   it('hold the same keys, each with a text', () => {
@@ -86,5 +87,18 @@ describe('LocalizationScope', () => {
 
     act(() => provider.setLocale({ languageCode: 'en', countryCode: '' }));
     expect(await screen.findByText(en.login_title)).toBeOnTheScreen();
+  });
+
+  it('marks the page with each language once its texts are shown', async () => {
+    const follow = jest.spyOn(documentLanguage, 'follow');
+    const provider = new LocaleProvider();
+    render(<App provider={provider} />);
+    await screen.findByText(en.login_title);
+    expect(follow).toHaveBeenLastCalledWith('en');
+
+    act(() => provider.setLocale({ languageCode: 'fr', countryCode: 'BJ' }));
+    await screen.findByText(fr.login_title);
+    expect(follow).toHaveBeenLastCalledWith('fr');
+    follow.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import { AppLocalizations } from '../l10n';
-import { countText, fillIn, formatAmount, formatDate, formatDecimal, formatPrice, labelled } from '../locale_formats';
+import { countText, formatAmount, formatDate, formatDecimal, formatPrice, labelled } from '../locale_formats';
 import { localTimeZone, setLocalTimeZone } from '../../base/time_zone';
 
 // French groups with a narrow no-break space (U+202F), English with a comma.
@@ -96,8 +96,8 @@ describe('formatDate', () => {
 });
 
 describe('texts with places', () => {
-  it('fills the named places and leaves unknown ones', () => {
-    expect(fillIn('{count} of {total} {other}', { count: '1', total: '2' })).toBe('1 of 2 {other}');
+  it('fills the named places and leaves unknown ones', async () => {
+    expect((await tableOf('en')).translateWith('labelled_value', { label: 'Bedroom' })).toBe('Bedroom: {value}');
   });
 
   it.each([

@@ -10,14 +10,17 @@ export interface CachedPictureProps {
   readonly load: PictureLoad;
   readonly contentFit: ImageContentFit;
   readonly testID: string;
+  /** What the picture shows, for a screen reader; none where the control around it says it. */
+  readonly alt?: string;
 }
 
 /** A picture from the image cache filling its box; each new try of `load` makes it afresh. */
-export function CachedPicture({ uri, load, contentFit, testID }: CachedPictureProps): ReactElement {
+export function CachedPicture({ uri, load, contentFit, testID, alt = '' }: CachedPictureProps): ReactElement {
   return (
     <Image
       key={load.attemptKey}
       source={{ uri }}
+      accessibilityLabel={alt}
       cachePolicy="memory-disk"
       recyclingKey={uri}
       contentFit={contentFit}

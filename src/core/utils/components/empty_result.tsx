@@ -12,7 +12,7 @@ export function EmptyResult({ testID = 'empty-result' }: { testID?: string }): R
   const l10n = useAppLocalizations();
   return (
     <View style={styles.row} testID={testID}>
-      <Image source={require('../../../../assets/svg/alerte_danger.svg')} style={styles.sign} contentFit="contain" />
+      <Image source={require('../../../../assets/svg/alerte_danger.svg')} accessibilityLabel="" style={styles.sign} contentFit="contain" />
       <Text style={styles.text}>{l10n.translate('empty_result')}</Text>
     </View>
   );

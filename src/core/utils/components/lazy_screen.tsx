@@ -1,7 +1,8 @@
 import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../styles/colors';
+import { Spinner } from './spinner';
 
 const colors = new AppColors();
 
@@ -9,7 +10,7 @@ const colors = new AppColors();
 function ScreenLoading(): ReactElement {
   return (
     <View style={styles.page} testID="screen-loading">
-      <ActivityIndicator color={colors.primary} />
+      <Spinner color={colors.primary} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PlaceSuggestion } from '../../../features/Goods/data/models/place_records';
 import { AppColors } from '../../styles/colors';
@@ -7,6 +7,7 @@ import { useAppLocalizations } from '../l10n';
 import { focusRing, useFocused } from './form/focus_ring';
 import { IoniconGlyph } from './icon_glyphs';
 import { searchFieldLook } from './utils/research_bar';
+import { Spinner } from './spinner';
 
 const colors = new AppColors();
 /** Suggestions are asked for this long after the last keystroke. */
@@ -79,7 +80,7 @@ export function PlaceSearchField({ value, onChangeText, suggest, onChoose }: Pla
           onBlur={focus.onBlur}
         />
       </View>
-      {suggestions.state === 'loading' ? <ActivityIndicator style={styles.box} color={colors.primary} testID="suggestions-loading" /> : null}
+      {suggestions.state === 'loading' ? <Spinner style={styles.box} color={colors.primary} testID="suggestions-loading" /> : null}
       {suggestions.state === 'shown' ? (
         <View style={styles.list} testID="suggestions">
           {suggestions.list.length === 0 ? (

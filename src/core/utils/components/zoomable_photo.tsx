@@ -15,6 +15,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../styles/colors';
+import { TOUCH_TARGET } from '../../styles/touch_target';
+import { useAppLocalizations } from '../l10n';
 import { IoniconGlyph } from './icon_glyphs';
 
 const colors = new AppColors();
@@ -105,10 +107,12 @@ interface ZoomablePhotoProps {
   readonly onError?: () => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** What the photo shows, for a screen reader. */
+  readonly alt?: string;
 }
 
 /** A photo fitted into its box, then panned and pinched at will, out to 0.45 of its own pixel size. */
-export function ZoomablePhoto({ uri, leaveSwipes = false, onLoad, onError, style, testID = 'photo' }: ZoomablePhotoProps): ReactElement {
+export function ZoomablePhoto({ uri, leaveSwipes = false, onLoad, onError, style, testID = 'photo', alt = '' }: ZoomablePhotoProps): ReactElement {
   const window = useWindowDimensions();
   const [ownSize, setOwnSize] = useState<{ width: number; height: number } | undefined>(undefined);
   const [gesture] = useState(() => new PhotoGesture(leaveSwipes));
@@ -126,6 +130,7 @@ export function ZoomablePhoto({ uri, leaveSwipes = false, onLoad, onError, style
       <Animated.View style={[styles.stage, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}>
         <Image
           testID={testID}
+          accessibilityLabel={alt}
           source={{ uri }}
           cachePolicy="memory-disk"
           contentFit="contain"
@@ -141,12 +146,18 @@ export function ZoomablePhoto({ uri, leaveSwipes = false, onLoad, onError, style
   );
 }
 
+// The disc is the cross's 24 points and 4 of padding all round.
+const DISC_SURPLUS = (TOUCH_TARGET - 32) / 2;
+
 /** The white disc with a red cross in the top right corner of a full-screen photo. */
 export function PhotoCloseButton({ onPress }: { onPress: () => void }): ReactElement {
+  const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   return (
-    <Pressable role="button" aria-label="close" onPress={onPress} hitSlop={8} style={[styles.close, { top: insets.top + 20 }]}>
-      <IoniconGlyph name="close" size={24} color={colors.red} />
+    <Pressable role="button" aria-label={l10n.translate('close')} onPress={onPress} testID="photo-close" style={[styles.closeTarget, { top: insets.top + 20 - DISC_SURPLUS }]}>
+      <View style={styles.close}>
+        <IoniconGlyph name="close" size={24} color={colors.red} />
+      </View>
     </Pressable>
   );
 }
@@ -154,9 +165,16 @@ export function PhotoCloseButton({ onPress }: { onPress: () => void }): ReactEle
 const styles = StyleSheet.create({
   stage: { flex: 1, overflow: 'hidden' },
   photo: { flex: 1 },
-  close: {
+  // The finger's box, centred on the disc.
+  closeTarget: {
     position: 'absolute',
-    right: 20,
+    right: 20 - DISC_SURPLUS,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
     padding: 4,
     borderRadius: 20,
     backgroundColor: colors.white,

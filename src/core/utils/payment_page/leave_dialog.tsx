@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../styles/colors';
+import { TOUCH_TARGET } from '../../styles/touch_target';
 import { FadingDialog } from '../dialog';
 import { useAppLocalizations } from '../l10n';
 import { MaterialGlyph } from '../components/icon_glyphs';
@@ -26,10 +27,10 @@ export function LeaveDialog({ onAnswer }: LeaveDialogProps): ReactElement {
         <Text style={styles.question}>{l10n.translate('leave_payment_question')}</Text>
         <Text style={styles.confirm}>{l10n.translate('leave_payment_confirm')}</Text>
         <View style={styles.answers}>
-          <Pressable role="button" onPress={() => onAnswer(false)} style={styles.answer} hitSlop={8}>
+          <Pressable role="button" onPress={() => onAnswer(false)} style={styles.answer}>
             <Text style={styles.answerText}>{l10n.translate('no')}</Text>
           </Pressable>
-          <Pressable role="button" onPress={() => onAnswer(true)} style={styles.answer} hitSlop={8}>
+          <Pressable role="button" onPress={() => onAnswer(true)} style={styles.answer}>
             <Text style={styles.answerText}>{l10n.translate('yes')}</Text>
           </Pressable>
         </View>
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
   question: { color: colors.darkGrey, fontSize: 20, textAlign: 'center' },
   confirm: { color: colors.darkGrey, fontWeight: '700', textAlign: 'center' },
   answers: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
-  answer: { paddingHorizontal: 16, paddingVertical: 8 },
+  answer: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 16 },
   answerText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { type NavigationAction, type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useListenable } from '../../base/listenable_state';
@@ -17,6 +17,7 @@ import { useAppLocalizations } from '../l10n';
 import { PaymentCallbackRule } from './callback_rule';
 import { LeaveDialog } from './leave_dialog';
 import { PaymentReport } from './payment_report';
+import { Spinner } from '../components/spinner';
 
 const colors = new AppColors();
 const BAND_HEIGHT = 56;
@@ -96,7 +97,7 @@ export function UrlPaymentView(): ReactElement {
         <View style={styles.notice} testID="payment-not-confirmed" role="alert">
           <Text style={styles.noticeText}>{l10n.translate('payment_not_confirmed')}</Text>
           {state === 'confirming' ? (
-            <ActivityIndicator color={colors.primary} testID="payment-confirming" />
+            <Spinner color={colors.primary} testID="payment-confirming" />
           ) : (
             <Pressable role="button" onPress={() => void report.send()} style={styles.retry}>
               <Text style={styles.retryText}>{l10n.translate('retry')}</Text>

@@ -4,6 +4,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { AppColors } from '../../../core/styles/colors';
 import { useNarrowWindow } from '../../../core/styles/narrow_window';
+import { TOUCH_TARGET } from '../../../core/styles/touch_target';
 import { useSnackClearance } from '../../../core/utils/components/utils/snack_clearance';
 
 const colors = new AppColors();
@@ -15,6 +16,7 @@ const BRANDING_POSITION = { top: '37%' } as const;
 export function AuthBranding({ height }: { readonly height: number }): ReactElement {
   return (
     <Image
+      accessibilityLabel=""
       source={require('../../../../assets/svg/auth_branding.svg')}
       contentFit="cover"
       contentPosition={BRANDING_POSITION}
@@ -49,7 +51,7 @@ export function AuthLink({ text, onPress }: { readonly text: string; readonly on
   const link = useRef<View>(null);
   const onLayout = useSnackClearance(link);
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8} ref={link} onLayout={onLayout}>
+    <Pressable accessibilityRole="link" onPress={onPress} style={styles.linkTarget} ref={link} onLayout={onLayout}>
       <Text style={styles.link}>{text}</Text>
     </Pressable>
   );
@@ -67,4 +69,6 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#212121' },
   divider: { height: 2, marginTop: 7, marginBottom: 7, backgroundColor: colors.divider },
   link: { color: colors.primary, fontSize: 14, textAlign: 'center' },
+  // A finger-sized line, its surplus over the text's 20 points taken back from the neighbours.
+  linkTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center', marginVertical: -(TOUCH_TARGET - 20) / 2 },
 });

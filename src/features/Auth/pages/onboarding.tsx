@@ -67,6 +67,7 @@ export function Onboarding(): ReactElement {
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
         <Image
+          accessibilityLabel="Halvento"
           source={require('../../../../assets/images/logo.png')}
           contentFit="contain"
           contentPosition="left"
@@ -107,6 +108,7 @@ export function Onboarding(): ReactElement {
                   />
                   <View style={illustrationBox(content, blockTop)}>
                     <Image
+                      accessibilityLabel=""
                       source={content.illustration}
                       contentFit="contain"
                       contentPosition="bottom"

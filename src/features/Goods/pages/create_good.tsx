@@ -64,7 +64,7 @@ export function CreateGoodPage(): ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="create-good">
-      <Image source={require('../../../../assets/svg/sharpe_right.svg')} contentFit="contain" style={[styles.decoration, { top: insets.top }]} />
+      <Image source={require('../../../../assets/svg/sharpe_right.svg')} accessibilityLabel="" contentFit="contain" style={[styles.decoration, { top: insets.top }]} />
       <View style={styles.topBar}>
         <BackArrow />
         <Text style={styles.title} role="heading">

@@ -24,7 +24,7 @@ export function CreateGoodSuccess(): ReactElement {
 
   return (
     <View style={styles.page}>
-      <Image source={require('../../../../assets/images/transaction_succes.png')} contentFit="contain" style={styles.picture} />
+      <Image source={require('../../../../assets/images/transaction_succes.png')} accessibilityLabel="" contentFit="contain" style={styles.picture} />
       <Text style={styles.line}>
         <Text style={styles.word}>Transaction</Text>
         <Text style={styles.success}>{` ${l10n.translate('trans_success')}`}</Text>

@@ -17,7 +17,7 @@ export function CreateSuccess(): ReactElement {
   return (
     <SafeAreaView style={styles.page} testID="create-success">
       <View style={styles.column}>
-        <Image source={require('../../../../assets/svg/check_success.svg')} contentFit="contain" style={styles.check} />
+        <Image source={require('../../../../assets/svg/check_success.svg')} accessibilityLabel="" contentFit="contain" style={styles.check} />
         <Text style={styles.text}>
           {l10n.translate('offer_published_start')}
           <Text style={styles.emphasis}>{l10n.translate('offer_published_end')}</Text>

@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useListenable, useSelected } from '../../../core/base/listenable_state';
@@ -11,13 +10,12 @@ import { AppColors } from '../../../core/styles/colors';
 import { ResearchBar } from '../../../core/utils/components/utils/research_bar';
 import { PublishBox } from '../../../core/utils/components/publish_box';
 import { GoodsGrid } from './widgets/goods_grid';
-import { MaterialGlyph } from '../../../core/utils/components/icon_glyphs';
+import { BackArrow } from '../../../core/utils/components/back_arrow';
 
 const colors = new AppColors();
 
 /** Every listing of the category chosen on the home screen, further pages coming as the user scrolls. */
 export function GoodsAll(): ReactElement {
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { authProvider, allGoodProvider } = useStateHolders();
   const { user } = useListenable(authProvider);
@@ -26,9 +24,7 @@ export function GoodsAll(): ReactElement {
   const header = (
     <View style={styles.header}>
       <View style={styles.topRow}>
-        <Pressable aria-label="back" role="button" onPress={() => navigation.goBack()} hitSlop={12}>
-          <MaterialGlyph name="arrow-back" size={24} color={colors.title} />
-        </Pressable>
+        <BackArrow glyph="arrow-back" />
         {/* "explore" leads here: on this page it is only a label. */}
         <PublishBox user={user} />
       </View>
@@ -38,7 +34,7 @@ export function GoodsAll(): ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: 30 + insets.top }]} testID="goods-all">
-      <Image source={require('../../../../assets/svg/sharpe.svg')} contentFit="contain" style={styles.decoration} />
+      <Image source={require('../../../../assets/svg/sharpe.svg')} accessibilityLabel="" contentFit="contain" style={styles.decoration} />
       <GoodsGrid
         goods={filteredGoods}
         header={header}

@@ -9,6 +9,8 @@ import { pushScreen } from '../../../core/config/routes';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { RefreshControl } from '../../../core/platform/refresh_control';
 import { AppColors } from '../../../core/styles/colors';
+import { TOUCH_TARGET, touchBox } from '../../../core/styles/touch_target';
+import { showSnack } from '../../../core/utils/components/utils/extentions';
 import { ResearchBar } from '../../../core/utils/components/utils/research_bar';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
@@ -59,16 +61,25 @@ export function HomePage(): ReactElement {
       <SkipToTabBar />
       <View style={styles.headerRow}>
         <View style={styles.addressPill} testID="address-pill">
-          <Image source={require('../../../../assets/svg/loc_black.svg')} style={styles.pin} contentFit="contain" />
+          <Image source={require('../../../../assets/svg/loc_black.svg')} accessibilityLabel="" style={styles.pin} contentFit="contain" />
           <Text style={styles.address} numberOfLines={1}>
             {address === undefined ? l10n.translate('home_address_empty') : addressLabel(address, l10n.locale.languageCode)}
           </Text>
         </View>
         <View style={styles.corner}>
-          <View style={styles.bell}>
-            <Image source={require('../../../../assets/svg/icon_notifications.svg')} style={styles.bellIcon} contentFit="contain" />
-            <View style={styles.dot} />
-          </View>
+          {/* There is no inbox yet: the bell says so. */}
+          <Pressable
+            role="button"
+            aria-label={l10n.translate('show_notifications')}
+            onPress={() => showSnack(l10n.translate('no_notifications'))}
+            style={styles.bellTarget}
+            testID="notifications-bell"
+          >
+            <View style={styles.bell}>
+              <Image source={require('../../../../assets/svg/icon_notifications.svg')} accessibilityLabel="" style={styles.bellIcon} contentFit="contain" />
+              <View style={styles.dot} />
+            </View>
+          </Pressable>
           <HomeAvatar user={user} />
         </View>
       </View>
@@ -87,7 +98,7 @@ export function HomePage(): ReactElement {
       <PubsStrip pubs={pubs} fetched={pubsFetched} />
       <View style={styles.sectionRow}>
         <Text style={styles.section}>{l10n.translate('close_to_you')}</Text>
-        <Pressable role="link" onPress={() => (user === undefined ? undefined : openAllListings())} hitSlop={8}>
+        <Pressable role="link" onPress={() => (user === undefined ? undefined : openAllListings())} style={styles.seeMoreTarget}>
           <Text style={styles.seeMore}>{l10n.translate('see_more')}</Text>
         </Pressable>
       </View>
@@ -96,7 +107,7 @@ export function HomePage(): ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="home">
-      <Image source={require('../../../../assets/svg/sharpe.svg')} contentFit="contain" style={styles.decoration} />
+      <Image source={require('../../../../assets/svg/sharpe.svg')} accessibilityLabel="" contentFit="contain" style={styles.decoration} />
       <GoodsGrid
         goods={filteredGoods}
         header={header}
@@ -129,6 +140,7 @@ const styles = StyleSheet.create({
   address: { flexShrink: 1, color: colors.title, fontSize: 12 },
   // Kept at the right end, also when it has a line of its own.
   corner: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 25 },
+  bellTarget: touchBox(40),
   bell: {
     width: 40,
     height: 40,
@@ -148,4 +160,6 @@ const styles = StyleSheet.create({
   sectionRow: { marginTop: 10, marginBottom: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   section: { color: colors.title, fontSize: 18, fontWeight: '600' },
   seeMore: { color: colors.darkOrange, fontSize: 12 },
+  // A finger-sized box around the small link, taking no more room in the row than the text.
+  seeMoreTarget: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center', marginVertical: -(TOUCH_TARGET - 16) / 2 },
 });

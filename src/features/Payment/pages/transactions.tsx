@@ -8,7 +8,7 @@ import { useStateHolders } from '../../../core/lookup/state_holders';
 import { inBackground } from '../../../core/data/background';
 import { AppColors } from '../../../core/styles/colors';
 import { useAppLocalizations } from '../../../core/utils/l10n';
-import { fillIn, formatAmount, formatDate } from '../../../core/utils/locale_formats';
+import { formatAmount, formatDate } from '../../../core/utils/locale_formats';
 import { EmptyListHint } from '../../../core/utils/components/empty_list_hint';
 import { type RootNavigation, Routes } from '../../../core/config/routes';
 import { TitleBar } from './widgets/title_bar';
@@ -82,7 +82,7 @@ function TransactionRow({ payment }: { payment: PaymentModel }): ReactElement {
     <View style={styles.row} testID="transaction-row">
       <View style={styles.rowText}>
         <Text style={styles.title}>{title}</Text>
-        {date === undefined ? null : <Text style={styles.subtitle}>{fillIn(l10n.translate('expiration_date'), { date: formatDate(date.toDate(), languageCode) })}</Text>}
+        {date === undefined ? null : <Text style={styles.subtitle}>{l10n.translateWith('expiration_date', { date: formatDate(date.toDate(), languageCode) })}</Text>}
       </View>
       <Text style={styles.status}>{transactionStatusText(payment.status, l10n)}</Text>
     </View>

@@ -40,7 +40,7 @@ export function AgentProfile(): ReactElement {
 
   return (
     <View style={styles.page}>
-      <Image source={require('../../../../assets/svg/sharpe.svg')} contentFit="contain" style={styles.decoration} />
+      <Image source={require('../../../../assets/svg/sharpe.svg')} accessibilityLabel="" contentFit="contain" style={styles.decoration} />
       <View style={[styles.topBar, { marginTop: insets.top }]}>
         {/* A phone closes the page with its back key; a browser tab has none. */}
         {Platform.OS === 'web' ? <BackArrow style={styles.back} /> : null}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { type ReactElement, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { locator, Services } from '../../../core/lookup/services';
@@ -23,6 +23,7 @@ import { AvatarPicture } from './widgets/avatar_picture';
 import { Details } from './widgets/personal_details';
 import { PhoneSheet } from './widgets/phone_sheet';
 import { isLightEnough, personalInfoTexts, pictureBody, pictureFile, profileBody } from './personal_info_actions';
+import { Spinner } from '../../../core/utils/components/spinner';
 
 const colors = new AppColors();
 
@@ -101,7 +102,7 @@ export function PersonalInfoPage(): ReactElement {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <Image source={require('../../../../assets/svg/sharpe_right.svg')} style={styles.decoration} contentFit="contain" />
+      <Image source={require('../../../../assets/svg/sharpe_right.svg')} accessibilityLabel="" style={styles.decoration} contentFit="contain" />
       <View style={styles.topBar}>
         <BackArrow />
         <Text style={styles.topTitle}>{l10n.translate('account_text')}</Text>
@@ -112,23 +113,23 @@ export function PersonalInfoPage(): ReactElement {
           <View style={styles.avatarBox}>
             <View style={styles.avatarRing}>
               {pickedUri !== undefined ? (
-                <Image source={{ uri: pickedUri }} style={styles.avatar} contentFit="cover" testID="picked-avatar" />
+                <Image source={{ uri: pickedUri }} accessibilityLabel="" style={styles.avatar} contentFit="cover" testID="picked-avatar" />
               ) : user ? (
                 <AvatarPicture user={user} ring={colors.white} />
               ) : null}
               {uploading ? (
                 <View style={styles.uploading}>
-                  <ActivityIndicator color={colors.white} testID="avatar-uploading" />
+                  <Spinner color={colors.white} testID="avatar-uploading" />
                 </View>
               ) : null}
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="edit picture"
+              accessibilityLabel={l10n.translate('edit_picture')}
               style={styles.editButton}
               onPress={() => void _tackImage()}
             >
-              <Image source={require('../../../../assets/svg/edit.svg')} style={styles.editIcon} />
+              <Image source={require('../../../../assets/svg/edit.svg')} accessibilityLabel="" style={styles.editIcon} />
             </Pressable>
           </View>
           <Text style={styles.name}>{user?.user_name ?? ''}</Text>
@@ -136,9 +137,10 @@ export function PersonalInfoPage(): ReactElement {
         </View>
 
         <View style={styles.typeTile}>
-          <Image source={require('../../../../assets/svg/avatar.svg')} style={styles.tileIcon} />
+          <Image source={require('../../../../assets/svg/avatar.svg')} accessibilityLabel="" style={styles.tileIcon} />
           <Text style={styles.tileText}>{`${l10n.translate('account_text')} (${accountType})`}</Text>
           <Image
+            accessibilityLabel=""
             source={require('../../../../assets/svg/edit_square.svg')}
             style={styles.tileIcon}
             tintColor={colors.darkOrange}
@@ -161,6 +163,7 @@ export function PersonalInfoPage(): ReactElement {
         store={store}
         explanation={l10n.translate('update_contact_text')}
         okay={l10n.translate('okay')}
+        close={l10n.translate('close')}
         onClose={() => setPhoneSheetOpen(false)}
       />
     </SafeAreaView>

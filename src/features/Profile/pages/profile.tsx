@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { type ReactElement, type ReactNode, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type RootNavigation, Routes, rootNavigator } from '../../../core/config/routes';
@@ -24,6 +24,7 @@ import type { UserModel } from '../../Auth/data/models/user_model';
 import { AvatarPicture } from './widgets/avatar_picture';
 import { LanguageSelector } from './widgets/language_selector';
 import { MaterialGlyph, IoniconGlyph } from '../../../core/utils/components/icon_glyphs';
+import { Spinner } from '../../../core/utils/components/spinner';
 
 const colors = new AppColors();
 
@@ -34,7 +35,7 @@ interface MenuRow {
   readonly onPress: () => void;
 }
 
-const svgPicture = (source: ImageSource | number) => <Image source={source} contentFit="contain" style={styles.rowPicture} />;
+const svgPicture = (source: ImageSource | number) => <Image source={source} accessibilityLabel="" contentFit="contain" style={styles.rowPicture} />;
 
 /** A failed launch is only written down: the screen stays as it is. */
 function launchQuietly(address: string): void {
@@ -68,6 +69,7 @@ export function ProfilePage(): ReactElement {
   return (
     <View style={styles.page}>
       <Image
+        accessibilityLabel=""
         source={require('../../../../assets/svg/sharpe_right.svg')}
         contentFit="contain"
         style={[styles.decoration, { top: insets.top }]}
@@ -87,7 +89,7 @@ export function ProfilePage(): ReactElement {
       </View>
       {user === undefined ? (
         <View style={styles.waiting}>
-          <ActivityIndicator color={colors.primary} testID="profile-loading" />
+          <Spinner color={colors.primary} testID="profile-loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pushScreen } from '../../../core/config/routes';
 import { pubImageUrl } from '../../../core/config/resource_urls';
@@ -11,6 +11,7 @@ import { usePictureLoad } from '../../../core/utils/components/picture_load';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import type { PubModel } from '../data/models/pub_model';
 import { MaterialGlyph } from '../../../core/utils/components/icon_glyphs';
+import { Spinner } from '../../../core/utils/components/spinner';
 
 const colors = new AppColors();
 const HEIGHT = 190;
@@ -45,7 +46,7 @@ export function PubCard({ pub }: PubCardProps): ReactElement {
       <LinearGradient colors={fadeColors} locations={fadeLocations} style={styles.overlay} />
       {load.status === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="pub-card-loading" size="small" color={colors.greyText} />
+          <Spinner testID="pub-card-loading" size="small" color={colors.greyText} />
         </View>
       ) : null}
       {load.status === 'failed' ? (

@@ -7,6 +7,7 @@ import { useSelected } from '../../../core/base/listenable_state';
 import { inBackground } from '../../../core/data/background';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { MapView } from '../../../core/platform/map_view';
+import { useMapZoomNames } from '../../../core/utils/components/map_zoom_names';
 import type { MapController } from '../../../core/platform/map_view.types';
 import { log } from '../../../core/platform/system_log';
 import { BackArrow } from '../../../core/utils/components/back_arrow';
@@ -37,6 +38,7 @@ const ROW_BOTTOM = 6;
  * stay while the page is open.
  */
 export function ResearchPage(): ReactElement {
+  const zoomNames = useMapZoomNames();
   const { allGoodProvider } = useStateHolders();
   const [searchedGoods, searchedLocation] = useSelected(allGoodProvider, (goods) => [goods.searchedGoods, goods.searchedLocation]);
   // Until a search has found its place there are no results to speak of, not even none.
@@ -89,6 +91,7 @@ export function ResearchPage(): ReactElement {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="research">
       <MapView
+        zoomNames={zoomNames}
         testID="research-map"
         style={StyleSheet.absoluteFill}
         initialCamera={{ ...start, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 }}

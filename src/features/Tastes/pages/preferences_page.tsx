@@ -7,6 +7,7 @@ import { locator, Services } from '../../../core/lookup/services';
 import { rootNavigator } from '../../../core/config/routes';
 import { foreground } from '../../../core/platform/foreground';
 import { MapView } from '../../../core/platform/map_view';
+import { useMapZoomNames } from '../../../core/utils/components/map_zoom_names';
 import type { MapCamera, MapCircle, MapMarker } from '../../../core/platform/map_view.types';
 import { log } from '../../../core/platform/system_log';
 import { AppColors } from '../../../core/styles/colors';
@@ -37,6 +38,7 @@ function positionBlock(locationEnabled: boolean | undefined, position: MapCoordi
 
 /** The one-step set-up: explains the use of the position, shows the surroundings, then opens the shell. */
 export function PreferencesPage(): ReactElement {
+  const zoomNames = useMapZoomNames();
   const { globalFunctionsProvider, authProvider } = useStateHolders();
   useListenable(globalFunctionsProvider);
   useListenable(authProvider);
@@ -97,6 +99,7 @@ export function PreferencesPage(): ReactElement {
   const waitingMap = (
     <View style={styles.map}>
       <MapView
+        zoomNames={zoomNames}
         testID="waiting-map"
         style={StyleSheet.absoluteFill}
         initialCamera={{ ...strings.defaultTarget, zoom, bearing: strings.cameraBearing, tilt: strings.cameraTilt }}
@@ -114,6 +117,7 @@ export function PreferencesPage(): ReactElement {
       <ScrollView>
         <View style={[styles.band, { height: bandHeight }]}>
           <Image
+            accessibilityLabel=""
             source={require('../../../../assets/svg/auth_branding.svg')}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
@@ -131,6 +135,7 @@ export function PreferencesPage(): ReactElement {
             <>
               <View style={styles.map}>
                 <MapView
+                  zoomNames={zoomNames}
                   testID="surroundings-map"
                   style={StyleSheet.absoluteFill}
                   initialCamera={{

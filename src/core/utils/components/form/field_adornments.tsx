@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../../styles/colors';
+import { touchBox } from '../../../styles/touch_target';
+import { useAppLocalizations } from '../../l10n';
 import { MaterialGlyph, type MaterialGlyphName } from '../icon_glyphs';
 
 const colors = new AppColors();
@@ -21,13 +23,14 @@ interface VisibilityToggleProps {
   readonly testID?: string;
 }
 
-/** The eye button of a password field. */
+/** The eye of a password field: a switch, on while the password shows. */
 export function VisibilityToggle({ hidden, onToggle, testID }: VisibilityToggleProps): ReactElement {
+  const l10n = useAppLocalizations();
   return (
     <Pressable
-      accessibilityRole="togglebutton"
-      accessibilityState={{ checked: !hidden }}
-      hitSlop={8}
+      role="switch"
+      aria-label={l10n.translate('show_password')}
+      aria-checked={!hidden}
       onPress={onToggle}
       style={styles.button}
       testID={testID}
@@ -38,5 +41,6 @@ export function VisibilityToggle({ hidden, onToggle, testID }: VisibilityToggleP
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 4 },
+  // The eye's own 30 points, in a box a finger can hit.
+  button: touchBox(ICON_SIZE + 2 * 4),
 });

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../styles/colors';
+import { Spinner } from '../spinner';
 
 const colors = new AppColors();
 
@@ -24,7 +25,7 @@ export function PrimaryButton({ label, loading, onPress }: PrimaryButtonProps): 
     >
       {loading ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size="small" color={colors.white} testID="button-spinner" />
+          <Spinner size="small" color={colors.white} testID="button-spinner" />
         </View>
       ) : null}
       <Text style={styles.label}>{label}</Text>

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { highImportanceChannel } from '../../../platform/notification_channel';
@@ -13,6 +13,7 @@ import { useAppLocalizations } from '../../l10n';
 import { shownFailureText } from '../../failure_texts';
 import { liftedSnackBottom, snackClearance } from './snack_clearance';
 import { AppColors } from '../../../styles/colors';
+import { Spinner } from '../spinner';
 
 const colors = new AppColors();
 
@@ -120,7 +121,7 @@ export function hideKeyboard(): void {
 export function getLoadingWidget(): ReactElement {
   return (
     <View style={styles.loadingBox}>
-      <ActivityIndicator size="small" color={colors.white} />
+      <Spinner size="small" color={colors.white} />
     </View>
   );
 }

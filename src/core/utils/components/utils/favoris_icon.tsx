@@ -1,14 +1,16 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../../../base/listenable_state';
 import { locator, Services } from '../../../lookup/services';
 import { useStateHolders } from '../../../lookup/state_holders';
 import { AppColors } from '../../../styles/colors';
+import { touchBox } from '../../../styles/touch_target';
 import { useAppLocalizations } from '../../l10n';
 import { Preferences } from '../../preferences';
 import { showSnack } from './extentions';
 import { IoniconGlyph } from '../icon_glyphs';
+import { Spinner } from '../spinner';
 
 const colors = new AppColors();
 
@@ -18,16 +20,22 @@ const colors = new AppColors();
  * together with every other heart of that listing. Taps on a listing whose
  * toggle is under way are ignored.
  */
-export function FavoriteIcon({ id }: { id: number }): ReactElement {
+export function FavoriteIcon({ id, title }: HeartProps): ReactElement {
   // A list cell reused for another listing gets a heart of its own, busy flag and all.
-  return <FavoriteToggle key={id} id={id} />;
+  return <FavoriteToggle key={id} id={id} title={title} />;
 }
 
-function FavoriteToggle({ id }: { id: number }): ReactElement {
+interface HeartProps {
+  readonly id: number;
+  /** The listing's title, which the heart's name says. */
+  readonly title: string;
+}
+
+function FavoriteToggle({ id, title }: HeartProps): ReactElement {
+  const l10n = useAppLocalizations();
   const { authProvider } = useStateHolders();
   const { favorites } = useListenable(authProvider);
   const [busy, setBusy] = useState(false);
-  const l10n = useAppLocalizations();
   const [preferences] = useState(() => new Preferences());
   const [repository] = useState(() => locator.get(Services.AuthRepository));
   const mounted = useRef(true);
@@ -59,27 +67,30 @@ function FavoriteToggle({ id }: { id: number }): ReactElement {
   return (
     <Pressable
       role="button"
-      aria-label={favourite ? 'favorite' : 'not favorite'}
+      aria-label={l10n.translateWith(favourite ? 'favorite_remove' : 'favorite_add', { title })}
       aria-pressed={favourite}
+      aria-busy={busy}
       testID={`favorite-${id}`}
       onPress={() => void toggle()}
-      style={styles.circle}
-      hitSlop={6}
+      style={styles.target}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.darkOrange} testID={`favorite-busy-${id}`} />
-      ) : (
-        <IoniconGlyph name={favourite ? 'heart' : 'heart-outline'} size={16} color={colors.darkOrange} />
-      )}
+      <View style={styles.circle}>
+        {busy ? (
+          <Spinner size="small" color={colors.darkOrange} testID={`favorite-busy-${id}`} />
+        ) : (
+          <IoniconGlyph name={favourite ? 'heart' : 'heart-outline'} size={16} color={colors.darkOrange} />
+        )}
+      </View>
     </Pressable>
   );
 }
 
+// The white circle with its margin of 6 is what shows; the finger gets a box of full size around it.
 const styles = StyleSheet.create({
+  target: { ...touchBox(24 + 2 * 6) },
   circle: {
     width: 24,
     height: 24,
-    margin: 6,
     borderRadius: 12,
     backgroundColor: colors.white,
     alignItems: 'center',

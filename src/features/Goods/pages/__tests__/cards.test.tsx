@@ -26,6 +26,10 @@ describe.each([
     prefix: 'good-card',
     full: ['Apartment', 'XOF 150,000 per month', 'Villa 5', 'Fidjrossè, Cotonou'],
     bare: ['No image'],
+    names: {
+      en: 'Apartment, XOF 150,000 per month, Villa 5, Fidjrossè, Cotonou',
+      fr: 'Appartement, XOF 150\u202F000 par mois, Villa 5, Fidjrossè, Cotonou',
+    },
   },
   {
     widget: 'GoodsBranding',
@@ -33,8 +37,12 @@ describe.each([
     prefix: 'good-branding',
     full: ['Apartment', 'Villa 5', '4.9', 'Fidjrossè, Cotonou', 'XOF 150,000 per month'],
     bare: ['No image', '4.9', 'UNDEFINED'],
+    names: {
+      en: 'Apartment, Villa 5, 4.9, Fidjrossè, Cotonou, XOF 150,000 per month',
+      fr: 'Appartement, Villa 5, 4,9, Fidjrossè, Cotonou, XOF 150\u202F000 par mois',
+    },
   },
-])('$widget', ({ draw, prefix, full, bare }) => {
+])('$widget', ({ draw, prefix, full, bare, names }) => {
   async function show(good: GoodModel, language: Language = 'en') {
     renderInApp(draw(good), { locale: localeOf(language) });
     return screen.findByTestId(`${prefix}-${good.id}`);
@@ -42,6 +50,19 @@ describe.each([
 
   it('shows the first category, the price with its period, the title and the address', async () => {
     expect(shownTexts(await show(listing(5)))).toEqual(full);
+  });
+
+  // Named by the texts it shows, in their order: a screen reader hears them, speech control finds the card by them.
+  it.each([
+    { language: 'en', heart: 'Add Villa 5 to favourites' },
+    { language: 'fr', heart: 'Ajouter Villa 5 aux favoris' },
+  ] as const)('is one control named by what it shows, its heart a control beside it ($language)', async ({ language, heart }) => {
+    const card = await show(listing(5), language);
+    expect(screen.getByRole('button', { name: names[language] })).toBe(card);
+    const toggle = screen.getByRole('button', { name: heart });
+    // Neither holds the other: a screen reader meets two controls, a tap on the heart opens nothing.
+    expect(within(card).queryByTestId('favorite-5')).toBeNull();
+    expect(within(toggle).queryByTestId(`${prefix}-5`)).toBeNull();
   });
 
   it('still draws a listing without category, price, title, address or pictures', async () => {

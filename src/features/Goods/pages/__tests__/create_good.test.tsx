@@ -343,6 +343,9 @@ describe('the publication road', () => {
     await fillForm({ category: ROOMS_ID });
     press('accessory-31-plus');
     press('accessory-31-plus');
+    // The counters say the characteristic and its count, not just their sign.
+    expect(screen.getByRole('button', { name: 'Increase Bedroom (now 2)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Decrease Bedroom (now 2)' })).toBeOnTheScreen();
     press('modality-YEAR');
     press('publish');
     await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
@@ -351,9 +354,9 @@ describe('the publication road', () => {
     await screen.findByTestId(`category-${ROOMS_ID}`);
     expect(screen.queryAllByTestId(/^photo-\d$/)).toHaveLength(0);
     expect(['title-field', 'description-field', 'price-field'].map((id) => screen.getByTestId(id).props.value)).toEqual(['', '', '']);
-    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByTestId('no-accessories')).toBeOnTheScreen();
-    expect(screen.getByTestId('modality-MONTH').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('modality-MONTH').props.accessibilityState).toMatchObject({ checked: true });
     press(`category-${ROOMS_ID}`);
     expect(screen.getByTestId('accessory-31-count')).toHaveTextContent('0');
 
@@ -451,9 +454,13 @@ describe('the blocks of the screen', () => {
     await openCreate();
     await addPhotos(2);
     expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///DCIM/Camera/IMG_0001.jpg');
+    // Each slot is named by what a tap does there, and which photo it is.
+    for (const name of ['Open photo 1', 'Remove photo 1', 'Open photo 2', 'Remove photo 2', 'Add photo 3', 'Add photo 5']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
     press('photo-slot-0');
     expect(imageAddress(await screen.findByTestId('photo'))).toBe('file:///DCIM/Camera/IMG_0001.jpg');
-    fireEvent.press(screen.getByLabelText('close'));
+    fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByTestId('photo')).toBeNull());
     press('remove-photo-0');
     expect(screen.getAllByTestId(/^photo-\d$/)).toHaveLength(1);
@@ -470,7 +477,7 @@ describe('the blocks of the screen', () => {
 
   it('starts on the monthly period, the common one for rentals', async () => {
     await openCreate();
-    expect(screen.getByTestId('modality-MONTH').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('modality-MONTH').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByTestId('modality-wording')).toHaveTextContent('per month');
   });
 
@@ -486,10 +493,10 @@ describe('the blocks of the screen', () => {
     await openCreate();
     expect(screen.getByTestId('no-accessories')).toHaveTextContent('No features found');
     press(`category-${ROOMS_ID}`);
-    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByTestId('accessory-31')).toHaveTextContent('Bedroom-0+');
     press(`category-${LAND_ID}`);
-    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByTestId('no-accessories')).toBeOnTheScreen();
   });
 

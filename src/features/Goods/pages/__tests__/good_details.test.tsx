@@ -54,7 +54,7 @@ describe('a listing a list holds', () => {
 
   it('closes with its back arrow', async () => {
     await openDetails(detailed(5));
-    fireEvent.press(inListing().getByRole('button', { name: 'back' }));
+    fireEvent.press(inListing().getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
   });
 

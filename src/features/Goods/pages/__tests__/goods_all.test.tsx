@@ -23,7 +23,7 @@ async function openGoodsAll({ userType = 'customer', chip = 0, pages = [MIXED_GO
 it('closes with its back arrow', async () => {
   const { page: all } = await openGoodsAll();
   expect(stackRouteNames()).toEqual(['EntryPoint', 'GoodsAll']);
-  fireEvent.press(within(all).getByRole('button', { name: 'back' }));
+  fireEvent.press(within(all).getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
 });
 

@@ -72,14 +72,15 @@ describe.each([
     const repositories = fakeRepositories();
     // The toggle of the first listing never ends.
     repositories.auth.addAndRemoveFavorite.mockReturnValue(new Promise<Result<UserModel>>(() => undefined));
-    const first = await showFirst(PICTURED, repositories);
-    fireEvent.press(first.getByTestId(`favorite-${PICTURED.id}`));
-    await first.findByTestId(`favorite-busy-${PICTURED.id}`);
+    // The heart lies beside the card, not inside it: it is looked for on the screen.
+    await showFirst(PICTURED, repositories);
+    fireEvent.press(screen.getByTestId(`favorite-${PICTURED.id}`));
+    await screen.findByTestId(`favorite-busy-${PICTURED.id}`);
 
-    const next = showInstead(ALSO_PICTURED);
+    showInstead(ALSO_PICTURED);
 
-    expect(next.queryByTestId(`favorite-busy-${ALSO_PICTURED.id}`)).toBeNull();
-    await waitFor(() => expect(next.getByTestId(`favorite-${ALSO_PICTURED.id}`)).toHaveProp('aria-pressed', false));
+    expect(screen.queryByTestId(`favorite-busy-${ALSO_PICTURED.id}`)).toBeNull();
+    await waitFor(() => expect(screen.getByTestId(`favorite-${ALSO_PICTURED.id}`)).toHaveProp('aria-pressed', false));
   });
 });
 

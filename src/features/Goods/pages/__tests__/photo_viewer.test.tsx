@@ -14,7 +14,7 @@ const counter = () => viewer().getByTestId('photo-viewer-counter');
 const ringed = () =>
   viewer()
     .getAllByTestId(/^photo-viewer-thumbnail-\d$/)
-    .map((thumbnail) => (thumbnail.props.accessibilityState as { selected?: boolean } | undefined)?.selected);
+    .map((thumbnail) => (thumbnail.props.accessibilityState as { checked?: boolean } | undefined)?.checked);
 
 /** The pager swiped so that picture `index` fills it. */
 const swipeTo = (index: number) =>
@@ -26,7 +26,7 @@ const swipeTo = (index: number) =>
 async function openViewer(chosen = 0) {
   renderInApp(<ListingGallery good={listing(5)} />);
   fireEvent.press(await screen.findByTestId(`listing-thumbnail-${chosen}`));
-  fireEvent.press(screen.getByRole('button', { name: 'Show the pictures full screen' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Villa 5, Show the pictures full screen' }));
   await screen.findByTestId('photo-viewer');
 }
 
@@ -69,7 +69,7 @@ describe('the full-screen pictures of a listing', () => {
 
   it('close with their cross, back on the listing', async () => {
     await openViewer();
-    fireEvent.press(viewer().getByRole('button', { name: 'close' }));
+    fireEvent.press(viewer().getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('photo-viewer')).toBeNull());
     expect(screen.getByTestId('listing-gallery')).toBeOnTheScreen();
   });

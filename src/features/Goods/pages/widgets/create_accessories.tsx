@@ -6,6 +6,7 @@ import { useListenable } from '../../../../core/base/listenable_state';
 import { useStateHolders } from '../../../../core/lookup/state_holders';
 import { AppColors } from '../../../../core/styles/colors';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
+import { touchBox } from '../../../../core/styles/touch_target';
 
 const colors = new AppColors();
 
@@ -18,28 +19,57 @@ export function CreateAccessories(): ReactElement {
   if (accessories.length === 0) {
     return (
       <View style={styles.none} testID="no-accessories">
-        <Image source={require('../../../../../assets/svg/alerte_danger.svg')} style={styles.sign} contentFit="contain" />
+        <Image source={require('../../../../../assets/svg/alerte_danger.svg')} accessibilityLabel="" style={styles.sign} contentFit="contain" />
         <Text style={styles.noneText}>{l10n.translate('no_characteristics')}</Text>
       </View>
     );
   }
   return (
     <View style={styles.list}>
-      {accessories.map((accessory, index) => (
-        <View key={accessory.id} style={styles.row} testID={`accessory-${accessory.id}`}>
-          <Text style={styles.name}>{(french ? accessory.name : accessory.name_en) ?? 'UNDEFINED'}</Text>
-          <Pressable role="button" aria-label="-" testID={`accessory-${accessory.id}-minus`} style={styles.button} onPress={() => createGoodProvider.setCountDecrement(index)}>
-            <Text style={styles.buttonText}>-</Text>
-          </Pressable>
-          <Text style={styles.count} testID={`accessory-${accessory.id}-count`}>
-            {accessory.count ?? 0}
-          </Text>
-          <Pressable role="button" aria-label="+" testID={`accessory-${accessory.id}-plus`} style={styles.button} onPress={() => createGoodProvider.setCountIncrement(index)}>
-            <Text style={styles.buttonText}>+</Text>
-          </Pressable>
-        </View>
-      ))}
+      {accessories.map((accessory, index) => {
+        const name = (french ? accessory.name : accessory.name_en) ?? 'UNDEFINED';
+        const count = accessory.count ?? 0;
+        return (
+          <View key={accessory.id} style={styles.row} testID={`accessory-${accessory.id}`}>
+            <Text style={styles.name}>{name}</Text>
+            <CountButton
+              sign="-"
+              name={l10n.translateWith('count_decrease', { name, count })}
+              testID={`accessory-${accessory.id}-minus`}
+              onPress={() => createGoodProvider.setCountDecrement(index)}
+            />
+            <Text style={styles.count} testID={`accessory-${accessory.id}-count`}>
+              {count}
+            </Text>
+            <CountButton
+              sign="+"
+              name={l10n.translateWith('count_increase', { name, count })}
+              testID={`accessory-${accessory.id}-plus`}
+              onPress={() => createGoodProvider.setCountIncrement(index)}
+            />
+          </View>
+        );
+      })}
     </View>
+  );
+}
+
+interface CountButtonProps {
+  readonly sign: '-' | '+';
+  /** Says the characteristic and its count, which the sign alone does not. */
+  readonly name: string;
+  readonly testID: string;
+  readonly onPress: () => void;
+}
+
+/** A grey square with its sign, in a finger-sized box. */
+function CountButton({ sign, name, testID, onPress }: CountButtonProps): ReactElement {
+  return (
+    <Pressable role="button" aria-label={name} testID={testID} style={styles.target} onPress={onPress}>
+      <View style={styles.button}>
+        <Text style={styles.buttonText}>{sign}</Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -47,6 +77,7 @@ const styles = StyleSheet.create({
   list: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 5, backgroundColor: colors.background },
   name: { flex: 1, color: colors.title, fontWeight: '600' },
+  target: touchBox(30),
   button: { width: 30, height: 30, borderRadius: 9, backgroundColor: colors.greyText, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontWeight: '700', fontSize: 16 },
   count: { minWidth: 20, textAlign: 'center', color: colors.title, fontWeight: '600' },

@@ -34,8 +34,8 @@ export function CreateCategories({ categories, selected, onChoose, pageInset }: 
         return (
           <Pressable
             key={category.id}
-            role="button"
-            aria-selected={chosen}
+            role="radio"
+            aria-checked={chosen}
             testID={`category-${category.id}`}
             onPress={() => onChoose(index)}
             style={[styles.tile, { width: tileWidth, height: tileWidth / WIDTH_TO_HEIGHT }, chosen ? styles.chosen : null]}

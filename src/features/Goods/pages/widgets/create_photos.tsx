@@ -9,6 +9,8 @@ import { log } from '../../../../core/platform/system_log';
 import { AppColors } from '../../../../core/styles/colors';
 import { PhotoOverview } from '../../../Profile/pages/photo_overview';
 import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
+import { touchBox } from '../../../../core/styles/touch_target';
+import { useAppLocalizations } from '../../../../core/utils/l10n';
 
 const colors = new AppColors();
 const GAP = 10;
@@ -17,6 +19,7 @@ const ROWS = 2;
 
 /** The five photo slots: a free one opens the gallery, a filled one the photo, its red circle frees it. */
 export function CreatePhotos({ pageInset }: { readonly pageInset: number }): ReactElement {
+  const l10n = useAppLocalizations();
   const { createGoodProvider } = useStateHolders();
   const [images] = useSelected(createGoodProvider, (provider) => [provider.images]);
   const { width } = useWindowDimensions();
@@ -41,7 +44,7 @@ export function CreatePhotos({ pageInset }: { readonly pageInset: number }): Rea
           <Pressable
             key={slot}
             role="button"
-            aria-label="add photo"
+            aria-label={l10n.translateWith('photo_add', { number: slot + 1 })}
             testID={`photo-slot-${slot}`}
             style={[styles.free, tile]}
             onPress={() => pick(slot).catch((error: unknown) => log.error('Photo pick failed: ', error))}
@@ -50,18 +53,22 @@ export function CreatePhotos({ pageInset }: { readonly pageInset: number }): Rea
           </Pressable>
         ) : (
           <View key={slot} style={tile}>
-            <Pressable role="button" aria-label="open photo" testID={`photo-slot-${slot}`} style={StyleSheet.absoluteFill} onPress={() => setOverview(path)}>
-              <Image source={{ uri: path }} contentFit="cover" style={styles.photo} testID={`photo-${slot}`} />
+            <Pressable
+              role="button"
+              aria-label={l10n.translateWith('photo_open', { number: slot + 1 })}
+              testID={`photo-slot-${slot}`} style={StyleSheet.absoluteFill} onPress={() => setOverview(path)}>
+              <Image source={{ uri: path }} accessibilityLabel="" contentFit="cover" style={styles.photo} testID={`photo-${slot}`} />
             </Pressable>
             <Pressable
               role="button"
-              aria-label="remove photo"
+              aria-label={l10n.translateWith('photo_remove', { number: slot + 1 })}
               testID={`remove-photo-${slot}`}
-              hitSlop={6}
-              style={styles.remove}
+              style={styles.removeTarget}
               onPress={() => createGoodProvider.removeImage(slot)}
             >
-              <IoniconGlyph name="remove-circle" size={24} color={colors.red} />
+              <View style={styles.remove}>
+                <IoniconGlyph name="remove-circle" size={24} color={colors.red} />
+              </View>
             </Pressable>
           </View>
         ),
@@ -77,5 +84,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: GAP },
   free: { borderRadius: 8, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
   photo: { flex: 1, borderRadius: 8 },
-  remove: { position: 'absolute', top: -8, right: -8, backgroundColor: colors.white, borderRadius: 12 },
+  // The red circle over the tile's corner, in a finger-sized box centred on it.
+  removeTarget: { position: 'absolute', top: 4, right: 4, ...touchBox(24) },
+  remove: { backgroundColor: colors.white, borderRadius: 12 },
 });

@@ -5,6 +5,7 @@ import { useListenable } from '../../../../core/base/listenable_state';
 import { MapCoordinate } from '../../../../core/base/map_coordinate';
 import { useStateHolders } from '../../../../core/lookup/state_holders';
 import { MapView } from '../../../../core/platform/map_view';
+import { useMapZoomNames } from '../../../../core/utils/components/map_zoom_names';
 import type { MapController, MapMarker } from '../../../../core/platform/map_view.types';
 import { log } from '../../../../core/platform/system_log';
 import { deviceCircle, startingPoint } from '../../../../core/utils/components/device_circle';
@@ -29,6 +30,7 @@ function listingAddress(placeText: string, countryCode: string): string {
 
 /** The address type-ahead and the map under it; a chosen suggestion moves the listing's pin there. */
 export function CreatePlace({ onPosition }: { readonly onPosition: (position: PositionModel) => void }): ReactElement {
+  const zoomNames = useMapZoomNames();
   const { allGoodProvider, globalFunctionsProvider } = useStateHolders();
   // The circle follows the device position as it is found; the form opens above the shell, not in a tab.
   useListenable(globalFunctionsProvider);
@@ -93,6 +95,7 @@ export function CreatePlace({ onPosition }: { readonly onPosition: (position: Po
       />
       <View style={styles.map}>
         <MapView
+          zoomNames={zoomNames}
           testID="create-map"
           style={StyleSheet.absoluteFill}
           initialCamera={{ ...start, zoom: strings.zoom, bearing: 0, tilt: 0 }}

@@ -35,7 +35,14 @@ export function CreatePrice({ controller, message, currency, onCurrency, modalit
   return (
     <View>
       <View style={styles.field}>
-        <Pressable role="button" aria-label="currency" aria-expanded={menuOpen} testID="currency" style={styles.currency} onPress={() => setMenuOpen((open) => !open)}>
+        <Pressable
+          role="button"
+          aria-label={l10n.translateWith('currency_choice', { currency })}
+          aria-expanded={menuOpen}
+          testID="currency"
+          style={styles.currency}
+          onPress={() => setMenuOpen((open) => !open)}
+        >
           <Text style={styles.currencyText}>{currency}</Text>
           <MaterialGlyph name="arrow-drop-down" size={20} color={colors.title} />
         </Pressable>
@@ -56,12 +63,12 @@ export function CreatePrice({ controller, message, currency, onCurrency, modalit
         )}
       </View>
       {menuOpen ? (
-        <View role="menu" style={styles.menu}>
+        <View role="radiogroup" style={styles.menu}>
           {currencies.map((row) => (
             <Pressable
               key={row.slug}
-              role="menuitem"
-              aria-selected={row.slug === currency}
+              role="radio"
+              aria-checked={row.slug === currency}
               testID={`currency-${row.slug}`}
               style={styles.entry}
               onPress={() => {
@@ -80,8 +87,8 @@ export function CreatePrice({ controller, message, currency, onCurrency, modalit
           return (
             <Pressable
               key={period}
-              role="button"
-              aria-selected={chosen}
+              role="radio"
+              aria-checked={chosen}
               testID={`modality-${period}`}
               style={[styles.button, chosen ? styles.chosen : null]}
               onPress={() => onModality(period)}

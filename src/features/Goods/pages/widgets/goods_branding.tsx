@@ -6,30 +6,42 @@ import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import { formatDecimal } from '../../../../core/utils/locale_formats';
 import type { GoodModel } from '../../data/models/good_model';
-import { CardAddress, CardPhoto, ListingCard, useCardTexts } from './listing_card';
+import { CardAddress, cardName, CardPhoto, ListingCard, useCardTexts } from './listing_card';
 
 const colors = new AppColors();
+
+// The same for every listing.
+const RATING = 4.9;
 
 /** The amount with no-break spaces, so that a line ends before or after it, never inside it. */
 const unbroken = (amount: string) => amount.replace(/ /g, '\u00A0');
 
 /** One listing as a wide card: photo with heart and category, then title, rating, address and price. */
 export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
-  const { category, price } = useCardTexts(good);
+  const { category, price, spokenPrice } = useCardTexts(good);
+  const address = good.address ?? 'UNDEFINED';
   const { width } = useWindowDimensions();
   const l10n = useAppLocalizations();
+  const rating = formatDecimal(RATING, l10n.locale.languageCode);
   return (
-    <ListingCard good={good} style={[styles.card, { width: width / 1.5 }]} testID={`good-branding-${good.id}`}>
-      <CardPhoto good={good} category={category} contentFit="fill" style={styles.photo} heartStyle={styles.heart} badgeStyle={styles.badge} />
+    <ListingCard
+      good={good}
+      name={cardName([category, good.title, rating, address, spokenPrice])}
+      style={[styles.place, { width: width / 1.5 }]}
+      bodyStyle={styles.card}
+      heartStyle={styles.heart}
+      testID={`good-branding-${good.id}`}
+    >
+      <CardPhoto good={good} category={category} contentFit="fill" style={styles.photo} badgeStyle={styles.badge} />
       <View style={styles.column}>
         <Text style={styles.title} numberOfLines={1} testID="branding-title">
           {good.title}
         </Text>
         <View style={styles.rating}>
           <IoniconGlyph name="star" size={12} color={colors.orange} />
-          <Text style={styles.ratingText}>{formatDecimal(4.9, l10n.locale.languageCode)}</Text>
+          <Text style={styles.ratingText}>{rating}</Text>
         </View>
-        <CardAddress address={good.address ?? 'UNDEFINED'} lines={2} />
+        <CardAddress address={address} lines={2} />
         {/* Two lines at most: the period goes below an amount that fills the first one, never over it. */}
         <Text style={styles.amount} numberOfLines={2} testID="branding-price">
           {price === undefined ? undefined : unbroken(price.amount)}
@@ -41,17 +53,17 @@ export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  place: { height: 150, marginHorizontal: 8 },
   card: {
-    height: 150,
     flexDirection: 'row',
     gap: 8,
     padding: 5,
-    marginHorizontal: 8,
     borderRadius: 15,
     backgroundColor: colors.background,
   },
   photo: { width: 130, height: 140, borderRadius: 10 },
-  heart: { position: 'absolute', top: 0, left: 0 },
+  // Over the photo's top left corner, inside the card's padding.
+  heart: { position: 'absolute', top: 5, left: 5 },
   badge: { position: 'absolute', right: 0, bottom: 0 },
   column: { flex: 1, justifyContent: 'space-between', paddingVertical: 4 },
   // A line height of its own, so that a one-line cut keeps the tails of g, p and y.

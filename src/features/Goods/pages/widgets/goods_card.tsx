@@ -3,23 +3,29 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
 import type { GoodModel } from '../../data/models/good_model';
-import { CardAddress, CardPhoto, ListingCard, useCardTexts } from './listing_card';
+import { CardAddress, cardName, CardPhoto, ListingCard, useCardTexts } from './listing_card';
 
 const colors = new AppColors();
 
 /** One listing as a tall card: photo with its heart, category and price, then title and address. */
 export function GoodsCard({ good }: { good: GoodModel }): ReactElement {
-  const { category, price } = useCardTexts(good);
+  const { category, price, spokenPrice } = useCardTexts(good);
   const { width } = useWindowDimensions();
   return (
-    <ListingCard good={good} style={styles.card} testID={`good-card-${good.id}`}>
+    <ListingCard
+      good={good}
+      name={cardName([category, spokenPrice, good.title, good.address])}
+      style={styles.place}
+      bodyStyle={styles.card}
+      heartStyle={styles.heart}
+      testID={`good-card-${good.id}`}
+    >
       <CardPhoto
         good={good}
         category={category}
         contentFit="cover"
         style={[styles.photo, { width: width / 2 }]}
         boxStyle={styles.photoBox}
-        heartStyle={styles.heart}
         badgeStyle={styles.badge}
       >
         {price === undefined ? null : (
@@ -40,7 +46,8 @@ export function GoodsCard({ good }: { good: GoodModel }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, marginHorizontal: 8, borderRadius: 20, backgroundColor: colors.background, overflow: 'hidden' },
+  place: { flex: 1, marginHorizontal: 8 },
+  card: { borderRadius: 20, backgroundColor: colors.background, overflow: 'hidden' },
   // Where the cell is shorter than the card's content (a narrow phone), the photo gives up its bottom,
   // never the title or the address.
   photoBox: { flexShrink: 1, overflow: 'hidden', borderRadius: 20 },

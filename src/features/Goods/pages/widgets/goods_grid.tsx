@@ -1,11 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
 import { EmptyResult } from '../../../../core/utils/components/empty_result';
 import type { GoodModel } from '../../data/models/good_model';
 import { GoodsCard } from './goods_card';
+import { Spinner } from '../../../../core/utils/components/spinner';
 
 const colors = new AppColors();
 
@@ -50,7 +51,7 @@ export function GoodsGrid({
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={
-        loadingMore ? <ActivityIndicator style={styles.more} color={colors.primary} testID="loading-more" /> : <View style={styles.end} />
+        loadingMore ? <Spinner style={styles.more} color={colors.primary} testID="loading-more" /> : <View style={styles.end} />
       }
       onEndReached={onEndReached}
       // About a screen ahead, so the next page is usually there before the end is.

@@ -44,11 +44,20 @@ const chatAbout = (phone: string, message: string): void => launchQuietly(whatsA
 // The dialler's answer says nothing worth showing.
 const call = (phone: string): void => void urlLauncher.open(`tel:${phone}`);
 
-function RentButton({ icon, onPress, testID }: { icon?: ReactElement; onPress: () => void; testID: string }): ReactElement {
+interface RentButtonProps {
+  /** What the button does, for a screen reader: both show the same text. */
+  readonly name: string;
+  readonly icon?: ReactElement;
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
+function RentButton({ name, icon, onPress, testID }: RentButtonProps): ReactElement {
   const l10n = useAppLocalizations();
   const label = l10n.translate('rent');
+  // The shown text leads the name, so that speech control finds the button by what it reads.
   return (
-    <Pressable role="button" aria-label={label} testID={testID} onPress={onPress} style={styles.button}>
+    <Pressable role="button" aria-label={l10n.translateWith('contact_name', { shown: label, action: name })} testID={testID} onPress={onPress} style={styles.button}>
       {icon}
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -72,11 +81,12 @@ export function ContactRow({ good }: { good: GoodModel }): ReactElement {
   if (phone === undefined) return <NoPhoneNumber />;
   return (
     <View style={styles.row} testID="listing-contact">
-      <RentButton testID="listing-call" onPress={() => call(phone)} icon={<IoniconGlyph name="call" size={18} color={colors.white} />} />
+      <RentButton name={l10n.translate('call_advertiser')} testID="listing-call" onPress={() => call(phone)} icon={<IoniconGlyph name="call" size={18} color={colors.white} />} />
       <RentButton
+        name={l10n.translate('whatsapp_advertiser')}
         testID="listing-whatsapp"
         onPress={() => chatAbout(phone, detailsMessage(l10n.translate('about_whatsapp'), good))}
-        icon={<Image source={require('../../../../../assets/images/whatsapp-icon.png')} style={styles.whatsApp} contentFit="contain" />}
+        icon={<Image source={require('../../../../../assets/images/whatsapp-icon.png')} accessibilityLabel="" style={styles.whatsApp} contentFit="contain" />}
       />
     </View>
   );
@@ -89,7 +99,7 @@ export function ChatButton({ good, french }: { good: GoodModel; french: boolean 
   if (phone === undefined) return <NoPhoneNumber />;
   return (
     <View style={styles.row} testID="listing-contact">
-      <RentButton testID="listing-whatsapp" onPress={() => chatAbout(phone, summaryMessage(l10n.translate('about_whatsapp'), good, french))} />
+      <RentButton name={l10n.translate('whatsapp_advertiser')} testID="listing-whatsapp" onPress={() => chatAbout(phone, summaryMessage(l10n.translate('about_whatsapp'), good, french))} />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { type ReactElement, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goodImageUrl } from '../../../../core/config/resource_urls';
 import { AppColors } from '../../../../core/styles/colors';
+import { NamedPressable } from '../../../../core/utils/components/named_pressable';
 import { FavoriteIcon } from '../../../../core/utils/components/utils/favoris_icon';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import { formatDecimal } from '../../../../core/utils/locale_formats';
@@ -34,9 +35,8 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
   const badge = categoryName(good, french);
   return (
     <View style={[styles.block, { width, height: height / 2.5 }]} testID="listing-gallery">
-      <Pressable
-        role="button"
-        aria-label={l10n.translate('open_pictures')}
+      <NamedPressable
+        name={[good.title, l10n.translate('open_pictures')].filter((part) => part !== undefined && part !== '').join(', ')}
         disabled={chosen === undefined}
         onPress={() => setViewing(true)}
         style={styles.large}
@@ -49,9 +49,9 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
           size="original"
           style={styles.large}
         />
-      </Pressable>
+      </NamedPressable>
       <View style={styles.heart}>
-        <FavoriteIcon id={good.id} />
+        <FavoriteIcon id={good.id} title={good.title ?? ''} />
       </View>
       {category === undefined ? null : (
         <View style={styles.badges}>
@@ -69,6 +69,8 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
               key={image.id}
               url={goodImageUrl(good, image, 'small')}
               index={index}
+              total={images.length}
+              selected={index === selected}
               onPress={() => setSelected(index)}
               testID={`listing-thumbnail-${index}`}
               photoTestID={`thumbnail-photo-${index}`}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MapCoordinate } from '../../../../core/base/map_coordinate';
 import { MapView } from '../../../../core/platform/map_view';
+import { useMapZoomNames } from '../../../../core/utils/components/map_zoom_names';
 import type { MapMarker } from '../../../../core/platform/map_view.types';
 import { log } from '../../../../core/platform/system_log';
 import { AppColors } from '../../../../core/styles/colors';
@@ -16,6 +17,7 @@ const MARKER_ID = 'currentPos';
 
 /** The address and a map around the listing, its pin added once the map exists. */
 export function ListingLocation({ address, position }: { address: string | undefined; position: MapCoordinate }): ReactElement {
+  const zoomNames = useMapZoomNames();
   const l10n = useAppLocalizations();
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   const shown = useRef(true);
@@ -39,12 +41,13 @@ export function ListingLocation({ address, position }: { address: string | undef
     <View testID="listing-location">
       <Text style={styles.heading}>{l10n.translate('localization')}</Text>
       <View style={styles.addressRow}>
-        <Image source={require('../../../../../assets/svg/marker.svg')} style={styles.pin} contentFit="contain" />
+        <Image source={require('../../../../../assets/svg/marker.svg')} accessibilityLabel="" style={styles.pin} contentFit="contain" />
         <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
           {address}
         </Text>
       </View>
       <MapView
+        zoomNames={zoomNames}
         testID="listing-map"
         style={styles.map}
         initialCamera={{ latitude: position.latitude, longitude: position.longitude, zoom: 12.5, bearing: 45, tilt: 45 }}

@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { goodImageUrl, type PictureSize } from '../../../../core/config/resource_urls';
 import { AppColors } from '../../../../core/styles/colors';
@@ -8,6 +8,7 @@ import { CachedPicture } from '../../../../core/utils/components/cached_picture'
 import { usePictureLoad } from '../../../../core/utils/components/picture_load';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { GoodModel } from '../../data/models/good_model';
+import { Spinner } from '../../../../core/utils/components/spinner';
 
 const colors = new AppColors();
 
@@ -23,7 +24,7 @@ export function NoImage(): ReactElement {
   return (
     <View style={styles.centre} testID="no-image">
       <View style={styles.row}>
-        <Image source={require('../../../../../assets/svg/alerte_danger.svg')} style={styles.sign} contentFit="contain" />
+        <Image source={require('../../../../../assets/svg/alerte_danger.svg')} accessibilityLabel="" style={styles.sign} contentFit="contain" />
         <Text style={styles.noImage}>{l10n.translate('no_image')}</Text>
       </View>
     </View>
@@ -44,10 +45,10 @@ export function ListingPhoto({ good, style, contentFit, size }: ListingPhotoProp
   const load = usePictureLoad(url);
   return (
     <View style={[style, styles.frame]}>
-      {url === undefined ? null : <CachedPicture uri={url} load={load} contentFit={contentFit} testID="listing-photo" />}
+      {url === undefined ? null : <CachedPicture uri={url} load={load} contentFit={contentFit} alt={good.title ?? ''} testID="listing-photo" />}
       {load.status === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.primary} />
+          <Spinner color={colors.primary} />
         </View>
       ) : null}
       {load.status === 'failed' ? <NoImage /> : null}

@@ -1,6 +1,5 @@
 import { type ReactElement, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   type LayoutChangeEvent,
   Modal,
   type NativeScrollEvent,
@@ -20,6 +19,7 @@ import { PhotoCloseButton, ZoomablePhoto } from '../../../../core/utils/componen
 import type { GoodModel } from '../../data/models/good_model';
 import { ListingThumbnail } from './listing_thumbnail';
 import { NoImage } from './listing_photo';
+import { Spinner } from '../../../../core/utils/components/spinner';
 
 const colors = new AppColors();
 
@@ -29,16 +29,16 @@ interface PageSize {
 }
 
 /** One picture of the viewer, as large as the screen lets it be; pinching zooms it. */
-function ViewerPage({ url, size, index }: { url: string; size: PageSize; index: number }): ReactElement {
+function ViewerPage({ url, size, index, title }: { url: string; size: PageSize; index: number; title: string }): ReactElement {
   const { status, attemptKey, onLoad, onError } = usePictureLoad(url);
   return (
     <View style={size} testID={`photo-viewer-page-${index}`}>
       {status === 'failed' ? (
         <NoImage />
       ) : (
-        <ZoomablePhoto key={attemptKey} uri={url} leaveSwipes onLoad={onLoad} onError={onError} testID={`photo-viewer-photo-${index}`} />
+        <ZoomablePhoto key={attemptKey} uri={url} alt={title} leaveSwipes onLoad={onLoad} onError={onError} testID={`photo-viewer-photo-${index}`} />
       )}
-      {status === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.primary} size="large" /> : null}
+      {status === 'loading' ? <Spinner style={StyleSheet.absoluteFill} color={colors.primary} size="large" /> : null}
     </View>
   );
 }
@@ -90,6 +90,8 @@ export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerP
         <ScrollView
           ref={pager}
           testID="photo-viewer-pager"
+          // Reachable from the keyboard, whose arrows then turn the pages in a browser.
+          tabIndex={0}
           horizontal
           pagingEnabled
           style={styles.pager}
@@ -99,7 +101,7 @@ export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerP
           showsHorizontalScrollIndicator={false}
         >
           {images.map((image, index) => (
-            <ViewerPage key={image.id} url={goodImageUrl(good, image, 'original')} size={pageSize} index={index} />
+            <ViewerPage key={image.id} url={goodImageUrl(good, image, 'original')} size={pageSize} index={index} title={good.title ?? ''} />
           ))}
         </ScrollView>
         <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
@@ -110,6 +112,7 @@ export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerP
                 key={image.id}
                 url={goodImageUrl(good, image, 'small')}
                 index={index}
+                total={images.length}
                 selected={index === shown}
                 onPress={() => show(index)}
                 testID={`photo-viewer-thumbnail-${index}`}

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../core/styles/colors';
@@ -10,6 +10,7 @@ import type { GoodModel } from '../../data/models/good_model';
 import { useListingLoad } from '../listing_loader';
 import { categoryName, useCardsInFrench } from '../listing_texts';
 import { ListingView, type ListingViewOptions } from './listing_view';
+import { Spinner } from '../../../../core/utils/components/spinner';
 
 const colors = new AppColors();
 
@@ -37,7 +38,7 @@ export function ListingScreen({ id, shown, options }: ListingScreenProps): React
     case 'loading':
       content = (
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.primary} size="large" testID="listing-loading" />
+          <Spinner color={colors.primary} size="large" testID="listing-loading" />
         </View>
       );
       break;

@@ -18,7 +18,8 @@ function TermsDialog({ onClose }: { onClose: () => void }): ReactElement {
           <MaterialGlyph name="info-outline" size={20} color={colors.darkOrange} />
           <Text style={styles.headingText}>{l10n.translate('terms_warning')}</Text>
         </View>
-        <ScrollView>
+        {/* Reachable from the keyboard, whose arrows then scroll a long text in a browser. */}
+        <ScrollView tabIndex={0}>
           <Text style={styles.body}>{l10n.translate('terms_content')}</Text>
         </ScrollView>
       </View>

@@ -86,7 +86,7 @@ export function ListingView({ good, options }: { good: GoodModel; options: Listi
         <View style={styles.titleColumn}>
           <Text style={styles.title}>{good.title}</Text>
           <View style={styles.addressRow}>
-            <Image source={require('../../../../../assets/svg/marker.svg')} style={styles.pin} contentFit="contain" />
+            <Image source={require('../../../../../assets/svg/marker.svg')} accessibilityLabel="" style={styles.pin} contentFit="contain" />
             <Text style={styles.address}>{good.address}</Text>
           </View>
         </View>

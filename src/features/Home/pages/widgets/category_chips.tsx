@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
+import { TOUCH_TARGET } from '../../../../core/styles/touch_target';
 import { EmptyResult } from '../../../../core/utils/components/empty_result';
 import type { CategoryModel } from '../../../Goods/data/models/category_model';
 
@@ -33,10 +34,12 @@ export function CategoryChips({ categories, french, selected, onSelect }: Catego
               role="radio"
               aria-checked={isSelected}
               onPress={() => onSelect(index)}
-              style={[styles.chip, isSelected ? styles.selected : null]}
+              style={styles.target}
               testID={`category-chip-${index}`}
             >
-              <Text style={[styles.label, isSelected ? styles.selectedLabel : null]}>{label}</Text>
+              <View style={[styles.chip, isSelected ? styles.selected : null]}>
+                <Text style={[styles.label, isSelected ? styles.selectedLabel : null]}>{label}</Text>
+              </View>
             </Pressable>
           );
         })}
@@ -46,8 +49,10 @@ export function CategoryChips({ categories, french, selected, onSelect }: Catego
 }
 
 const styles = StyleSheet.create({
-  row: { height: 35 },
+  // A finger-sized row whose surplus over the 35 points it shows is taken back from its neighbours.
+  row: { height: TOUCH_TARGET, marginVertical: -(TOUCH_TARGET - 35) / 2 },
   chips: { gap: 8, alignItems: 'center' },
+  target: { height: TOUCH_TARGET, justifyContent: 'center' },
   chip: { height: 32, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 5, backgroundColor: colors.chip },
   selected: { backgroundColor: colors.primary },
   label: { color: colors.title, fontWeight: '500', fontSize: 12 },

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { avatarUrl } from '../../../../core/config/resource_urls';
 import { AppColors } from '../../../../core/styles/colors';
 import type { UserModel } from '../../../Auth/data/models/user_model';
 import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
+import { Spinner } from '../../../../core/utils/components/spinner';
 
 const colors = new AppColors();
 
@@ -23,6 +24,7 @@ export function HomeAvatar({ user }: { user: UserModel | undefined }): ReactElem
     <View style={styles.circle} testID="home-avatar">
       {address === undefined ? null : (
         <Image
+          accessibilityLabel=""
           source={{ uri: address }}
           cachePolicy="memory-disk"
           contentFit="cover"
@@ -32,7 +34,7 @@ export function HomeAvatar({ user }: { user: UserModel | undefined }): ReactElem
           testID="home-avatar-picture"
         />
       )}
-      {!failed && shown === 'loading' ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+      {!failed && shown === 'loading' ? <Spinner size="small" color={colors.primary} /> : null}
       {failed ? (
         <View style={styles.fallback} testID="home-avatar-fallback">
           <IoniconGlyph name="person" size={22} color={colors.title} />

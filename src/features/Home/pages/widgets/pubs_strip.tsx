@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { PubModel } from '../../../Pubs/data/models/pub_model';
 import { PubCard } from '../../../Pubs/pages/pub_card';
+import { Spinner } from '../../../../core/utils/components/spinner';
 
 const colors = new AppColors();
 
@@ -26,7 +27,7 @@ export function PubsStrip({ pubs, fetched }: { pubs: readonly PubModel[]; fetche
   if (fetched) return null;
   return (
     <View style={styles.waiting} testID="pubs-fetching">
-      <ActivityIndicator color={colors.primary} />
+      <Spinner color={colors.primary} />
       <Text style={styles.waitingText}>{l10n.translate('pubs_fetching')}</Text>
     </View>
   );

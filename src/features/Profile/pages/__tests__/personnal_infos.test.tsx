@@ -112,7 +112,7 @@ describe('personal information: the picture', () => {
   ])('a picture of $name', async ({ size, sent }) => {
     const app = await openPersonalInfo();
     gallery.next = { uri: 'file:///data/user/0/cache/ImagePicker/face-1.jpg', size };
-    fireEvent.press(screen.getByLabelText('edit picture'));
+    fireEvent.press(screen.getByLabelText('Change the picture'));
 
     if (sent) {
       await screen.findByText('Profile updated!');
@@ -133,7 +133,7 @@ describe('personal information: the picture', () => {
   it('changes nothing when the pick is cancelled', async () => {
     const app = await openPersonalInfo();
     gallery.next = undefined;
-    fireEvent.press(screen.getByLabelText('edit picture'));
+    fireEvent.press(screen.getByLabelText('Change the picture'));
     await act(() => Promise.resolve());
     expect(gallery.picks).toBe(1);
     expect(app.repositories.auth.update).not.toHaveBeenCalled();
@@ -145,7 +145,7 @@ describe('personal information: the picture', () => {
     openForm();
     typeInForm('Typed', 'typed@example.com');
     gallery.next = { uri: 'file:///pics/p.png', size: 10 };
-    fireEvent.press(screen.getByLabelText('edit picture'));
+    fireEvent.press(screen.getByLabelText('Change the picture'));
     await screen.findByText('Profile updated!');
     expect(app.repositories.auth.update.mock.calls[0]?.[0]).toMatchObject({ email: 'ada@example.com', user_name: 'Ada' });
     await waitFor(() => expect(screen.queryByTestId('save-button')).toBeNull());
@@ -165,11 +165,11 @@ it('shows the Benin flag and +229 on the phone line and in the phone sheet', asy
 
 describe('personal information in the interface language', () => {
   it.each([
-    { locale: 'en', type: 'professional', tile: 'My account (Professional)', saved: 'Profile updated!' },
-    { locale: 'en', type: 'customer', tile: 'My account (Individual)', saved: 'Profile updated!' },
-    { locale: 'fr', type: 'professional', tile: 'Mon compte (Professionnel)', saved: 'Mise à jour avec Succès !' },
-    { locale: 'fr', type: 'customer', tile: 'Mon compte (Particulier)', saved: 'Mise à jour avec Succès !' },
-  ])('names a $type account "$tile" and says "$saved" in $locale', async ({ locale, type, tile, saved }) => {
+    { locale: 'en', type: 'professional', tile: 'My account (Professional)', edit: 'Change the picture', saved: 'Profile updated!' },
+    { locale: 'en', type: 'customer', tile: 'My account (Individual)', edit: 'Change the picture', saved: 'Profile updated!' },
+    { locale: 'fr', type: 'professional', tile: 'Mon compte (Professionnel)', edit: 'Changer la photo', saved: 'Mise à jour avec Succès !' },
+    { locale: 'fr', type: 'customer', tile: 'Mon compte (Particulier)', edit: 'Changer la photo', saved: 'Mise à jour avec Succès !' },
+  ])('names a $type account "$tile" and says "$saved" in $locale', async ({ locale, type, tile, edit, saved }) => {
     await new Preferences().saveUserLocally(stored.copyWith({ user_type: type }));
     const app = renderApp({ loggedIn: true });
     app.repositories.auth.update.mockImplementation(saveLikeTheBackEnd);
@@ -179,7 +179,7 @@ describe('personal information in the interface language', () => {
     await waitFor(() => expect(screen.queryByTestId('details-loading')).toBeNull());
 
     gallery.next = { uri: 'file:///pics/p.png', size: 10 };
-    fireEvent.press(screen.getByLabelText('edit picture'));
+    fireEvent.press(screen.getByLabelText(edit));
     expect(await screen.findByText(saved)).toBeOnTheScreen();
   });
 });

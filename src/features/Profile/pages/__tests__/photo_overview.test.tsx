@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { englishLocale, LocalizationScope } from '../../../../core/utils/l10n';
 import { PhotoOverview } from '../photo_overview';
 
 type Screens = { Form: undefined; Photo: undefined };
@@ -20,32 +21,36 @@ function Form() {
 
 it('shows the picked picture fitted and closes with its button', async () => {
   render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Form" component={Form} />
-        <Stack.Screen name="Photo">{() => <PhotoOverview uri={PICTURE} />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <LocalizationScope locale={englishLocale}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Form" component={Form} />
+          <Stack.Screen name="Photo">{() => <PhotoOverview uri={PICTURE} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </LocalizationScope>,
   );
-  fireEvent.press(screen.getByText('open photo'));
+  fireEvent.press(await screen.findByText('open photo'));
 
   const photo = await screen.findByTestId('photo');
   expect(photo.props.source).toEqual([expect.objectContaining({ uri: PICTURE })]);
   expect(photo.props.contentFit).toBe('contain');
 
-  fireEvent.press(screen.getByRole('button', { name: 'close' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   await waitFor(() => expect(screen.getByText('open photo')).toBeOnTheScreen());
 });
 
-it('hands the close to the caller when it asks for it', () => {
+it('hands the close to the caller when it asks for it', async () => {
   const onClose = jest.fn();
   render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Photo">{() => <PhotoOverview uri={PICTURE} onClose={onClose} />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <LocalizationScope locale={englishLocale}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Photo">{() => <PhotoOverview uri={PICTURE} onClose={onClose} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </LocalizationScope>,
   );
-  fireEvent.press(screen.getByRole('button', { name: 'close' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
   expect(onClose).toHaveBeenCalledTimes(1);
 });

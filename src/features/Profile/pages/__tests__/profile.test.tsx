@@ -127,9 +127,9 @@ it('switches the interface to French and stores the choice', async () => {
   const refresh = jest.spyOn(holders.authProvider, 'refreshUser');
 
   fireEvent.press(screen.getByTestId('language-selector'));
-  const entries = screen.getAllByRole('menuitem');
+  const entries = screen.getAllByRole('radio');
   expect(entries.map((entry) => within(entry).getByText(/^(en|fr)$/).props.children)).toEqual(['en', 'fr']);
-  fireEvent.press(within(screen.getByRole('menuitem', { name: 'Français' })).getByText('fr'));
+  fireEvent.press(within(screen.getByRole('radio', { name: 'Français' })).getByText('fr'));
 
   expect(await screen.findByText('Se déconnecter')).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'Profil' })).toBeSelected();

@@ -25,6 +25,7 @@ export function AvatarPicture({ user, ring }: AvatarPictureProps): ReactElement 
       <View style={styles.disc}>
         {loaded ? null : (
           <Image
+            accessibilityLabel=""
             testID="avatar-placeholder"
             source={require('../../../../../assets/images/profil_vector.png')}
             tintColor={colors.darkBlue}
@@ -34,6 +35,7 @@ export function AvatarPicture({ user, ring }: AvatarPictureProps): ReactElement 
         )}
         {address === undefined ? null : (
           <Image
+            accessibilityLabel=""
             source={{ uri: address }}
             contentFit="cover"
             style={[styles.picture, loaded ? null : styles.hidden]}

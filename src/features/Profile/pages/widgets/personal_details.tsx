@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
 import type { Country } from '../../../../core/utils/components/country_picker/country';
@@ -12,6 +12,7 @@ import { type AppLocalizations, type TranslationKey, useAppLocalizations } from 
 import type { UserModel } from '../../../Auth/data/models/user_model';
 import type { ProfilStore } from '../../store/profil_store';
 import { emailRule, userNameRule } from '../personal_info_actions';
+import { Spinner } from '../../../../core/utils/components/spinner';
 
 const colors = new AppColors();
 const FALLBACK_PHONE_CODE = '33';
@@ -54,7 +55,7 @@ export const Details = observer(function Details(props: DetailsProps): ReactElem
   if (store.isFetching) {
     return (
       <View style={styles.details}>
-        <ActivityIndicator color={colors.primary} testID="details-loading" />
+        <Spinner color={colors.primary} testID="details-loading" />
       </View>
     );
   }
@@ -74,10 +75,18 @@ export const Details = observer(function Details(props: DetailsProps): ReactElem
   return (
     <View style={styles.details}>
       <Text style={styles.label}>{props.userNameLabel}</Text>
-      <AppTextField {...formField} controller={store.userNameController} form={props.form} validator={translated(userNameRule, l10n)} testID="user-name-field" />
+      <AppTextField
+        {...formField}
+        aria-label={props.userNameLabel}
+        controller={store.userNameController}
+        form={props.form}
+        validator={translated(userNameRule, l10n)}
+        testID="user-name-field"
+      />
       <Text style={styles.label}>{l10n.translate('email')}</Text>
       <AppTextField
         {...formField}
+        aria-label={l10n.translate('email')}
         controller={store.emailController}
         form={props.form}
         validator={translated(emailRule, l10n)}

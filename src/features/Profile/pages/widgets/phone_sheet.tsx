@@ -16,6 +16,8 @@ export const PhoneSheet = observer(function PhoneSheet(props: {
   store: ProfilStore;
   explanation: string;
   okay: string;
+  /** The name of the shaded area above the sheet, which closes it. */
+  close: string;
   onClose: () => void;
 }): ReactElement {
   const { store } = props;
@@ -24,7 +26,7 @@ export const PhoneSheet = observer(function PhoneSheet(props: {
   const country = countryOf(store.user?.phone_code);
   return (
     <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
-      <Pressable style={styles.sheetScrim} onPress={props.onClose} accessibilityLabel="close" />
+      <Pressable style={styles.sheetScrim} onPress={props.onClose} role="button" aria-label={props.close} />
       <View style={styles.sheet} testID="phone-sheet">
         <View style={styles.sheetCountry}>
           {country ? CountryPickerUtils.getDefaultFlagImage(country) : null}

@@ -100,7 +100,7 @@ describe('advertisement page', () => {
     expect(screen.queryByTestId('pub-details-loading')).toBeNull();
     expect(screen.queryByTestId('pub-details-title')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(stackRouteNames()).not.toContain('PubDetailsPage'));
   });
 

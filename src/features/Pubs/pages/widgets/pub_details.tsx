@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useListenable } from '../../../../core/base/listenable_state';
@@ -12,6 +12,7 @@ import { AppColors } from '../../../../core/styles/colors';
 import { BackArrow } from '../../../../core/utils/components/back_arrow';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { PubModel } from '../../data/models/pub_model';
+import { Spinner } from '../../../../core/utils/components/spinner';
 
 const colors = new AppColors();
 const PICTURE_HEIGHT = 220;
@@ -38,7 +39,7 @@ export function PubDetailsPage(): ReactElement {
         <PubBody pub={pub} bottomInset={insets.bottom} />
       ) : pubsFetched ? null : (
         <View style={styles.waiting}>
-          <ActivityIndicator testID="pub-details-loading" color={colors.primary} />
+          <Spinner testID="pub-details-loading" color={colors.primary} />
         </View>
       )}
     </View>
@@ -52,6 +53,7 @@ function PubBody({ pub, bottomInset }: { pub: PubModel; bottomInset: number }): 
     <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 20 + bottomInset }]}>
       {failedAddress === address ? null : (
         <Image
+          accessibilityLabel={pub.title ?? ''}
           testID="pub-details-picture"
           source={{ uri: address }}
           cachePolicy="memory-disk"
