@@ -41,6 +41,18 @@ export function moveCamera(testID: string, camera: MapCamera): void {
   shownMaps.get(testID)?.onCameraMove?.(camera, fakeBoundsOf(camera));
 }
 
+/** Where a phone-sized map comes to rest to show every point `padding` in from its edges; a lone spot's street. */
+export function fittedCamera(points: readonly MapPoint[], padding: number): MapCamera | undefined {
+  if (points.length === 0) return undefined;
+  const latitudes = points.map((point) => point.latitude);
+  const longitudes = points.map((point) => point.longitude);
+  const [north, south] = [Math.max(...latitudes), Math.min(...latitudes)];
+  const [east, west] = [Math.max(...longitudes), Math.min(...longitudes)];
+  const fits = (span: number, size: number) => (span === 0 ? Infinity : Math.log2((360 * (size - 2 * padding)) / (256 * span)));
+  const zoom = Math.min(fits(north - south, FAKE_HEIGHT), fits(east - west, FAKE_WIDTH));
+  return { latitude: (north + south) / 2, longitude: (east + west) / 2, zoom: Number.isFinite(zoom) ? Math.min(zoom, 19) : 15 };
+}
+
 /** How the fake writes a marker's look. */
 function lookText({ id, icon: { look } }: MapMarker): string {
   if (isPriceLook(look)) return `look ${id}: pill ${look.price}${look.selected ? ' selected' : ''}`;
@@ -54,9 +66,19 @@ export function MapView(props: MapViewProps): ReactElement {
   shownMaps.set(testID, props);
   const controller = useMemo<MapController>(() => {
     const record = (move: CameraMove) => cameraMoves.set(testID, [...(cameraMoves.get(testID) ?? []), move]);
+    // As a real map, the camera reports where it came to rest once it has moved.
+    const land = (camera: MapCamera | undefined) => {
+      if (camera !== undefined) void Promise.resolve().then(() => moveCamera(testID, camera));
+    };
     return {
-      animateCamera: (camera) => record({ animate: camera }),
-      fitToCoordinates: (points, padding) => record({ fit: [...points], padding }),
+      animateCamera: (camera) => {
+        record({ animate: camera });
+        land(camera);
+      },
+      fitToCoordinates: (points, padding) => {
+        record({ fit: [...points], padding });
+        land(fittedCamera(points, padding));
+      },
     };
   }, [testID]);
   useImperativeHandle(ref, () => controller, [controller]);

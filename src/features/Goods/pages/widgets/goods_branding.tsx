@@ -11,12 +11,22 @@ const colors = new AppColors();
 /** The amount with no-break spaces, so that a line ends before or after it, never inside it. */
 const unbroken = (amount: string) => amount.replace(/ /g, '\u00A0');
 
-/** One listing as a wide card: photo with heart and category, then title, rating, address and price. */
-export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
+const CARD_MARGIN = 8;
+/** A card's width on a screen `screenWidth` wide. */
+const cardWidth = (screenWidth: number) => screenWidth / 1.5;
+/** From the start of one card to the start of the next, in a row on a screen `screenWidth` wide. */
+export const brandingStride = (screenWidth: number) => cardWidth(screenWidth) + 2 * CARD_MARGIN;
+
+/** One listing as a wide card: photo with heart and category, then title, rating, address and price; a selected one is outlined. */
+export function GoodsBranding({ good, selected = false }: { good: GoodModel; selected?: boolean }): ReactElement {
   const { category, price } = useCardTexts(good);
   const { width } = useWindowDimensions();
   return (
-    <ListingCard good={good} style={[styles.card, { width: width / 1.5 }]} testID={`good-branding-${good.id}`}>
+    <ListingCard
+      good={good}
+      style={[styles.card, selected && styles.selected, { width: cardWidth(width) }]}
+      testID={`good-branding-${good.id}`}
+    >
       <CardPhoto good={good} category={category} contentFit="fill" style={styles.photo} heartStyle={styles.heart} badgeStyle={styles.badge} />
       <View style={styles.column}>
         <Text style={styles.title} numberOfLines={1} testID="branding-title">
@@ -42,11 +52,15 @@ const styles = StyleSheet.create({
     height: 150,
     flexDirection: 'row',
     gap: 8,
-    padding: 5,
-    marginHorizontal: 8,
+    padding: 3,
+    marginHorizontal: CARD_MARGIN,
     borderRadius: 15,
+    // Always there, so a selected card keeps its size.
+    borderWidth: 2,
+    borderColor: 'transparent',
     backgroundColor: colors.background,
   },
+  selected: { borderColor: colors.primary },
   photo: { width: 130, height: 140, borderRadius: 10 },
   heart: { position: 'absolute', top: 0, left: 0 },
   badge: { position: 'absolute', right: 0, bottom: 0 },
