@@ -248,7 +248,15 @@ class ShownMap {
       if (marker === undefined) {
         const control = shown.label !== undefined;
         const added = L.marker([shown.latitude, shown.longitude], { icon, interactive: control, keyboard: control, zIndexOffset: shown.zIndex ?? 0 });
-        if (control) added.on('click', () => this.onMarkerPress(shown.id));
+        if (control) {
+          added.on('click', () => this.onMarkerPress(shown.id));
+          // A button of the page answers Enter and Space as a tap, as the browser's own buttons do.
+          added.on('keydown', (event: L.LeafletKeyboardEvent) => {
+            if (event.originalEvent.key !== 'Enter' && event.originalEvent.key !== ' ') return;
+            event.originalEvent.preventDefault();
+            this.onMarkerPress(shown.id);
+          });
+        }
         this.markerLayer.addLayer(added);
         this.markers.set(shown.id, added);
         tag(added, shown);

@@ -190,6 +190,49 @@ describe('markers of the browser map', () => {
   });
 });
 
+describe('price pills and clusters of the browser map', () => {
+  const pill = (id: string, price: string, selected = false): MapMarker => ({
+    id,
+    latitude: COTONOU.latitude,
+    longitude: COTONOU.longitude,
+    icon: icon({ price, selected }, 56, 48),
+    anchor: { x: 0.5, y: 0.5 },
+    label: `Villa ${id}, XOF ${price}`,
+  });
+
+  it('makes a named marker a button of the page with its name, reporting a click or the Enter key by id', () => {
+    const pressed: string[] = [];
+    const cluster: MapMarker = { ...marker('cluster-3', 6.36, 2.41, { count: 12 }), icon: icon({ count: 12 }, 48, 48), label: '12 listings here' };
+    draw({ markers: [pill('7', '150k'), cluster, marker('search', 6.35, 2.4)], onMarkerPress: (id) => pressed.push(id) });
+
+    const price = markerElement('7');
+    expect([price?.getAttribute('role'), price?.getAttribute('aria-label'), price?.tabIndex, price?.textContent]).toEqual(['button', 'Villa 7, XOF 150k', 0, '150k']);
+    // Centred on its point, in a box a finger can hit.
+    expect(price?.style).toMatchObject({ width: '56px', height: '48px', marginLeft: '-28px', marginTop: '-24px' });
+    expect(markerElement('cluster-3')?.getAttribute('aria-label')).toBe('12 listings here');
+    expect(markerElement('cluster-3')?.textContent).toBe('12');
+    // A marker without a name is no control.
+    expect(markerElement('search')?.getAttribute('role')).toBeNull();
+
+    react.act(() => {
+      price?.click();
+      markerElement('cluster-3')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      markerElement('search')?.click();
+    });
+    expect(pressed).toEqual(['7', 'cluster-3']);
+  });
+
+  it('redraws a pill that becomes selected in its other colours, over the others', () => {
+    draw({ markers: [pill('7', '150k'), pill('8', '150k')] });
+    const colourOf = (id: string) => markerElement(id)?.querySelector<HTMLElement>(':scope > div > div')?.style.backgroundColor;
+    expect([colourOf('7'), colourOf('8')]).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    draw({ markers: [{ ...pill('7', '150k', true), zIndex: 2 }, pill('8', '150k')] });
+    expect([colourOf('7'), colourOf('8')]).toEqual(['rgb(24, 64, 152)', 'rgb(255, 255, 255)']);
+    expect(Number(markerElement('7')?.style.zIndex)).toBeGreaterThan(Number(markerElement('8')?.style.zIndex));
+    expect(markerElement('7')?.getAttribute('aria-label')).toBe('Villa 7, XOF 150k');
+  });
+});
+
 describe('the browser map', () => {
   /** Radius in pixels of the circle's path: "M x,y a r,r 0 1,0 …". */
   const drawnRadius = (path: Element | null | undefined) => Number(/a(\d+(?:\.\d+)?),/.exec(path?.getAttribute('d') ?? '')?.[1]);
