@@ -1,16 +1,5 @@
-import {
-  CLUSTER_DISC,
-  isClusterLook,
-  isPriceLook,
-  lookKey,
-  MARKER_IMAGE_BOX,
-  MARKER_TOUCH_BOX,
-  type MarkerIcon,
-  type MarkerIcons,
-  type MarkerLook,
-  PRICE_PILL_FONT_SIZE,
-  PRICE_PILL_PADDING,
-} from './marker_icons.types';
+import type { MarkerIcon, MarkerIcons, MarkerLook } from './marker_icons.types';
+import { CLUSTER_DISC, isClusterLook, isPriceLook, lookKey, MARKER_IMAGE_BOX, MARKER_TOUCH_BOX, PRICE_PILL_FONT_SIZE, PRICE_PILL_PADDING } from './marker_icons.types';
 
 // The browser's map lays each look out in HTML itself: here only the size is worked out, once per look.
 const CAPTION_LINE_HEIGHT = 17;
