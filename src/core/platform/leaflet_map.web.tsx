@@ -58,7 +58,9 @@ function priceHtml({ price, selected }: PriceLook): string {
   const pill = document.createElement('div');
   // Set as text, like captions: the serialised markup escapes it.
   pill.textContent = price;
+  // The font first: its shorthand would reset the line height that centres the text.
   Object.assign(pill.style, {
+    font: PILL_FONT,
     boxSizing: 'border-box',
     height: `${PRICE_PILL_HEIGHT}px`,
     lineHeight: `${PRICE_PILL_HEIGHT - 2}px`,
@@ -67,8 +69,6 @@ function priceHtml({ price, selected }: PriceLook): string {
     border: `1px solid ${colors.primary}`,
     backgroundColor: selected ? colors.primary : colors.white,
     color: selected ? colors.white : colors.primary,
-    font: PILL_FONT,
-    lineBreak: 'anywhere',
     whiteSpace: 'pre',
     boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
   });
