@@ -310,14 +310,25 @@ class ShownMap {
     }
   }
 
+  /** A map whose screen another covers has no size: Leaflet can neither fly nor fit it, only set its view. */
+  private get sized(): boolean {
+    const { x, y } = this.map.getSize();
+    return x > 0 && y > 0;
+  }
+
   animateCamera(camera: MapCamera): void {
-    this.map.flyTo([camera.latitude, camera.longitude], camera.zoom, { duration: CAMERA_MOVE_SECONDS });
+    if (!this.sized) this.map.setView([camera.latitude, camera.longitude], camera.zoom, { animate: false });
+    else this.map.flyTo([camera.latitude, camera.longitude], camera.zoom, { duration: CAMERA_MOVE_SECONDS });
   }
 
   fitToCoordinates(points: readonly MapPoint[], padding: number): void {
     const first = points[0];
     if (first === undefined) return;
     const bounds = L.latLngBounds(points.map((point) => L.latLng(point.latitude, point.longitude)));
+    if (!this.sized) {
+      this.map.setView(bounds.getCenter(), this.map.getZoom(), { animate: false });
+      return;
+    }
     // One place (or several on top of each other) has no extent to fit: show its street.
     if (bounds.getNorthEast().equals(bounds.getSouthWest())) {
       this.map.setView([first.latitude, first.longitude], SINGLE_POINT_ZOOM, { animate: true });

@@ -293,6 +293,30 @@ describe('the browser map', () => {
     expect(camera).toEqual({ latitude: expect.closeTo(9.3, 6), longitude: expect.closeTo(2.6, 6), zoom: 8 });
   });
 
+  it('moves the camera of a map with no size (its screen covered by another) without an error, and reports it', async () => {
+    const onMapReady = jest.fn<void, [MapController]>();
+    const onCameraMove = jest.fn<void, [MapCamera]>();
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 0 });
+      Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 0 });
+      draw({ onMapReady, onCameraMove });
+      const controller = onMapReady.mock.calls[0]?.[0];
+      react.act(() => controller?.animateCamera({ latitude: 9.3, longitude: 2.6, zoom: 8 }));
+      react.act(() => controller?.fitToCoordinates([{ latitude: 6, longitude: 2 }, { latitude: 7, longitude: 3 }], 60));
+      const camera = await until('the camera at rest', () => onCameraMove.mock.lastCall?.[0]);
+      expect(camera).toEqual({ latitude: expect.closeTo(6.5, 1), longitude: expect.closeTo(2.5, 6), zoom: 8 });
+      await react.act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+      Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => WIDTH });
+      Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => HEIGHT });
+    }
+  });
+
   it.each<{ name: string; points: { latitude: number; longitude: number }[]; expected: MapCamera }>([
     // 2° of longitude across 390 − 2 × 20 pixels: 256 × 2^zoom × 2 / 360 = 350.
     { name: 'two points', points: [{ latitude: 0, longitude: -1 }, { latitude: 0, longitude: 1 }], expected: { latitude: 0, longitude: 0, zoom: Math.log2((350 * 360) / (2 * 256)) } },
