@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { type ReactElement, useDeferredValue, useEffect, useState } from 'react';
+import { type ReactElement, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,11 +7,11 @@ import { useSelected } from '../../../core/base/listenable_state';
 import { inBackground } from '../../../core/data/background';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { MapView } from '../../../core/platform/map_view';
-import { useMapZoomNames } from '../../../core/utils/components/map_zoom_names';
-import type { MapController } from '../../../core/platform/map_view.types';
+import type { MapBounds, MapCamera, MapController } from '../../../core/platform/map_view.types';
 import { log } from '../../../core/platform/system_log';
 import { BackArrow } from '../../../core/utils/components/back_arrow';
 import { deviceCircle, startingPoint } from '../../../core/utils/components/device_circle';
+import { useMapZoomNames } from '../../../core/utils/components/map_zoom_names';
 import { PlaceSearchField, placeName } from '../../../core/utils/components/place_search_field';
 import { hideKeyboard, showSnack } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
@@ -22,6 +22,7 @@ import { BrandingLine } from '../../Goods/pages/widgets/branding_line';
 import { GlobalFunctionsProvider } from '../../Home/states/global_functions_provider';
 import { useShellLocation } from '../../Home/states/shell_location';
 import { MapSearchProvider } from '../states/map_search_provider';
+import { mapTexts } from '../states/map_texts';
 import { RESULTS_PILL_HEIGHT, ResultsPill } from './widgets/results_pill';
 import { AppColors } from '../../../core/styles/colors';
 
@@ -45,38 +46,43 @@ export function ResearchPage(): ReactElement {
   const searched = searchedLocation !== undefined;
   // The row of cards may follow a moment later: the markers come first.
   const shownCards = useDeferredValue(searchedGoods);
-  const [mapSearch] = useState(() => new MapSearchProvider(allGoodProvider));
-  const [markers] = useSelected(mapSearch, (search) => [search.markers]);
-  const location = useShellLocation();
   const l10n = useAppLocalizations();
+  const texts = useMemo(() => mapTexts(l10n), [l10n]);
+  const [mapSearch] = useState(() => new MapSearchProvider(allGoodProvider, texts));
+  const [markers, selection] = useSelected(mapSearch, (search) => [search.markers, search.selection]);
+  const location = useShellLocation();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   // The position as read when the page was first built.
   const [start] = useState(() => startingPoint(GlobalFunctionsProvider.currentPosition));
-  const yourLocation = l10n.translate('your_location');
   const route = useRoute();
+
+  useEffect(() => mapSearch.setTexts(texts), [mapSearch, texts]);
 
   useEffect(() => {
     mapSearch.show();
     const frame = requestAnimationFrame(() => {
       location.requestPermission().catch((error: unknown) => log.error('Location check failed: ', error));
       const known = GlobalFunctionsProvider.currentPosition;
-      if (known !== undefined) mapSearch.showDevice(known, yourLocation);
+      if (known !== undefined) mapSearch.showDevice(known);
     });
     return () => {
       mapSearch.close();
       cancelAnimationFrame(frame);
     };
-  }, [location, mapSearch, yourLocation]);
+  }, [location, mapSearch]);
 
-  const onMapReady = (controller: MapController) => mapSearch.mapReady(controller, start, yourLocation);
+  const onMapReady = (controller: MapController) => mapSearch.mapReady(controller, start);
+  const onCameraMove = (camera: MapCamera, bounds: MapBounds) => mapSearch.cameraMoved(camera, bounds);
+  const onMarkerPress = (markerId: string) => mapSearch.press(markerId);
+  const onCardShown = (id: number) => mapSearch.cardShown(id);
 
   const choosePlace = async (suggestion: PlaceSuggestion) => {
     hideKeyboard();
     showLoader();
     try {
       setText(placeName(suggestion));
-      const found = await mapSearch.choose(suggestion.placeId ?? '', yourLocation);
+      const found = await mapSearch.choose(suggestion.placeId ?? '');
       if (!found) showSnack(AppStrings.error.unknow);
     } finally {
       hideLoader();
@@ -99,6 +105,8 @@ export function ResearchPage(): ReactElement {
         circles={[circle]}
         mapPadding={mapPadding}
         onMapReady={onMapReady}
+        onCameraMove={onCameraMove}
+        onMarkerPress={onMarkerPress}
       />
       {/* Opened by the search bar, the page is closed by the phone's back key; a browser tab has none. */}
       {Platform.OS === 'web' && route.name === 'ResearchPage' ? <BackArrow style={[styles.back, { top: 30 + insets.top }]} /> : null}
@@ -116,7 +124,12 @@ export function ResearchPage(): ReactElement {
             <ResultsPill count={searchedGoods.length} />
           </View>
           <View style={[styles.row, { bottom: ROW_BOTTOM + insets.bottom }]}>
-            <BrandingLine goods={shownCards} />
+            <BrandingLine
+              goods={shownCards}
+              selectedId={selection?.id}
+              followId={selection?.from === 'map' ? selection.id : undefined}
+              onCardShown={onCardShown}
+            />
           </View>
         </>
       ) : null}
