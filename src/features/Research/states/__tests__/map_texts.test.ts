@@ -1,14 +1,8 @@
-import { AppLocalizations } from '../../../../core/utils/l10n';
 import { listing } from '../../../../__tests__/support/listings';
+import { loadedLocalizations } from '../../../../__tests__/support/localizations';
 import { mapTexts, shortPrice } from '../map_texts';
 
 const NBSP = '\u00A0';
-
-async function localizations(languageCode: 'en' | 'fr'): Promise<AppLocalizations> {
-  const l10n = new AppLocalizations({ languageCode, countryCode: '' });
-  await l10n.load();
-  return l10n;
-}
 
 describe('short prices on the map', () => {
   it.each([
@@ -23,14 +17,14 @@ describe('short prices on the map', () => {
     { amount: 45_000_000, en: '45M', fr: `45${NBSP}M` },
     { amount: 2_000_000_000, en: '2B', fr: `2${NBSP}Md` },
   ])('$amount reads $en in English and $fr in French', async ({ amount, en, fr }) => {
-    expect([shortPrice(amount, await localizations('en')), shortPrice(amount, await localizations('fr'))]).toEqual([en, fr]);
+    expect([shortPrice(amount, await loadedLocalizations('en')), shortPrice(amount, await loadedLocalizations('fr'))]).toEqual([en, fr]);
   });
 
   it.each([
     { language: 'en', place: 'Searched place', you: 'Your location', cluster: '12 listings here, zoom in to see them', pill: 'Villa, XOF 150,000 per month' },
     { language: 'fr', place: 'Lieu recherché', you: 'Votre position', cluster: '12 annonces ici, zoomez pour les voir', pill: 'Villa, XOF 150 000 par mois' },
   ] as const)('names the searched place, the device, a cluster and a pill in $language', async ({ language, place, you, cluster, pill }) => {
-    const texts = mapTexts(await localizations(language));
+    const texts = mapTexts(await loadedLocalizations(language));
     const good = listing(1, { title: 'Villa', price: 150_000, currency: 'XOF', modality: 'MONTH' });
     expect([texts.searchedPlace, texts.yourLocation, texts.clusterName(12), texts.listingName(good).replace(/\s/g, ' ')]).toEqual([place, you, cluster, pill]);
   });
