@@ -11,8 +11,11 @@ export interface MapTexts {
   readonly searchedPlace: string;
   /** The price in short form, for a pill: "150k", "1,2 M". */
   shortPrice(amount: number): string;
-  /** What the screen reader says of a listing's pill: its title and its whole price. */
-  listingName(good: GoodModel): string;
+  /**
+   * What the screen reader says of a listing's pill: what the pill shows first, so that speech
+   * control finds it by that, then the listing's title and its whole price.
+   */
+  listingName(good: GoodModel, shown: string): string;
   /** What the screen reader says of a cluster. */
   clusterName(count: number): string;
 }
@@ -58,9 +61,9 @@ export function mapTexts(l10n: AppLocalizations): MapTexts {
     yourLocation: l10n.translate('your_location'),
     searchedPlace: l10n.translate('searched_place'),
     shortPrice: (amount) => shortPrice(amount, l10n),
-    listingName: (good) => {
+    listingName: (good, shown) => {
       const price = good.price === undefined ? '' : `${formatPrice(good.price, good.currency, languageCode)} ${fromModalityToString(good.modality ?? '', french)}`;
-      return [good.title ?? '', price.trim()].filter((part) => part !== '').join(', ');
+      return [shown, good.title ?? '', price.trim()].filter((part) => part !== '').join(', ');
     },
     clusterName: (count) => l10n.translateWith('map_cluster_name', { count: formatAmount(count, languageCode) }),
   };

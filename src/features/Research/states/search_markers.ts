@@ -46,13 +46,14 @@ export async function itemMarker(item: MapItem, { texts, withCurrency, selectedI
     return { id: `${CLUSTER_PREFIX}${item.id}`, ...item.point, icon, anchor: CENTRE, label: texts.clusterName(item.count), zIndex: Z_PILL };
   }
   const selected = item.good.id === selectedId;
-  const icon = await markerIcons.iconFor({ price: pillText(item.good, texts, withCurrency), selected });
+  const price = pillText(item.good, texts, withCurrency);
+  const icon = await markerIcons.iconFor({ price, selected });
   return {
     id: String(item.good.id),
     ...item.point,
     icon,
     anchor: CENTRE,
-    label: texts.listingName(item.good),
+    label: texts.listingName(item.good, price),
     zIndex: selected ? Z_SELECTED : Z_PILL,
   };
 }

@@ -162,7 +162,7 @@ describe('choosing a place', () => {
         'look 3: pill 150k',
       ]),
     );
-    expect(screen.getByRole('button', { name: 'Duplex, XOF 150,000 per month' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '150k, Duplex, XOF 150,000 per month' })).toBeOnTheScreen();
     expect(lastMove()).toEqual({
       fit: [{ latitude: 6.37, longitude: 2.39 }, ...found.map((g) => ({ latitude: Number(g.lat), longitude: Number(g.long) }))],
       padding: 60,
@@ -186,7 +186,7 @@ describe('choosing a place', () => {
     const found = [at(1, '6.36', '2.40'), at(2, '6.35', '2.41'), at(3, '6.34', '2.42'), at(4, '6.33', '2.43')];
     await openSearch(() => Promise.resolve(Result.success(page(found))));
     await searchFor('coto');
-    fireEvent.press(await screen.findByRole('button', { name: 'Villa 3, XOF 150,000 per month' }));
+    fireEvent.press(await screen.findByRole('button', { name: '150k, Villa 3, XOF 150,000 per month' }));
     await waitFor(() => expect(markerTexts()).toContain('look 3: pill 150k selected'));
     await waitFor(() => expect(cardOutline(3)).toBe('#184098'));
     expect(cardOutline(2)).toBe('transparent');

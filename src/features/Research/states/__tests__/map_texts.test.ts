@@ -21,11 +21,11 @@ describe('short prices on the map', () => {
   });
 
   it.each([
-    { language: 'en', place: 'Searched place', you: 'Your location', cluster: '12 listings here, zoom in to see them', pill: 'Villa, XOF 150,000 per month' },
-    { language: 'fr', place: 'Lieu recherché', you: 'Votre position', cluster: '12 annonces ici, zoomez pour les voir', pill: 'Villa, XOF 150 000 par mois' },
-  ] as const)('names the searched place, the device, a cluster and a pill in $language', async ({ language, place, you, cluster, pill }) => {
+    { language: 'en', place: 'Searched place', you: 'Your location', cluster: '12 listings here, zoom in to see them', pill: '150k, Villa, XOF 150,000 per month' },
+    { language: 'fr', place: 'Lieu recherché', you: 'Votre position', cluster: '12 annonces ici, zoomez pour les voir', pill: '150 k, Villa, XOF 150 000 par mois' },
+  ] as const)('names the searched place, the device, a cluster and a pill (what it shows first) in $language', async ({ language, place, you, cluster, pill }) => {
     const texts = mapTexts(await loadedLocalizations(language));
     const good = listing(1, { title: 'Villa', price: 150_000, currency: 'XOF', modality: 'MONTH' });
-    expect([texts.searchedPlace, texts.yourLocation, texts.clusterName(12), texts.listingName(good).replace(/\s/g, ' ')]).toEqual([place, you, cluster, pill]);
+    expect([texts.searchedPlace, texts.yourLocation, texts.clusterName(12), texts.listingName(good, texts.shortPrice(150_000)).replace(/\s/g, ' ')]).toEqual([place, you, cluster, pill]);
   });
 });
