@@ -346,7 +346,7 @@ describe('AllGoodProvider place search', () => {
     expect(places.requests[0]).toMatchObject({ path: '/details/json', query: { placeid: 'p1', key: 'maps-key' } });
     expect(provider.searchedLocation === undefined ? undefined : { ...provider.searchedLocation }).toEqual(location);
     expect(provider.searchedGoods.map((g) => g.id)).toEqual(ids);
-    if (location) expect(searched).toHaveBeenCalledWith({ lat: 6.37, long: 2.39 }, 1);
+    if (location) expect(searched).toHaveBeenCalledWith({ lat: 6.37, long: 2.39 }, 1, { sort: 'distance' });
     expect(notifications()).toBe(2);
   });
 

@@ -49,6 +49,6 @@ it.each([
     'pubs.getPubs': 1,
     'auth.getUser': 1,
   });
-  expect(repositories.goods.getGoodsPage).toHaveBeenCalledWith(1);
+  expect(repositories.goods.getGoodsPage).toHaveBeenCalledWith(1, { sort: 'newest' });
   expect(repositories.auth.getUser).toHaveBeenCalledWith(12);
 });
