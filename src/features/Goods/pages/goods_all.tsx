@@ -8,9 +8,9 @@ import { useListenable, useSelected } from '../../../core/base/listenable_state'
 import { inBackground } from '../../../core/data/background';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { AppColors } from '../../../core/styles/colors';
-import { ResearchBar } from '../../../core/utils/components/utils/research_bar';
 import { PublishBox } from '../../../core/utils/components/publish_box';
 import { GoodsGrid } from './widgets/goods_grid';
+import { SearchRow } from './widgets/filters/search_row';
 import { MaterialGlyph } from '../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
@@ -32,7 +32,7 @@ export function GoodsAll(): ReactElement {
         {/* "explore" leads here: on this page it is only a label. */}
         <PublishBox user={user} />
       </View>
-      <ResearchBar />
+      <SearchRow />
     </View>
   );
 

@@ -128,6 +128,11 @@ export class AllGoodProvider extends ListenableState {
     return effectiveSort(this.chosenSort, true);
   }
 
+  /** Whether the device's position is known, so that the listings can be ordered nearest first. */
+  get hasDevicePosition(): boolean {
+    return this.devicePosition !== undefined;
+  }
+
   /** The number beside the Filters buttons. */
   get activeFilters(): number {
     return activeFilterCount(this.filters);

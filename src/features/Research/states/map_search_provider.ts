@@ -12,6 +12,8 @@ import { listingMarkers } from './search_markers';
 
 const strings = new AppStrings();
 const FRAME_PADDING = 60;
+/** The markers of the device and of the searched place; every other one is a listing's. */
+const PLACE_MARKERS = new Set(['currentPos', 'search']);
 
 const closeUp = (point: MapCoordinate): MapCamera => ({ ...point, zoom: strings.zoom, bearing: strings.cameraBearing, tilt: strings.cameraTilt });
 
@@ -83,6 +85,25 @@ export class MapSearchProvider extends ListenableState {
     }
     // Every listing of the page at once, with the place's own marker; the camera frames them all.
     this.add([...placeMarker, ...(await listingMarkers(this.goods.searchedGoods))]);
+    this.frame(place, this.goods.searchedGoods);
+    inBackground(this.addFurtherPages(search));
+    return true;
+  }
+
+  /**
+   * The filters changed: the listings' markers go, and the last place's
+   * listings come again through the new filters, markers and further pages
+   * as for a new search. False when no place was searched or the search failed.
+   */
+  async searchAgain(): Promise<boolean> {
+    const again = this.goods.searchAgain();
+    const search = this.goods.currentSearch;
+    const found = await again;
+    const place = this.goods.searchedLocation;
+    if (!found || place === undefined || !this.shown) return false;
+    this.markers = new Map([...this.markers].filter(([id]) => PLACE_MARKERS.has(id)));
+    this.notifyChanged();
+    this.add(await listingMarkers(this.goods.searchedGoods));
     this.frame(place, this.goods.searchedGoods);
     inBackground(this.addFurtherPages(search));
     return true;

@@ -8,7 +8,7 @@ import type { CategoryModel } from '../../../Goods/data/models/category_model';
 const colors = new AppColors();
 
 /** Chip 0 is "all"; chip i stands for category i − 1, named in the interface language or "UNDEFINED". */
-function chipLabels(categories: readonly CategoryModel[], french: boolean): string[] {
+export function chipLabels(categories: readonly CategoryModel[], french: boolean): string[] {
   return [french ? 'TOUS' : 'ALL', ...categories.map((category) => (french ? category.name : category.name_en) ?? 'UNDEFINED')];
 }
 
