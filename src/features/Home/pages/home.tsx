@@ -12,7 +12,7 @@ import { AppColors } from '../../../core/styles/colors';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
 import { SearchRow } from '../../Goods/pages/widgets/filters/search_row';
-import { SORT_LABELS } from '../../Goods/pages/widgets/filters/filters_sheet';
+import { SORT_LABELS } from '../../Goods/pages/widgets/filters/labels';
 import { GlobalFunctionsProvider } from '../states/global_functions_provider';
 import { PublishBox } from '../../../core/utils/components/publish_box';
 import { useShellLocation } from '../states/shell_location';

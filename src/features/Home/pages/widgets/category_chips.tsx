@@ -4,13 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/styles/colors';
 import { EmptyResult } from '../../../../core/utils/components/empty_result';
 import type { CategoryModel } from '../../../Goods/data/models/category_model';
+import { chipLabels } from '../../../Goods/pages/widgets/filters/labels';
 
 const colors = new AppColors();
 
-/** Chip 0 is "all"; chip i stands for category i − 1, named in the interface language or "UNDEFINED". */
-export function chipLabels(categories: readonly CategoryModel[], french: boolean): string[] {
-  return [french ? 'TOUS' : 'ALL', ...categories.map((category) => (french ? category.name : category.name_en) ?? 'UNDEFINED')];
-}
 
 interface CategoryChipsProps {
   readonly categories: readonly CategoryModel[];

@@ -10,21 +10,15 @@ import { FieldMessage } from '../../../../../core/utils/components/form/field_me
 import { IoniconGlyph } from '../../../../../core/utils/components/icon_glyphs';
 import { type AppLocalizations, type TranslationKey, useAppLocalizations } from '../../../../../core/utils/l10n';
 import { countText, fillIn } from '../../../../../core/utils/locale_formats';
-import { chipLabels } from '../../../../Home/pages/widgets/category_chips';
+import { chipLabels, SORT_LABELS } from './labels';
 import type { AccessoryModel } from '../../../data/models/accessory_model';
-import { DEALS, LISTING_CURRENCIES, LISTING_SORTS, MAX_ACCESSORY_COUNT, type Deal, type ListingSort } from '../../../data/models/listing_filters';
+import { DEALS, LISTING_CURRENCIES, LISTING_SORTS, MAX_ACCESSORY_COUNT, type Deal } from '../../../data/models/listing_filters';
 import { FilterSheetState, type SheetScope } from '../../../states/filter_sheet';
 import type { ListingChoice } from '../../../states/filter_store';
 import { Options, Stepper, Toggle, TOUCH_SIZE } from './filter_controls';
 
 const colors = new AppColors();
 
-export const SORT_LABELS: Readonly<Record<ListingSort, TranslationKey>> = {
-  distance: 'sort_distance',
-  newest: 'sort_newest',
-  price_asc: 'sort_price_asc',
-  price_desc: 'sort_price_desc',
-};
 const DEAL_LABELS: Readonly<Record<Deal, TranslationKey>> = { rent: 'deal_rent', buy: 'deal_buy', both: 'deal_both' };
 
 interface FiltersSheetProps {
