@@ -43,7 +43,7 @@ export function haversineKm(a: GeoPoint, b: GeoPoint): number {
  * from the equator; it covers every longitude near a pole and splits in two
  * where it crosses the 180th meridian.
  */
-function boundingBoxes({ lat, long, radiusKm }: GeoQuery): Box[] {
+export function boundingBoxes({ lat, long, radiusKm }: GeoQuery): Box[] {
   const angular = radiusKm / EARTH_RADIUS_KM;
   const dLat = toDeg(angular);
   const minLat = Math.max(-90, lat - dLat);

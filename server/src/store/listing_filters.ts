@@ -1,0 +1,120 @@
+import type { Db } from '../db/database';
+import type { Box } from './listings';
+
+/**
+ * Reads of the listings' tables narrowed by what a seeker asks for. Every
+ * condition is a bound parameter; only the fixed SQL fragments below are
+ * joined into a statement.
+ */
+
+export const CURRENCIES = ['XOF', 'NGN'] as const;
+export const MODALITIES = ['DAY', 'MONTH', 'YEAR', 'OTHER'] as const;
+
+export type Currency = (typeof CURRENCIES)[number];
+export type Modality = (typeof MODALITIES)[number];
+
+export interface AccessoryMin {
+  readonly accessoryId: number;
+  readonly count: number;
+}
+
+/** Conditions a listing must all meet; an absent one holds for every listing. */
+export interface ListingFilters {
+  readonly currency?: Currency;
+  /** In `currency`: a price bound never compares amounts of two currencies. */
+  readonly minPrice?: number;
+  readonly maxPrice?: number;
+  readonly modalities?: readonly Modality[];
+  /** The listing's first category (the lowest id), as the category chips match it. */
+  readonly categoryId?: number;
+  readonly accessoryMin: readonly AccessoryMin[];
+}
+
+/** Orders of a plain list; ties go by id, so pages never overlap. */
+export type ListOrder = 'newest' | 'price_asc' | 'price_desc' | { readonly lat: number; readonly long: number };
+
+/** A listing as a search sorts it. */
+export interface CandidateRow {
+  readonly id: number;
+  readonly lat: number;
+  readonly long: number;
+  readonly price: number;
+  readonly created_at: string;
+}
+
+interface Where {
+  readonly sql: string;
+  readonly params: unknown[];
+}
+
+/** The WHERE clause of the shown listings (alias `g`) that meet the filters. */
+function whereOf(filters: ListingFilters): Where {
+  const clauses = ['g.is_visible = 1', 'g.is_active = 1'];
+  const params: unknown[] = [];
+  const add = (clause: string, ...values: unknown[]) => {
+    clauses.push(clause);
+    params.push(...values);
+  };
+  if (filters.currency !== undefined) add('g.currency = ?', filters.currency);
+  if (filters.minPrice !== undefined) add('g.price >= ?', filters.minPrice);
+  if (filters.maxPrice !== undefined) add('g.price <= ?', filters.maxPrice);
+  if (filters.modalities !== undefined) add('g.modality IN (SELECT value FROM json_each(?))', JSON.stringify(filters.modalities));
+  if (filters.categoryId !== undefined) add('(SELECT MIN(category_id) FROM good_categories WHERE good_id = g.id) = ?', filters.categoryId);
+  for (const { accessoryId, count } of filters.accessoryMin) {
+    add('EXISTS (SELECT 1 FROM good_accessories WHERE good_id = g.id AND accessory_id = ? AND count >= ?)', accessoryId, count);
+  }
+  return { sql: clauses.join(' AND '), params };
+}
+
+/** Squared half-chord of the great circle to the point: grows with the distance, so it orders like it. */
+const HALF_CHORD = `(pow(sin(radians(g.lat - ?) / 2), 2) + cos(radians(?)) * cos(radians(g.lat)) * pow(sin(radians(g.long - ?) / 2), 2))`;
+
+function orderOf(order: ListOrder): Where {
+  if (order === 'newest') return { sql: 'g.created_at DESC, g.id DESC', params: [] };
+  if (order === 'price_asc') return { sql: 'g.price ASC, g.id ASC', params: [] };
+  if (order === 'price_desc') return { sql: 'g.price DESC, g.id DESC', params: [] };
+  return { sql: `${HALF_CHORD} ASC, g.id ASC`, params: [order.lat, order.lat, order.long] };
+}
+
+/** Ids of the shown listings that meet the filters, in the order asked, one window of them. */
+export function filteredGoodIds(db: Db, filters: ListingFilters, order: ListOrder, { offset, limit }: { offset: number; limit: number }): number[] {
+  const where = whereOf(filters);
+  const by = orderOf(order);
+  return db
+    .prepare<unknown[], number>(`SELECT g.id FROM goods AS g WHERE ${where.sql} ORDER BY ${by.sql} LIMIT ? OFFSET ?`)
+    .pluck()
+    .all(...where.params, ...by.params, limit, offset);
+}
+
+export function countFilteredGoods(db: Db, filters: ListingFilters): number {
+  const where = whereOf(filters);
+  return db.prepare<unknown[], number>(`SELECT COUNT(*) FROM goods AS g WHERE ${where.sql}`).pluck().get(...where.params) ?? 0;
+}
+
+/**
+ * The shown listings in the boxes that meet the filters. With a price bound
+ * the price index leads (it holds the points, so the boxes are tested there);
+ * otherwise the point index does.
+ */
+export function filteredCandidatesInBoxes(db: Db, boxes: readonly Box[], filters: ListingFilters): CandidateRow[] {
+  const where = whereOf(filters);
+  const columns = 'g.id, g.lat, g.long, g.price, g.created_at';
+  if (filters.currency !== undefined && (filters.minPrice !== undefined || filters.maxPrice !== undefined)) {
+    const inBox = '(g.lat BETWEEN ? AND ? AND g.long BETWEEN ? AND ?)';
+    return db
+      .prepare<unknown[], CandidateRow>(
+        `SELECT ${columns} FROM goods AS g INDEXED BY goods_shown_price WHERE ${where.sql} AND (${boxes.map(() => inBox).join(' OR ')})`,
+      )
+      .all(...where.params, ...boxes.flatMap((box) => [box.minLat, box.maxLat, box.minLong, box.maxLong]));
+  }
+  return db
+    .prepare<unknown[], CandidateRow>(
+      `SELECT ${columns}
+       FROM json_each(?) AS b
+       CROSS JOIN goods_geo AS geo ON geo.max_lat >= b.value ->> 0 AND geo.min_lat <= b.value ->> 1
+                                  AND geo.max_long >= b.value ->> 2 AND geo.min_long <= b.value ->> 3
+       CROSS JOIN goods AS g ON g.id = geo.id
+       WHERE ${where.sql}`,
+    )
+    .all(JSON.stringify(boxes.map((box) => [box.minLat, box.maxLat, box.minLong, box.maxLong])), ...where.params);
+}
