@@ -269,7 +269,7 @@ describe('listing filters and orders', () => {
       ['a characteristic id that is not a number', 'accessory_min[beds]=1', /accessory_min\[beds\]/],
       ['a negative characteristic count', `accessory_min[${bedrooms}]=-2`, new RegExp(`accessory_min\\[${bedrooms}\\]`)],
       ['a fractional characteristic count', `accessory_min[${bedrooms}]=1.5`, new RegExp(`accessory_min\\[${bedrooms}\\]`)],
-      ['more than 20 characteristic conditions', tooMany, /accessory_min/],
+      ['more than 20 characteristic conditions', tooMany, /accessory_min\[21\]/],
     ];
     for (const route of routes) {
       for (const [label, query, names] of rows) {

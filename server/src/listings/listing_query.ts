@@ -51,16 +51,11 @@ type Context = z.RefinementCtx;
 /** The `accessory_min[<id>]=<count>` parameters, checked against the catalogue; absent when one is refused. */
 function accessoryConditions(db: Db, query: Readonly<Record<string, unknown>>, context: Context): AccessoryMin[] | undefined {
   const entries = Object.entries(query).filter(([key]) => key.startsWith('accessory_min'));
-  if (entries.length > MAX_ACCESSORY_CONDITIONS) {
-    context.addIssue({
-      code: 'too_big',
-      origin: 'array',
-      maximum: MAX_ACCESSORY_CONDITIONS,
-      inclusive: true,
-      input: entries.length,
-      path: ['accessory_min'],
-      message: `may hold at most ${MAX_ACCESSORY_CONDITIONS} characteristics`,
-    });
+  const beyond = entries[MAX_ACCESSORY_CONDITIONS];
+  if (beyond !== undefined) {
+    // Named by the first parameter past the limit: a refusal names a parameter the request holds.
+    const message = `is one characteristic more than the ${MAX_ACCESSORY_CONDITIONS} a request may ask for`;
+    context.addIssue({ code: 'custom', input: beyond[1], path: [beyond[0]], message });
     return undefined;
   }
   const conditions: AccessoryMin[] = [];

@@ -93,7 +93,7 @@ export function countFilteredGoods(db: Db, filters: ListingFilters): number {
 
 /**
  * The shown listings in the boxes that meet the filters. With a price bound
- * the price index leads (it holds the points, so the boxes are tested there);
+ * the price index leads (it holds all a search sorts by, so the boxes are tested there);
  * otherwise the point index does.
  */
 export function filteredCandidatesInBoxes(db: Db, boxes: readonly Box[], filters: ListingFilters): CandidateRow[] {
@@ -103,9 +103,9 @@ export function filteredCandidatesInBoxes(db: Db, boxes: readonly Box[], filters
     const inBox = '(g.lat BETWEEN ? AND ? AND g.long BETWEEN ? AND ?)';
     return db
       .prepare<unknown[], CandidateRow>(
-        `SELECT ${columns} FROM goods AS g INDEXED BY goods_shown_price WHERE ${where.sql} AND (${boxes.map(() => inBox).join(' OR ')})`,
+        `SELECT ${columns} FROM goods AS g INDEXED BY goods_shown_price WHERE (${boxes.map(() => inBox).join(' OR ')}) AND ${where.sql}`,
       )
-      .all(...where.params, ...boxes.flatMap((box) => [box.minLat, box.maxLat, box.minLong, box.maxLong]));
+      .all(...boxes.flatMap((box) => [box.minLat, box.maxLat, box.minLong, box.maxLong]), ...where.params);
   }
   return db
     .prepare<unknown[], CandidateRow>(
