@@ -25,6 +25,8 @@ const languages = {
     needPhotos: 'Add at least three photos.',
     needType: 'Please choose a property type.',
     monthly: 'by month',
+    paid: 'Paid',
+    pending: 'Pending',
   },
   'fr-BJ': {
     profile: 'Profil',
@@ -39,6 +41,8 @@ const languages = {
     needPhotos: 'Ajoutez au moins trois photos.',
     needType: 'Veuillez choisir un type de bien.',
     monthly: 'par mois',
+    paid: 'Payé',
+    pending: 'En attente',
   },
 } as const;
 
@@ -169,7 +173,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await home.waitFor();
     await profileTab.click();
     await page.getByTestId('profile-row-transactions').click();
-    await eventually('the paid payment on top', async () => ((await topTransaction(page)).match(/^20000 NGN .*success$/) ? true : undefined));
+    await eventually('the paid payment on top', async () => ((await topTransaction(page)).match(new RegExp(`^20000 NGN .*${t.paid}$`)) ? true : undefined));
     await shot('transactions-paid');
     await page.getByLabel('back').last().click();
 
@@ -197,7 +201,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     await page.getByTestId('credit-confirm').waitFor();
     await page.getByLabel('back').last().click();
     await page.getByTestId('profile-row-transactions').click();
-    await eventually('the cancelled payment on top, pending', async () => ((await topTransaction(page)).match(/^10000 NGN .*pending$/) ? true : undefined));
+    await eventually('the cancelled payment on top, pending', async () => ((await topTransaction(page)).match(new RegExp(`^10000 NGN .*${t.pending}$`)) ? true : undefined));
     await shot('transactions-pending');
     await page.getByLabel('back').last().click();
 

@@ -154,16 +154,16 @@ describe('sign-in', () => {
     assert.equal((await loginFrom(server, '127.0.0.5', sixth, sixth.password)).status, 200);
   });
 
-  const malformed: [string, Record<string, unknown>][] = [
-    ['an empty body', {}],
-    ['a missing password', { phone_code: '229', phone_number: '97000000' }],
-    ['a phone code that is a number', { phone_code: 229, phone_number: '97000000', password: 'x' }],
+  const malformed: [string, Record<string, unknown>, string][] = [
+    ['an empty body', {}, 'Country calling code is required.'],
+    ['a missing password', { phone_code: '229', phone_number: '97000000' }, 'Password is required.'],
+    ['a phone code that is a number', { phone_code: 229, phone_number: '97000000', password: 'x' }, 'Country calling code must be text.'],
   ];
-  for (const [label, json] of malformed) {
+  for (const [label, json, message] of malformed) {
     it(`refuses ${label} with 422`, async () => {
       const { status, body } = await server.request('/api/auth/login', { method: 'POST', json });
       assert.equal(status, 422);
-      assert.match((body as Failure).message, /^Invalid /);
+      assert.equal((body as Failure).message, message);
     });
   }
 });

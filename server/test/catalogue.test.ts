@@ -55,16 +55,16 @@ describe('catalogue', () => {
     });
   });
 
-  for (const [query, where] of [
-    ['per_page=101', 'per_page'],
-    ['per_page=0', 'per_page'],
-    ['page=0', 'page'],
-    ['page=x', 'page'],
+  for (const [query, message] of [
+    ['per_page=101', 'Page size must be at most 100.'],
+    ['per_page=0', 'Page size must be at least 1.'],
+    ['page=0', 'Page must be at least 1.'],
+    ['page=x', 'Page must be a number.'],
   ] as const) {
     it(`refuses ${query} with 422`, async () => {
       const { status, body } = await server.request(`/api/v1/categories?${query}`);
       assert.equal(status, 422);
-      assert.match((body as { message: string }).message, new RegExp(`^Invalid ${where}: `));
+      assert.equal((body as { message: string }).message, message);
     });
   }
 

@@ -99,20 +99,20 @@ describe('listings for the user and search', () => {
     assert.equal(ids(aroundLagos.body).length, 1);
   });
 
-  const badSearches: [string, Record<string, unknown>][] = [
-    ['a latitude above 90', { lat: 91, long: 2 }],
-    ['a latitude below -90', { lat: -90.5, long: 2 }],
-    ['a longitude above 180', { lat: 6, long: 181 }],
-    ['a longitude below -180', { lat: 6, long: -180.1 }],
-    ['a latitude as text', { lat: '6.3', long: 2 }],
-    ['a missing longitude', { lat: 6 }],
-    ['an empty body', {}],
+  const badSearches: [string, Record<string, unknown>, string][] = [
+    ['a latitude above 90', { lat: 91, long: 2 }, 'Latitude must be at most 90.'],
+    ['a latitude below -90', { lat: -90.5, long: 2 }, 'Latitude must be at least -90.'],
+    ['a longitude above 180', { lat: 6, long: 181 }, 'Longitude must be at most 180.'],
+    ['a longitude below -180', { lat: 6, long: -180.1 }, 'Longitude must be at least -180.'],
+    ['a latitude as text', { lat: '6.3', long: 2 }, 'Latitude must be a number.'],
+    ['a missing longitude', { lat: 6 }, 'Longitude is required.'],
+    ['an empty body', {}, 'Latitude is required.'],
   ];
-  for (const [label, json] of badSearches) {
+  for (const [label, json, message] of badSearches) {
     it(`refuses a search with ${label} with 422`, async () => {
       const { status, body } = await server.request('/api/v1/goods-search', { method: 'POST', token: owner.token, json });
       assert.equal(status, 422);
-      assert.match((body as { message: string }).message, /^Invalid /);
+      assert.equal((body as { message: string }).message, message);
     });
   }
 
@@ -326,19 +326,19 @@ describe('listing creation and fetch by id', () => {
   }[] = [
     { name: 'customer account', user: 'customer', status: 403, message: /^Only professional accounts can publish listings$/ },
     { name: "another user's id", formUser: 'customer', status: 403, message: /^You may only act on your own account$/ },
-    { name: 'two pictures', pictures: [{ bytes: PNG, name: 'a.png' }, { bytes: PNG, name: 'b.png' }], status: 422, message: /images/ },
+    { name: 'two pictures', pictures: [{ bytes: PNG, name: 'a.png' }, { bytes: PNG, name: 'b.png' }], status: 422, message: /^A listing needs 3 to 5 photos$/ },
     { name: 'six pictures', pictures: Array.from({ length: 6 }, (_, i) => ({ bytes: PNG, name: `${i}.png` })), status: 422, message: /^At most 5 files may be sent$/ },
     { name: 'a text file named .jpg', pictures: [{ bytes: PNG, name: 'a.png' }, { bytes: Buffer.from('just some text'), name: 'b.jpg' }, { bytes: PNG, name: 'c.png' }], status: 415 },
     { name: 'a 20 MB picture', pictures: [{ bytes: PNG, name: 'a.png' }, { bytes: PNG, name: 'b.png' }, { bytes: big, name: 'c.png' }], status: 413 },
     { name: 'a wrong amount', fields: { amount: String(PRICE - 1) }, status: 422, message: /^The amount does not match the publication price$/ },
-    { name: 'an unknown category', fields: { 'categories[0]': '99' }, status: 422, message: /categor/ },
-    { name: "another category's characteristic", fields: { 'accessories[1][id]': '12' }, status: 422, message: /accessories/ },
-    { name: 'a missing title', fields: { title: null }, status: 422, message: /title/ },
-    { name: 'a blank title', fields: { title: '   ' }, status: 422, message: /title/ },
-    { name: 'a title sent twice', twice: ['title', 'Autre titre'], status: 422, message: /^Invalid title: sent more than once$/ },
-    { name: 'a latitude out of range', fields: { lat: '95.0' }, status: 422, message: /lat/ },
-    { name: 'a price that is not digits', fields: { price: '2,500' }, status: 422, message: /price/ },
-    { name: 'an unknown modality', fields: { modality: 'WEEK' }, status: 422, message: /modality/ },
+    { name: 'an unknown category', fields: { 'categories[0]': '99' }, status: 422, message: /^This category does not exist$/ },
+    { name: "another category's characteristic", fields: { 'accessories[1][id]': '12' }, status: 422, message: /^A characteristic does not belong to the chosen category$/ },
+    { name: 'a missing title', fields: { title: null }, status: 422, message: /^Title is required\.$/ },
+    { name: 'a blank title', fields: { title: '   ' }, status: 422, message: /^Title is required\.$/ },
+    { name: 'a title sent twice', twice: ['title', 'Autre titre'], status: 422, message: /^Title was sent more than once$/ },
+    { name: 'a latitude out of range', fields: { lat: '95.0' }, status: 422, message: /^Latitude must be at most 90\.$/ },
+    { name: 'a price that is not digits', fields: { price: '2,500' }, status: 422, message: /^Price must be a whole number\.$/ },
+    { name: 'an unknown modality', fields: { modality: 'WEEK' }, status: 422, message: /^Price period must be DAY, MONTH, YEAR, or OTHER\.$/ },
   ];
   const tables = ['goods', 'goods_geo', 'good_categories', 'good_accessories', 'images'];
   for (const { name, user, formUser, fields, twice, pictures, status, message } of badCreations) {

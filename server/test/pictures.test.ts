@@ -45,7 +45,7 @@ describe('uploaded pictures as they are stored', () => {
     it(`answers a picture ${label} (${width} × ${height}) with ${status}`, async () => {
       const answer = await sendAvatar(await turnedJpeg(width, height));
       assert.equal(answer.status, status, JSON.stringify(answer.body));
-      if (status === 415) assert.equal(messageOf(answer.body), `A picture may have at most ${MAX_PIXELS} pixels`);
+      if (status === 415) assert.equal(messageOf(answer.body), `A picture may have at most ${MAX_PIXELS.toLocaleString('en')} pixels`);
     });
   }
 
@@ -123,7 +123,7 @@ describe('picture bombs', { timeout: 180_000 }, () => {
     assert.ok(grownMb < 300, `the back end grew by ${grownMb.toFixed(0)} MB`);
     assert.deepEqual(
       answers.map(({ status, body }) => [status, messageOf(body)]),
-      Array(3).fill([415, 'A picture may have at most 25000000 pixels']),
+      Array(3).fill([415, 'A picture may have at most 25,000,000 pixels']),
     );
   });
 

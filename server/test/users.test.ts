@@ -93,28 +93,28 @@ describe('sign-up', () => {
     assert.deepEqual(userCount(), before);
   });
 
-  const invalid: [string, Record<string, unknown>][] = [
-    ['a 10 000-character user name', { user_name: 'x'.repeat(10_000) }],
-    ['a blank user name', { user_name: '   ' }],
-    ['a phone number with letters', { phone_number: '61a34567' }],
-    ['a phone number too short', { phone_number: '12345' }],
-    ['a phone number too long', { phone_number: '1234567890123456' }],
-    ['a phone code with a plus', { phone_code: '+229' }],
-    ['a password of 5 characters', { password: '12345' }],
-    ['a password of 129 characters', { password: 'p'.repeat(129) }],
-    ['a malformed e-mail', { email: 'not-an-address' }],
-    ['a three-letter country', { country: 'ben' }],
-    ['an unknown account type', { user_type: 'admin' }],
-    ['a number as phone number', { phone_number: 61234567 }],
-    ['a missing password', { password: undefined }],
-    ['a missing phone code', { phone_code: undefined }],
+  const invalid: [string, Record<string, unknown>, string][] = [
+    ['a 10 000-character user name', { user_name: 'x'.repeat(10_000) }, 'Name must be at most 80 characters long.'],
+    ['a blank user name', { user_name: '   ' }, 'Name is required.'],
+    ['a phone number with letters', { phone_number: '61a34567' }, 'Phone number must be 6 to 15 digits.'],
+    ['a phone number too short', { phone_number: '12345' }, 'Phone number must be 6 to 15 digits.'],
+    ['a phone number too long', { phone_number: '1234567890123456' }, 'Phone number must be 6 to 15 digits.'],
+    ['a phone code with a plus', { phone_code: '+229' }, 'Country calling code must be digits with an optional hyphen, such as 229 or 1-876.'],
+    ['a password of 5 characters', { password: '12345' }, 'Password must be at least 6 characters long.'],
+    ['a password of 129 characters', { password: 'p'.repeat(129) }, 'Password must be at most 128 characters long.'],
+    ['a malformed e-mail', { email: 'not-an-address' }, 'E-mail address must be an e-mail address, such as name@example.com.'],
+    ['a three-letter country', { country: 'ben' }, 'Country must be a two-letter country code, such as bj.'],
+    ['an unknown account type', { user_type: 'admin' }, 'Account type must be customer or professional.'],
+    ['a number as phone number', { phone_number: 61234567 }, 'Phone number must be text.'],
+    ['a missing password', { password: undefined }, 'Password is required.'],
+    ['a missing phone code', { phone_code: undefined }, 'Country calling code is required.'],
   ];
-  for (const [label, change] of invalid) {
+  for (const [label, change, message] of invalid) {
     it(`refuses ${label} with 422 and stores nothing`, async () => {
       const before = userCount();
       const { status, body } = await server.request('/api/v1/users', { method: 'POST', json: { ...validSignup, phone_number: '63000000', ...change } });
       assert.equal(status, 422);
-      assert.match((body as Failure).message, /^Invalid /);
+      assert.equal((body as Failure).message, message);
       assert.deepEqual(userCount(), before);
     });
   }
@@ -420,14 +420,14 @@ describe('profile update', () => {
       profileForm(user, {}, { bytes: Buffer.from('just some text, not a picture'), name: 'photo.png' })],
     ['a 3 MB picture', 413, /2 MiB/, (user) =>
       profileForm(user, {}, { bytes: Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]), name: 'big.png' })],
-    ['a blank user name', 422, /^Invalid user_name/, (user) => profileForm(user, { user_name: ' ' })],
-    ['a malformed e-mail', 422, /^Invalid email/, (user) => profileForm(user, { email: 'nope' })],
-    ['a user name sent twice', 422, /^Invalid user_name: sent more than once$/, (user) => {
+    ['a blank user name', 422, 'Name is required.', (user) => profileForm(user, { user_name: ' ' })],
+    ['a malformed e-mail', 422, 'E-mail address must be an e-mail address, such as name@example.com.', (user) => profileForm(user, { email: 'nope' })],
+    ['a user name sent twice', 422, 'Name was sent more than once', (user) => {
       const form = profileForm(user);
       form.append('user_name', 'Other Name');
       return form;
     }],
-    ['two pictures', 422, /^At most 1 file may be sent$/, (user) => {
+    ['two pictures', 422, 'Only one file may be sent', (user) => {
       const form = profileForm(user, {}, { bytes: PNG, name: 'a.png' });
       form.append('images', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'b.png');
       return form;

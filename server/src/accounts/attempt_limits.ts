@@ -1,4 +1,5 @@
 import { ApiError } from '../http/errors';
+import type { LocalText } from '../http/language';
 
 const MINUTE_MS = 60_000;
 const QUARTER_HOUR_MS = 15 * MINUTE_MS;
@@ -16,7 +17,7 @@ export interface AttemptLimit {
 }
 
 /** The 429 of a key that must wait, with the wait in whole seconds. */
-export function tooManyAttempts(message: string, waitMs: number): ApiError {
+export function tooManyAttempts(message: LocalText, waitMs: number): ApiError {
   return new ApiError(429, message, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
 }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { ApiError } from '../http/errors';
 import { pictureFiles, saveImage, type PictureCleaner } from '../http/images';
 
-const NOT_A_PICTURE = 'Only JPEG, PNG or WebP pictures are accepted';
+const NOT_A_PICTURE = { en: 'Only JPEG, PNG or WebP pictures are accepted', fr: 'Seules les images JPEG, PNG ou WebP sont acceptées' };
 
 const folderOf = (userId: number) => ['users', String(userId), 'avatar'];
 

@@ -10,7 +10,7 @@ import { addFavorite, removeFavorite } from '../store/users';
 export function toggleFavorite(db: Db, userId: number, goodId: number): void {
   db.transaction(() => {
     if (removeFavorite(db, userId, goodId)) return;
-    if (!isGoodShownTo(db, goodId, userId)) throw new ApiError(404, 'Listing not found');
+    if (!isGoodShownTo(db, goodId, userId)) throw new ApiError(404, { en: 'Listing not found', fr: 'Annonce introuvable' });
     addFavorite(db, userId, goodId);
   })();
 }

@@ -1,18 +1,20 @@
 import { z } from 'zod';
 
+import { formatHint } from '../http/validation_texts';
+
 /** Field rules shared by the account bodies (sign-in, sign-up, profile form). */
 
 /** A country calling code: digits, with one optional hyphen ("229", "1-876"). */
 export const phoneCode = z
   .string()
   .trim()
-  .regex(/^\d{1,4}(-\d{1,4})?$/, 'must be digits with an optional hyphen');
+  .regex(/^\d{1,4}(-\d{1,4})?$/, formatHint('calling_code'));
 
 /** A national number: 6 to 15 digits. */
 export const phoneNumber = z
   .string()
   .trim()
-  .regex(/^\d{6,15}$/, 'must be 6 to 15 digits');
+  .regex(/^\d{6,15}$/, formatHint('national_number'));
 
 /** Sent as typed: spaces count, nothing is trimmed. */
 export const newPassword = z.string().min(6).max(128);
@@ -32,7 +34,7 @@ export const country = z
   .string()
   .trim()
   .toLowerCase()
-  .regex(/^[a-z]{2}(-[a-z]{2,3})?$/, 'must be a two-letter country code');
+  .regex(/^[a-z]{2}(-[a-z]{2,3})?$/, formatHint('country_code'));
 
 /** The push token of the device, or none. */
 export const deviceToken = z
@@ -50,6 +52,6 @@ export const id = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 export const idText = z
   .string()
   .trim()
-  .regex(/^\d{1,15}$/, 'must be a positive integer')
+  .regex(/^\d{1,15}$/, formatHint('whole_number'))
   .transform(Number)
   .pipe(id);

@@ -15,7 +15,7 @@ interface ProfileEdit {
  */
 export async function editProfile({ db, uploadsDir, cleanPicture }: AppContext, userId: number, edit: ProfileEdit, picture: Buffer | null): Promise<void> {
   const previous = findUserById(db, userId);
-  if (!previous) throw new ApiError(404, 'User not found');
+  if (!previous) throw new ApiError(404, { en: 'User not found', fr: 'Utilisateur introuvable' });
 
   const avatar = picture ? await storeAvatar(uploadsDir, cleanPicture, userId, picture) : undefined;
   try {

@@ -1,11 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
-import { ApiError } from '../http/errors';
-import { readMultipart } from '../http/multipart';
+import { readMultipart, strayFile } from '../http/multipart';
 
 /** Largest avatar picture accepted (2 MiB, that size included). */
 const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
-const AVATAR_TOO_LARGE = 'The picture must be at most 2 MiB';
+const AVATAR_TOO_LARGE = { en: 'The picture must be at most 2 MiB', fr: "L'image doit faire au plus 2 Mio" };
 
 interface ProfileForm {
   /** Text fields by name. */
@@ -20,9 +19,9 @@ export async function readProfileForm(request: FastifyRequest): Promise<ProfileF
     maxFiles: 1,
     maxFileBytes: AVATAR_MAX_BYTES,
     fileTooLarge: AVATAR_TOO_LARGE,
-    notMultipart: 'The profile must be sent as a multipart form',
+    notMultipart: { en: 'The profile must be sent as a multipart form', fr: 'Le profil doit être envoyé en formulaire multipart' },
   });
   const stray = form.files.find((file) => file.field !== 'images');
-  if (stray) throw new ApiError(422, `Unexpected file in field ${stray.field}`);
+  if (stray) throw strayFile(stray.field);
   return { fields: Object.fromEntries(form.fields), picture: form.files[0]?.bytes ?? null };
 }

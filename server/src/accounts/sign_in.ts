@@ -5,9 +5,9 @@ import { userJson } from '../json/user_json';
 import { findUserByPhone, setDeviceToken, setPasswordHash } from '../store/users';
 import { type AttemptLimit, tooManyAttempts } from './attempt_limits';
 
-const BAD_CREDENTIALS = 'Invalid phone number or password';
-const TOO_MANY_ATTEMPTS = 'Too many attempts, try again in a minute';
-const ACCOUNT_INACTIVE = 'This account is deactivated';
+const BAD_CREDENTIALS = { en: 'Invalid phone number or password', fr: 'Numéro de téléphone ou mot de passe incorrect' };
+const TOO_MANY_ATTEMPTS = { en: 'Too many attempts, try again in a minute', fr: 'Trop de tentatives, réessayez dans une minute' };
+const ACCOUNT_INACTIVE = { en: 'This account is deactivated', fr: 'Ce compte est désactivé' };
 
 interface Credentials {
   readonly phone_code: string;

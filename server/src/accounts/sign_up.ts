@@ -2,7 +2,7 @@ import type { AppContext } from '../context';
 import { insertUser, type UserType } from '../store/users';
 import { type AttemptLimit, tooManyAttempts } from './attempt_limits';
 
-const TOO_MANY_SIGNUPS = 'Too many sign-ups, try again later';
+const TOO_MANY_SIGNUPS = { en: 'Too many sign-ups, try again later', fr: "Trop d'inscriptions, réessayez plus tard" };
 
 interface SignUpForm {
   readonly email: string | null;

@@ -1,9 +1,12 @@
 import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import { hasZodFastifySchemaValidationErrors, type ZodFastifySchemaValidationError } from 'fastify-type-provider-zod';
+import type { z } from 'zod';
 
+import { type LocalText, requestLanguage, sameInEveryLanguage, varyOn } from './language';
 import { NOSNIFF, NOSNIFF_HEADER } from './nosniff';
+import { invalidInputText } from './validation_texts';
 
 const STATUS_TEXT: Record<number, string> = {
   400: 'Bad Request',
@@ -22,48 +25,76 @@ const STATUS_TEXT: Record<number, string> = {
   502: 'Bad Gateway',
 };
 
-/** A refusal with the status and the message the client shows. */
+/** A refusal with the status and the message the client shows, in each language; its own message is the English one. */
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
-    message: string,
+    readonly texts: LocalText,
     /** Headers the refusal carries ("Retry-After"). */
     readonly headers: Readonly<Record<string, string>> = {},
   ) {
-    super(message);
+    super(texts.en);
   }
 }
 
+// Codes the app compares to decide whether to renew a session: never translated.
 export const EXPIRED_TOKEN = 'E_INVALID_API_TOKEN: Invalid API token';
 export const NO_TOKEN = 'E_UNAUTHORIZED_ACCESS: Unauthorized access';
 
-/** The text of every 422: where the input is wrong, then what is wrong with it. */
-export function invalidInputMessage(where: string, problem: string | undefined): string {
-  return `Invalid ${where}: ${problem ?? 'bad value'}`;
-}
+const INTERNAL_ERROR: LocalText = { en: 'Internal server error', fr: 'Erreur interne du serveur' };
 
 /** The failure body every refusal carries. */
 export function failureBody(statusCode: number, message: string) {
   return { statusCode, statusCodeText: STATUS_TEXT[statusCode] ?? 'Error', error: true, message };
 }
 
+/** Fastify's own refusals of a body it cannot take, worded for people; any other keeps Fastify's text. */
+const FRAMEWORK_TEXTS: Readonly<Record<string, LocalText>> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: { en: 'The request body is too large', fr: 'Le corps de la requête est trop volumineux' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { en: 'This kind of request body is not accepted', fr: "Ce type de corps de requête n'est pas accepté" },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { en: 'The request body is empty', fr: 'Le corps de la requête est vide' },
+  FST_ERR_CTP_INVALID_JSON_BODY: { en: 'The request body is not valid JSON', fr: "Le corps de la requête n'est pas du JSON valide" },
+};
+
+const frameworkText = (error: FastifyError): LocalText => FRAMEWORK_TEXTS[error.code] ?? sameInEveryLanguage(error.message);
+
+/** The failure body in the request's language; the answer then depends on `Accept-Language`, and says so. */
+function sendRefusal(request: FastifyRequest, reply: FastifyReply, status: number, texts: LocalText): FastifyReply {
+  varyOn(reply, 'Accept-Language');
+  return reply.status(status).send(failureBody(status, texts[requestLanguage(request)]));
+}
+
+/** The zod issue the type provider flattened into a validation entry. */
+function issueOf(entry: ZodFastifySchemaValidationError): z.core.$ZodIssue {
+  const path = entry.instancePath.split('/').slice(1).filter((key) => key !== '');
+  return { ...entry.params, code: entry.keyword, path, message: entry.message ?? '' } as z.core.$ZodIssue;
+}
+
+/** The part of the request a schema refused, as the request holds it. */
+function validatedInput(request: FastifyRequest, context: string | undefined): unknown {
+  if (context === 'querystring') return request.query;
+  if (context === 'params') return request.params;
+  if (context === 'headers') return request.headers;
+  return request.body;
+}
+
 /** One error handler: clear messages for refusals, a fixed text (and a log line) for faults. */
 export function registerErrorHandling(app: FastifyInstance, webDir: string | null): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.status(error.statusCode).headers(error.headers).send(failureBody(error.statusCode, error.message));
+      return sendRefusal(request, reply.headers(error.headers), error.statusCode, error.texts);
     }
     if (hasZodFastifySchemaValidationErrors(error)) {
       const first = error.validation[0];
-      const where = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : error.validationContext;
-      return reply.status(422).send(failureBody(422, invalidInputMessage(where ?? 'request', first?.message)));
+      const context = error.validationContext;
+      return sendRefusal(request, reply, 422, invalidInputText(first && issueOf(first), validatedInput(request, context), context));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.status(status).send(failureBody(status, error.message));
+      return sendRefusal(request, reply, status, frameworkText(error));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send(failureBody(500, 'Internal server error'));
+    return sendRefusal(request, reply, 500, INTERNAL_ERROR);
   });
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
@@ -71,14 +102,18 @@ export function registerErrorHandling(app: FastifyInstance, webDir: string | nul
     if (webDir && request.method === 'GET' && !/^\/(api|uploads|maps|provider)\//.test(pathname)) {
       return (reply as FastifyReply & { sendFile(name: string): FastifyReply }).sendFile('index.html');
     }
-    return reply.status(404).send(failureBody(404, `Route ${request.method} ${pathname} not found`));
+    const route = `${request.method} ${pathname}`;
+    return sendRefusal(request, reply, 404, { en: `Route ${route} not found`, fr: `Route ${route} introuvable` });
   });
 }
 
 /** The router's own refusals (an address it cannot decode, a path parameter too long), in the failure body. */
-export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  const [status, message] = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? [414, 'The address is too long'] : [400, 'The address is malformed'];
-  void reply.status(status).send(failureBody(status, message));
+export function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    void sendRefusal(request, reply, 414, { en: 'The address is too long', fr: "L'adresse est trop longue" });
+  } else {
+    void sendRefusal(request, reply, 400, { en: 'The address is malformed', fr: "L'adresse est mal formée" });
+  }
 }
 
 export const REQUEST_TOO_SLOW = 'The request took too long to arrive';

@@ -104,7 +104,10 @@ export function pictureCleaner({ maxPixels, decodesAtOnce }: PictureLimits): Pic
     if (kind === null) return null;
     const pixels = await announcedPixels(bytes);
     if (pixels === null) return null;
-    if (pixels > maxPixels) throw new ApiError(415, `A picture may have at most ${maxPixels} pixels`);
+    if (pixels > maxPixels) throw new ApiError(415, {
+      en: `A picture may have at most ${new Intl.NumberFormat('en').format(maxPixels)} pixels`,
+      fr: `Une image peut compter au plus ${new Intl.NumberFormat('fr').format(maxPixels)} pixels`,
+    });
     return queue(() => redraw(bytes, kind, maxPixels));
   };
 }

@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import { ApiError } from './errors';
+import type { LocalText } from './language';
+import { fieldSubject } from './validation_texts';
 
 interface UploadedFile {
   readonly field: string;
@@ -19,9 +21,9 @@ interface MultipartLimits {
   /** Bytes accepted in one file; the plugin's own limit when not given. */
   readonly maxFileBytes?: number;
   /** The 413 message for a file over `maxFileBytes`; the plugin's when not given. */
-  readonly fileTooLarge?: string;
+  readonly fileTooLarge?: LocalText;
   /** The 415 message for a body that is not a multipart form. */
-  readonly notMultipart: string;
+  readonly notMultipart: LocalText;
 }
 
 /** Text fields and parts a form may hold at most, whatever the route. */
@@ -29,9 +31,22 @@ export const MAX_FORM_FIELDS = 80;
 export const MAX_FORM_PARTS = 90;
 export const MAX_FIELD_BYTES = 16 * 1024;
 
-const MALFORMED_FORM = 'The multipart form is malformed or cut short';
-const NAMELESS_PART = 'Every part of the form must have a name';
-const TOO_MANY_FIELDS = `The form has too many fields (at most ${MAX_FORM_FIELDS})`;
+const MALFORMED_FORM = { en: 'The multipart form is malformed or cut short', fr: 'Le formulaire multipart est mal formé ou incomplet' };
+const NAMELESS_PART = { en: 'Every part of the form must have a name', fr: 'Chaque partie du formulaire doit avoir un nom' };
+const TOO_MANY_FIELDS = {
+  en: `The form has too many fields (at most ${MAX_FORM_FIELDS})`,
+  fr: `Le formulaire a trop de champs (au plus ${MAX_FORM_FIELDS})`,
+};
+const FILE_TOO_LARGE = { en: 'A file is too large', fr: 'Un fichier est trop volumineux' };
+
+/** The 422 of a file sent in a field that takes none (pictures go in "images"). */
+export function strayFile(field: string): ApiError {
+  const name = fieldSubject([field]);
+  return new ApiError(422, {
+    en: `${name.en} may not hold a file: only photos are sent as files`,
+    fr: `${name.fr} ne peut pas contenir de fichier : seules les photos sont envoyées comme fichiers`,
+  });
+}
 
 const codeOf = (error: unknown): unknown => (error instanceof Error && 'code' in error ? error.code : undefined);
 
@@ -68,7 +83,10 @@ export async function readMultipart(request: FastifyRequest, limits: MultipartLi
     throw refusalOf(error, limits);
   }
   if (nameless) throw new ApiError(400, NAMELESS_PART);
-  if (duplicate !== null) throw new ApiError(422, `Invalid ${duplicate}: sent more than once`);
+  if (duplicate !== null) {
+    const name = fieldSubject([duplicate]);
+    throw new ApiError(422, { en: `${name.en} was sent more than once`, fr: `${name.fr} a été envoyé plusieurs fois` });
+  }
   return { fields, files };
 }
 
@@ -76,9 +94,14 @@ export async function readMultipart(request: FastifyRequest, limits: MultipartLi
 function refusalOf(error: unknown, limits: MultipartLimits): ApiError {
   switch (codeOf(error)) {
     case 'FST_FILES_LIMIT':
-      return new ApiError(422, `At most ${limits.maxFiles} ${limits.maxFiles === 1 ? 'file' : 'files'} may be sent`);
+      return new ApiError(
+        422,
+        limits.maxFiles === 1
+          ? { en: 'Only one file may be sent', fr: 'Un seul fichier peut être envoyé' }
+          : { en: `At most ${limits.maxFiles} files may be sent`, fr: `Au plus ${limits.maxFiles} fichiers peuvent être envoyés` },
+      );
     case 'FST_REQ_FILE_TOO_LARGE':
-      return new ApiError(413, limits.fileTooLarge ?? 'A file is too large');
+      return new ApiError(413, limits.fileTooLarge ?? FILE_TOO_LARGE);
     case 'FST_FIELDS_LIMIT':
     case 'FST_PARTS_LIMIT':
       return new ApiError(413, TOO_MANY_FIELDS);

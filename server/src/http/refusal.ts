@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 
-import { ApiError, invalidInputMessage } from './errors';
+import { ApiError } from './errors';
+import { invalidInputText } from './validation_texts';
 
 /**
  * Parses data that did not go through a route schema (multipart fields),
@@ -9,7 +10,5 @@ import { ApiError, invalidInputMessage } from './errors';
 export function parseOr422<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
-  const first = result.error.issues[0];
-  const where = first && first.path.length > 0 ? first.path.map(String).join('.') : 'form';
-  throw new ApiError(422, invalidInputMessage(where, first?.message));
+  throw new ApiError(422, invalidInputText(result.error.issues[0], value, 'body'));
 }

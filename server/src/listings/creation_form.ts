@@ -2,8 +2,9 @@ import { z } from 'zod';
 
 import { ApiError } from '../http/errors';
 import type { CleanPicture, PictureCleaner } from '../http/images';
-import type { MultipartForm } from '../http/multipart';
+import { type MultipartForm, strayFile } from '../http/multipart';
 import { parseOr422 } from '../http/refusal';
+import { formatHint } from '../http/validation_texts';
 
 const MIN_PICTURES = 3;
 export const MAX_PICTURES = 5;
@@ -11,13 +12,13 @@ const MAX_ACCESSORIES = 50;
 
 const id = z
   .string()
-  .regex(/^\d{1,12}$/, 'must be a whole number')
+  .regex(/^\d{1,12}$/, formatHint('whole_number'))
   .transform(Number)
   .pipe(z.number().int().positive());
 const wholeNumber = (max: number) =>
   z
     .string()
-    .regex(/^\d{1,15}$/, 'must be a whole number')
+    .regex(/^\d{1,15}$/, formatHint('whole_number'))
     .transform(Number)
     .pipe(z.number().int().min(0).max(max));
 const decimal = (limit: number) =>
@@ -25,7 +26,7 @@ const decimal = (limit: number) =>
     .string()
     .trim()
     .max(32)
-    .regex(/^-?\d+(\.\d+)?(e-?\d+)?$/i, 'must be a decimal number')
+    .regex(/^-?\d+(\.\d+)?(e-?\d+)?$/i, formatHint('decimal_number'))
     .transform(Number)
     .pipe(z.number().min(-limit).max(limit));
 
@@ -37,11 +38,11 @@ const accessorySchema = z.object({
 });
 
 const creationSchema = z.object({
-  title: z.string().trim().min(1, 'is required').max(200),
-  description: z.string().trim().min(1, 'is required').max(5000),
+  title: z.string().trim().min(1).max(200),
+  description: z.string().trim().min(1).max(5000),
   lat: decimal(90),
   long: decimal(180),
-  price: wholeNumber(Number.MAX_SAFE_INTEGER).pipe(z.number().positive('must be greater than 0')),
+  price: wholeNumber(Number.MAX_SAFE_INTEGER).pipe(z.number().positive()),
   currency_id: z.literal('1'),
   user_id: id,
   address: z.string().trim().max(500).default(''),
@@ -52,7 +53,7 @@ const creationSchema = z.object({
     .string()
     .trim()
     .max(64)
-    .regex(/^[A-Za-z0-9_-]*$/, 'must hold letters, digits, "-" or "_" only')
+    .regex(/^[A-Za-z0-9_-]*$/, formatHint('listing_reference'))
     .default(''),
   amount: wholeNumber(Number.MAX_SAFE_INTEGER),
   accessories: z.array(accessorySchema).max(MAX_ACCESSORIES),
@@ -90,14 +91,17 @@ function accessoryEntries(fields: ReadonlyMap<string, string>): Record<string, s
  */
 async function pictures(form: MultipartForm, cleanPicture: PictureCleaner): Promise<Picture[]> {
   const stray = form.files.find((file) => file.field !== 'images');
-  if (stray) throw new ApiError(422, `Invalid ${stray.field}: files are only accepted as "images"`);
+  if (stray) throw strayFile(stray.field);
   if (form.files.length < MIN_PICTURES || form.files.length > MAX_PICTURES) {
-    throw new ApiError(422, `Invalid images: a listing needs ${MIN_PICTURES} to ${MAX_PICTURES} pictures`);
+    throw new ApiError(422, {
+      en: `A listing needs ${MIN_PICTURES} to ${MAX_PICTURES} photos`,
+      fr: `Une annonce demande de ${MIN_PICTURES} à ${MAX_PICTURES} photos`,
+    });
   }
   const cleaned: Picture[] = [];
   for (const { bytes } of form.files) {
     const picture = await cleanPicture(bytes);
-    if (picture === null) throw new ApiError(415, 'Pictures must be JPEG, PNG or WebP images');
+    if (picture === null) throw new ApiError(415, { en: 'Pictures must be JPEG, PNG or WebP images', fr: 'Les photos doivent être des images JPEG, PNG ou WebP' });
     cleaned.push(picture);
   }
   return cleaned;

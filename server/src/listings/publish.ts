@@ -13,26 +13,26 @@ import type { CreationForm } from './creation_form';
 
 /** Only professional accounts publish; checked before the form is read. */
 export function assertPublisher(db: Db, userId: number): void {
-  if (findUserById(db, userId)?.user_type !== 'professional') throw new ApiError(403, 'Only professional accounts can publish listings');
+  if (findUserById(db, userId)?.user_type !== 'professional') throw new ApiError(403, { en: 'Only professional accounts can publish listings', fr: 'Seuls les comptes professionnels peuvent publier des annonces' });
 }
 
 /** The category must exist and every declared characteristic must be one of its own, once. */
 function checkCategory(db: Db, categoryId: number, accessoryIds: readonly number[]): void {
   if (!categoryExists(db, categoryId)) {
-    throw new ApiError(422, 'Invalid categories[0]: unknown category');
+    throw new ApiError(422, { en: 'This category does not exist', fr: "Cette catégorie n'existe pas" });
   }
   if (new Set(accessoryIds).size !== accessoryIds.length) {
-    throw new ApiError(422, 'Invalid accessories: a characteristic is declared twice');
+    throw new ApiError(422, { en: 'A characteristic is given twice', fr: 'Une caractéristique est donnée deux fois' });
   }
   const offered = new Set(accessoryIdsOf(db, categoryId));
   if (accessoryIds.some((accessoryId) => !offered.has(accessoryId))) {
-    throw new ApiError(422, 'Invalid accessories: a characteristic does not belong to the category');
+    throw new ApiError(422, { en: 'A characteristic does not belong to the chosen category', fr: "Une caractéristique n'appartient pas à la catégorie choisie" });
   }
 }
 
 /** The amount sent must be the current publication price. */
 function checkAmount(db: Db, amount: number): void {
-  if (publicationPrice(db)?.price !== amount) throw new ApiError(422, 'The amount does not match the publication price');
+  if (publicationPrice(db)?.price !== amount) throw new ApiError(422, { en: 'The amount does not match the publication price', fr: 'Le montant ne correspond pas au prix de publication' });
 }
 
 function removeWritten(dir: string, names: readonly string[]): void {

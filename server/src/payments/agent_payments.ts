@@ -16,18 +16,18 @@ import {
 import { confirmPaid } from './confirmation';
 import type { ProviderChecks } from './provider_checks';
 
-const NOT_CONFIRMED = 'The payment has not been confirmed by the provider';
+const NOT_CONFIRMED = { en: 'The payment has not been confirmed by the provider', fr: "Le paiement n'a pas été confirmé par le prestataire" };
 
 export function currentPrice(db: Db): Price {
   const price = publicationPrice(db);
-  if (!price) throw new ApiError(404, 'No publication price is set');
+  if (!price) throw new ApiError(404, { en: 'No publication price is set', fr: "Aucun prix de publication n'est fixé" });
   return price;
 }
 
 /** Records a pending payment; a reference already used is a 409. */
 export function createPayment(db: Db, payment: Omit<NewPayment, 'status' | 'createdAt'>): PaymentRow {
   const id = durably(db, () => {
-    if (paymentByReference(db, payment.reference)) throw new ApiError(409, 'This payment reference is already used');
+    if (paymentByReference(db, payment.reference)) throw new ApiError(409, { en: 'This payment reference is already used', fr: 'Cette référence de paiement est déjà utilisée' });
     return insertPayment(db, payment);
   });
   return stored(db, id);
@@ -36,8 +36,8 @@ export function createPayment(db: Db, payment: Omit<NewPayment, 'status' | 'crea
 /** The caller's payment with that reference: 404 when unknown, 403 when another user's. */
 export function ownPayment(db: Db, userId: number, reference: string): PaymentRow {
   const payment = paymentByReference(db, reference);
-  if (!payment) throw new ApiError(404, 'Payment not found');
-  if (payment.agent_id !== userId) throw new ApiError(403, 'This payment belongs to another user');
+  if (!payment) throw new ApiError(404, { en: 'Payment not found', fr: 'Paiement introuvable' });
+  if (payment.agent_id !== userId) throw new ApiError(403, { en: 'This payment belongs to another user', fr: 'Ce paiement appartient à un autre utilisateur' });
   return payment;
 }
 

@@ -10,7 +10,7 @@ import { signedInRecord, tokenPairRecord } from '../json/records';
 
 const REVOKE_PATH = '/api/auth/revoke-token';
 
-const INVALID_REFRESH_TOKEN = 'Invalid refresh token';
+const INVALID_REFRESH_TOKEN = { en: 'Invalid refresh token', fr: 'Jeton de renouvellement non valide' };
 
 const loginBody = z.object({
   phone_code: z.string().trim().min(1).max(10),

@@ -23,6 +23,8 @@ const goodParams = z.object({ id: z.coerce.number().int().positive().max(Number.
 
 const goodsPage = answers(filteredPagedEnvelope(goodRecord));
 
+const NOT_MULTIPART = { en: 'Expected a multipart form', fr: 'Un formulaire multipart est attendu' };
+
 /** Listings: for the user, search, creation, one by id; under "/api/v1". */
 export function registerGoodsRoutes(app: App, context: AppContext): void {
   const { db, config } = context;
@@ -51,7 +53,7 @@ export function registerGoodsRoutes(app: App, context: AppContext): void {
     const userId = signedInUser(request);
     assertPublisher(db, userId);
     const form = await parseCreationForm(
-      await readMultipart(request, { maxFiles: MAX_PICTURES, notMultipart: 'Expected a multipart form' }),
+      await readMultipart(request, { maxFiles: MAX_PICTURES, notMultipart: NOT_MULTIPART }),
       context.cleanPicture,
     );
     assertSelf(request, form.fields.user_id);
@@ -65,7 +67,7 @@ export function registerGoodsRoutes(app: App, context: AppContext): void {
   app.get('/goods/:id', { schema: { params: goodParams, response: answers(goodRecord) } }, async (request) => {
     const good = goodJson(db, request.params.id);
     const shown = good !== null && ((good.is_visible && good.is_active) || good.user_id === signedInUser(request));
-    if (!shown) throw new ApiError(404, 'Listing not found');
+    if (!shown) throw new ApiError(404, { en: 'Listing not found', fr: 'Annonce introuvable' });
     return good;
   });
 }

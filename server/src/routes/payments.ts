@@ -6,6 +6,7 @@ import { PERSONAL_DATA } from '../http/caching';
 import { answers, dataEnvelope } from '../http/envelopes';
 import { ApiError } from '../http/errors';
 import { PAYMENT_FRAME_PAGE, sendPage } from '../http/page_headers';
+import { formatHint } from '../http/validation_texts';
 import { paymentJson } from '../json/payment_json';
 import { paymentRecord, priceRecord } from '../json/records';
 import { checkoutStarted, createPayment, currentPrice, ownPayment, PaymentSettlement } from '../payments/agent_payments';
@@ -17,7 +18,7 @@ import { ProviderClient } from '../payments/provider_client';
 const reference = z
   .string()
   .trim()
-  .regex(/^[A-Za-z0-9.=-]{1,64}$/, 'must be 1 to 64 letters, digits, ".", "=" or "-"');
+  .regex(/^[A-Za-z0-9.=-]{1,64}$/, formatHint('payment_reference'));
 /** Whole currency units; the provider counts in hundredths, so its amount stays a safe integer. */
 const amount = z.number().int().positive().max(1e12);
 
@@ -82,18 +83,21 @@ export function registerPaymentRoutes(app: App, context: AppContext): void {
   app.post('/payment/paylink', { schema: { body: paylinkBody, response: answers(initializeAnswer) } }, async (request, reply) => {
     const body = request.body;
     const payment = ownPayment(db, signedInUser(request), body.reference);
-    if (payment.status !== 'pending') throw new ApiError(409, 'This payment is already closed');
+    if (payment.status !== 'pending') throw new ApiError(409, { en: 'This payment is already closed', fr: 'Ce paiement est déjà clos' });
     if (body.amount !== payment.amount * 100) {
-      throw new ApiError(422, 'The amount does not match the payment (hundredths of the currency unit are expected)');
+      throw new ApiError(422, {
+        en: 'The amount does not match the payment (hundredths of the currency unit are expected)',
+        fr: "Le montant ne correspond pas au paiement (il est attendu en centièmes de l'unité monétaire)",
+      });
     }
     const answer = await provider.initialize({ email: body.email, amount: body.amount, currency: payment.currency, reference: payment.reference });
     if (answer.body.status) {
       checkoutStarted(db, payment);
       return reply.status(200).send(answer.body);
     }
-    if (answer.httpStatus === 400) throw new ApiError(409, 'A payment page was already started for this reference');
+    if (answer.httpStatus === 400) throw new ApiError(409, { en: 'A payment page was already started for this reference', fr: 'Une page de paiement a déjà été ouverte pour cette référence' });
     request.log.error({ providerStatus: answer.httpStatus }, 'payment provider refused to initialize');
-    throw new ApiError(502, 'The payment provider is unavailable');
+    throw new ApiError(502, { en: 'The payment provider is unavailable', fr: 'Le prestataire de paiement est indisponible' });
   });
 
   app.post('/payment/success', { schema: { body: successBody, response: answers(paymentRecord) } }, async (request) => {

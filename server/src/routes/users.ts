@@ -41,7 +41,7 @@ const profileFields = z.object({
 const favoriteBody = z.object({ user_id: field.id, good_id: field.id });
 
 function existing(json: UserJson | null): UserJson {
-  if (!json) throw new ApiError(404, 'User not found');
+  if (!json) throw new ApiError(404, { en: 'User not found', fr: 'Utilisateur introuvable' });
   return json;
 }
 

@@ -40,7 +40,7 @@ export interface NewUser {
 const COLUMNS =
   'id, email, avatar, user_name, user_type, phone_code, phone_number, password_hash, is_valid, is_active, created_at, updated_at';
 
-const DUPLICATE_PHONE = 'This phone number is already registered';
+const DUPLICATE_PHONE = { en: 'This phone number is already registered', fr: 'Ce numéro de téléphone est déjà enregistré' };
 
 export function findUserByPhone(db: Db, phoneCode: string, phoneNumber: string): UserRow | undefined {
   return db

@@ -1,6 +1,7 @@
 import { HttpTransport } from '../platform/http/http_transport';
 import { HttpError, type HttpHooks, type HttpRequest, type HttpResponse } from '../platform/http/types';
 import { log } from '../platform/system_log';
+import { interfaceLanguage } from '../base/interface_language';
 import { isJsonObject } from '../base/json_reader';
 import { sessionEvents } from '../base/session_events';
 import type { Preferences } from '../utils/preferences';
@@ -27,6 +28,7 @@ const REFRESH_PATH = '/api/auth/refresh-token';
 /** Not every back end has it: a 404 or no answer leaves the sign-out as it is. */
 export const REVOKE_PATH = '/api/auth/revoke-token';
 const AUTHORIZATION = 'Authorization';
+const ACCEPT_LANGUAGE = 'Accept-Language';
 
 /** A 401 whose message, trimmed, is the expired-session text; nothing else is renewed. */
 function isExpiredSession(error: HttpError): boolean {
@@ -84,7 +86,12 @@ export class Api {
   private async onRequest(request: HttpRequest): Promise<HttpRequest> {
     const session = this.session;
     await this._getAuthInformation();
-    const headers = { ...request.headers, [AUTHORIZATION]: `Bearer ${this.accessToken ?? 'null'}` };
+    // The back end words its messages in the interface language, as it is when the request leaves.
+    const headers = {
+      ...request.headers,
+      [AUTHORIZATION]: `Bearer ${this.accessToken ?? 'null'}`,
+      [ACCEPT_LANGUAGE]: interfaceLanguage.code,
+    };
     return { ...request, headers, session };
   }
 

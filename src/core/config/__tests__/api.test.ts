@@ -6,7 +6,9 @@ import { HttpError, type HttpResponse, MultipartBody } from '../../platform/http
 import { keyValueStore } from '../../platform/key_value_store';
 import { secureStore } from '../../platform/secure_store';
 import { setLogSink } from '../../platform/system_log';
+import { englishLocale } from '../../utils/l10n';
 import { Preferences } from '../../utils/preferences';
+import { LocaleProvider } from '../../../features/Home/states/locale_provider';
 import type * as ApiModule from '../api';
 import type { RootRouteName } from '../routes';
 import { formOf, gate, type Handler, jsonOf, LoopbackServer, type RecordedRequest, type Reply } from './support/loopback_server';
@@ -156,6 +158,53 @@ describe('addresses and the bearer header', () => {
       'Bearer access-2',
     ]);
     expect(last.data).toEqual({ data: { path: '/api/v1/pubs', bearer: 'Bearer access-2' } });
+  });
+});
+
+describe('the language the back end answers in', () => {
+  const french = { languageCode: 'fr', countryCode: '' };
+
+  it('asks in the interface language on every request, sign-in included, and follows a switch', async () => {
+    server.handle(served);
+    const locale = new LocaleProvider();
+    locale.setLocale(englishLocale);
+    const { transport } = makeClient();
+
+    await transport.get('/pubs');
+    locale.setLocale(french);
+    await transport.post(`${api.endpoints.host}/api/auth/login`, { phone_code: '229' });
+    await transport.get('/categories');
+    locale.setLocale(englishLocale);
+    await transport.get('/pubs');
+
+    expect(server.requests.map((r) => [r.path, r.headers['accept-language']])).toEqual([
+      ['/api/v1/pubs', 'en'],
+      ['/api/auth/login', 'fr'],
+      ['/api/v1/categories', 'fr'],
+      ['/api/v1/pubs', 'en'],
+    ]);
+  });
+
+  it('sends a request again after a renewal in the language of the moment', async () => {
+    await seedSession();
+    const locale = new LocaleProvider();
+    locale.setLocale(englishLocale);
+    let switched = false;
+    const backend = renewingBackend();
+    server.handle((request) => {
+      // The user switches to French while the session is renewed.
+      if (request.path === REFRESH_PATH && !switched) {
+        switched = true;
+        locale.setLocale(french);
+      }
+      return backend(request);
+    });
+    const { transport } = makeClient();
+
+    await transport.get('/goods-for-user');
+
+    const sent = server.requests.filter((r) => r.path === '/api/v1/goods-for-user');
+    expect(sent.map((r) => r.headers['accept-language'])).toEqual(['en', 'fr']);
   });
 });
 

@@ -17,6 +17,11 @@ interface AccountSubmitOptions<T> {
   readonly onSuccess: (value: T) => void | Promise<void>;
   /** Start of the log line written when `send` throws instead of returning a failure. */
   readonly faultLogLabel: string;
+  /**
+   * The app's own words for refusals it knows, by status code: shown in place of the
+   * back end's message, which a back end that does not translate words in English only.
+   */
+  readonly refusalTexts?: Readonly<Partial<Record<number, string>>>;
 }
 
 interface AccountSubmit {
@@ -30,9 +35,14 @@ interface AccountSubmit {
  * then show the failure or hand over the value. A tap while a request is
  * running is ignored, so one form is never sent twice.
  */
-export function useAccountSubmit<T>({ form, send, onSuccess, faultLogLabel }: AccountSubmitOptions<T>): AccountSubmit {
+export function useAccountSubmit<T>({ form, send, onSuccess, faultLogLabel, refusalTexts = {} }: AccountSubmitOptions<T>): AccountSubmit {
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
+
+  const failureText = (failure: ServerFailureModel): string => {
+    const own = typeof failure.statusCode === 'number' ? refusalTexts[failure.statusCode] : undefined;
+    return own ?? failure.message ?? '';
+  };
 
   const finish = () => {
     running.current = false;
@@ -51,7 +61,7 @@ export function useAccountSubmit<T>({ form, send, onSuccess, faultLogLabel }: Ac
       finish();
       // A failure record thrown instead of returned still says what went wrong; anything else is a fault.
       if (error instanceof ServerFailureModel) {
-        showSnack(error.message ?? '');
+        showSnack(failureText(error));
         return;
       }
       log.error(faultLogLabel, error);
@@ -59,7 +69,7 @@ export function useAccountSubmit<T>({ form, send, onSuccess, faultLogLabel }: Ac
       return;
     }
     finish();
-    if (result.isFailure) showSnack(result.failure.message ?? '');
+    if (result.isFailure) showSnack(failureText(result.failure));
     else await onSuccess(result.value);
   };
 

@@ -62,6 +62,11 @@ export function useLoginPageState() {
     send: (deviceToken) => authRepository.login(loginBody(country, phone.text, password.text, deviceToken)),
     onSuccess: handleSuccess,
     faultLogLabel: 'Sign-in failed with an unexpected error: ',
+    refusalTexts: {
+      401: l10n.translate('invalid_credentials'),
+      403: l10n.translate('account_deactivated'),
+      429: l10n.translate('too_many_attempts'),
+    },
   });
 
   return {

@@ -88,6 +88,7 @@ export function useSignupPageState() {
       navigation.push(Routes.login, { countryCode: country.isoCode, phoneNumber: phone.text.trim() });
     },
     faultLogLabel: 'Sign-up failed with an unexpected error: ',
+    refusalTexts: { 409: l10n.translate('phone_already_registered'), 429: l10n.translate('too_many_attempts') },
   });
 
   return {

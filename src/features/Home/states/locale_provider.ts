@@ -1,7 +1,8 @@
+import { interfaceLanguage } from '../../../core/base/interface_language';
 import { ListenableState } from '../../../core/base/listenable_state';
 import { type AppLocale, englishLocale } from '../../../core/utils/l10n';
 
-/** The interface language the root view follows. Storing the choice is the caller's job. */
+/** The interface language the root view, and the requests to the back end, follow. Storing the choice is the caller's job. */
 export class LocaleProvider extends ListenableState {
   private current: AppLocale = englishLocale;
 
@@ -11,6 +12,7 @@ export class LocaleProvider extends ListenableState {
 
   setLocale(locale: AppLocale): void {
     this.current = locale;
+    interfaceLanguage.set(locale.languageCode);
     this.notifyChanged();
   }
 }

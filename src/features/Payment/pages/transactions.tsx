@@ -12,6 +12,7 @@ import { useAppLocalizations } from '../../../core/utils/l10n';
 import { EmptyListHint } from '../../../core/utils/components/empty_list_hint';
 import { type RootNavigation, Routes } from '../../../core/config/routes';
 import { TitleBar } from './widgets/title_bar';
+import { transactionStatusText } from './transaction_status';
 import type { PaymentModel } from '../data/models/payment_model';
 
 const colors = new AppColors();
@@ -72,6 +73,7 @@ export function TransactionsPage(): ReactElement {
 }
 
 function TransactionRow({ payment }: { payment: PaymentModel }): ReactElement {
+  const l10n = useAppLocalizations();
   const title = payment.currency === undefined ? `${payment.amount}` : `${payment.amount} ${payment.currency}`;
   const date = payment.transaction_date;
   return (
@@ -80,7 +82,7 @@ function TransactionRow({ payment }: { payment: PaymentModel }): ReactElement {
         <Text style={styles.title}>{title}</Text>
         {date === undefined ? null : <Text style={styles.subtitle}>{`expiration ${convertDateAllFormat(date.toString())}`}</Text>}
       </View>
-      <Text style={styles.status}>{payment.status}</Text>
+      <Text style={styles.status}>{transactionStatusText(payment.status, l10n)}</Text>
     </View>
   );
 }

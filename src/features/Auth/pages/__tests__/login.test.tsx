@@ -8,7 +8,7 @@ import type { MemoryStore } from '../../../../core/platform/fakes/memory_store';
 import { keyValueStore } from '../../../../core/platform/key_value_store';
 import { pushMessaging } from '../../../../core/platform/push_messaging';
 import { setLogSink } from '../../../../core/platform/system_log';
-import type { Result } from '../../../../core/errors/result';
+import { Result } from '../../../../core/errors/result';
 import * as windowRect from '../../../../core/utils/components/utils/window_rect';
 import { AppStrings } from '../../../../core/utils/strings';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
@@ -16,6 +16,8 @@ import type { UserModel } from '../../data/models/user_model';
 import { deferred, openAccountScreen, pickCountry, refused, succeeded, type, watchSnacks } from '../../../../__tests__/support/account_screens';
 import { deviceSettings } from '../../../../core/platform/device_settings';
 import type { FakeDeviceSettings } from '../../../../core/platform/fakes/fake_device_settings';
+import en from '../../../../../assets/l10n/en.json';
+import fr from '../../../../../assets/l10n/fr.json';
 
 const messaging = pushMessaging as FakePushMessaging;
 const store = keyValueStore as MemoryStore;
@@ -143,6 +145,30 @@ describe('sign-in request', () => {
 });
 
 describe('sign-in answer', () => {
+  // A back end that does not translate words these in English only: the app has its own words for them.
+  const refusals: [status: number, message: string, key: keyof typeof en | null][] = [
+    [401, 'Invalid phone number or password', 'invalid_credentials'],
+    [403, 'This account is deactivated', 'account_deactivated'],
+    [429, 'Too many attempts, try again in a minute', 'too_many_attempts'],
+    [422, 'Phone number must be 6 to 15 digits.', null],
+  ];
+  describe.each([
+    ['en', en],
+    ['fr', fr],
+  ] as const)('in %s', (language, table) => {
+    it.each(refusals)('shows a %i refusal in the interface language', async (statusCode, message, key) => {
+      const { repositories, holders } = await openAccountScreen(Routes.login);
+      act(() => holders.localeProvider.setLocale({ languageCode: language, countryCode: '' }));
+      const button = await screen.findByRole('button', { name: table.login_button_text });
+      const snacks = watchSnacks();
+      repositories.auth.login.mockResolvedValueOnce(Result.failure<UserModel>(new ServerFailureModel({ statusCode, message })));
+      type(table.phone_number, '97000001');
+      type(table.password, 'secret');
+      fireEvent.press(button);
+      await waitFor(() => expect(snacks).toHaveBeenCalledWith(key === null ? message : table[key]));
+    });
+  });
+
   it.each([
     { case: 'its message', message: 'Wrong password', shown: 'Wrong password' },
     { case: 'an empty text without a message', message: undefined, shown: '' },

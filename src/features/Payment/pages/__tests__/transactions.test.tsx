@@ -41,7 +41,7 @@ it('says what the list holds without payments, and leads to buying credit', asyn
   await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint', Routes.transactions, Routes.creditPage]));
 });
 
-it('puts the last payment of the list on top, each with its amount, currency, date and status as sent', async () => {
+it('puts the last payment of the list on top, each with its amount, currency, date and status', async () => {
   await openTransactions([
     payment(1, { amount: 10000, status: 'success', transaction_date: IsoDateTime.parse('2024-03-05T12:00:00Z') }),
     payment(2, { amount: 20000, currency: undefined, status: 'pending' }),
@@ -50,8 +50,8 @@ it('puts the last payment of the list on top, each with its amount, currency, da
 
   expect(rows()).toEqual([
     ['50000 NGN', 'expiration 31/12/2024', 'Échoué'],
-    ['20000', 'pending'],
-    ['10000 NGN', 'expiration 05/03/2024', 'success'],
+    ['20000', 'Pending'],
+    ['10000 NGN', 'expiration 05/03/2024', 'Paid'],
   ]);
   const title = within(screen.getAllByTestId('transaction-row')[2]!).getByText('10000 NGN');
   expect(title).toHaveStyle({ fontWeight: '700' });
@@ -63,7 +63,24 @@ it('redraws when the list is fetched again', async () => {
 
   await act(() => holders.authProvider.fetchTransactions(12));
 
-  expect(rows()[0]).toEqual(['777 NGN', 'pending']);
+  expect(rows()[0]).toEqual(['777 NGN', 'Pending']);
+});
+
+describe('statuses in the interface language', () => {
+  const statuses: [sent: string, en: string, fr: string][] = [
+    ['success', 'Paid', 'Payé'],
+    ['pending', 'Pending', 'En attente'],
+    ['failed', 'Failed', 'Échoué'],
+    ['expired', 'Expired', 'Expiré'],
+    ['SUCCESS', 'Paid', 'Payé'],
+    ['refunded', 'refunded', 'refunded'],
+  ];
+  it.each(['en', 'fr'] as const)('in %s', async (language) => {
+    const { holders } = await openTransactions(statuses.map(([status], index) => payment(index + 1, { status })));
+    act(() => holders.localeProvider.setLocale({ languageCode: language, countryCode: '' }));
+    const expected = statuses.map(([, en, fr]) => (language === 'fr' ? fr : en)).reverse();
+    await waitFor(() => expect(rows().map((row) => row.at(-1))).toEqual(expected));
+  });
 });
 
 describe('order', () => {
