@@ -40,7 +40,7 @@ interface Route {
   readonly label: string;
   /** The listings the route considers before any filter, from the whole set. */
   readonly scope: (good: GoodJson) => boolean;
-  readonly fetch: (query: string) => Promise<{ status: number; body: unknown }>;
+  readonly fetch: (query: string, acceptLanguage?: string) => Promise<{ status: number; body: unknown }>;
   readonly distanceFrom: { lat: number; long: number };
 }
 
@@ -115,13 +115,15 @@ describe('listing filters and orders', () => {
       {
         label: 'the listings for the user',
         scope: shown,
-        fetch: (query) => server.request(`/api/v1/goods-for-user?${query}`, { token: user.token }),
+        fetch: (query, acceptLanguage = 'en') =>
+          server.request(`/api/v1/goods-for-user?${query}`, { token: user.token, headers: { 'Accept-Language': acceptLanguage } }),
         distanceFrom: LAGOS,
       },
       {
         label: 'the search around Cotonou',
         scope: (good) => shown(good) && haversineKm(COTONOU, pointOf(good)) <= RADIUS_KM,
-        fetch: (query) => server.request(`/api/v1/goods-search?${query}`, { method: 'POST', token: user.token, json: COTONOU }),
+        fetch: (query, acceptLanguage = 'en') =>
+          server.request(`/api/v1/goods-search?${query}`, { method: 'POST', token: user.token, json: COTONOU, headers: { 'Accept-Language': acceptLanguage } }),
         distanceFrom: COTONOU,
       },
     ];
@@ -251,46 +253,75 @@ describe('listing filters and orders', () => {
     assert.deepEqual(expected(route, { matches: () => true }, 'price_desc'), [...ascending].reverse());
   });
 
-  it('refuses each bad value with a 422 naming the parameter', async () => {
+  it('refuses each bad value with a 422 naming the parameter and the reason, in English and French', async () => {
     const { bedrooms } = catalogue;
     const tooMany = Array.from({ length: 21 }, (_, i) => `accessory_min[${i + 1}]=1`).join('&');
-    const rows: [string, string, RegExp][] = [
-      ['an unknown sort', 'sort=cheapest', /sort/],
-      ['a price that is not a number', 'currency=XOF&min_price=cheap', /min_price/],
-      ['a price in another notation', 'currency=XOF&max_price=1e5', /max_price/],
-      ['an empty price', 'currency=XOF&min_price=', /min_price/],
-      ['a negative price', 'currency=XOF&min_price=-1', /min_price/],
-      ['a minimum above the maximum', 'currency=XOF&min_price=5000&max_price=4000', /max_price/],
-      ['a price without its currency', 'max_price=4000', /currency/i],
-      ['an unknown currency', 'currency=EUR', /currency/i],
-      ['an unknown period', 'modality=MONTH&modality=WEEK', /modality|period/i],
-      ['a category that is not a number', 'category_id=house', /category_id/],
-      ['an unknown characteristic', 'accessory_min[999999]=1', /accessory_min\[999999\]/],
-      ['a characteristic id that is not a number', 'accessory_min[beds]=1', /accessory_min\[beds\]/],
-      ['a negative characteristic count', `accessory_min[${bedrooms}]=-2`, new RegExp(`accessory_min\\[${bedrooms}\\]`)],
-      ['a fractional characteristic count', `accessory_min[${bedrooms}]=1.5`, new RegExp(`accessory_min\\[${bedrooms}\\]`)],
-      ['more than 20 characteristic conditions', tooMany, /accessory_min\[21\]/],
+    const key = `"accessory_min[${bedrooms}]"`;
+    const keyFr = `Le champ « accessory_min[${bedrooms}] »`;
+    const malformedKey = {
+      en: 'must be written accessory_min[<characteristic id>], the id a whole number from 1.',
+      fr: "doit s'écrire accessory_min[<id de la caractéristique>], l'id étant un nombre entier à partir de 1.",
+    };
+    const rows: [label: string, query: string, en: string, fr: string][] = [
+      ['an unknown sort', 'sort=cheapest', '"sort" must be newest, price_asc, price_desc, or distance.', 'Le champ « sort » doit valoir newest, price_asc, price_desc ou distance.'],
+      ['a price that is not a number', 'currency=XOF&min_price=cheap', '"min_price" must be a number.', 'Le champ « min_price » doit être un nombre.'],
+      ['a price in another notation', 'currency=XOF&max_price=1e5', '"max_price" must be a number.', 'Le champ « max_price » doit être un nombre.'],
+      ['an empty price', 'currency=XOF&min_price=', '"min_price" must be a number.', 'Le champ « min_price » doit être un nombre.'],
+      ['a negative price', 'currency=XOF&min_price=-1', '"min_price" must be at least 0.', 'Le champ « min_price » doit être supérieur ou égal à 0.'],
+      [
+        'a minimum above the maximum',
+        'currency=XOF&min_price=5000&max_price=4000',
+        '"max_price" must not be below min_price (5,000).',
+        'Le champ « max_price » ne doit pas être inférieur à min_price (5\u202f000).',
+      ],
+      [
+        'a price without its currency',
+        'max_price=4000',
+        'Currency is required with min_price or max_price, since prices are compared within one currency.',
+        'Le champ « Devise » est obligatoire avec min_price ou max_price, car les prix se comparent dans une même devise.',
+      ],
+      ['an unknown currency', 'currency=EUR', 'Currency must be XOF or NGN.', 'Le champ « Devise » doit valoir XOF ou NGN.'],
+      ['an unknown period', 'modality=MONTH&modality=WEEK', 'Price period must be DAY, MONTH, YEAR, or OTHER.', 'Le champ « Période du prix » doit valoir DAY, MONTH, YEAR ou OTHER.'],
+      ['a category that is not a number', 'category_id=house', '"category_id" must be a number.', 'Le champ « category_id » doit être un nombre.'],
+      [
+        'an unknown characteristic',
+        'accessory_min[999999]=1',
+        '"accessory_min[999999]" names no characteristic of the catalogue.',
+        'Le champ « accessory_min[999999] » ne désigne aucune caractéristique du catalogue.',
+      ],
+      ['a characteristic id that is not a number', 'accessory_min[beds]=1', `"accessory_min[beds]" ${malformedKey.en}`, `Le champ « accessory_min[beds] » ${malformedKey.fr}`],
+      ['a characteristic without its id', 'accessory_min=1', `"accessory_min" ${malformedKey.en}`, `Le champ « accessory_min » ${malformedKey.fr}`],
+      ['a negative characteristic count', `accessory_min[${bedrooms}]=-2`, `${key} must be at least 0.`, `${keyFr} doit être supérieur ou égal à 0.`],
+      ['a fractional characteristic count', `accessory_min[${bedrooms}]=1.5`, `${key} must be a whole number.`, `${keyFr} doit être un nombre entier.`],
+      [
+        'more than 20 characteristic conditions',
+        tooMany,
+        '"accessory_min[21]" is one condition too many: a request may hold at most 20 conditions on characteristics.',
+        'Le champ « accessory_min[21] » est une condition de trop : une requête peut porter au plus 20 conditions sur les caractéristiques.',
+      ],
     ];
-    for (const route of routes) {
-      for (const [label, query, names] of rows) {
-        const { status, body } = await route.fetch(query);
-        assert.equal(status, 422, `${route.label}: ${label}`);
-        const { message, error } = body as { message: string; error: boolean };
-        assert.equal(error, true);
-        assert.match(message, names, `${route.label}: ${label}`);
-      }
-    }
-    const forUser = routes[0];
+    const distanceRows: [query: string, en: string, fr: string][] = [
+      ['sort=distance', 'Latitude is required to sort by distance.', 'Le champ « Latitude » est obligatoire pour trier par distance.'],
+      ['sort=distance&lat=6.5', 'Longitude is required to sort by distance.', 'Le champ « Longitude » est obligatoire pour trier par distance.'],
+      ['sort=distance&lat=north&long=3', 'Latitude must be a number.', 'Le champ « Latitude » doit être un nombre.'],
+      ['sort=distance&lat=91&long=3', 'Latitude must be at most 90.', 'Le champ « Latitude » doit être inférieur ou égal à 90.'],
+    ];
+    const [forUser] = routes;
     assert.ok(forUser);
-    for (const [query, names] of [
-      ['sort=distance', /lat/i],
-      ['sort=distance&lat=6.5', /long/i],
-      ['sort=distance&lat=north&long=3', /lat/i],
-      ['sort=distance&lat=91&long=3', /lat/i],
-    ] as const) {
-      const { status, body } = await forUser.fetch(query);
-      assert.equal(status, 422, query);
-      assert.match((body as { message: string }).message, names, query);
+    const cases = [
+      ...routes.flatMap((route) => rows.map(([label, query, en, fr]) => ({ route, label, query, en, fr }))),
+      ...distanceRows.map(([query, en, fr]) => ({ route: forUser, label: query, query, en, fr })),
+    ];
+    for (const { route, label, query, en, fr } of cases) {
+      for (const [language, sentence] of [['en-NG', en], ['fr-BJ', fr]] as const) {
+        const { status, body } = await route.fetch(query, language);
+        assert.equal(status, 422, `${route.label}: ${label}`);
+        assert.deepEqual(
+          { error: (body as { error: unknown }).error, message: (body as { message: unknown }).message },
+          { error: true, message: sentence },
+          `${route.label}: ${label} (${language})`,
+        );
+      }
     }
   });
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Db } from '../db/database';
 import { LISTING_SORTS } from '../http/envelopes';
 import { pageQuery } from '../http/paging';
+import { refusalReason } from '../http/validation_texts';
 import { knownAccessoryIds } from '../store/catalogue';
 import { CURRENCIES, MODALITIES, type AccessoryMin, type ListingFilters, type Modality } from '../store/listing_filters';
 
@@ -13,24 +14,26 @@ export const MAX_ACCESSORY_CONDITIONS = 20;
 
 const ACCESSORY_KEY = /^accessory_min\[(.*)\]$/;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
-const WHOLE = /^-?\d+$/;
 
-/** A number as an address writes it: digits, an optional sign and fraction ("", " 5", "0x10" and "1e3" are not numbers). */
-const numberIn = <T extends z.ZodNumber>(pattern: RegExp, inner: T) =>
-  z.preprocess((value) => (typeof value === 'string' && pattern.test(value) ? Number(value) : value), inner);
+/**
+ * A number as an address writes it: digits, an optional sign and fraction ("", " 5", "0x10" and "1e3" are not
+ * numbers); a fraction where a whole number is due reaches the whole-number rule, which names it.
+ */
+const numberIn = <T extends z.ZodNumber>(inner: T) =>
+  z.preprocess((value) => (typeof value === 'string' && DECIMAL.test(value) ? Number(value) : value), inner);
 
-const decimal = (bounds: (n: z.ZodNumber) => z.ZodNumber) => numberIn(DECIMAL, bounds(z.number({ error: 'must be a number' })));
-const whole = () => z.number({ error: 'must be a whole number' }).int('must be a whole number');
+const decimal = (bounds: (n: z.ZodNumber) => z.ZodNumber) => numberIn(bounds(z.number()));
+const whole = (bounds: (n: z.ZodNumber) => z.ZodNumber) => numberIn(bounds(z.number().int()));
 
-const price = decimal((n) => n.min(0, 'must not be negative'));
+const price = decimal((n) => n.min(0));
 const isModality = (value: string): value is Modality => (MODALITIES as readonly string[]).includes(value);
 
 /** One `modality` or several (the parameter repeated). */
 const modalities = z.preprocess(
   (value) => (typeof value === 'string' ? [value] : value),
-  z.array(z.string(), { error: 'must be DAY, MONTH, YEAR or OTHER' }).transform((values, context) => {
+  z.array(z.string()).transform((values, context) => {
     if (values.every(isModality)) return [...new Set(values)];
-    context.addIssue({ code: 'invalid_value', values: [...MODALITIES], input: values, message: 'must be DAY, MONTH, YEAR or OTHER' });
+    context.addIssue({ code: 'invalid_value', values: [...MODALITIES], input: values });
     return z.NEVER;
   }),
 );
@@ -38,12 +41,12 @@ const modalities = z.preprocess(
 const filterFields = {
   min_price: price.optional(),
   max_price: price.optional(),
-  currency: z.enum(CURRENCIES, { error: 'must be XOF or NGN' }).optional(),
+  currency: z.enum(CURRENCIES).optional(),
   modality: modalities.optional(),
-  category_id: numberIn(WHOLE, whole().positive('must be a category id, from 1')).optional(),
-  sort: z.enum(LISTING_SORTS, { error: 'must be newest, price_asc, price_desc or distance' }).optional(),
-  lat: decimal((n) => n.min(-90, 'must be at least -90').max(90, 'must be at most 90')).optional(),
-  long: decimal((n) => n.min(-180, 'must be at least -180').max(180, 'must be at most 180')).optional(),
+  category_id: whole((n) => n.positive()).optional(),
+  sort: z.enum(LISTING_SORTS).optional(),
+  lat: decimal((n) => n.min(-90).max(90)).optional(),
+  long: decimal((n) => n.min(-180).max(180)).optional(),
 };
 
 type Context = z.RefinementCtx;
@@ -54,16 +57,16 @@ function accessoryConditions(db: Db, query: Readonly<Record<string, unknown>>, c
   const beyond = entries[MAX_ACCESSORY_CONDITIONS];
   if (beyond !== undefined) {
     // Named by the first parameter past the limit: a refusal names a parameter the request holds.
-    const message = `is one characteristic more than the ${MAX_ACCESSORY_CONDITIONS} a request may ask for`;
-    context.addIssue({ code: 'custom', input: beyond[1], path: [beyond[0]], message });
+    const params = { limit: MAX_ACCESSORY_CONDITIONS };
+    context.addIssue({ code: 'custom', input: beyond[1], path: [beyond[0]], params, message: refusalReason('characteristics_too_many') });
     return undefined;
   }
   const conditions: AccessoryMin[] = [];
   for (const [key, value] of entries) {
     const id = ACCESSORY_KEY.exec(key)?.[1] ?? '';
-    const count = numberIn(WHOLE, whole().min(0, 'must not be negative')).safeParse(value);
+    const count = whole((n) => n.min(0)).safeParse(value);
     if (!/^[1-9]\d{0,14}$/.test(id)) {
-      context.addIssue({ code: 'custom', input: key, path: [key], message: 'must be written accessory_min[<characteristic id>]=<count>' });
+      context.addIssue({ code: 'custom', input: key, path: [key], message: refusalReason('characteristic_key') });
       return undefined;
     }
     if (!count.success) {
@@ -80,7 +83,7 @@ function accessoryConditions(db: Db, query: Readonly<Record<string, unknown>>, c
   const unknown = conditions.find((condition) => !known.has(condition.accessoryId));
   if (unknown !== undefined) {
     const key = `accessory_min[${unknown.accessoryId}]`;
-    context.addIssue({ code: 'custom', input: key, path: [key], message: 'names no characteristic of the catalogue' });
+    context.addIssue({ code: 'custom', input: key, path: [key], message: refusalReason('characteristic_unknown') });
     return undefined;
   }
   // "At least 0" holds for every listing, one without the characteristic too.
@@ -102,20 +105,19 @@ export function listingQuery(db: Db, { defaultSort, pointInQuery }: QueryOptions
   return z.looseObject({ ...pageQuery.shape, ...filterFields }).transform((query, context) => {
     const { min_price: minPrice, max_price: maxPrice, currency } = query;
     if (currency === undefined && (minPrice !== undefined || maxPrice !== undefined)) {
-      const message = 'is required with min_price or max_price (prices are compared within one currency)';
-      context.addIssue({ code: 'invalid_type', expected: 'string', input: undefined, path: ['currency'], message });
+      context.addIssue({ code: 'custom', input: undefined, path: ['currency'], message: refusalReason('currency_with_price') });
       return z.NEVER;
     }
     if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) {
-      const message = 'must not be below min_price';
-      context.addIssue({ code: 'too_small', origin: 'number', minimum: minPrice, inclusive: true, input: maxPrice, path: ['max_price'], message });
+      const params = { limit: minPrice };
+      context.addIssue({ code: 'custom', input: maxPrice, path: ['max_price'], params, message: refusalReason('max_below_min') });
       return z.NEVER;
     }
     const sort = query.sort ?? defaultSort;
     const point = query.lat !== undefined && query.long !== undefined ? { lat: query.lat, long: query.long } : undefined;
     if (sort === 'distance' && pointInQuery && point === undefined) {
       const missing = query.lat === undefined ? 'lat' : 'long';
-      context.addIssue({ code: 'invalid_type', expected: 'number', input: undefined, path: [missing], message: 'is required to sort by distance' });
+      context.addIssue({ code: 'custom', input: undefined, path: [missing], message: refusalReason('point_for_distance') });
       return z.NEVER;
     }
     const accessoryMin = accessoryConditions(db, query, context);
