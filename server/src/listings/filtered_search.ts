@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
-import { filteredCandidatesInBoxes, type CandidateRow, type ListingFilters } from '../store/listing_filters';
-import { boundingBoxes, haversineKm, searchPage, type GeoQuery } from './geo';
+import { filteredCandidatesInBoxes, type CandidateOrder, type CandidateRow, type ListingFilters } from '../store/listing_filters';
+import { boundingBoxes, finestCellRanges, haversineKm, searchPage, type GeoQuery } from './geo';
 import { narrows, type ListingSort } from './listing_query';
 
 interface Window {
@@ -19,6 +19,8 @@ const ORDERS: Readonly<Record<ListingSort, (a: Found, b: Found) => number>> = {
   price_desc: (a, b) => b.price - a.price || b.id - a.id,
 };
 
+const COMPARED: Readonly<Record<ListingSort, CandidateOrder>> = { distance: 'distance', newest: 'newest', price_asc: 'price', price_desc: 'price' };
+
 /**
  * One page of the listings within the radius that meet the filters, in the
  * order asked, and how many there are. Unfiltered and nearest first, the
@@ -31,8 +33,9 @@ export function filteredSearchPage(db: Db, query: GeoQuery, filters: ListingFilt
     const { rows, total } = searchPage(db, query, window);
     return { ids: rows.map((row) => row.id), total };
   }
+  const boxes = boundingBoxes(query);
   const found: Found[] = [];
-  for (const candidate of filteredCandidatesInBoxes(db, boundingBoxes(query), filters)) {
+  for (const candidate of filteredCandidatesInBoxes(db, { boxes, cellRanges: finestCellRanges(boxes) }, filters, COMPARED[sort])) {
     const distanceKm = haversineKm(query, candidate);
     if (distanceKm <= query.radiusKm) found.push({ ...candidate, distanceKm });
   }

@@ -168,6 +168,15 @@ function runsOver(boxes: readonly Box[], scale: number): Run[] {
   });
 }
 
+// Rows of finest cells (1/512° each) a search seeks one by one: 4° of latitude, a radius of about 220 km.
+const MAX_SEEKED_CELL_ROWS = 2048;
+
+/** Key ranges of the finest cells over the boxes, one per row of cells; none past the rows worth seeking one by one. */
+export function finestCellRanges(boxes: readonly Box[]): [number, number][] | undefined {
+  const runs = runsOver(boxes, CELL_SCALES[0]);
+  return runs.length <= MAX_SEEKED_CELL_ROWS ? keysOf(runs) : undefined;
+}
+
 /** The runs of a finer level that make up the cells, `ratio` times as fine. */
 function finerRuns(keys: readonly number[], ratio: number): Run[] {
   const sorted = [...keys].sort((a, b) => a - b);

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { FINEST_CELL } from '../db/search_cells';
 import type { Box } from './listings';
 
 /**
@@ -91,21 +92,53 @@ export function countFilteredGoods(db: Db, filters: ListingFilters): number {
   return db.prepare<unknown[], number>(`SELECT COUNT(*) FROM goods AS g WHERE ${where.sql}`).pluck().get(...where.params) ?? 0;
 }
 
+/** What a search orders its listings by, besides their id. */
+export type CandidateOrder = 'distance' | 'newest' | 'price';
+
 /**
- * The shown listings in the boxes that meet the filters. With a price bound
- * the price index leads (it holds all a search sorts by, so the boxes are tested there);
- * otherwise the point index does.
+ * The columns of a candidate: its point always; its price and creation time
+ * only when the order compares them (0 and '' otherwise), since a column no
+ * index of the plan holds costs a read of the row.
  */
-export function filteredCandidatesInBoxes(db: Db, boxes: readonly Box[], filters: ListingFilters): CandidateRow[] {
+function candidateColumns(order: CandidateOrder): string {
+  const price = order === 'price' ? 'g.price' : '0 AS price';
+  const createdAt = order === 'newest' ? 'g.created_at' : "'' AS created_at";
+  return `g.id, g.lat, g.long, ${price}, ${createdAt}`;
+}
+
+/** Where a search looks: boxes, and the key ranges of the finest search cells over them row by row when few enough to seek. */
+export interface SearchArea {
+  readonly boxes: readonly Box[];
+  readonly cellRanges?: readonly (readonly [number, number])[];
+}
+
+/**
+ * The shown listings in the area that meet the filters, each read through
+ * an index that holds its point, so listings outside the boxes are dropped
+ * in the index: with a currency the price index (its price range, or all of
+ * the currency); otherwise the index by search cell, one seek per row of
+ * cells; the point index when the rows are too many. The characteristics are
+ * then looked up only for the listings inside.
+ */
+export function filteredCandidatesInBoxes(db: Db, area: SearchArea, filters: ListingFilters, order: CandidateOrder): CandidateRow[] {
   const where = whereOf(filters);
-  const columns = 'g.id, g.lat, g.long, g.price, g.created_at';
-  if (filters.currency !== undefined && (filters.minPrice !== undefined || filters.maxPrice !== undefined)) {
-    const inBox = '(g.lat BETWEEN ? AND ? AND g.long BETWEEN ? AND ?)';
+  const columns = candidateColumns(order);
+  const inBox = '(g.lat BETWEEN ? AND ? AND g.long BETWEEN ? AND ?)';
+  const boxParams = area.boxes.flatMap((box) => [box.minLat, box.maxLat, box.minLong, box.maxLong]);
+  const inBoxes = `(${area.boxes.map(() => inBox).join(' OR ')})`;
+  if (filters.currency !== undefined) {
+    return db
+      .prepare<unknown[], CandidateRow>(`SELECT ${columns} FROM goods AS g INDEXED BY goods_shown_price WHERE ${inBoxes} AND ${where.sql}`)
+      .all(...boxParams, ...where.params);
+  }
+  if (area.cellRanges !== undefined) {
     return db
       .prepare<unknown[], CandidateRow>(
-        `SELECT ${columns} FROM goods AS g INDEXED BY goods_shown_price WHERE (${boxes.map(() => inBox).join(' OR ')}) AND ${where.sql}`,
+        `SELECT ${columns} FROM json_each(?) AS r
+         CROSS JOIN goods AS g INDEXED BY goods_shown_cell
+         WHERE ${FINEST_CELL} BETWEEN r.value ->> 0 AND r.value ->> 1 AND ${inBoxes} AND ${where.sql}`,
       )
-      .all(...boxes.flatMap((box) => [box.minLat, box.maxLat, box.minLong, box.maxLong]), ...where.params);
+      .all(JSON.stringify(area.cellRanges), ...boxParams, ...where.params);
   }
   return db
     .prepare<unknown[], CandidateRow>(
@@ -116,5 +149,5 @@ export function filteredCandidatesInBoxes(db: Db, boxes: readonly Box[], filters
        CROSS JOIN goods AS g ON g.id = geo.id
        WHERE ${where.sql}`,
     )
-    .all(JSON.stringify(boxes.map((box) => [box.minLat, box.maxLat, box.minLong, box.maxLong])), ...where.params);
+    .all(JSON.stringify(area.boxes.map((box) => [box.minLat, box.maxLat, box.minLong, box.maxLong])), ...where.params);
 }
