@@ -1,3 +1,4 @@
+import { goodCharacteristicsMigration } from './good_characteristics';
 import { searchCellsMigration } from './search_cells';
 
 /** The payments table with the statuses it accepts (SQLite changes a CHECK only by rebuilding the table). */
@@ -180,4 +181,5 @@ export const migrations: readonly string[] = [
   DROP INDEX good_accessories_good;
   CREATE INDEX good_accessories_good ON good_accessories (good_id, accessory_id, count);
   `,
+  goodCharacteristicsMigration,
 ];

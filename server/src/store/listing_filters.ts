@@ -48,6 +48,12 @@ interface Where {
   readonly params: unknown[];
 }
 
+/** The JSON path of a characteristic in a listing's `characteristics`, spelled only from a whole number. */
+function characteristicPath(accessoryId: number): string {
+  if (!Number.isSafeInteger(accessoryId) || accessoryId < 1) throw new RangeError(`not a characteristic id: ${accessoryId}`);
+  return `$."${accessoryId}"`;
+}
+
 /** The WHERE clause of the shown listings (alias `g`) that meet the filters. */
 function whereOf(filters: ListingFilters): Where {
   const clauses = ['g.is_visible = 1', 'g.is_active = 1'];
@@ -61,9 +67,7 @@ function whereOf(filters: ListingFilters): Where {
   if (filters.maxPrice !== undefined) add('g.price <= ?', filters.maxPrice);
   if (filters.modalities !== undefined) add('g.modality IN (SELECT value FROM json_each(?))', JSON.stringify(filters.modalities));
   if (filters.categoryId !== undefined) add('(SELECT MIN(category_id) FROM good_categories WHERE good_id = g.id) = ?', filters.categoryId);
-  for (const { accessoryId, count } of filters.accessoryMin) {
-    add('EXISTS (SELECT 1 FROM good_accessories WHERE good_id = g.id AND accessory_id = ? AND count >= ?)', accessoryId, count);
-  }
+  for (const { accessoryId, count } of filters.accessoryMin) add('g.characteristics ->> ? >= ?', characteristicPath(accessoryId), count);
   return { sql: clauses.join(' AND '), params };
 }
 
@@ -117,8 +121,9 @@ export interface SearchArea {
  * an index that holds its point, so listings outside the boxes are dropped
  * in the index: with a currency the price index (its price range, or all of
  * the currency); otherwise the index by search cell, one seek per row of
- * cells; the point index when the rows are too many. The characteristics are
- * then looked up only for the listings inside.
+ * cells; the point index when the rows are too many. The price index also
+ * holds the characteristics, so a price range with characteristic conditions
+ * never reads a listing's row.
  */
 export function filteredCandidatesInBoxes(db: Db, area: SearchArea, filters: ListingFilters, order: CandidateOrder): CandidateRow[] {
   const where = whereOf(filters);
