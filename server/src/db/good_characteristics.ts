@@ -1,3 +1,5 @@
+import { FINEST_CELL } from './search_cells';
+
 /**
  * Each listing's characteristics as one binary JSON object on its row, `{"<accessory id>": count}`, the largest
  * count when a listing holds a characteristic twice; so a filtered search reads them from the same index as
@@ -15,6 +17,8 @@ export const goodCharacteristicsMigration = `
 
   DROP INDEX goods_shown_price;
   CREATE INDEX goods_shown_price ON goods (currency, price, lat, long, created_at, characteristics) WHERE is_visible = 1 AND is_active = 1;
+  DROP INDEX goods_shown_cell;
+  CREATE INDEX goods_shown_cell ON goods (${FINEST_CELL.replaceAll('g.', '')}, lat, long, characteristics) WHERE is_visible = 1 AND is_active = 1;
 
   CREATE TRIGGER good_characteristics_insert AFTER INSERT ON good_accessories
   BEGIN

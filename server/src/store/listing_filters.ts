@@ -121,9 +121,9 @@ export interface SearchArea {
  * an index that holds its point, so listings outside the boxes are dropped
  * in the index: with a currency the price index (its price range, or all of
  * the currency); otherwise the index by search cell, one seek per row of
- * cells; the point index when the rows are too many. The price index also
- * holds the characteristics, so a price range with characteristic conditions
- * never reads a listing's row.
+ * cells; the point index when the rows are too many. The price and cell
+ * indexes also hold the characteristics, so characteristic conditions cost
+ * no read of a listing's row there.
  */
 export function filteredCandidatesInBoxes(db: Db, area: SearchArea, filters: ListingFilters, order: CandidateOrder): CandidateRow[] {
   const where = whereOf(filters);
