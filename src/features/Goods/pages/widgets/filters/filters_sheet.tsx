@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentProps, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -58,33 +58,27 @@ export function FiltersSheet({ scope, onApply, onClose }: FiltersSheetProps): Re
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.content}>
-            <Section title={l10n.translate('filters_sort')}>
-              <Options
-                label={l10n.translate('filters_sort')}
-                options={sorts.map((sort) => ({ value: sort, label: l10n.translate(SORT_LABELS[sort]) }))}
-                chosen={sheet.shownSort}
-                onChoose={(sort) => sheet.setSort(sort)}
-                testID="filters-sort"
-              />
-            </Section>
-            <Section title={l10n.translate('filters_deal')}>
-              <Options
-                label={l10n.translate('filters_deal')}
-                options={DEALS.map((deal) => ({ value: deal, label: l10n.translate(DEAL_LABELS[deal]) }))}
-                chosen={sheet.deal}
-                onChoose={(deal) => sheet.setDeal(deal)}
-                testID="filters-deal"
-              />
-            </Section>
-            <Section title={l10n.translate('filters_category')}>
-              <Options
-                label={l10n.translate('filters_category')}
-                options={categoryOptions}
-                chosen={sheet.categoryId ?? 0}
-                onChoose={(id) => sheet.setCategory(id === 0 ? undefined : id)}
-                testID="filters-category"
-              />
-            </Section>
+            <OptionsSection
+              label={l10n.translate('filters_sort')}
+              options={sorts.map((sort) => ({ value: sort, label: l10n.translate(SORT_LABELS[sort]) }))}
+              chosen={sheet.shownSort}
+              onChoose={(sort) => sheet.setSort(sort)}
+              testID="filters-sort"
+            />
+            <OptionsSection
+              label={l10n.translate('filters_deal')}
+              options={DEALS.map((deal) => ({ value: deal, label: l10n.translate(DEAL_LABELS[deal]) }))}
+              chosen={sheet.deal}
+              onChoose={(deal) => sheet.setDeal(deal)}
+              testID="filters-deal"
+            />
+            <OptionsSection
+              label={l10n.translate('filters_category')}
+              options={categoryOptions}
+              chosen={sheet.categoryId ?? 0}
+              onChoose={(id) => sheet.setCategory(id === 0 ? undefined : id)}
+              testID="filters-category"
+            />
             <Section title={l10n.translate('filters_price')}>
               <Options
                 label={l10n.translate('filters_currency')}
@@ -173,6 +167,15 @@ function AccessoryStepper({ accessory, sheet, l10n }: { accessory: AccessoryMode
       onMore={least < MAX_ACCESSORY_COUNT ? () => sheet.setAccessory(accessory.id, least + 1) : undefined}
       testID={`filters-stepper-${accessory.id}`}
     />
+  );
+}
+
+/** A section that is one choice among a few, headed by the group's own name. */
+function OptionsSection<T extends string | number>(props: ComponentProps<typeof Options<T>>) {
+  return (
+    <Section title={props.label}>
+      <Options {...props} />
+    </Section>
   );
 }
 
