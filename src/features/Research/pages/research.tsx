@@ -25,6 +25,7 @@ import { MapSearchProvider } from '../states/map_search_provider';
 import { mapTexts } from '../states/map_texts';
 import { RESULTS_PILL_HEIGHT, ResultsPill } from './widgets/results_pill';
 import { AppColors } from '../../../core/styles/colors';
+import { FiltersButton } from '../../Goods/pages/widgets/filters/filters_button';
 
 const colors = new AppColors();
 
@@ -89,6 +90,16 @@ export function ResearchPage(): ReactElement {
     }
   };
 
+  const searchAgain = async () => {
+    if (searchedLocation === undefined) return;
+    showLoader();
+    try {
+      if (!(await mapSearch.searchAgain())) showSnack(AppStrings.error.unknow);
+    } finally {
+      hideLoader();
+    }
+  };
+
   const circle = deviceCircle(GlobalFunctionsProvider.currentPosition, start);
   const pillBottom = ROW_BOTTOM + ROW_HEIGHT + 12 + insets.bottom;
   // The map's zoom buttons and credit stay clear of the search field's row and of the results.
@@ -111,12 +122,15 @@ export function ResearchPage(): ReactElement {
       {/* Opened by the search bar, the page is closed by the phone's back key; a browser tab has none. */}
       {Platform.OS === 'web' && route.name === 'ResearchPage' ? <BackArrow style={[styles.back, { top: 30 + insets.top }]} /> : null}
       <View style={[styles.search, { top: 80 + insets.top }]}>
-        <PlaceSearchField
-          value={text}
-          onChangeText={setText}
-          suggest={(input) => allGoodProvider.searchPlaces(input)}
-          onChoose={(suggestion) => inBackground(choosePlace(suggestion))}
-        />
+        <View style={styles.field}>
+          <PlaceSearchField
+            value={text}
+            onChangeText={setText}
+            suggest={(input) => allGoodProvider.searchPlaces(input)}
+            onChoose={(suggestion) => inBackground(choosePlace(suggestion))}
+          />
+        </View>
+        <FiltersButton scope="search" onApplied={() => inBackground(searchAgain())} />
       </View>
       {searched ? (
         <>
@@ -139,7 +153,9 @@ export function ResearchPage(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  search: { position: 'absolute', left: 30, right: 30 },
+  // The Filters button stays beside the field; the suggestions open under the field.
+  search: { position: 'absolute', left: 30, right: 30, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  field: { flex: 1 },
   back: { position: 'absolute', left: 15, padding: 8, borderRadius: 20, backgroundColor: colors.white },
   pill: { position: 'absolute', left: 8 },
   row: { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT },

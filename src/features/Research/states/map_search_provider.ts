@@ -155,6 +155,24 @@ export class MapSearchProvider extends ListenableState {
   }
 
   /**
+   * The filters changed: the listings' markers go, and the last place's
+   * listings come again through the new filters, markers and further pages
+   * as for a new search. False when no place was searched or the search failed.
+   */
+  async searchAgain(): Promise<boolean> {
+    const again = this.goods.searchAgain();
+    const search = this.goods.currentSearch;
+    const found = await again;
+    const place = this.goods.searchedLocation;
+    if (!found || place === undefined || !this.shown) return false;
+    this.selection = undefined;
+    this.setListings(this.goods.searchedGoods);
+    this.frame(place, this.goods.searchedGoods);
+    inBackground(this.addFurtherPages(search));
+    return true;
+  }
+
+  /**
    * The search's further pages, each page's listings added as it lands; the
    * camera moves once more, at the end, to frame them all (moving it for every
    * page would keep the map busy animating).

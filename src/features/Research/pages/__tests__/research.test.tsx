@@ -151,7 +151,7 @@ describe('choosing a place', () => {
     await searchFor('coto');
 
     expect(screen.getByTestId('place-search-field').props.value).toBe('Cotonou');
-    expect(repositories.goods.searchPage).toHaveBeenCalledWith({ lat: 6.37, long: 2.39 }, 1);
+    expect(repositories.goods.searchPage).toHaveBeenCalledWith({ lat: 6.37, long: 2.39 }, 1, { sort: 'distance' });
     await waitFor(() => expect(screen.getByTestId('results-count')).toHaveTextContent('3'));
     await waitFor(() =>
       expect(markerTexts()).toEqual([
