@@ -33,6 +33,9 @@ const INITIAL_ZOOM = 10;
 // The row of cards takes the wide cards' height, with the pill just above it.
 const ROW_HEIGHT = 150;
 const ROW_BOTTOM = 6;
+/** The search row's top, below the back arrow, and the room it takes with a gap under it. */
+const SEARCH_TOP = 80;
+const SEARCH_ROOM = 56;
 
 /**
  * The map search: type a place, pick a suggestion, and the listings found
@@ -103,7 +106,7 @@ export function ResearchPage(): ReactElement {
   const circle = deviceCircle(GlobalFunctionsProvider.currentPosition, start);
   const pillBottom = ROW_BOTTOM + ROW_HEIGHT + 12 + insets.bottom;
   // The map's zoom buttons and credit stay clear of the search field's row and of the results.
-  const mapPadding = { top: insets.top, right: 0, bottom: searched ? pillBottom + RESULTS_PILL_HEIGHT : insets.bottom, left: 0 };
+  const mapPadding = { top: insets.top + SEARCH_TOP + SEARCH_ROOM, right: 0, bottom: searched ? pillBottom + RESULTS_PILL_HEIGHT : insets.bottom, left: 0 };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="research">
@@ -121,7 +124,7 @@ export function ResearchPage(): ReactElement {
       />
       {/* Opened by the search bar, the page is closed by the phone's back key; a browser tab has none. */}
       {Platform.OS === 'web' && route.name === 'ResearchPage' ? <BackArrow style={[styles.back, { top: 30 + insets.top }]} /> : null}
-      <View style={[styles.search, { top: 80 + insets.top }]}>
+      <View style={[styles.search, { top: SEARCH_TOP + insets.top }]}>
         <View style={styles.field}>
           <PlaceSearchField
             value={text}

@@ -37,7 +37,8 @@ export function FiltersButton({ scope, onApplied }: FiltersButtonProps): ReactEl
   return (
     <>
       <Pressable role="button" aria-label={label} onPress={() => setOpen(true)} style={styles.button} testID="filters-button">
-        <Text style={styles.text}>{l10n.translate('filters')}</Text>
+        {/* The space keeps the word and the count apart in the text a browser reads, which the name must contain. */}
+        <Text style={styles.text}>{active === 0 ? l10n.translate('filters') : `${l10n.translate('filters')} `}</Text>
         {active === 0 ? null : (
           <View style={styles.badge} testID="filters-count">
             <Text style={styles.badgeText}>{formatAmount(active, l10n.locale.languageCode)}</Text>
