@@ -23,6 +23,7 @@ const ALLOWED_CYCLES = [
 // show lives in core/utils/components.
 const SHARED_VIEWS = [
   '^src/features/Goods/pages/widgets/(goods_grid|branding_line)\\.tsx$',
+  '^src/features/Goods/pages/widgets/filters/(filters_button|search_row|labels)\\.tsx?$',
   '^src/features/Pubs/pages/pub_card\\.tsx$',
   '^src/features/Profile/pages/photo_overview\\.tsx$',
 ];

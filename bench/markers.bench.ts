@@ -4,9 +4,12 @@
  * distinct looks on the map, how long the flow waits on timers between the
  * suggestion tap and the last marker, and how long the map takes from the
  * search's answer to its last marker against Leaflet's own default markers in
- * the same browser. Each search runs on a freshly loaded page (so nothing is
- * drawn yet) of a context where the demo customer has signed in once, on a
- * fresh back end showing enough listings around Cotonou.
+ * the same browser; and, the listings clustered, how many marker elements the
+ * page holds against the markers on screen once the map is still. A listing
+ * counts as on the map in a pill of its own or in a cluster's count. Each
+ * search runs on a freshly loaded page (so nothing is drawn yet) of a context
+ * where the demo customer has signed in once, on a fresh back end showing
+ * enough listings around Cotonou.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -40,6 +43,9 @@ const LANDED_MS = 1_000;
 const PLACE_LETTERS = 'Coto';
 const FRAME_PADDING = 60;
 const DRAWS_GOAL = 1;
+const ELEMENTS_GOAL = 1.2;
+/** The map counts as still once its markers have not changed for this long. */
+const STILL_MS = 1_000;
 const WAITING_GOAL_S = 0;
 const SPEED_GOAL = 2;
 const SEARCH_PATH = '/api/v1/goods-search';
@@ -69,6 +75,8 @@ interface Probe {
   timers: TimerRecord[];
   pending: Map<number, TimerRecord>;
   measured: number;
+  /** Every (picture, text) pair a measured marker showed in some frame: captions and price pills, not cluster discs. */
+  looks: Set<string>;
   /** The stack of the first caption measurement: a place in the app's own code. */
   measuredFrom: string;
   done: ((reached: boolean) => void) | undefined;
@@ -100,6 +108,7 @@ function installProbe(frameMs: number): void {
     timers: [],
     pending: new Map(),
     measured: 0,
+    looks: new Set(),
     measuredFrom: '',
     done: undefined,
     watch() {
@@ -111,10 +120,16 @@ function installProbe(frameMs: number): void {
     frame() {
       const at = performance.now();
       const markers = document.querySelectorAll('[data-testid^="marker-"]');
+      // Listings on the map: one a pill (or a default marker), a cluster's count for a cluster.
       let count = 0;
       for (let index = 0; index < markers.length; index += 1) {
-        const id = markers[index]?.getAttribute('data-testid');
-        if (id !== 'marker-currentPos' && id !== 'marker-search') count += 1;
+        const element = markers[index];
+        const id = element?.getAttribute('data-testid') ?? '';
+        const text = element?.textContent ?? '';
+        const cluster = id.startsWith('marker-cluster-');
+        if (!cluster && text !== '') this.looks.add(`${element?.querySelector('img')?.getAttribute('src') ?? ''}\u0000${text}`);
+        if (id === 'marker-currentPos' || id === 'marker-search') continue;
+        count += cluster ? Number(text) || 0 : 1;
       }
       if (this.samples[this.samples.length - 1]?.count !== count) this.samples.push({ at, count });
       const done = this.done;
@@ -215,6 +230,10 @@ interface SearchRun {
   readonly timers: readonly Timer[];
   readonly measured: number;
   readonly looks: number;
+  /** Once the map is still: marker elements in the page, those on screen, and of those the clusters. */
+  readonly elements: number;
+  readonly onScreen: number;
+  readonly clusters: number;
   readonly points: readonly Point[];
   readonly place: Point;
 }
@@ -290,13 +309,7 @@ async function openSuggestions(page: Page, origin: string): Promise<void> {
 const readPage = (page: Page) =>
   page.evaluate(() => {
     const { markerProbe: probe, L } = window as unknown as BaselineWindow;
-    const looks = new Set<string>();
-    const elements = document.querySelectorAll('[data-testid^="marker-"]');
-    for (let index = 0; index < elements.length; index += 1) {
-      const element = elements[index];
-      const caption = element?.textContent ?? '';
-      if (caption !== '') looks.add(`${element?.querySelector('img')?.getAttribute('src') ?? ''}\u0000${caption}`);
-    }
+    const looks = probe.looks;
     const searches = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes('/api/v1/goods-search'))
@@ -310,6 +323,41 @@ const readPage = (page: Page) =>
     const { tapAt, samples, timers, measured, measuredFrom } = probe;
     return { tapAt, samples, timers, measured, measuredFrom, looks: looks.size, searches, leafletStack };
   });
+
+/**
+ * The map's marker elements once it is still (the same markers at the same places for a second):
+ * all of them, those at least partly inside the map's box, and the clusters among those.
+ */
+async function stillMarkers(page: Page): Promise<{ elements: number; onScreen: number; clusters: number }> {
+  const read = () =>
+    page.evaluate(() => {
+      const maps = document.querySelectorAll('[data-testid="research-map"]');
+      const map = maps[maps.length - 1];
+      const box = map?.getBoundingClientRect();
+      const markers = Array.from(map?.querySelectorAll<HTMLElement>('[data-testid^="marker-"]') ?? []);
+      const inside = markers.filter((marker) => {
+        const rect = marker.getBoundingClientRect();
+        return box !== undefined && rect.right > box.left && rect.left < box.right && rect.bottom > box.top && rect.top < box.bottom;
+      });
+      return {
+        signature: markers.map((marker) => `${marker.dataset.testid ?? ''}@${marker.style.transform}`).join(' '),
+        elements: markers.length,
+        onScreen: inside.length,
+        clusters: inside.filter((marker) => marker.dataset.testid?.startsWith('marker-cluster-') === true).length,
+      };
+    });
+  const deadline = Date.now() + WATCH_LIMIT_MS;
+  let last = await read();
+  let stillSince = Date.now();
+  while (Date.now() - stillSince < STILL_MS) {
+    if (Date.now() > deadline) throw new Error(`the map's markers did not keep still within ${WATCH_LIMIT_MS} ms`);
+    await pause(100);
+    const now = await read();
+    if (now.signature !== last.signature) stillSince = Date.now();
+    last = now;
+  }
+  return { elements: last.elements, onScreen: last.onScreen, clusters: last.clusters };
+}
 
 /** One search for the place on a freshly loaded page of the signed-in context. */
 async function searchOnce(context: BrowserContext, origin: string): Promise<SearchRun> {
@@ -331,6 +379,7 @@ async function searchOnce(context: BrowserContext, origin: string): Promise<Sear
     const reached = await page.evaluate(([count, limit]) => (window as unknown as ProbeWindow).markerProbe.until(count, limit), [markers, WATCH_LIMIT_MS] as const);
     if (!reached) throw new Error(`the map did not hold ${markers} listing markers within ${WATCH_LIMIT_MS} ms`);
     const seen = await readPage(page);
+    const still = await stillMarkers(page);
     if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
 
     const all = (await Promise.all(answers)).sort((a, b) => a.page - b.page);
@@ -358,6 +407,7 @@ async function searchOnce(context: BrowserContext, origin: string): Promise<Sear
       timers: sortTimers(inWindow, seen.leafletStack, seen.measuredFrom),
       measured: seen.measured,
       looks: seen.looks,
+      ...still,
       points: all.flatMap((answer) => answer.points).slice(0, markers),
       place: { latitude: asked.lat, longitude: asked.long },
     };
@@ -495,6 +545,10 @@ function report(wanted: number, result: CaseResult): void {
   if (many) print(goalLine(`map behind the search answers ÷ ${wanted} Leaflet default markers, ${wanted} listings`, behindRatio, SPEED_GOAL));
   else print(goalLine(`search answer to last marker ÷ ${wanted} Leaflet default markers, ${wanted} listings`, lastRatio, SPEED_GOAL));
 
+  const elementsRatio = Math.max(...runs.map((run) => run.elements / Math.max(1, run.onScreen)));
+  if (many) print(goalLine(`marker elements in the page ÷ markers shown, clustered, ${wanted} listings`, elementsRatio, ELEMENTS_GOAL));
+  else print(`  marker elements in the page ÷ markers shown, clustered, ${wanted} listings: ${elementsRatio.toFixed(2)}`);
+
   const pages = `${first.pages} page${first.pages === 1 ? '' : 's'}`;
   print(`  ${wanted} listings: LISTINGS=${result.listings}, first answer's meta.total ${first.total}, ${first.markers} listing markers from ${pages}, ${runs.length} searches`);
   for (const [index, run] of runs.entries()) {
@@ -502,6 +556,9 @@ function report(wanted: number, result: CaseResult): void {
       `    search ${index + 1}: ${run.measured} captions measured for ${run.looks} distinct looks on the map; timers over ${FRAME_MS} ms ` +
         `scheduled from the tap to the last marker, ${(delays(run.timers) / 1000).toFixed(2)} s in all: ${timersLine(run.timers)}`,
     );
+  }
+  for (const [index, run] of runs.entries()) {
+    print(`    search ${index + 1}, the map still: ${run.elements} marker elements in the page, ${run.onScreen} on screen, of them ${run.clusters} clusters`);
   }
   print(`    answer to the first page's ${first.firstPageMarkers} markers: ${spread(runs.map((run) => run.firstPageMs))}`);
   print(`    Leaflet's ${first.firstPageMarkers} default markers: ${spread(firstPageBaseline)}`);
@@ -526,6 +583,9 @@ const HOW = [
     "the device's and the place's left out, once a frame with requestAnimationFrame) holding every listing marker; median of the searches",
   "- baseline: Leaflet's default L.marker at the same points, added in one loop to a fresh 390 × 844 map framed like the app's and already " +
     `holding one marker, as the app's holds the device's, each tagged like the app's, counted the same way; median of ${BASELINE_RUNS}`,
+  '- marker elements ÷ markers shown: once every listing is on the map (as a pill or in a cluster\'s count) and its markers have not ' +
+    'changed for a second, the [data-testid^="marker-"] elements inside the map ÷ those whose box meets the map\'s box (the device\'s ' +
+    'and the place\'s included in both); worst search',
   '- with 500 listings the app fetches nine more pages one after another, which the baseline does not: that goal line counts the time during ' +
     'which some answer that had arrived was not yet all on the map (from each answer to the frame its markers showed, overlaps once), leaving ' +
     'out only the waits for the network while the map was up to date; the first-page-only and end-to-end ratios are detail lines',

@@ -30,10 +30,19 @@ const languages = {
   },
 } as const;
 
-/** The ids of the listing cards the page has drawn, in the order of the page. */
+/**
+ * The ids of the listing cards the page has drawn, in the order they stand on it (row by row): the grid
+ * reuses its cells, so after a reload the order of the elements is not the order shown.
+ */
 async function cardIds(scope: Locator): Promise<number[]> {
-  const ids = await scope.locator('[data-testid^="good-card-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
-  return ids.map((id) => Number(id?.replace('good-card-', '')));
+  const cards = await scope.locator('[data-testid^="good-card-"]').evaluateAll((elements) =>
+    elements.map((card) => {
+      const box = card.getBoundingClientRect();
+      return { id: card.getAttribute('data-testid'), top: Math.round(box.top), left: Math.round(box.left) };
+    }),
+  );
+  cards.sort((a, b) => a.top - b.top || a.left - b.left);
+  return cards.map((card) => Number(card.id?.replace('good-card-', '')));
 }
 
 /** Listens to the network below the page's cache: which picture requests really went out. */
@@ -82,7 +91,10 @@ describe.each(Object.keys(languages) as JourneyLocale[])('discovering listings (
     page.on('request', (request) => {
       if (request.method() === 'GET' && request.url().includes('/api/')) gets.push(request.url());
     });
+    // The grid comes newest first, then nearest first once the device's position is in: the journey reads that one.
+    const nearest = page.waitForResponse((response) => response.url().includes('/goods-for-user') && response.url().includes('sort=distance'));
     await signInWithPreferences(page, locale, DEMO.customer);
+    await nearest;
     await home.getByTestId('pubs-strip').waitFor();
     await eventually('cards with pictures', async () => ((await cardIds(home)).length >= 4 ? true : undefined));
     await home.getByText('Cotonou', { exact: false }).first().waitFor();
@@ -93,7 +105,13 @@ describe.each(Object.keys(languages) as JourneyLocale[])('discovering listings (
     await shot('home');
 
     // A chip filters the grid; "all" restores it.
-    const everything = await cardIds(home);
+    let drawn = '';
+    const everything = await eventually('the nearest-first grid drawn', async () => {
+      const ids = await cardIds(home);
+      const settled = ids.length > 0 && ids.join() === drawn;
+      drawn = ids.join();
+      return settled ? ids : undefined;
+    });
     await home.getByTestId('category-chip-2').click();
     await eventually('the filtered grid', async () => {
       const ids = await cardIds(home);
@@ -104,7 +122,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('discovering listings (
     await eventually('the whole grid again', async () => ((await cardIds(home)).join() === everything.join() ? true : undefined));
 
     // Far enough down, the second page of listings comes.
-    const secondPage = page.waitForRequest((request) => /goods-for-user\?page=2/.test(request.url()));
+    const secondPage = page.waitForRequest((request) => /goods-for-user\?(.*&)?page=2(&|$)/.test(request.url()));
     const list = home.getByTestId('goods-grid');
     await list.hover();
     for (let screen = 0; screen < 30; screen += 1) await page.mouse.wheel(0, 800);

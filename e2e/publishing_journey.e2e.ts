@@ -85,12 +85,6 @@ async function photo(file: string, width: number, height: number, tint: readonly
     .toFile(file);
 }
 
-/** The ids of the listings whose markers the map shows (the device's and the place's excluded). */
-async function listingMarkerIds(scope: Locator): Promise<string[]> {
-  const ids = await scope.locator('[data-testid^="marker-"]').evaluateAll((markers) => markers.map((marker) => marker.getAttribute('data-testid')));
-  return ids.map((id) => String(id).replace('marker-', '')).filter((id) => id !== 'currentPos' && id !== 'search');
-}
-
 /** Types a few letters in the place field on screen and chooses the first suggestion. */
 async function choosePlace(scope: Locator, letters: string, shot?: () => Promise<void>) {
   await scope.getByTestId('place-search-field').fill(letters);
@@ -301,8 +295,9 @@ describe.each(Object.keys(languages) as JourneyLocale[])('buying credit and publ
     const search = page.getByTestId('research').last();
     await search.waitFor();
     await choosePlace(search, 'Coto');
-    await eventually('its marker among the results', async () => ((await listingMarkerIds(search)).includes(listingId) ? true : undefined), 20_000);
+    // Close listings share a cluster on the map: the row of cards has each of them.
     const card = search.getByTestId(`good-branding-${listingId}`);
+    await card.waitFor({ timeout: 20_000 });
     await card.scrollIntoViewIfNeeded();
     await shot('search-finds-it');
     await card.click();

@@ -8,14 +8,19 @@ import { COTONOU, DEMO, type JourneyLocale, onScreenBox, shooter, signInWithPref
 const suite = withBackEndAndBrowser();
 
 const languages = {
-  'en-NG': { rent: 'Contact', failed: 'Something went wrong' },
-  'fr-BJ': { rent: 'Contacter', failed: "Une erreur s'est produite" },
+  'en-NG': { rent: 'Contact', failed: 'Something went wrong', cluster: /^\d+ listings here, zoom in to see them$/ },
+  'fr-BJ': { rent: 'Contacter', failed: "Une erreur s'est produite", cluster: /^\d+ annonces ici, zoomez pour les voir$/ },
 } as const;
 
-/** The ids of the listings whose markers the map shows (the device's and the place's excluded). */
-async function listingMarkerIds(page: Page): Promise<string[]> {
-  const ids = await page.locator('[data-testid^="marker-"]').evaluateAll((markers) => markers.map((marker) => marker.getAttribute('data-testid')));
-  return ids.map((id) => String(id).replace('marker-', '')).filter((id) => id !== 'currentPos' && id !== 'search');
+/** What the map shows of the listings: the ids of their price pills and the counts of their clusters (the device and the place left out). */
+async function listingsOnMap(page: Page): Promise<{ pills: string[]; clusters: number[]; listings: number }> {
+  const markers = await page
+    .locator('[data-testid^="marker-"]')
+    .evaluateAll((elements) => elements.map((element) => ({ id: String(element.getAttribute('data-testid')).replace('marker-', ''), text: element.textContent ?? '' })));
+  const shown = markers.filter(({ id }) => id !== 'currentPos' && id !== 'search');
+  const pills = shown.filter(({ id }) => !id.startsWith('cluster-')).map(({ id }) => id);
+  const clusters = shown.filter(({ id }) => id.startsWith('cluster-')).map(({ text }) => Number(text));
+  return { pills, clusters, listings: pills.length + clusters.reduce((sum, count) => sum + count, 0) };
 }
 
 /** Types a few letters in the place field and waits for the suggestions. */
@@ -49,18 +54,18 @@ describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (
     await suggestionsFor(page, 'Coto');
     await shot('suggestions');
 
-    // Every listing the back end finds around the place gets a marker, and the pill counts them.
+    // Every listing the back end finds around the place is on the map, as a price pill or in a cluster's count, and the pill counts them.
     let total = 0;
     page.on('response', (response) => {
       if (!response.url().includes('/goods-search')) return;
       void response.json().then((body: { data: { meta: { total: number } } }) => (total = body.data.meta.total));
     });
     await page.getByTestId('suggestion-0').click();
-    const found = await eventually('the markers of every listing found', async () => {
-      const ids = await listingMarkerIds(page);
-      return total > 0 && ids.length === Math.min(total, 500) ? ids : undefined;
+    const found = await eventually('every listing found on the map', async () => {
+      const shown = await listingsOnMap(page);
+      return total > 0 && shown.listings === Math.min(total, 500) ? shown.listings : undefined;
     }, 20_000);
-    await eventually('the pill', async () => ((await search.getByTestId('results-count').textContent()) === String(found.length) ? true : undefined));
+    await eventually('the pill', async () => ((await search.getByTestId('results-count').textContent()) === String(found) ? true : undefined));
     await search.locator('[data-testid^="good-branding-"]').first().waitFor();
     // Every card shows its whole price, and the map's credit stays visible above the results.
     for (const price of await search.getByTestId('branding-price').all()) expect(await clipped(price)).toBe(false);
@@ -70,6 +75,34 @@ describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (
     expect(await overlap(credit, search.getByTestId('results-pill'))).toBe(false);
     expect(await overlap(credit, search.getByTestId('branding-line'))).toBe(false);
     await shot('results');
+
+    // The listings close together are clusters; a tapped cluster zooms in until it splits.
+    const before = await listingsOnMap(page);
+    expect(before.clusters.length).toBeGreaterThan(0);
+    const cluster = search.locator('[data-testid^="marker-cluster-"]').first();
+    const clusterId = String(await cluster.getAttribute('data-testid'));
+    expect(await cluster.getAttribute('aria-label')).toMatch(t.cluster);
+    await cluster.click();
+    await eventually('the cluster split', async () => {
+      const now = await listingsOnMap(page);
+      const gone = (await search.locator(`[data-testid="${clusterId}"]`).count()) === 0;
+      return gone && now.pills.length > before.pills.length ? true : undefined;
+    }, 10_000);
+    await shot('zoomed-in');
+
+    // A tapped pill brings its card to the row and stands out; the card is the listing's.
+    const pillId = (await listingsOnMap(page)).pills[0];
+    const pill = search.getByTestId(`marker-${pillId}`);
+    expect(await pill.getAttribute('aria-label')).toMatch(/XOF|NGN/);
+    await pill.click();
+    const tappedCard = search.getByTestId(`good-branding-${pillId}`);
+    const row = search.getByTestId('branding-line');
+    await eventually('the card of the tapped pill in the row', async () => {
+      const [cardBox, rowBox] = await Promise.all([tappedCard.boundingBox(), row.boundingBox()]);
+      return cardBox !== null && rowBox !== null && cardBox.x >= rowBox.x - 1 && cardBox.x + cardBox.width <= rowBox.x + rowBox.width + 1 ? true : undefined;
+    });
+    expect(await pill.evaluate((element) => getComputedStyle(element.querySelector(':scope > div > div') ?? element).backgroundColor)).toBe('rgb(24, 64, 152)');
+    await shot('pill-chosen');
 
     // A card opens the listing: thumbnails, the terms dialog, the map with its marker, the WhatsApp address.
     const card = search.locator('[data-testid^="good-branding-"]').first();
@@ -117,12 +150,12 @@ describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (
 
     // Offline, choosing a place says it went wrong and keeps the previous results.
     await search.waitFor();
-    await eventually('the previous results', async () => ((await search.getByTestId('results-count').textContent()) === String(found.length) ? true : undefined));
+    await eventually('the previous results', async () => ((await search.getByTestId('results-count').textContent()) === String(found) ? true : undefined));
     await suggestionsFor(page, 'Coto');
     await page.context().setOffline(true);
     await page.getByTestId('suggestion-0').click();
     await page.getByText(t.failed, { exact: true }).waitFor();
-    expect(await search.getByTestId('results-count').textContent()).toBe(String(found.length));
+    expect(await search.getByTestId('results-count').textContent()).toBe(String(found));
     await shot('offline-search');
     await page.context().setOffline(false);
     expect(errors).toEqual([]);

@@ -3,7 +3,9 @@
  * Cotonou: the first page through the paged search against the full scan and
  * against fetching the same page by id, then (at the larger size) the search
  * route's throughput against a trivial route of the same server, with
- * autocannon in a child process. One line per goal; it reports, never fails.
+ * autocannon in a child process; and a filtered first page (a price range and
+ * two characteristics) against the unfiltered one. One line per goal; it
+ * reports, never fails.
  */
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,8 +19,11 @@ import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { loadConfig } from '../src/config';
 import { now, openDatabase, type Db } from '../src/db/database';
+import { filteredSearchPage } from '../src/listings/filtered_search';
 import { countNearby, searchNearby, searchPage, type GeoQuery } from '../src/listings/geo';
-import { goodRows, insertGoods, type NewGood } from '../src/store/listings';
+import { insertAccessory } from '../src/store/catalogue';
+import type { ListingFilters } from '../src/store/listing_filters';
+import { goodRows, insertGoodAccessories, insertGoods, type NewGood } from '../src/store/listings';
 import { parseSettings, setting } from '../src/settings';
 import { insertUser } from '../src/store/users';
 
@@ -31,6 +36,17 @@ const PAGE = { offset: 0, limit: 50 };
 const QUERY: GeoQuery = { lat: 6.3703, long: 2.3912, radiusKm: 20 };
 // Benin and Nigeria together: latitude 4° to 14° N, longitude 0.8° to 14.7° E.
 const AREA = { minLat: 4, maxLat: 14, minLong: 0.8, maxLong: 14.7 };
+// What a seeker asks in the filters: a price range in francs, at least two bedrooms and a borehole (about one listing in twenty).
+const CHARACTERISTICS = { bedrooms: 1, borehole: 2 };
+const FILTERS: ListingFilters = {
+  currency: 'XOF',
+  minPrice: 100_000,
+  maxPrice: 400_000,
+  accessoryMin: [
+    { accessoryId: CHARACTERISTICS.bedrooms, count: 2 },
+    { accessoryId: CHARACTERISTICS.borehole, count: 1 },
+  ],
+};
 const PHONE = { phone_code: '229', phone_number: '97000000', password: 'bench-password' };
 const AUTOCANNON = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'autocannon');
 
@@ -60,6 +76,14 @@ function* listings(count: number, owner: number): Generator<NewGood> {
       isVisible: i % 50 !== 0,
       createdAt: stamp,
     };
+  }
+}
+
+/** Bedrooms (0 to 4) on every listing, a borehole on two in five; the listings' ids run from 1. */
+function* characteristics(count: number): Generator<{ goodId: number; accessoryId: number; count: number }> {
+  for (let goodId = 1; goodId <= count; goodId += 1) {
+    yield { goodId, accessoryId: CHARACTERISTICS.bedrooms, count: Math.floor(random() * 5) };
+    if (random() < 0.4) yield { goodId, accessoryId: CHARACTERISTICS.borehole, count: 1 };
   }
 }
 
@@ -96,6 +120,8 @@ async function build(dataDir: string, count: number): Promise<void> {
     const owner = user('professional', '97000009', 'not-a-hash');
     const start = process.hrtime.bigint();
     insertGoods(db, listings(count, owner));
+    for (const name of ['Chambre', 'Forage']) insertAccessory(db, { name, description: null, name_en: name, description_en: null });
+    insertGoodAccessories(db, characteristics(count));
     console.log(`built ${spaced(count)} listings in ${(Number(process.hrtime.bigint() - start) / 1e6).toFixed(0)} ms`);
   } finally {
     db.close();
@@ -140,6 +166,19 @@ function storeLines(db: Db, count: number): void {
   const overById = firstPage / byId;
   console.log(`search first page, full scan ÷ paged at ${spaced(count)} listings: ${speedUp.toFixed(0)} (goal ≥ 100) ${verdict(speedUp >= 100)}`);
   console.log(`search first page, paged ÷ page by id at ${spaced(count)} listings: ${overById.toFixed(2)} (goal ≤ 10) ${verdict(overById <= 10)}`);
+  filteredLine(db, count, firstPage);
+}
+
+/** A new search's first page with a price range and two characteristics, against the unfiltered one. */
+function filteredLine(db: Db, count: number, unfiltered: number): void {
+  const pageByFilters = () => goodRows(db, filteredSearchPage(db, QUERY, FILTERS, 'distance', PAGE).ids);
+  const { total } = filteredSearchPage(db, QUERY, FILTERS, 'distance', PAGE);
+  const filtered = time(count > 100_000 ? 50 : 200, pageByFilters);
+  console.log(`filtered: ${spaced(total)} listings within ${QUERY.radiusKm} km meet a price range and two characteristics; first page ${filtered.toFixed(3)} ms`);
+  const ratio = filtered / unfiltered;
+  console.log(
+    `first page of a filtered search (price range + 2 characteristics) at ${spaced(count)} listings ÷ the unfiltered first page: ${ratio.toFixed(2)} (goal ≤ 2) ${verdict(ratio <= 2)}`,
+  );
 }
 
 /** Requests a second over 10 s with 50 connections, and how many answers were not 2xx. */

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { signedInUser } from '../src/auth/guard';
 import { answers, dataEnvelope } from '../src/http/envelopes';
 import { failureBody, NO_TOKEN } from '../src/http/errors';
-import { pageEnvelope } from '../src/http/paging';
+import { filteredPageEnvelope, pageEnvelope } from '../src/http/paging';
 import { categoriesJson, pubJson } from '../src/json/catalogue_json';
 import { goodJson, goodsJson } from '../src/json/good_json';
 import { paymentJson } from '../src/json/payment_json';
@@ -122,7 +122,7 @@ describe('answers keep the records as built, byte for byte', () => {
     }],
     ['a page of listings', () => {
       const ids = shownGoodIds(server.context.db, { offset: 3, limit: 3 });
-      const page = pageEnvelope(goodsJson(server.context.db, ids), countShownGoods(server.context.db), { page: 2, per_page: 3 });
+      const page = filteredPageEnvelope(goodsJson(server.context.db, ids), countShownGoods(server.context.db), { page: 2, per_page: 3 }, 'newest');
       return ['/api/v1/goods-for-user?page=2&per_page=3', customer.token, 200, page];
     }],
     ["the user's own record, with listings and favourites", () => [`/api/v1/users/${customer.id}`, customer.token, 200, { data: userJson(server.context.db, customer.id, 'self') }]],

@@ -25,7 +25,7 @@ const LAGOS = { lat: 6.5244, long: 3.3792 };
 const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
 const PRICE = 1500;
 
-type Body = { data: { meta: { total: number; per_page: number; current_page: number; last_page: number }; data: Listing[] } };
+type Body = { data: { meta: Record<string, unknown> & { total: number }; data: Listing[] } };
 type Listing = Record<string, unknown> & { id: number; images: { url: string }[] };
 
 const listing = (server: TestServer, owner: TestUser, fields: Partial<NewGood> = {}): number => createListing(server.context, owner, { ...COTONOU, ...fields });
@@ -63,11 +63,11 @@ describe('listings for the user and search', () => {
     const all = await server.request('/api/v1/goods-for-user', { token: owner.token });
     assert.equal(all.status, 200);
     assert.deepEqual(ids(all.body), [newest, middle, old]);
-    assert.deepEqual((all.body as Body).data.meta, { total: 3, per_page: 50, current_page: 1, last_page: 1 });
+    assert.deepEqual((all.body as Body).data.meta, { total: 3, per_page: 50, current_page: 1, last_page: 1, filters_applied: true, sort: 'newest' });
 
     const second = await server.request('/api/v1/goods-for-user?per_page=2&page=2', { token: owner.token });
     assert.deepEqual(ids(second.body), [old]);
-    assert.deepEqual((second.body as Body).data.meta, { total: 3, per_page: 2, current_page: 2, last_page: 2 });
+    assert.deepEqual((second.body as Body).data.meta, { total: 3, per_page: 2, current_page: 2, last_page: 2, filters_applied: true, sort: 'newest' });
 
     assert.equal((await server.request('/api/v1/goods-for-user?per_page=101', { token: owner.token })).status, 422);
     assert.equal((await server.request('/api/v1/goods-for-user')).status, 401);

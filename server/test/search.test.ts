@@ -100,6 +100,6 @@ describe('the search route pages nearest first', () => {
     );
     assert.deepEqual(pages.map((page) => page.data.length), [40, 40, 40, expected.length - 120]);
     assert.deepEqual(pages.flatMap((page) => page.data.map((good) => good.id)), expected);
-    assert.deepEqual(pages[0]?.meta, { total: expected.length, per_page: 40, current_page: 1, last_page: 4 });
+    assert.deepEqual(pages[0]?.meta, { total: expected.length, per_page: 40, current_page: 1, last_page: 4, filters_applied: true, sort: 'distance' });
   });
 });

@@ -66,9 +66,9 @@ describe('seed of a new database', () => {
     assert.equal(count("accessories WHERE name_en = '' OR name = '' OR description IS NULL OR description_en IS NULL"), 0);
   });
 
-  it('spreads 222 listings over the eight cities, in the currency of their country', () => {
+  it('spreads 226 listings over the eight cities, in the currency of their country', () => {
     const byCity = all<{ address: string; currency: string }>('SELECT DISTINCT address, currency FROM goods');
-    assert.equal(count('goods'), 222);
+    assert.equal(count('goods'), 226);
     const currencies = (city: string) => [...new Set(byCity.filter((row) => row.address.endsWith(`, ${city}`)).map((row) => row.currency))];
     assert.deepEqual(
       [...BENIN, ...NIGERIA].map((city) => [city, currencies(city)]),

@@ -48,7 +48,8 @@ describe('first screen', () => {
     const restoreLog = systemLog.setLogSink((_level, line) => lines.push(line));
     try {
       renderApp();
-      expect(await screen.findByText('Near you')).toBeOnTheScreen();
+      // The grid's heading names its order: newest first until the device's position is in.
+      expect(await screen.findByRole('heading', { name: /^(Near you|Newest first)$/u })).toBeOnTheScreen();
       // No back end answers here: the shell's requests fail as unanswered ones do.
       await waitFor(() =>
         expect(lines).toEqual(

@@ -1,3 +1,4 @@
+import { goodCharacteristicsMigration } from './good_characteristics';
 import { searchCellsMigration } from './search_cells';
 
 /** The payments table with the statuses it accepts (SQLite changes a CHECK only by rebuilding the table). */
@@ -173,4 +174,12 @@ export const migrations: readonly string[] = [
   CREATE INDEX payments_agent ON payments(agent_id, status);
   ALTER TABLE payments ADD COLUMN checkout_started_at TEXT;
   `,
+  // Filtered lists: a price range within a currency, newest first, and a listing's characteristics by id, read from the indexes alone.
+  `
+  CREATE INDEX goods_shown_price ON goods (currency, price, lat, long, created_at) WHERE is_visible = 1 AND is_active = 1;
+  CREATE INDEX goods_shown_newest ON goods (created_at, id) WHERE is_visible = 1 AND is_active = 1;
+  DROP INDEX good_accessories_good;
+  CREATE INDEX good_accessories_good ON good_accessories (good_id, accessory_id, count);
+  `,
+  goodCharacteristicsMigration,
 ];

@@ -15,11 +15,27 @@ export const pageMeta = z.object({
   last_page: z.number().int(),
 });
 
+/**
+ * The paging of a list that honours the listing filters: `filters_applied`
+ * tells a client that the filters and the order it asked for hold, `sort` which order that is.
+ */
+/** Orders a list of listings can be asked in. */
+export const LISTING_SORTS = ['newest', 'price_asc', 'price_desc', 'distance'] as const;
+
+const filteredPageMeta = pageMeta.extend({
+  filters_applied: z.literal(true),
+  sort: z.enum(LISTING_SORTS),
+});
+
 /** `{"data": record}`. */
 export const dataEnvelope = <T extends z.ZodType>(record: T) => z.object({ data: record });
 
 /** `{"data": {"meta": {...}, "data": [records]}}`. */
 export const pagedEnvelope = <T extends z.ZodType>(record: T) => z.object({ data: z.object({ meta: pageMeta, data: z.array(record) }) });
+
+/** The same, for the lists that take the listing filters. */
+export const filteredPagedEnvelope = <T extends z.ZodType>(record: T) =>
+  z.object({ data: z.object({ meta: filteredPageMeta, data: z.array(record) }) });
 
 /**
  * Response schemas of a JSON route: its answer, and the failure body for

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { pageMeta } from './envelopes';
+import type { LISTING_SORTS, pageMeta } from './envelopes';
 
 const DEFAULT_PER_PAGE = 50;
 const MAX_PER_PAGE = 100;
@@ -24,4 +24,10 @@ export function pageWindow({ page, per_page }: PageQuery): { offset: number; lim
 export function pageEnvelope<T>(rows: T[], total: number, { page, per_page }: PageQuery) {
   const meta: PageMeta = { total, per_page, current_page: page, last_page: Math.max(1, Math.ceil(total / per_page)) };
   return { data: { meta, data: rows } };
+}
+
+/** The list envelope of a list that applied the listing filters, saying so and which order it is in. */
+export function filteredPageEnvelope<T>(rows: T[], total: number, query: PageQuery, sort: (typeof LISTING_SORTS)[number]) {
+  const { data } = pageEnvelope(rows, total, query);
+  return { data: { meta: { ...data.meta, filters_applied: true as const, sort }, data: data.data } };
 }

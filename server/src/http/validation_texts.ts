@@ -27,6 +27,39 @@ export function formatHint(hint: FormatHint): FormatHint {
 
 const isFormatHint = (message: string): message is FormatHint => Object.hasOwn(FORMAT_HINTS, message);
 
+/**
+ * Reasons for rules no issue code states: a condition between two parameters,
+ * an id the catalogue must know. A schema raises a custom issue with the key
+ * as its message (`refusalReason('characteristic_unknown')`) and, for a reason
+ * that names a number, that number as `params.limit`.
+ */
+const REASONS = {
+  characteristic_key: () => ({
+    en: 'must be written accessory_min[<characteristic id>], the id a whole number from 1',
+    fr: "doit s'écrire accessory_min[<id de la caractéristique>], l'id étant un nombre entier à partir de 1",
+  }),
+  characteristic_unknown: () => ({ en: 'names no characteristic of the catalogue', fr: 'ne désigne aucune caractéristique du catalogue' }),
+  characteristics_too_many: (limit) => ({
+    en: `is one condition too many: a request may hold at most ${limit.en} conditions on characteristics`,
+    fr: `est une condition de trop : une requête peut porter au plus ${limit.fr} conditions sur les caractéristiques`,
+  }),
+  currency_with_price: () => ({
+    en: 'is required with min_price or max_price, since prices are compared within one currency',
+    fr: 'est obligatoire avec min_price ou max_price, car les prix se comparent dans une même devise',
+  }),
+  max_below_min: (limit) => ({ en: `must not be below min_price (${limit.en})`, fr: `ne doit pas être inférieur à min_price (${limit.fr})` }),
+  point_for_distance: () => ({ en: 'is required to sort by distance', fr: 'est obligatoire pour trier par distance' }),
+} as const satisfies Record<string, (limit: LocalText) => LocalText>;
+
+type RefusalReason = keyof typeof REASONS;
+
+/** The message of a custom issue: the key of its reason. */
+export function refusalReason(reason: RefusalReason): RefusalReason {
+  return reason;
+}
+
+const isRefusalReason = (message: string): message is RefusalReason => Object.hasOwn(REASONS, message);
+
 /** The fields of the routes' bodies, forms and addresses, in the words of the app's forms. */
 const FIELD_NAMES: Readonly<Record<string, LocalText>> = {
   accessories: { en: 'Characteristics', fr: 'Caractéristiques' },
@@ -158,6 +191,12 @@ const listOf = (values: readonly unknown[], language: Language): string =>
 
 /** What is wrong with the field, as the second half of a sentence. */
 function predicate(issue: Issue, missing: boolean): Predicate {
+  // A reason of its own holds over the generic words, a missing value's included.
+  if (issue.code === 'custom' && isRefusalReason(issue.message)) {
+    const reason = REASONS[issue.message];
+    const limit: unknown = issue.params?.limit;
+    return (n) => reason(n(typeof limit === 'number' ? limit : 0));
+  }
   if (missing) return () => REQUIRED;
   switch (issue.code) {
     case 'too_small':

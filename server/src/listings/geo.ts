@@ -43,7 +43,7 @@ export function haversineKm(a: GeoPoint, b: GeoPoint): number {
  * from the equator; it covers every longitude near a pole and splits in two
  * where it crosses the 180th meridian.
  */
-function boundingBoxes({ lat, long, radiusKm }: GeoQuery): Box[] {
+export function boundingBoxes({ lat, long, radiusKm }: GeoQuery): Box[] {
   const angular = radiusKm / EARTH_RADIUS_KM;
   const dLat = toDeg(angular);
   const minLat = Math.max(-90, lat - dLat);
@@ -166,6 +166,15 @@ function runsOver(boxes: readonly Box[], scale: number): Run[] {
     const fromY = cellOf(box.minLat, 90, scale);
     return Array.from({ length: cellOf(box.maxLat, 90, scale) - fromY + 1 }, (_, i) => ({ y: fromY + i, fromX, toX }));
   });
+}
+
+// Rows of finest cells (1/512° each) a search seeks one by one: 4° of latitude, a radius of about 220 km.
+const MAX_SEEKED_CELL_ROWS = 2048;
+
+/** Key ranges of the finest cells over the boxes, one per row of cells; none past the rows worth seeking one by one. */
+export function finestCellRanges(boxes: readonly Box[]): [number, number][] | undefined {
+  const runs = runsOver(boxes, CELL_SCALES[0]);
+  return runs.length <= MAX_SEEKED_CELL_ROWS ? keysOf(runs) : undefined;
 }
 
 /** The runs of a finer level that make up the cells, `ratio` times as fine. */

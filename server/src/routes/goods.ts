@@ -2,15 +2,16 @@ import { z } from 'zod';
 
 import { assertSelf, signedInUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
-import { answers, dataEnvelope, pagedEnvelope } from '../http/envelopes';
+import { answers, dataEnvelope, filteredPagedEnvelope } from '../http/envelopes';
 import { ApiError } from '../http/errors';
 import { readMultipart } from '../http/multipart';
-import { pageEnvelope, pageQuery, pageWindow } from '../http/paging';
+import { filteredPageEnvelope, pageWindow } from '../http/paging';
 import { goodJson, goodsJson } from '../json/good_json';
 import { goodRecord } from '../json/records';
 import { shownGoodsPage } from '../listings/catalogue';
 import { MAX_PICTURES, parseCreationForm } from '../listings/creation_form';
-import { searchPage } from '../listings/geo';
+import { filteredSearchPage } from '../listings/filtered_search';
+import { listingQuery } from '../listings/listing_query';
 import { assertPublisher, publishGood } from '../listings/publish';
 
 const searchBody = z.object({
@@ -20,7 +21,7 @@ const searchBody = z.object({
 
 const goodParams = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
 
-const goodsPage = answers(pagedEnvelope(goodRecord));
+const goodsPage = answers(filteredPagedEnvelope(goodRecord));
 
 const NOT_MULTIPART = { en: 'Expected a multipart form', fr: 'Un formulaire multipart est attendu' };
 
@@ -28,23 +29,24 @@ const NOT_MULTIPART = { en: 'Expected a multipart form', fr: 'Un formulaire mult
 export function registerGoodsRoutes(app: App, context: AppContext): void {
   const { db, config } = context;
 
-  // Every visible and active listing, newest first.
-  app.get('/goods-for-user', { schema: { querystring: pageQuery, response: goodsPage } }, async (request) => {
-    const { rows, total } = shownGoodsPage(db, pageWindow(request.query));
-    return pageEnvelope(rows, total, request.query);
+  const forUserQuery = listingQuery(db, { defaultSort: 'newest', pointInQuery: true });
+  const searchQuery = listingQuery(db, { defaultSort: 'distance', pointInQuery: false });
+
+  // The visible and active listings that meet the filters, newest first unless asked otherwise.
+  app.get('/goods-for-user', { schema: { querystring: forUserQuery, response: goodsPage } }, async (request) => {
+    const { filters, sort, point } = request.query;
+    const order = sort === 'distance' ? point : sort;
+    if (order === undefined) throw new Error('distance order without its point');
+    const { rows, total } = shownGoodsPage(db, pageWindow(request.query), filters, order);
+    return filteredPageEnvelope(rows, total, request.query, sort);
   });
 
-  // Listings around a point, nearest first.
-  app.post('/goods-search', { schema: { body: searchBody, querystring: pageQuery, response: goodsPage } }, async (request) => {
-    const { rows, total } = searchPage(db, { ...request.body, radiusKm: config.searchRadiusKm }, pageWindow(request.query));
-    return pageEnvelope(
-      goodsJson(
-        db,
-        rows.map((row) => row.id),
-      ),
-      total,
-      request.query,
-    );
+  // Listings around a point that meet the filters, nearest first unless asked otherwise.
+  app.post('/goods-search', { schema: { body: searchBody, querystring: searchQuery, response: goodsPage } }, async (request) => {
+    const { filters, sort } = request.query;
+    const around = { ...request.body, radiusKm: config.searchRadiusKm };
+    const { ids, total } = filteredSearchPage(db, around, filters, sort, pageWindow(request.query));
+    return filteredPageEnvelope(goodsJson(db, ids), total, request.query, sort);
   });
 
   app.post('/goods', { schema: { response: answers(dataEnvelope(goodRecord)) } }, async (request) => {

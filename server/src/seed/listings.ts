@@ -119,5 +119,46 @@ export function planListings(random: Random, agentCountries: readonly string[], 
     if (city === undefined) throw new Error('no city for the demo listings');
     plans.push(planOne(random, city, { kind: 'demo' }, i === DEMO_LISTINGS - 1 ? 0 : null, today));
   }
-  return plans.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+  plans.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+  // After every drawn one, so that no listing drawn before them changes its id.
+  return [...plans, ...familyHouses(agentCountries, today)];
+}
+
+/** Family houses to rent, with bedrooms and a borehole, in each currency: what a seeker's filters look for. */
+const FAMILY_HOUSES = [
+  { city: 'Cotonou', place: 'Fidjrossè', lat: 6.3612, long: 2.3601, price: 350_000, modality: 'MONTH', title: 'Villa familiale 3 chambres avec forage, Fidjrossè' },
+  { city: 'Cotonou', place: 'Haie Vive', lat: 6.3571, long: 2.3893, price: 450_000, modality: 'MONTH', title: 'Maison 4 chambres, forage et groupe, Haie Vive' },
+  { city: 'Lagos', place: 'Lekki Phase 1', lat: 6.4481, long: 3.4712, price: 9_000_000, modality: 'YEAR', title: '3-bedroom family house with borehole, Lekki Phase 1' },
+  { city: 'Lagos', place: 'Yaba', lat: 6.5088, long: 3.3725, price: 6_500_000, modality: 'YEAR', title: '4-bedroom house with borehole, Yaba' },
+] as const;
+
+function familyHouses(agentCountries: readonly string[], today: Date): ListingPlan[] {
+  return FAMILY_HOUSES.map((house, index) => {
+    const city = CITIES.find((one) => one.name === house.city);
+    const agent = agentCountries.indexOf(city?.country ?? '');
+    if (city === undefined || agent === -1) throw new Error(`no agent for ${house.city}`);
+    const bedrooms = 3 + (index % 2);
+    return {
+      owner: { kind: 'agent', index: agent },
+      category: 'house',
+      title: house.title,
+      description: house.title,
+      address: `${house.place}, ${city.name}`,
+      lat: house.lat,
+      long: house.long,
+      price: house.price,
+      currency: city.currency,
+      modality: house.modality,
+      accessories: [
+        { key: 'bedroom', count: bedrooms },
+        { key: 'bathroom', count: 2 },
+        { key: 'borehole', count: 1 },
+        { key: 'guard', count: 1 },
+      ],
+      isActive: true,
+      reasonWhy: null,
+      // Listed a few days ago.
+      createdAt: new Date(today.getTime() - (index + 2) * 24 * 3600 * 1000),
+    };
+  });
 }

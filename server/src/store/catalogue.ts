@@ -136,3 +136,13 @@ export function shownPubs(db: Db, { offset, limit }: Window): PubRow[] {
 export function countShownPubs(db: Db): number {
   return db.prepare<[], number>(`SELECT COUNT(*) ${SHOWN_PUBS}`).pluck().get() ?? 0;
 }
+
+/** Which of the ids name a characteristic of the catalogue. */
+export function knownAccessoryIds(db: Db, ids: readonly number[]): Set<number> {
+  return new Set(
+    db
+      .prepare<[string], number>('SELECT id FROM accessories WHERE id IN (SELECT value FROM json_each(?))')
+      .pluck()
+      .all(JSON.stringify(ids)),
+  );
+}

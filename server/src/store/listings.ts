@@ -138,6 +138,14 @@ export function insertGoods(db: Db, goods: Iterable<NewGood>): void {
   })();
 }
 
+/** Characteristics of many listings in one transaction (a bulk load). */
+export function insertGoodAccessories(db: Db, rows: Iterable<{ goodId: number; accessoryId: number; count: number }>): void {
+  db.transaction(() => {
+    const write = db.prepare('INSERT INTO good_accessories (good_id, accessory_id, count) VALUES (?, ?, ?)');
+    for (const row of rows) write.run(row.goodId, row.accessoryId, row.count);
+  })();
+}
+
 /** A listing with its point, its category and its characteristics. */
 export function insertListing(db: Db, listing: NewListing): number {
   return db.transaction(() => {

@@ -33,6 +33,10 @@ export interface Page<T> {
   readonly rows: readonly T[];
   readonly currentPage: number;
   readonly lastPage: number;
+  /** How many rows every page holds together, when the back end says. */
+  readonly total?: number;
+  /** The order the back end used, when it applied the list's filters and order (else it ignored them). */
+  readonly appliedSort?: string;
 }
 
 /**
@@ -45,5 +49,8 @@ export function pageOf<T>(body: unknown, read: (row: JsonObject) => T): Page<T> 
   const meta = isJsonObject(list.meta) ? list.meta : {};
   const currentPage = typeof meta.current_page === 'number' ? meta.current_page : 1;
   const lastPage = typeof meta.last_page === 'number' ? Math.max(meta.last_page, currentPage) : currentPage;
-  return { rows, currentPage, lastPage };
+  const total = typeof meta.total === 'number' ? meta.total : undefined;
+  // Both are needed: a back end that says only one of them did not apply the query.
+  const appliedSort = meta.filters_applied === true && typeof meta.sort === 'string' ? meta.sort : undefined;
+  return { rows, currentPage, lastPage, total, appliedSort };
 }

@@ -6,9 +6,22 @@ import { type ReactElement, useEffect, useEffectEvent, useImperativeHandle, useM
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../base/settings';
-import type { MapCamera, MapCircle, MapController, MapMarker, MapPadding, MapPoint, MapViewProps, MapZoomNames } from './map_view.types';
-import { lookKey, MARKER_IMAGE_BOX, type MarkerIcon, type MarkerImageName } from './marker_icons.types';
-import { CAPTION_FONT, CAPTION_PADDING } from './marker_icons.web';
+import type { MapBounds, MapCamera, MapCircle, MapController, MapMarker, MapPadding, MapPoint, MapViewProps, MapZoomNames } from './map_view.types';
+import {
+  CLUSTER_DISC,
+  type ClusterLook,
+  isClusterLook,
+  isPriceLook,
+  lookKey,
+  MARKER_IMAGE_BOX,
+  type MarkerIcon,
+  type MarkerImageName,
+  type PictureLook,
+  PRICE_PILL_HEIGHT,
+  PRICE_PILL_PADDING,
+  type PriceLook,
+} from './marker_icons.types';
+import { CAPTION_FONT, CAPTION_PADDING, PILL_FONT } from './marker_icons.web';
 import { MARKER_IMAGES } from './marker_images';
 import { AppColors } from '../styles/colors';
 
@@ -33,8 +46,67 @@ function pictureUri(name: MarkerImageName): string {
   return uri;
 }
 
-/** The look laid out as the phone draws it: the caption box above the picture box, centred in a column. */
+/** A box filling the marker's element, its content centred; the element itself is the target a finger hits. */
+function centredBox(): HTMLDivElement {
+  const box = document.createElement('div');
+  Object.assign(box.style, { display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' });
+  return box;
+}
+
+function priceHtml({ price, selected }: PriceLook): string {
+  const box = centredBox();
+  const pill = document.createElement('div');
+  // Set as text, like captions: the serialised markup escapes it.
+  pill.textContent = price;
+  // The font first: its shorthand would reset the line height that centres the text.
+  Object.assign(pill.style, {
+    font: PILL_FONT,
+    boxSizing: 'border-box',
+    height: `${PRICE_PILL_HEIGHT}px`,
+    lineHeight: `${PRICE_PILL_HEIGHT - 2}px`,
+    padding: `0 ${PRICE_PILL_PADDING - 1}px`,
+    borderRadius: `${PRICE_PILL_HEIGHT / 2}px`,
+    border: `1px solid ${colors.primary}`,
+    backgroundColor: selected ? colors.primary : colors.white,
+    color: selected ? colors.white : colors.primary,
+    whiteSpace: 'pre',
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+  });
+  box.appendChild(pill);
+  return box.outerHTML;
+}
+
+function clusterHtml({ count }: ClusterLook): string {
+  const box = centredBox();
+  const disc = document.createElement('div');
+  disc.textContent = String(count);
+  Object.assign(disc.style, {
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: `${CLUSTER_DISC}px`,
+    height: `${CLUSTER_DISC}px`,
+    borderRadius: '50%',
+    border: `2px solid ${colors.white}`,
+    backgroundColor: colors.title,
+    color: colors.white,
+    font: PILL_FONT,
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+  });
+  box.appendChild(disc);
+  return box.outerHTML;
+}
+
+/** The look laid out as the phone draws it: a pill or a disc in its touch box, or the caption box above the picture box in a column. */
 function lookHtml(icon: MarkerIcon): string {
+  const { look } = icon;
+  if (isPriceLook(look)) return priceHtml(look);
+  if (isClusterLook(look)) return clusterHtml(look);
+  return pictureHtml(look);
+}
+
+function pictureHtml({ title, imageName }: PictureLook): string {
   const column = document.createElement('div');
   Object.assign(column.style, {
     display: 'flex',
@@ -44,7 +116,6 @@ function lookHtml(icon: MarkerIcon): string {
     width: '100%',
     height: '100%',
   });
-  const { title, imageName } = icon.look;
   if (title !== undefined) {
     const caption = document.createElement('div');
     // Set as text: the caption comes from listings, and the serialised markup escapes it.
@@ -119,6 +190,8 @@ class ShownMap {
   private readonly circles = new Map<string, { readonly layer: L.Circle; shown: MapCircle }>();
   private zoomButtons: L.Control.Zoom | undefined;
   private zoomNames: MapZoomNames;
+  /** Told the id of a named marker that was tapped. */
+  onMarkerPress: (markerId: string) => void = () => undefined;
 
   constructor(host: HTMLElement, camera: MapCamera, interactive: boolean, zoomNames: MapZoomNames) {
     this.zoomNames = zoomNames;
@@ -143,6 +216,19 @@ class ShownMap {
   get camera(): MapCamera {
     const { lat, lng } = this.map.getCenter();
     return { latitude: lat, longitude: lng, zoom: this.map.getZoom() };
+  }
+
+  get bounds(): MapBounds {
+    const shown = this.map.getBounds();
+    // Leaflet counts longitudes on past ±180 as the map is dragged round the world.
+    const wrap = (value: number) => ((((value + 180) % 360) + 360) % 360) - 180;
+    const wide = shown.getEast() - shown.getWest() >= 360;
+    return {
+      north: shown.getNorth(),
+      south: shown.getSouth(),
+      east: wide ? 180 : wrap(shown.getEast()),
+      west: wide ? -180 : wrap(shown.getWest()),
+    };
   }
 
   setInteractive(interactive: boolean): void {
@@ -185,18 +271,27 @@ class ShownMap {
       const icon = divIconOf(shown);
       const marker = this.markers.get(shown.id);
       if (marker === undefined) {
-        const added = L.marker([shown.latitude, shown.longitude], { icon, interactive: false, keyboard: false });
+        const control = shown.label !== undefined;
+        const added = L.marker([shown.latitude, shown.longitude], { icon, interactive: control, keyboard: control, zIndexOffset: shown.zIndex ?? 0 });
+        if (control) {
+          added.on('click', () => this.onMarkerPress(shown.id));
+          // A button of the page answers Enter and Space as a tap, as the browser's own buttons do.
+          added.on('keydown', (event: L.LeafletKeyboardEvent) => {
+            if (event.originalEvent.key !== 'Enter' && event.originalEvent.key !== ' ') return;
+            event.originalEvent.preventDefault();
+            this.onMarkerPress(shown.id);
+          });
+        }
         this.markerLayer.addLayer(added);
         this.markers.set(shown.id, added);
-        tag(added, shown.id);
+        tag(added, shown);
         continue;
       }
       if (!samePlace(marker.getLatLng(), shown)) marker.setLatLng([shown.latitude, shown.longitude]);
-      if (marker.options.icon !== icon) {
-        // A new icon is a new element: tag it again.
-        marker.setIcon(icon);
-        tag(marker, shown.id);
-      }
+      if ((marker.options.zIndexOffset ?? 0) !== (shown.zIndex ?? 0)) marker.setZIndexOffset(shown.zIndex ?? 0);
+      // A new icon is a new element: tag it again.
+      if (marker.options.icon !== icon) marker.setIcon(icon);
+      tag(marker, shown);
     }
     for (const [id, marker] of this.markers) {
       if (wanted.has(id)) continue;
@@ -240,14 +335,25 @@ class ShownMap {
     }
   }
 
+  /** A map whose screen another covers has no size: Leaflet can neither fly nor fit it, only set its view. */
+  private get sized(): boolean {
+    const { x, y } = this.map.getSize();
+    return x > 0 && y > 0;
+  }
+
   animateCamera(camera: MapCamera): void {
-    this.map.flyTo([camera.latitude, camera.longitude], camera.zoom, { duration: CAMERA_MOVE_SECONDS });
+    if (!this.sized) this.map.setView([camera.latitude, camera.longitude], camera.zoom, { animate: false });
+    else this.map.flyTo([camera.latitude, camera.longitude], camera.zoom, { duration: CAMERA_MOVE_SECONDS });
   }
 
   fitToCoordinates(points: readonly MapPoint[], padding: number): void {
     const first = points[0];
     if (first === undefined) return;
     const bounds = L.latLngBounds(points.map((point) => L.latLng(point.latitude, point.longitude)));
+    if (!this.sized) {
+      this.map.setView(bounds.getCenter(), this.map.getZoom(), { animate: false });
+      return;
+    }
     // One place (or several on top of each other) has no extent to fit: show its street.
     if (bounds.getNorthEast().equals(bounds.getSouthWest())) {
       this.map.setView([first.latitude, first.longitude], SINGLE_POINT_ZOOM, { animate: true });
@@ -257,9 +363,11 @@ class ShownMap {
   }
 }
 
-/** Names the marker's element for tests and screenshots. */
-function tag(marker: L.Marker, id: string): void {
-  marker.getElement()?.setAttribute('data-testid', `marker-${id}`);
+/** Names the marker's element for tests and screenshots and, when it is a control, for the screen reader. */
+function tag(marker: L.Marker, { id, label }: MapMarker): void {
+  const element = marker.getElement();
+  element?.setAttribute('data-testid', `marker-${id}`);
+  if (label !== undefined && element?.getAttribute('aria-label') !== label) element?.setAttribute('aria-label', label);
 }
 
 /** The browser's map on Leaflet; `MapView` loads it with its first map. */
@@ -273,6 +381,7 @@ export function LeafletMap({
   mapPadding = NO_PADDING,
   onMapReady,
   onCameraMove,
+  onMarkerPress,
   ref,
   testID,
 }: MapViewProps): ReactElement {
@@ -290,7 +399,8 @@ export function LeafletMap({
   useImperativeHandle(ref, () => controller, [controller]);
 
   const ready = useEffectEvent(() => onMapReady?.(controller));
-  const moved = useEffectEvent((camera: MapCamera) => onCameraMove?.(camera));
+  const moved = useEffectEvent((camera: MapCamera, bounds: MapBounds) => onCameraMove?.(camera, bounds));
+  const pressed = useEffectEvent((markerId: string) => onMarkerPress?.(markerId));
   const startCamera = useEffectEvent(() => initialCamera);
   const startInteractive = useEffectEvent(() => interactive);
   const startZoomNames = useEffectEvent(() => zoomNames);
@@ -305,7 +415,8 @@ export function LeafletMap({
     const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.map.invalidateSize());
     resizes?.observe(node);
     // Listened to after the first view is set, so only later moves are reported.
-    map.map.on('moveend', () => moved(map.camera));
+    map.map.on('moveend', () => moved(map.camera, map.bounds));
+    map.onMarkerPress = (markerId) => pressed(markerId);
     ready();
     return () => {
       resizes?.disconnect();

@@ -1,10 +1,24 @@
 import { type ReactElement, useImperativeHandle, useMemo, useRef } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import NativeMapView, { Circle, Marker, type Region } from 'react-native-maps';
 
-import type { MapCamera, MapController, MapViewProps } from './map_view.types';
+import type { MapBounds, MapCamera, MapController, MapViewProps } from './map_view.types';
 
 // The platform's zoom levels and the map's latitude span: 360° of longitude over 2^zoom tiles.
 const deltaOf = (zoom: number) => 360 / 2 ** zoom;
+// Tiles are 256 logical pixels wide: a map `width` wide at zoom z spans 360 · width / (256 · 2^z) degrees.
+const TILE = 256;
+const zoomOf = (longitudeDelta: number, width: number) => Math.log2((360 * width) / (TILE * longitudeDelta));
+
+function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: Region): MapBounds {
+  const wrap = (value: number) => ((((value + 180) % 360) + 360) % 360) - 180;
+  return {
+    north: Math.min(90, latitude + latitudeDelta / 2),
+    south: Math.max(-90, latitude - latitudeDelta / 2),
+    east: wrap(longitude + longitudeDelta / 2),
+    west: wrap(longitude - longitudeDelta / 2),
+  };
+}
 const CAMERA_MOVE_MS = 600;
 
 function nativeCamera({ latitude, longitude, zoom, bearing = 0, tilt = 0 }: MapCamera) {
@@ -21,10 +35,13 @@ export function MapView({
   mapPadding,
   onMapReady,
   onCameraMove,
+  onMarkerPress,
   ref,
   testID,
 }: MapViewProps): ReactElement {
   const map = useRef<NativeMapView>(null);
+  // Until the map is laid out, a tile's width: the zoom it reports is then the platform's own rule.
+  const width = useRef(TILE);
   const controller = useMemo<MapController>(
     () => ({
       animateCamera: (camera) => map.current?.animateCamera(nativeCamera(camera), { duration: CAMERA_MOVE_MS }),
@@ -55,13 +72,15 @@ export function MapView({
       scrollEnabled={interactive}
       zoomEnabled={interactive}
       pitchEnabled={interactive}
+      onLayout={(event: LayoutChangeEvent) => {
+        width.current = event.nativeEvent.layout.width || TILE;
+      }}
       onMapReady={() => onMapReady?.(controller)}
       onRegionChangeComplete={(region: Region) =>
-        onCameraMove?.({
-          latitude: region.latitude,
-          longitude: region.longitude,
-          zoom: Math.log2(360 / region.longitudeDelta),
-        })
+        onCameraMove?.(
+          { latitude: region.latitude, longitude: region.longitude, zoom: zoomOf(region.longitudeDelta, width.current) },
+          boundsOf(region),
+        )
       }
     >
       {markers.map((marker) => (
@@ -72,6 +91,11 @@ export function MapView({
           coordinate={marker}
           image={marker.icon.png}
           anchor={marker.anchor}
+          zIndex={marker.zIndex ?? 0}
+          tappable={marker.label !== undefined}
+          onPress={marker.label === undefined ? undefined : () => onMarkerPress?.(marker.id)}
+          accessibilityLabel={marker.label}
+          accessibilityRole={marker.label === undefined ? undefined : 'button'}
           tracksViewChanges={false}
         />
       ))}

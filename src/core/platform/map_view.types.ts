@@ -25,6 +25,18 @@ export interface MapMarker extends MapPoint {
   readonly icon: MarkerIcon;
   /** The point of the picture that stands on the position, as fractions of its width and height. */
   readonly anchor: { readonly x: number; readonly y: number };
+  /** A marker with a name is a control: the screen reader says the name, and a tap reports the id (`onMarkerPress`). */
+  readonly label?: string;
+  /** Markers with a higher one are drawn over the others. */
+  readonly zIndex?: number;
+}
+
+/** The part of the world a map shows, in degrees; `west` above `east` when it spans the 180th meridian. */
+export interface MapBounds {
+  readonly north: number;
+  readonly south: number;
+  readonly east: number;
+  readonly west: number;
 }
 
 export interface MapCircle extends MapPoint {
@@ -73,7 +85,10 @@ export interface MapViewProps {
   readonly mapType?: 'standard' | 'terrain';
   /** Once, when the map has been created. */
   readonly onMapReady?: (controller: MapController) => void;
-  readonly onCameraMove?: (camera: MapCamera) => void;
+  /** After each move of the camera, with what the map now shows. */
+  readonly onCameraMove?: (camera: MapCamera, bounds: MapBounds) => void;
+  /** A named marker was tapped (or chosen with the keyboard in the browser). */
+  readonly onMarkerPress?: (markerId: string) => void;
   readonly ref?: Ref<MapController>;
   readonly testID?: string;
 }

@@ -4,7 +4,21 @@ import { type LayoutChangeEvent, PixelRatio, StyleSheet, Text, View } from 'reac
 import { captureRef } from 'react-native-view-shot';
 
 import { ListenableState, useListenable } from '../base/listenable_state';
-import { lookKey, MARKER_IMAGE_BOX, type MarkerIcon, type MarkerIcons, type MarkerLook } from './marker_icons.types';
+import {
+  CLUSTER_DISC,
+  isClusterLook,
+  isPriceLook,
+  lookKey,
+  MARKER_IMAGE_BOX,
+  MARKER_TOUCH_BOX,
+  type MarkerIcon,
+  type MarkerIcons,
+  type MarkerLook,
+  type PictureLook,
+  PRICE_PILL_FONT_SIZE,
+  PRICE_PILL_HEIGHT,
+  PRICE_PILL_PADDING,
+} from './marker_icons.types';
 import { MARKER_IMAGES } from './marker_images';
 import { log } from './system_log';
 import { AppColors } from '../styles/colors';
@@ -54,11 +68,55 @@ export const markerIcons = {
   },
 } satisfies MarkerIcons;
 
-/** One look laid out off-screen; drawn to a PNG once its picture has loaded and its size is known. */
+/** What a draft lays out: a pill or a disc centred in a box a finger can hit, or the picture under its caption. */
+function DraftContent({ look, onLoad, onError }: { look: MarkerLook; onLoad: () => void; onError: (error: Error) => void }): ReactElement {
+  if (isPriceLook(look)) {
+    return (
+      <View style={styles.touchBox}>
+        <View style={[styles.pill, look.selected && styles.pillSelected]}>
+          <Text style={[styles.pillText, look.selected && styles.pillTextSelected]}>{look.price}</Text>
+        </View>
+      </View>
+    );
+  }
+  if (isClusterLook(look)) {
+    return (
+      <View style={styles.touchBox}>
+        <View style={styles.disc}>
+          <Text style={styles.discText}>{look.count}</Text>
+        </View>
+      </View>
+    );
+  }
+  return <PictureContent look={look} onLoad={onLoad} onError={onError} />;
+}
+
+function PictureContent({ look, onLoad, onError }: { look: PictureLook; onLoad: () => void; onError: (error: Error) => void }): ReactElement {
+  return (
+    <>
+      {look.title === undefined ? null : (
+        <View style={styles.caption}>
+          <Text>{look.title}</Text>
+        </View>
+      )}
+      <Image
+        accessibilityLabel=""
+        source={MARKER_IMAGES[look.imageName]}
+        style={styles.image}
+        contentFit="contain"
+        onLoad={onLoad}
+        onError={(event) => onError(new Error(event.error))}
+      />
+    </>
+  );
+}
+
+/** One look laid out off-screen; drawn to a PNG once its picture (if any) has loaded and its size is known. */
 function Draft({ job }: { job: Job }): ReactElement {
   const view = useRef<View>(null);
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
-  const [loaded, setLoaded] = useState(false);
+  // Pills and discs have no picture to wait for.
+  const [loaded, setLoaded] = useState(() => isPriceLook(job.look) || isClusterLook(job.look));
 
   // Drawn once, when the picture has loaded and the column has its size.
   useEffect(() => {
@@ -80,20 +138,12 @@ function Draft({ job }: { job: Job }): ReactElement {
 
   return (
     <View ref={view} collapsable={false} onLayout={measured} style={styles.column}>
-      {job.look.title === undefined ? null : (
-        <View style={styles.caption}>
-          <Text>{job.look.title}</Text>
-        </View>
-      )}
-      <Image
-        accessibilityLabel=""
-        source={MARKER_IMAGES[job.look.imageName]}
-        style={styles.image}
-        contentFit="contain"
+      <DraftContent
+        look={job.look}
         onLoad={() => setLoaded(true)}
-        onError={(event) => {
+        onError={(error) => {
           drafts.remove(job.key);
-          job.failed(new Error(event.error));
+          job.failed(error);
         }}
       />
     </View>
@@ -117,4 +167,29 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'flex-start', alignItems: 'center', backgroundColor: 'transparent' },
   caption: { backgroundColor: colors.white, borderRadius: 8, padding: 2 },
   image: { width: MARKER_IMAGE_BOX, height: MARKER_IMAGE_BOX, borderRadius: 2 },
+  touchBox: { minWidth: MARKER_TOUCH_BOX, height: MARKER_TOUCH_BOX, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    height: PRICE_PILL_HEIGHT,
+    paddingHorizontal: PRICE_PILL_PADDING,
+    borderRadius: PRICE_PILL_HEIGHT / 2,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  pillSelected: { backgroundColor: colors.primary },
+  pillText: { color: colors.primary, fontSize: PRICE_PILL_FONT_SIZE, fontWeight: '700' },
+  pillTextSelected: { color: colors.white },
+  disc: {
+    width: CLUSTER_DISC,
+    height: CLUSTER_DISC,
+    borderRadius: CLUSTER_DISC / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Dark, so the white count reads clearly; the ring sets it off from the tiles.
+    backgroundColor: colors.title,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  discText: { color: colors.white, fontSize: PRICE_PILL_FONT_SIZE, fontWeight: '700' },
 });

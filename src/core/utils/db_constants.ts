@@ -7,4 +7,6 @@ export class DatabaseConstants {
   readonly token = 'token';
   readonly locale = 'locale';
   readonly refreshToken = 'refresh_token';
+  /** The listing filters and order the seeker chose. */
+  readonly listingFilters = 'listing_filters';
 }

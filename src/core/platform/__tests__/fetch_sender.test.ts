@@ -34,6 +34,11 @@ describe('fetch sender addresses', () => {
     ['a path without its slash', get('goods'), 'http://api.test/api/v1/goods'],
     ['an absolute address, base ignored', get('http://api.test/api/auth/login'), 'http://api.test/api/auth/login'],
     ['a query, encoded', get('/goods-search', { query: { page: 2, q: 'Akpakpa & co', ok: true } }), 'http://api.test/api/v1/goods-search?page=2&q=Akpakpa%20%26%20co&ok=true'],
+    [
+      'a list, its parameter repeated',
+      get('/goods-for-user', { query: { modality: ['DAY', 'MONTH'], 'accessory_min[7]': 2 } }),
+      'http://api.test/api/v1/goods-for-user?modality=DAY&modality=MONTH&accessory_min%5B7%5D=2',
+    ],
   ])('%s', (_case, request, url) => {
     expect(requestUrl(request, options.baseUrl)).toBe(url);
   });

@@ -190,6 +190,49 @@ describe('markers of the browser map', () => {
   });
 });
 
+describe('price pills and clusters of the browser map', () => {
+  const pill = (id: string, price: string, selected = false): MapMarker => ({
+    id,
+    latitude: COTONOU.latitude,
+    longitude: COTONOU.longitude,
+    icon: icon({ price, selected }, 56, 48),
+    anchor: { x: 0.5, y: 0.5 },
+    label: `Villa ${id}, XOF ${price}`,
+  });
+
+  it('makes a named marker a button of the page with its name, reporting a click or the Enter key by id', () => {
+    const pressed: string[] = [];
+    const cluster: MapMarker = { ...marker('cluster-3', 6.36, 2.41, { count: 12 }), icon: icon({ count: 12 }, 48, 48), label: '12 listings here' };
+    draw({ markers: [pill('7', '150k'), cluster, marker('search', 6.35, 2.4)], onMarkerPress: (id) => pressed.push(id) });
+
+    const price = markerElement('7');
+    expect([price?.getAttribute('role'), price?.getAttribute('aria-label'), price?.tabIndex, price?.textContent]).toEqual(['button', 'Villa 7, XOF 150k', 0, '150k']);
+    // Centred on its point, in a box a finger can hit.
+    expect(price?.style).toMatchObject({ width: '56px', height: '48px', marginLeft: '-28px', marginTop: '-24px' });
+    expect(markerElement('cluster-3')?.getAttribute('aria-label')).toBe('12 listings here');
+    expect(markerElement('cluster-3')?.textContent).toBe('12');
+    // A marker without a name is no control.
+    expect(markerElement('search')?.getAttribute('role')).toBeNull();
+
+    react.act(() => {
+      price?.click();
+      markerElement('cluster-3')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      markerElement('search')?.click();
+    });
+    expect(pressed).toEqual(['7', 'cluster-3']);
+  });
+
+  it('redraws a pill that becomes selected in its other colours, over the others', () => {
+    draw({ markers: [pill('7', '150k'), pill('8', '150k')] });
+    const colourOf = (id: string) => markerElement(id)?.querySelector<HTMLElement>(':scope > div > div')?.style.backgroundColor;
+    expect([colourOf('7'), colourOf('8')]).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    draw({ markers: [{ ...pill('7', '150k', true), zIndex: 2 }, pill('8', '150k')] });
+    expect([colourOf('7'), colourOf('8')]).toEqual(['rgb(24, 64, 152)', 'rgb(255, 255, 255)']);
+    expect(Number(markerElement('7')?.style.zIndex)).toBeGreaterThan(Number(markerElement('8')?.style.zIndex));
+    expect(markerElement('7')?.getAttribute('aria-label')).toBe('Villa 7, XOF 150k');
+  });
+});
+
 describe('the browser map', () => {
   /** Radius in pixels of the circle's path: "M x,y a r,r 0 1,0 …". */
   const drawnRadius = (path: Element | null | undefined) => Number(/a(\d+(?:\.\d+)?),/.exec(path?.getAttribute('d') ?? '')?.[1]);
@@ -248,6 +291,30 @@ describe('the browser map', () => {
     react.act(() => controller?.animateCamera({ latitude: 9.3, longitude: 2.6, zoom: 8, bearing: 45, tilt: 30 }));
     const camera = await until('the end of the flight', () => onCameraMove.mock.lastCall?.[0]);
     expect(camera).toEqual({ latitude: expect.closeTo(9.3, 6), longitude: expect.closeTo(2.6, 6), zoom: 8 });
+  });
+
+  it('moves the camera of a map with no size (its screen covered by another) without an error, and reports it', async () => {
+    const onMapReady = jest.fn<void, [MapController]>();
+    const onCameraMove = jest.fn<void, [MapCamera]>();
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 0 });
+      Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 0 });
+      draw({ onMapReady, onCameraMove });
+      const controller = onMapReady.mock.calls[0]?.[0];
+      react.act(() => controller?.animateCamera({ latitude: 9.3, longitude: 2.6, zoom: 8 }));
+      react.act(() => controller?.fitToCoordinates([{ latitude: 6, longitude: 2 }, { latitude: 7, longitude: 3 }], 60));
+      const camera = await until('the camera at rest', () => onCameraMove.mock.lastCall?.[0]);
+      expect(camera).toEqual({ latitude: expect.closeTo(6.5, 1), longitude: expect.closeTo(2.5, 6), zoom: 8 });
+      await react.act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+      Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => WIDTH });
+      Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => HEIGHT });
+    }
   });
 
   it.each<{ name: string; points: { latitude: number; longitude: number }[]; expected: MapCamera }>([

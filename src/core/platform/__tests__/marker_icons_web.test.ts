@@ -48,4 +48,22 @@ describe('marker pictures in the browser', () => {
     expect(drawn[0]).toBe(drawn[1]);
     expect(icons.drawnCount).toBe(4);
   });
+
+  it('size a pill by its text and a cluster by its disc, each at least 48 × 48, measuring a pill once whether selected or not', async () => {
+    const icons = browserIcons(2);
+    const measure = jest.spyOn(HTMLCanvasElement.prototype, 'getContext');
+    const [short, long, selected, cluster] = await Promise.all([
+      icons.iconFor({ price: '150k', selected: false }),
+      icons.iconFor({ price: '1,2 M XOF', selected: false }),
+      icons.iconFor({ price: '1,2 M XOF', selected: true }),
+      icons.iconFor({ count: 120 }),
+    ]);
+    expect([short, long, selected, cluster].map(({ width, height }) => [width, height])).toEqual([
+      [48, 48],
+      [9 * CHARACTER + 16, 48],
+      [9 * CHARACTER + 16, 48],
+      [48, 48],
+    ]);
+    expect(measure).toHaveBeenCalledTimes(2);
+  });
 });

@@ -19,6 +19,8 @@ export const axiosSender: HttpSender = async (request, options) => {
       method: request.method,
       headers: { ...request.headers },
       params: request.query,
+      // A list repeats its parameter, without brackets: `modality=DAY&modality=MONTH`.
+      paramsSerializer: { indexes: null },
       data,
       timeout: request.body instanceof MultipartBody ? limits.upload : limits.json,
     });

@@ -14,7 +14,7 @@ export function requestUrl(request: HttpRequest, baseUrl: string): string {
   const absolute = /^[a-z][a-z\d+\-.]*:\/\//iu.test(request.path);
   const address = absolute || baseUrl === '' ? request.path : `${baseUrl.replace(/\/+$/u, '')}/${request.path.replace(/^\/+/u, '')}`;
   const query = Object.entries(request.query ?? {})
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .flatMap(([name, value]) => (Array.isArray(value) ? value : [value]).map((one) => `${encodeURIComponent(name)}=${encodeURIComponent(String(one))}`))
     .join('&');
   if (query === '') return address;
   return `${address}${address.includes('?') ? '&' : '?'}${query}`;

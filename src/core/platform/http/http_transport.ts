@@ -8,11 +8,11 @@ import {
   type HttpTransportOptions,
   type JsonBodyValue,
   type MultipartBody,
-  type QueryValue,
+  type QueryParams,
 } from './types';
 
 type RequestInit = Omit<HttpRequest, 'headers'> & { headers?: Readonly<Record<string, string>> };
-type Extra = { query?: Readonly<Record<string, QueryValue>>; headers?: Readonly<Record<string, string>> };
+type Extra = { query?: QueryParams; headers?: Readonly<Record<string, string>> };
 
 /** The HTTP client: base options, a list of hooks, and the platform sender underneath. */
 export class HttpTransport {

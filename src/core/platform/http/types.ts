@@ -23,13 +23,15 @@ export class MultipartBody {
 }
 
 export type QueryValue = string | number | boolean;
+/** A query's parameters; a list repeats its parameter (`modality=DAY&modality=MONTH`). */
+export type QueryParams = Readonly<Record<string, QueryValue | readonly QueryValue[]>>;
 
 export interface HttpRequest {
   readonly method: HttpMethod;
   /** Relative to the transport's base address, or absolute. */
   readonly path: string;
   readonly headers: Readonly<Record<string, string>>;
-  readonly query?: Readonly<Record<string, QueryValue>>;
+  readonly query?: QueryParams;
   readonly body?: JsonBodyValue | MultipartBody;
   /** Set on a request sent again after its session was renewed. */
   readonly retried?: boolean;

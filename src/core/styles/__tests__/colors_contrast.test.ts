@@ -73,6 +73,9 @@ const PAIRS: readonly Pair[] = [
   { foreground: 'white', background: 'red', use: "the onboarding's button", required: TEXT },
   { foreground: 'background', background: 'photoBadge', backdrop: 'white', use: "the price on a listing's photo", required: TEXT },
   { foreground: 'primary', background: 'white', use: 'text field outlines', required: LARGE_OR_GRAPHIC },
+  { foreground: 'primary', background: 'white', use: "the map's price pills", required: TEXT },
+  { foreground: 'white', background: 'primary', use: "the map's chosen price pill", required: TEXT },
+  { foreground: 'white', background: 'title', use: "the map's cluster counts", required: TEXT },
 ];
 
 const ratioOf = ({ foreground, background, backdrop }: Pair) => {

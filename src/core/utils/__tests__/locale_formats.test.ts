@@ -1,15 +1,9 @@
-import { AppLocalizations } from '../l10n';
+import { loadedLocalizations } from '../../../__tests__/support/localizations';
 import { countText, formatAmount, formatDate, formatDecimal, formatPrice, labelled } from '../locale_formats';
 import { localTimeZone, setLocalTimeZone } from '../../base/time_zone';
 
 // French groups with a narrow no-break space (U+202F), English with a comma.
 const NNBSP = '\u202F';
-
-async function tableOf(languageCode: 'en' | 'fr'): Promise<AppLocalizations> {
-  const l10n = new AppLocalizations({ languageCode, countryCode: '' });
-  await l10n.load();
-  return l10n;
-}
 
 describe('formatAmount', () => {
   it.each([
@@ -57,7 +51,7 @@ describe('countText', () => {
     ['fr', 21, '21 favoris', 'résultats'],
     ['fr', 1_000_000, `1${NNBSP}000${NNBSP}000 favoris`, 'résultats'],
   ] as const)('in %s counts %d as %j and %j', async (language, count, favourites, results) => {
-    const l10n = await tableOf(language);
+    const l10n = await loadedLocalizations(language);
     expect(countText(l10n, 'favorites_count', count)).toBe(favourites);
     expect(countText(l10n, 'results', count)).toBe(results);
   });
@@ -68,7 +62,7 @@ describe('countText', () => {
     ['fr', 0, 'Publication'],
     ['fr', 21, 'Publications'],
   ] as const)('names the publications in %s for %d: %j', async (language, count, text) => {
-    expect(countText(await tableOf(language), 'publications', count)).toBe(text);
+    expect(countText(await loadedLocalizations(language), 'publications', count)).toBe(text);
   });
 });
 
@@ -97,13 +91,13 @@ describe('formatDate', () => {
 
 describe('texts with places', () => {
   it('fills the named places and leaves unknown ones', async () => {
-    expect((await tableOf('en')).translateWith('labelled_value', { label: 'Bedroom' })).toBe('Bedroom: {value}');
+    expect((await loadedLocalizations('en')).translateWith('labelled_value', { label: 'Bedroom' })).toBe('Bedroom: {value}');
   });
 
   it.each([
     ['en', 'Bedroom', 'Bedroom: 5'],
     ['fr', 'Chambre à coucher', 'Chambre à coucher\u00A0: 5'],
   ] as const)('labels a value in %s', async (language, label, text) => {
-    expect(labelled(await tableOf(language), label, '5')).toBe(text);
+    expect(labelled(await loadedLocalizations(language), label, '5')).toBe(text);
   });
 });

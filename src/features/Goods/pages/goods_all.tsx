@@ -7,10 +7,10 @@ import { useListenable, useSelected } from '../../../core/base/listenable_state'
 import { inBackground } from '../../../core/data/background';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { AppColors } from '../../../core/styles/colors';
-import { ResearchBar } from '../../../core/utils/components/utils/research_bar';
 import { PublishBox } from '../../../core/utils/components/publish_box';
 import { GoodsGrid } from './widgets/goods_grid';
 import { BackArrow } from '../../../core/utils/components/back_arrow';
+import { SearchRow } from './widgets/filters/search_row';
 
 const colors = new AppColors();
 
@@ -28,7 +28,7 @@ export function GoodsAll(): ReactElement {
         {/* "explore" leads here: on this page it is only a label. */}
         <PublishBox user={user} />
       </View>
-      <ResearchBar />
+      <SearchRow />
     </View>
   );
 

@@ -14,6 +14,10 @@ import type { PlaceSuggestion } from '../data/models/place_records';
 import { PositionModel } from '../data/models/position_model';
 import type { GoodRepository } from '../data/repository/good_repository';
 import type { PlaceRepository } from '../data/repository/place_repository';
+import type { QueryParams } from '../../../core/platform/http/types';
+import { activeFilterCount, type ListingFilters, listingQuery, type ListingSort, noFilters } from '../data/models/listing_filters';
+import { effectiveSort, shownGoods } from '../data/models/listing_order';
+import { deviceCurrency, FilterStore, type ListingChoice } from './filter_store';
 
 /** A search shows at most this many listings, the nearest. */
 const MAX_SEARCHED_GOODS = 500;
@@ -22,15 +26,16 @@ const MAX_SEARCHED_GOODS = 500;
 interface SearchPaging {
   readonly search: number;
   readonly location: MapCoordinate;
+  /** The filters and order its first page was asked with: its further pages are asked the same way. */
+  readonly query: QueryParams;
   page: number;
   lastPage: number;
 }
 
-/** A listing passes a category filter by its first category only. */
-function firstCategoryIs(good: GoodModel, category: CategoryModel | undefined): boolean {
-  const first = good.categories?.[0];
-  return first !== undefined && category !== undefined && first.id === category.id;
-}
+/** One page is enough to read how many listings a list holds. */
+const COUNT_PAGE = { per_page: '1' };
+
+const samePoint = (a: MapCoordinate | undefined, b: MapCoordinate) => a?.latitude === b.latitude && a.longitude === b.longitude;
 
 /** `more` after `goods`, without the ones already there (a page can repeat a listing published meanwhile). */
 function appendNew(goods: readonly GoodModel[], more: readonly GoodModel[]): readonly GoodModel[] {
@@ -58,9 +63,21 @@ export class AllGoodProvider extends ListenableState {
   /** True while a further page of listings is on its way. */
   loadingMoreGoods = false;
 
-  /** The filter last chosen: every listing, or those whose first category is `filterCategory`. */
-  private filterAll = true;
-  private filterCategory: CategoryModel | undefined;
+  /** What the seeker narrows every list to: the home grid, all listings, the map search. */
+  filters: ListingFilters = noFilters(deviceCurrency());
+  /** The order chosen; none: nearest first where there is a point to measure from, else newest first. */
+  chosenSort: ListingSort | undefined;
+  private devicePosition: MapCoordinate | undefined;
+  private readonly filterStore: FilterStore;
+  /** Set by a choice made before the stored one was read, which then stays unread. */
+  private choiceMade = false;
+  /** The query of the listings' first page, which their further pages repeat. */
+  private goodsQuery: QueryParams = {};
+  /** The order the back end gave the listings in, when it applied the query. */
+  private goodsOrderedBy: string | undefined;
+  private searchOrderedBy: string | undefined;
+  /** Bumped by each first page asked: only the last one asked is shown. */
+  private goodsAsked = 0;
   private goodsPage = 0;
   private lastGoodsPage = 0;
   /** Bumped when a refresh's first page is shown: a further page asked before it is dropped when it lands. */
@@ -72,11 +89,119 @@ export class AllGoodProvider extends ListenableState {
   /** Bumped at sign-out: listings fetched for the previous account are dropped when they land. */
   private account = 0;
 
-  constructor(registry: ServiceRegistry = locator) {
+  constructor(registry: ServiceRegistry = locator, filterStore: FilterStore = new FilterStore()) {
     super();
     this.repository = registry.get(Services.GoodRepository);
     this.places = registry.get(Services.PlaceRepository);
+    this.filterStore = filterStore;
+    this.loadChoice().catch((error: unknown) => log.error('Reading the filters failed: ', error));
     sessionEvents.onSignedOut(() => this.clearAccountState());
+  }
+
+  /**
+   * The choice kept from the last run. Lists are not held back for it: one
+   * already asked without it is asked again, and whichever answer lands,
+   * only the last asked is shown.
+   */
+  private async loadChoice(): Promise<void> {
+    const stored = await this.filterStore.load();
+    if (this.choiceMade || (activeFilterCount(stored.filters) === 0 && stored.sort === undefined)) {
+      // The currency the sheet showed last, even with no price asked.
+      if (!this.choiceMade) this.filters = stored.filters;
+      return;
+    }
+    this.filters = stored.filters;
+    this.chosenSort = stored.sort;
+    this.syncChip();
+    this.applyFilter();
+    this.notifyChanged();
+    if (this.goodsAsked > 0) inBackground(this.getGoods());
+  }
+
+  /** The order of the listings offered to the user: nearest the device first by default, once its position is known. */
+  get goodsSort(): ListingSort {
+    return effectiveSort(this.chosenSort, this.devicePosition !== undefined);
+  }
+
+  /** The order of a map search, whose place is always there to measure from. */
+  get searchSort(): ListingSort {
+    return effectiveSort(this.chosenSort, true);
+  }
+
+  /** Whether the device's position is known, so that the listings can be ordered nearest first. */
+  get hasDevicePosition(): boolean {
+    return this.devicePosition !== undefined;
+  }
+
+  /** The number beside the Filters buttons. */
+  get activeFilters(): number {
+    return activeFilterCount(this.filters);
+  }
+
+  /**
+   * The device's position, once read: the listings' nearest-first order measures
+   * from it, so the first page is asked again when that order now applies.
+   */
+  setDevicePosition(position: MapCoordinate | undefined): void {
+    if (position === undefined || samePoint(this.devicePosition, position)) return;
+    const before = this.goodsSort;
+    this.devicePosition = position;
+    if (sessionEvents.active && (before !== this.goodsSort || this.goodsSort === 'distance')) inBackground(this.getGoods());
+  }
+
+  /**
+   * A new choice of filters and order, from the filters sheet: kept across
+   * restarts, shown at once through what is loaded, and the listings' first
+   * page asked again with it. The map search asks its own again (`searchAgain`).
+   */
+  async applyChoice(choice: ListingChoice): Promise<void> {
+    this.choose(choice.filters, choice.sort);
+    this.searchedGoods = shownGoods(this.searchedGoods, this.filters, this.searchView(this.searchOrderedBy));
+    this.notifyChanged();
+    await this.getGoods();
+  }
+
+  /**
+   * How many listings `choice` leaves in the user's list, or around the place
+   * searched last; none when the back end cannot count them (it ignores filters).
+   */
+  async countMatching(choice: ListingChoice, where: 'goods' | 'search'): Promise<number | undefined> {
+    const counted = (page: Page<GoodModel>) => (page.appliedSort === undefined ? undefined : page.total);
+    if (where === 'goods') {
+      const query = listingQuery(choice.filters, effectiveSort(choice.sort, this.devicePosition !== undefined), this.devicePosition);
+      try {
+        return counted(await this.repository.getGoodsPage(1, { ...query, ...COUNT_PAGE }));
+      } catch (error) {
+        if (!(error instanceof ServerFailureModel)) throw error;
+        return undefined;
+      }
+    }
+    const place = this.searchedLocation;
+    if (place === undefined) return undefined;
+    const query = listingQuery(choice.filters, effectiveSort(choice.sort, true));
+    const result = await this.repository.searchPage({ lat: place.latitude, long: place.longitude }, 1, { ...query, ...COUNT_PAGE });
+    return result.isFailure ? undefined : counted(result.value);
+  }
+
+  private choose(filters: ListingFilters, sort: ListingSort | undefined): void {
+    this.choiceMade = true;
+    this.filters = filters;
+    this.chosenSort = sort;
+    this.syncChip();
+    this.applyFilter();
+    this.filterStore.save({ filters, sort }).then(
+      (saved) => (saved ? undefined : log.info('The filters were not stored: the store refused them')),
+      (error: unknown) => log.error('Storing the filters failed: ', error),
+    );
+  }
+
+  /** The chip of the chosen category, once the categories are in; a category no longer offered is dropped. */
+  private syncChip(): void {
+    if (this.categories.length === 0) return;
+    const { categoryId } = this.filters;
+    const index = categoryId === undefined ? -1 : this.categories.findIndex((category) => category.id === categoryId);
+    if (index === -1 && categoryId !== undefined) this.filters = { ...this.filters, categoryId: undefined, accessoryMin: {} };
+    this.selectedFilter = index + 1;
   }
 
   /** Starts loading the listings and the categories; without a session there is nothing to load yet. */
@@ -99,6 +224,10 @@ export class AllGoodProvider extends ListenableState {
     } catch (error) {
       return fetchFailure('categories', error);
     }
+    const category = this.filters.categoryId;
+    this.syncChip();
+    // The listings were asked for a category the catalogue no longer holds.
+    if (category !== this.filters.categoryId) inBackground(this.getGoods());
     this.notifyChanged();
     return undefined;
   }
@@ -106,13 +235,18 @@ export class AllGoodProvider extends ListenableState {
   /** The first page of listings, again; the chosen filter applies to them. Never rejects, like `getCategories`. */
   async getGoods(): Promise<ServerFailureModel | undefined> {
     const account = this.account;
+    const asked = ++this.goodsAsked;
+    const query = listingQuery(this.filters, this.goodsSort, this.devicePosition);
     let page: Page<GoodModel>;
     try {
-      page = await this.repository.getGoodsPage(1);
+      page = await this.repository.getGoodsPage(1, query);
     } catch (error) {
       return fetchFailure('listings', error);
     }
-    if (account !== this.account) return undefined;
+    // A first page asked later (other filters, a position found) replaces this one.
+    if (account !== this.account || asked !== this.goodsAsked) return undefined;
+    this.goodsQuery = query;
+    this.goodsOrderedBy = page.appliedSort;
     // Pages on their way belong to the list this one replaces; paging starts again after it.
     this.goodsRun += 1;
     this.loadingMoreGoods = false;
@@ -141,7 +275,7 @@ export class AllGoodProvider extends ListenableState {
     this.loadingMoreGoods = true;
     this.notifyChanged();
     try {
-      const page = await this.repository.getGoodsPage(this.goodsPage + 1);
+      const page = await this.repository.getGoodsPage(this.goodsPage + 1, this.goodsQuery);
       if (account !== this.account || run !== this.goodsRun) return;
       this.goods = appendNew(this.goods, page.rows);
       this.goodsPage = page.currentPage;
@@ -163,15 +297,34 @@ export class AllGoodProvider extends ListenableState {
     this.notifyChanged();
   }
 
+  /**
+   * A category chip: the category filter of every list, the sheet's too. What is
+   * loaded shows through it at once; a back end that filters is asked again, as
+   * what it sent holds the previous category's listings only.
+   */
   filterGoods(category: CategoryModel | undefined, index: number): void {
-    this.filterCategory = index === 0 ? undefined : category;
-    this.filterAll = index === 0;
+    const categoryId = index === 0 ? undefined : category?.id;
+    if (categoryId !== this.filters.categoryId) {
+      // The characteristics asked were the previous category's.
+      this.choose({ ...this.filters, categoryId, accessoryMin: {} }, this.chosenSort);
+      this.selectedFilter = index;
+    }
     this.applyFilter();
     this.notifyChanged();
+    if (this.goodsOrderedBy !== undefined) inBackground(this.getGoods());
   }
 
   private applyFilter(): void {
-    this.filteredGoods = this.filterAll ? this.goods : this.goods.filter((good) => firstCategoryIs(good, this.filterCategory));
+    this.filteredGoods = shownGoods(this.goods, this.filters, {
+      sort: this.goodsSort,
+      orderedBy: this.goodsOrderedBy,
+      natural: 'newest',
+      from: this.devicePosition,
+    });
+  }
+
+  private searchView(orderedBy: string | undefined) {
+    return { sort: this.searchSort, orderedBy, natural: 'distance' as const, from: this.searchedLocation };
   }
 
   /** Suggestions for what was typed, in the stored language; none when the service cannot be reached. */
@@ -199,16 +352,38 @@ export class AllGoodProvider extends ListenableState {
     // A place that comes in after another search began is that search's no more.
     if (location && search === this.searchRun) {
       this.searchedLocation = location;
-      const account = this.account;
-      const result = await this.repository.searchPage({ lat: location.latitude, long: location.longitude }, 1);
-      if (!result.isFailure && account === this.account && search === this.searchRun) {
-        this.searchedGoods = result.value.rows.slice(0, MAX_SEARCHED_GOODS);
-        this.searchPaging = { search, location, page: result.value.currentPage, lastPage: result.value.lastPage };
-        found = true;
-      }
+      found = await this.searchAround(location, search);
     }
     this.notifyChanged();
     return found;
+  }
+
+  /**
+   * The listings around the place searched last, again, through the filters
+   * and order chosen since: a new search (`currentSearch`), from its first page.
+   * False when no place was searched or its listings could not be fetched.
+   */
+  async searchAgain(): Promise<boolean> {
+    const location = this.searchedLocation;
+    if (location === undefined) return false;
+    const search = ++this.searchRun;
+    this.searchPaging = undefined;
+    this.notifyChanged();
+    const found = await this.searchAround(location, search);
+    this.notifyChanged();
+    return found;
+  }
+
+  private async searchAround(location: MapCoordinate, search: number): Promise<boolean> {
+    const account = this.account;
+    const query = listingQuery(this.filters, this.searchSort);
+    const result = await this.repository.searchPage({ lat: location.latitude, long: location.longitude }, 1, query);
+    if (result.isFailure || account !== this.account || search !== this.searchRun) return false;
+    const page = result.value;
+    this.searchOrderedBy = page.appliedSort;
+    this.searchedGoods = shownGoods(page.rows, this.filters, this.searchView(page.appliedSort)).slice(0, MAX_SEARCHED_GOODS);
+    this.searchPaging = { search, location, query, page: page.currentPage, lastPage: page.lastPage };
+    return true;
   }
 
   /**
@@ -224,14 +399,16 @@ export class AllGoodProvider extends ListenableState {
       return [];
     }
     const { latitude, longitude } = paging.location;
-    const result = await this.repository.searchPage({ lat: latitude, long: longitude }, paging.page + 1);
+    const result = await this.repository.searchPage({ lat: latitude, long: longitude }, paging.page + 1, paging.query);
     if (result.isFailure || search !== this.searchRun || account !== this.account) return [];
-    const before = this.searchedGoods;
-    this.searchedGoods = appendNew(before, result.value.rows).slice(0, MAX_SEARCHED_GOODS);
+    const before = new Set(this.searchedGoods.map((good) => good.id));
+    const all = appendNew(this.searchedGoods, result.value.rows);
+    // Reordered here when the back end did not order them: the page's listings may fall among the earlier ones.
+    this.searchedGoods = shownGoods(all, this.filters, this.searchView(this.searchOrderedBy)).slice(0, MAX_SEARCHED_GOODS);
     paging.page = result.value.currentPage;
     paging.lastPage = result.value.lastPage;
     this.notifyChanged();
-    return this.searchedGoods.slice(before.length);
+    return this.searchedGoods.filter((good) => !before.has(good.id));
   }
 
   /** Where a new listing stands: the place's point and its two-letter country code as the address. */
@@ -249,8 +426,14 @@ export class AllGoodProvider extends ListenableState {
     this.searchedGoods = [];
     this.searchedLocation = undefined;
     this.selectedFilter = 0;
-    this.filterAll = true;
-    this.filterCategory = undefined;
+    // The next account starts from every listing, as it did before any choice.
+    this.filters = noFilters(deviceCurrency());
+    this.chosenSort = undefined;
+    this.choiceMade = true;
+    this.goodsQuery = {};
+    this.goodsOrderedBy = undefined;
+    this.searchOrderedBy = undefined;
+    this.filterStore.clear().catch((error: unknown) => log.error('Forgetting the filters failed: ', error));
     this.goodsPage = 0;
     this.lastGoodsPage = 0;
     this.searchRun += 1;

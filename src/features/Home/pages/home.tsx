@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,9 +11,11 @@ import { RefreshControl } from '../../../core/platform/refresh_control';
 import { AppColors } from '../../../core/styles/colors';
 import { TOUCH_TARGET, touchBox } from '../../../core/styles/touch_target';
 import { showSnack } from '../../../core/utils/components/utils/extentions';
-import { ResearchBar } from '../../../core/utils/components/utils/research_bar';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
+import { SearchRow } from '../../Goods/pages/widgets/filters/search_row';
+import { SORT_LABELS } from '../../Goods/pages/widgets/filters/labels';
+import { GlobalFunctionsProvider } from '../states/global_functions_provider';
 import { PublishBox } from '../../../core/utils/components/publish_box';
 import { useShellLocation } from '../states/shell_location';
 import { addressLabel } from './address_label';
@@ -39,17 +41,21 @@ const openAllListings = () => pushScreen('GoodsAll');
 export function HomePage(): ReactElement {
   const { authProvider, allGoodProvider, localeProvider } = useStateHolders();
   const { user, pubs, pubsFetched } = useListenable(authProvider);
-  const [categories, filteredGoods, selectedFilter, loadingMoreGoods] = useSelected(allGoodProvider, (goods) => [
+  const [categories, filteredGoods, selectedFilter, loadingMoreGoods, sort] = useSelected(allGoodProvider, (goods) => [
     goods.categories,
     goods.filteredGoods,
     goods.selectedFilter,
     goods.loadingMoreGoods,
+    goods.goodsSort,
   ]);
   const { address } = useListenable(useShellLocation());
   const french = useListenable(localeProvider).locale.languageCode === 'fr';
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const refresh = useHomeRefresh();
+  // Read at each drawing: the shell's location holder redraws the screen when the position comes in.
+  const position = GlobalFunctionsProvider.currentPosition;
+  useEffect(() => allGoodProvider.setDevicePosition(position), [allGoodProvider, position]);
 
   const selectCategory = (index: number) => {
     allGoodProvider.setFilter(index);
@@ -91,13 +97,16 @@ export function HomePage(): ReactElement {
         </Text>
         <PublishBox user={user} onExplore={user === undefined ? undefined : openAllListings} />
       </View>
-      <ResearchBar />
+      <SearchRow />
       <View style={styles.chips}>
         <CategoryChips categories={categories} french={french} selected={selectedFilter} onSelect={selectCategory} />
       </View>
       <PubsStrip pubs={pubs} fetched={pubsFetched} />
       <View style={styles.sectionRow}>
-        <Text style={styles.section}>{l10n.translate('close_to_you')}</Text>
+        {/* "Near you" only heads listings that are: in any other order the heading says which. */}
+        <Text role="heading" style={styles.section} testID="listings-heading">
+          {l10n.translate(sort === 'distance' ? 'close_to_you' : SORT_LABELS[sort])}
+        </Text>
         <Pressable role="link" onPress={() => (user === undefined ? undefined : openAllListings())} style={styles.seeMoreTarget}>
           <Text style={styles.seeMore}>{l10n.translate('see_more')}</Text>
         </Pressable>

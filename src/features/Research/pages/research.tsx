@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { type ReactElement, useDeferredValue, useEffect, useState } from 'react';
+import { type ReactElement, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,11 +7,11 @@ import { useSelected } from '../../../core/base/listenable_state';
 import { inBackground } from '../../../core/data/background';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { MapView } from '../../../core/platform/map_view';
-import { useMapZoomNames } from '../../../core/utils/components/map_zoom_names';
-import type { MapController } from '../../../core/platform/map_view.types';
+import type { MapBounds, MapCamera, MapController } from '../../../core/platform/map_view.types';
 import { log } from '../../../core/platform/system_log';
 import { BackArrow } from '../../../core/utils/components/back_arrow';
 import { deviceCircle, startingPoint } from '../../../core/utils/components/device_circle';
+import { useMapZoomNames } from '../../../core/utils/components/map_zoom_names';
 import { PlaceSearchField, placeName } from '../../../core/utils/components/place_search_field';
 import { hideKeyboard, showSnack } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
@@ -22,8 +22,10 @@ import { BrandingLine } from '../../Goods/pages/widgets/branding_line';
 import { GlobalFunctionsProvider } from '../../Home/states/global_functions_provider';
 import { useShellLocation } from '../../Home/states/shell_location';
 import { MapSearchProvider } from '../states/map_search_provider';
+import { mapTexts } from '../states/map_texts';
 import { RESULTS_PILL_HEIGHT, ResultsPill } from './widgets/results_pill';
 import { AppColors } from '../../../core/styles/colors';
+import { FiltersButton } from '../../Goods/pages/widgets/filters/filters_button';
 
 const colors = new AppColors();
 
@@ -31,6 +33,9 @@ const INITIAL_ZOOM = 10;
 // The row of cards takes the wide cards' height, with the pill just above it.
 const ROW_HEIGHT = 150;
 const ROW_BOTTOM = 6;
+/** The search row's top, below the back arrow, and the room it takes with a gap under it. */
+const SEARCH_TOP = 80;
+const SEARCH_ROOM = 56;
 
 /**
  * The map search: type a place, pick a suggestion, and the listings found
@@ -45,39 +50,54 @@ export function ResearchPage(): ReactElement {
   const searched = searchedLocation !== undefined;
   // The row of cards may follow a moment later: the markers come first.
   const shownCards = useDeferredValue(searchedGoods);
-  const [mapSearch] = useState(() => new MapSearchProvider(allGoodProvider));
-  const [markers] = useSelected(mapSearch, (search) => [search.markers]);
-  const location = useShellLocation();
   const l10n = useAppLocalizations();
+  const texts = useMemo(() => mapTexts(l10n), [l10n]);
+  const [mapSearch] = useState(() => new MapSearchProvider(allGoodProvider, texts));
+  const [markers, selection] = useSelected(mapSearch, (search) => [search.markers, search.selection]);
+  const location = useShellLocation();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   // The position as read when the page was first built.
   const [start] = useState(() => startingPoint(GlobalFunctionsProvider.currentPosition));
-  const yourLocation = l10n.translate('your_location');
   const route = useRoute();
+
+  useEffect(() => mapSearch.setTexts(texts), [mapSearch, texts]);
 
   useEffect(() => {
     mapSearch.show();
     const frame = requestAnimationFrame(() => {
       location.requestPermission().catch((error: unknown) => log.error('Location check failed: ', error));
       const known = GlobalFunctionsProvider.currentPosition;
-      if (known !== undefined) mapSearch.showDevice(known, yourLocation);
+      if (known !== undefined) mapSearch.showDevice(known);
     });
     return () => {
       mapSearch.close();
       cancelAnimationFrame(frame);
     };
-  }, [location, mapSearch, yourLocation]);
+  }, [location, mapSearch]);
 
-  const onMapReady = (controller: MapController) => mapSearch.mapReady(controller, start, yourLocation);
+  const onMapReady = (controller: MapController) => mapSearch.mapReady(controller, start);
+  const onCameraMove = (camera: MapCamera, bounds: MapBounds) => mapSearch.cameraMoved(camera, bounds);
+  const onMarkerPress = (markerId: string) => mapSearch.press(markerId);
+  const onCardShown = (id: number) => mapSearch.cardShown(id);
 
   const choosePlace = async (suggestion: PlaceSuggestion) => {
     hideKeyboard();
     showLoader();
     try {
       setText(placeName(suggestion));
-      const found = await mapSearch.choose(suggestion.placeId ?? '', yourLocation);
+      const found = await mapSearch.choose(suggestion.placeId ?? '');
       if (!found) showSnack(AppStrings.error.unknow);
+    } finally {
+      hideLoader();
+    }
+  };
+
+  const searchAgain = async () => {
+    if (searchedLocation === undefined) return;
+    showLoader();
+    try {
+      if (!(await mapSearch.searchAgain())) showSnack(AppStrings.error.unknow);
     } finally {
       hideLoader();
     }
@@ -86,7 +106,7 @@ export function ResearchPage(): ReactElement {
   const circle = deviceCircle(GlobalFunctionsProvider.currentPosition, start);
   const pillBottom = ROW_BOTTOM + ROW_HEIGHT + 12 + insets.bottom;
   // The map's zoom buttons and credit stay clear of the search field's row and of the results.
-  const mapPadding = { top: insets.top, right: 0, bottom: searched ? pillBottom + RESULTS_PILL_HEIGHT : insets.bottom, left: 0 };
+  const mapPadding = { top: insets.top + SEARCH_TOP + SEARCH_ROOM, right: 0, bottom: searched ? pillBottom + RESULTS_PILL_HEIGHT : insets.bottom, left: 0 };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="research">
@@ -99,16 +119,21 @@ export function ResearchPage(): ReactElement {
         circles={[circle]}
         mapPadding={mapPadding}
         onMapReady={onMapReady}
+        onCameraMove={onCameraMove}
+        onMarkerPress={onMarkerPress}
       />
       {/* Opened by the search bar, the page is closed by the phone's back key; a browser tab has none. */}
       {Platform.OS === 'web' && route.name === 'ResearchPage' ? <BackArrow style={[styles.back, { top: 30 + insets.top }]} /> : null}
-      <View style={[styles.search, { top: 80 + insets.top }]}>
-        <PlaceSearchField
-          value={text}
-          onChangeText={setText}
-          suggest={(input) => allGoodProvider.searchPlaces(input)}
-          onChoose={(suggestion) => inBackground(choosePlace(suggestion))}
-        />
+      <View style={[styles.search, { top: SEARCH_TOP + insets.top }]}>
+        <View style={styles.field}>
+          <PlaceSearchField
+            value={text}
+            onChangeText={setText}
+            suggest={(input) => allGoodProvider.searchPlaces(input)}
+            onChoose={(suggestion) => inBackground(choosePlace(suggestion))}
+          />
+        </View>
+        <FiltersButton scope="search" onApplied={() => inBackground(searchAgain())} />
       </View>
       {searched ? (
         <>
@@ -116,7 +141,12 @@ export function ResearchPage(): ReactElement {
             <ResultsPill count={searchedGoods.length} />
           </View>
           <View style={[styles.row, { bottom: ROW_BOTTOM + insets.bottom }]}>
-            <BrandingLine goods={shownCards} />
+            <BrandingLine
+              goods={shownCards}
+              selectedId={selection?.id}
+              followId={selection?.from === 'map' ? selection.id : undefined}
+              onCardShown={onCardShown}
+            />
           </View>
         </>
       ) : null}
@@ -126,7 +156,9 @@ export function ResearchPage(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  search: { position: 'absolute', left: 30, right: 30 },
+  // The Filters button stays beside the field; the suggestions open under the field.
+  search: { position: 'absolute', left: 30, right: 30, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  field: { flex: 1 },
   back: { position: 'absolute', left: 15, padding: 8, borderRadius: 20, backgroundColor: colors.white },
   pill: { position: 'absolute', left: 8 },
   row: { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT },

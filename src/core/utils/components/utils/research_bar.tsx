@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { pushScreen } from '../../../config/routes';
 import { AppColors } from '../../../styles/colors';
@@ -20,12 +20,12 @@ export const searchFieldLook = {
   backgroundColor: colors.chip,
 } as const satisfies ViewStyle;
 
-/** A read-only search field: a tap opens the map search. */
-export function ResearchBar(): ReactElement {
+/** A read-only search field: a tap opens the map search. `style` places it, in a row say. */
+export function ResearchBar({ style }: { readonly style?: StyleProp<ViewStyle> } = {}): ReactElement {
   const l10n = useAppLocalizations();
   const narrow = useNarrowWindow();
   return (
-    <Pressable role="button" aria-label={l10n.translate('search_bar_text')} onPress={() => pushScreen('ResearchPage')} style={[styles.field, narrow ? styles.narrowField : null]} testID="research-bar">
+    <Pressable role="button" aria-label={l10n.translate('search_bar_text')} onPress={() => pushScreen('ResearchPage')} style={[styles.field, narrow ? styles.narrowField : null, style]} testID="research-bar">
       <IoniconGlyph name="search" size={18} color={colors.title} />
       <Text style={styles.hint} numberOfLines={2}>
         {l10n.translate('search_bar_text')}

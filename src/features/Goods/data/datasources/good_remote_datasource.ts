@@ -1,5 +1,5 @@
 import { type Api, endpoints } from '../../../../core/config/api';
-import type { JsonBody } from '../../../../core/platform/http/types';
+import type { JsonBody, QueryParams } from '../../../../core/platform/http/types';
 import { log } from '../../../../core/platform/system_log';
 import { type FormFields, toMultipart } from '../../../../core/data/multipart';
 import { acceptedBody, dataOf, type Page, pageOf, pagedRowsOf } from '../../../../core/data/response_reader';
@@ -10,12 +10,12 @@ export interface GoodRemoteDataSource {
   getCategories(): Promise<CategoryModel[]>;
   /** The listings offered to the signed-in user (their first page). */
   getGoods(): Promise<GoodModel[]>;
-  /** One page of them, from 1. */
-  getGoodsPage(page: number): Promise<Page<GoodModel>>;
+  /** One page of them, from 1; `query` holds the filters and the order, which a back end may ignore (see `Page`). */
+  getGoodsPage(page: number, query?: QueryParams): Promise<Page<GoodModel>>;
   /** The listings around {"lat", "long"}. */
   search(body: JsonBody): Promise<GoodModel[]>;
-  /** One page of them, nearest first, from 1. */
-  searchPage(body: JsonBody, page: number): Promise<Page<GoodModel>>;
+  /** One page of them, nearest first unless `query` orders them otherwise, from 1. */
+  searchPage(body: JsonBody, page: number, query?: QueryParams): Promise<Page<GoodModel>>;
   createGood(body: FormFields): Promise<GoodModel>;
   getGood(id: number): Promise<GoodModel>;
 }
@@ -42,8 +42,8 @@ export class GoodRemoteDataSourceImpl implements GoodRemoteDataSource {
     return parseGoods(acceptedBody(await this.api.transport.get(GOODS_FOR_USER)));
   }
 
-  async getGoodsPage(page: number): Promise<Page<GoodModel>> {
-    const response = await this.api.transport.get(GOODS_FOR_USER, { query: { page: String(page) } });
+  async getGoodsPage(page: number, query: QueryParams = {}): Promise<Page<GoodModel>> {
+    const response = await this.api.transport.get(GOODS_FOR_USER, { query: { ...query, page: String(page) } });
     return pageOf(acceptedBody(response), (row) => GoodModel.fromJson(row));
   }
 
@@ -53,8 +53,8 @@ export class GoodRemoteDataSourceImpl implements GoodRemoteDataSource {
     return parseGoods(acceptedBody(response));
   }
 
-  async searchPage(body: JsonBody, page: number): Promise<Page<GoodModel>> {
-    const response = await this.api.transport.post(GOODS_SEARCH, body, { query: { page: String(page) } });
+  async searchPage(body: JsonBody, page: number, query: QueryParams = {}): Promise<Page<GoodModel>> {
+    const response = await this.api.transport.post(GOODS_SEARCH, body, { query: { ...query, page: String(page) } });
     return pageOf(acceptedBody(response), (row) => GoodModel.fromJson(row));
   }
 

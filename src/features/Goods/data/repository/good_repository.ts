@@ -1,5 +1,5 @@
 import { resultOf, valueOf } from '../../../../core/data/repository_shapes';
-import type { JsonBody } from '../../../../core/platform/http/types';
+import type { JsonBody, QueryParams } from '../../../../core/platform/http/types';
 import type { FormFields } from '../../../../core/data/multipart';
 import type { Page } from '../../../../core/data/response_reader';
 import type { NetworkInfo } from '../../../../core/utils/network_infos';
@@ -12,9 +12,9 @@ export interface GoodRepository {
   getCategories(): Promise<CategoryModel[]>;
   getGoods(): Promise<GoodModel[]>;
   /** Thrown failures, as `getGoods`. */
-  getGoodsPage(page: number): Promise<Page<GoodModel>>;
+  getGoodsPage(page: number, query?: QueryParams): Promise<Page<GoodModel>>;
   search(body: JsonBody): Promise<Result<GoodModel[]>>;
-  searchPage(body: JsonBody, page: number): Promise<Result<Page<GoodModel>>>;
+  searchPage(body: JsonBody, page: number, query?: QueryParams): Promise<Result<Page<GoodModel>>>;
   createGood(body: FormFields): Promise<Result<GoodModel>>;
   getGood(id: number): Promise<Result<GoodModel>>;
 }
@@ -33,16 +33,16 @@ export class GoodRepositoryImpl implements GoodRepository {
     return valueOf(this.network, () => this.remote.getGoods());
   }
 
-  getGoodsPage(page: number): Promise<Page<GoodModel>> {
-    return valueOf(this.network, () => this.remote.getGoodsPage(page));
+  getGoodsPage(page: number, query?: QueryParams): Promise<Page<GoodModel>> {
+    return valueOf(this.network, () => this.remote.getGoodsPage(page, query));
   }
 
   search(body: JsonBody): Promise<Result<GoodModel[]>> {
     return resultOf(this.network, () => this.remote.search(body), { operation: 'SEARCH' });
   }
 
-  searchPage(body: JsonBody, page: number): Promise<Result<Page<GoodModel>>> {
-    return resultOf(this.network, () => this.remote.searchPage(body, page), { operation: 'SEARCH PAGE' });
+  searchPage(body: JsonBody, page: number, query?: QueryParams): Promise<Result<Page<GoodModel>>> {
+    return resultOf(this.network, () => this.remote.searchPage(body, page, query), { operation: 'SEARCH PAGE' });
   }
 
   createGood(body: FormFields): Promise<Result<GoodModel>> {

@@ -16,8 +16,14 @@ const RATING = 4.9;
 /** The amount with no-break spaces, so that a line ends before or after it, never inside it. */
 const unbroken = (amount: string) => amount.replace(/ /g, '\u00A0');
 
-/** One listing as a wide card: photo with heart and category, then title, rating, address and price. */
-export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
+const CARD_MARGIN = 8;
+/** A card's width on a screen `screenWidth` wide. */
+const cardWidth = (screenWidth: number) => screenWidth / 1.5;
+/** From the start of one card to the start of the next, in a row on a screen `screenWidth` wide. */
+export const brandingStride = (screenWidth: number) => cardWidth(screenWidth) + 2 * CARD_MARGIN;
+
+/** One listing as a wide card: photo with heart and category, then title, rating, address and price; a selected one is outlined. */
+export function GoodsBranding({ good, selected = false }: { good: GoodModel; selected?: boolean }): ReactElement {
   const { category, price, spokenPrice } = useCardTexts(good);
   const address = good.address ?? 'UNDEFINED';
   const { width } = useWindowDimensions();
@@ -27,8 +33,8 @@ export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
     <ListingCard
       good={good}
       name={cardName([category, good.title, rating, address, spokenPrice])}
-      style={[styles.place, { width: width / 1.5 }]}
-      bodyStyle={styles.card}
+      style={[styles.place, { width: cardWidth(width) }]}
+      bodyStyle={[styles.card, selected && styles.selected]}
       heartStyle={styles.heart}
       testID={`good-branding-${good.id}`}
     >
@@ -53,14 +59,19 @@ export function GoodsBranding({ good }: { good: GoodModel }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  place: { height: 150, marginHorizontal: 8 },
+  place: { height: 150, marginHorizontal: CARD_MARGIN },
   card: {
     flexDirection: 'row',
     gap: 8,
-    padding: 5,
+    // With the border, the photo stands 5 from the card's edge, under the heart.
+    padding: 3,
     borderRadius: 15,
+    // Always there, so a selected card keeps its size.
+    borderWidth: 2,
+    borderColor: 'transparent',
     backgroundColor: colors.background,
   },
+  selected: { borderColor: colors.primary },
   photo: { width: 130, height: 140, borderRadius: 10 },
   // Over the photo's top left corner, inside the card's padding.
   heart: { position: 'absolute', top: 5, left: 5 },

@@ -3,7 +3,7 @@ import { ServiceRegistry } from '../../../../core/lookup/service_registry';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import { HttpTransport } from '../../../../core/platform/http/http_transport';
 import { MapsServiceClient } from '../../../../core/platform/maps_service';
-import { HttpError, type HttpRequest, type HttpResponse, type HttpSender, type JsonBody } from '../../../../core/platform/http/types';
+import { HttpError, type HttpRequest, type HttpResponse, type HttpSender, type JsonBody, type QueryParams } from '../../../../core/platform/http/types';
 import { setLogSink } from '../../../../core/platform/system_log';
 import { Preferences } from '../../../../core/utils/preferences';
 import { sessionEvents } from '../../../../core/base/session_events';
@@ -14,6 +14,9 @@ import type { GoodRepository } from '../../data/repository/good_repository';
 import { PlaceRepositoryImpl } from '../../data/repository/place_repository';
 import type { Page } from '../../../../core/data/response_reader';
 import { AllGoodProvider } from '../goods_provider';
+import { FilterSheetState } from '../filter_sheet';
+import { type ListingFilters, noFilters } from '../../data/models/listing_filters';
+import { MapCoordinate } from '../../../../core/base/map_coordinate';
 
 const failure = new ServerFailureModel({ message: 'Refusé' });
 /** The back end's answer for page `currentPage` of `lastPage`. */
@@ -346,7 +349,7 @@ describe('AllGoodProvider place search', () => {
     expect(places.requests[0]).toMatchObject({ path: '/details/json', query: { placeid: 'p1', key: 'maps-key' } });
     expect(provider.searchedLocation === undefined ? undefined : { ...provider.searchedLocation }).toEqual(location);
     expect(provider.searchedGoods.map((g) => g.id)).toEqual(ids);
-    if (location) expect(searched).toHaveBeenCalledWith({ lat: 6.37, long: 2.39 }, 1);
+    if (location) expect(searched).toHaveBeenCalledWith({ lat: 6.37, long: 2.39 }, 1, { sort: 'distance' });
     expect(notifications()).toBe(2);
   });
 
@@ -555,5 +558,103 @@ describe('AllGoodProvider at sign-out', () => {
     expect([provider.goods, provider.filteredGoods, provider.searchedGoods]).toEqual([[], [], []]);
     expect([provider.selectedFilter, provider.searchedLocation]).toEqual([0, undefined]);
     expect(provider.categories.map((c) => c.id)).toEqual([1]);
+  });
+});
+
+describe('AllGoodProvider filters and orders', () => {
+  const RENT_UNDER_200K: ListingFilters = { ...noFilters('XOF'), deal: 'rent', maxPrice: 200000 };
+  const priced = (id: number, price: number, modality = 'MONTH', categoryId = 5) =>
+    new GoodModel({ id, price, currency: 'XOF', modality, categories: [category(categoryId)] });
+  const LOADED = [priced(1, 150000), priced(2, 900000), priced(3, 80000, 'OTHER'), priced(4, 50000)];
+  /** A back end that records each first page's query and answers `rows`, saying it applied the query or not. */
+  function recordingBackEnd(rows: GoodModel[], applied: boolean) {
+    const queries: (QueryParams | undefined)[] = [];
+    const answer = (query?: QueryParams): Page<GoodModel> => ({ ...page(rows), appliedSort: applied ? String(query?.sort) : undefined, total: rows.length });
+    const getGoodsPage = (_number: number, query?: QueryParams) => (queries.push(query), Promise.resolve(answer(query)));
+    const searchPage = (_body: JsonBody, _number: number, query?: QueryParams) => Promise.resolve(Result.success(answer(query)));
+    return { queries, repository: { getGoodsPage, searchPage } };
+  }
+
+  it('never shows a listing that fails the filters from a back end that ignored them, and orders them itself', async () => {
+    const { repository } = recordingBackEnd(LOADED, false);
+    const { provider } = setUp(repository);
+    await provider.applyChoice({ filters: RENT_UNDER_200K, sort: 'price_asc' });
+    expect(provider.filteredGoods.map((g) => g.id)).toEqual([4, 1]);
+    provider.searchedLocation = new MapCoordinate(6.37, 2.39);
+    await expect(provider.searchAgain()).resolves.toBe(true);
+    expect(provider.searchedGoods.map((g) => g.id)).toEqual([4, 1]);
+  });
+
+  it('asks for the filters and order, and shows what an applying back end sent in its order, each checked', async () => {
+    const { repository, queries } = recordingBackEnd([priced(1, 150000), priced(4, 50000), priced(2, 900000)], true);
+    const { provider } = setUp(repository);
+    await provider.applyChoice({ filters: RENT_UNDER_200K, sort: 'price_desc' });
+    expect(queries.at(-1)).toEqual({ modality: ['DAY', 'MONTH', 'YEAR'], currency: 'XOF', max_price: '200000', sort: 'price_desc' });
+    expect(provider.filteredGoods.map((g) => g.id)).toEqual([1, 4]);
+    await expect(provider.countMatching({ filters: RENT_UNDER_200K }, 'goods')).resolves.toBe(3);
+  });
+
+  it('counts nothing where the back end ignores the filters', async () => {
+    const { provider } = setUp(recordingBackEnd(LOADED, false).repository);
+    await expect(provider.countMatching({ filters: RENT_UNDER_200K }, 'goods')).resolves.toBeUndefined();
+  });
+
+  it('keeps the choice across a restart, its category chip selected once the categories come', async () => {
+    const first = setUp(recordingBackEnd(LOADED, true).repository).provider;
+    await first.applyChoice({ filters: { ...RENT_UNDER_200K, categoryId: 6 }, sort: 'price_asc' });
+    await settle();
+
+    const backEnd = recordingBackEnd(LOADED, true);
+    const { provider } = setUp({ ...backEnd.repository, getCategories: () => Promise.resolve([category(5), category(6)]) });
+    sessionEvents.signedIn();
+    await provider.init();
+    await settle();
+    await provider.getCategories();
+    expect([provider.filters, provider.chosenSort, provider.selectedFilter]).toEqual([{ ...RENT_UNDER_200K, categoryId: 6 }, 'price_asc', 2]);
+    expect(backEnd.queries.at(-1)).toMatchObject({ category_id: '6', max_price: '200000', sort: 'price_asc' });
+  });
+
+  it('forgets the choice at sign-out', async () => {
+    const { provider } = setUp(recordingBackEnd(LOADED, true).repository);
+    await provider.applyChoice({ filters: RENT_UNDER_200K });
+    await new Preferences().clearUserData();
+    await settle();
+    const restarted = setUp().provider;
+    await settle();
+    expect([provider.filters.deal, restarted.filters.deal, restarted.activeFilters]).toEqual(['both', 'both', 0]);
+  });
+
+  it('lists nearest the device first once its position is in, a newest-first page landing late dropped', async () => {
+    const answers = heldAnswers<Page<GoodModel>>();
+    const asked: (QueryParams | undefined)[] = [];
+    const { provider } = setUp({
+      getGoodsPage: (_number, query) => (asked.push(query), answers.hold(String(query?.sort), () => page(query?.sort === 'distance' ? [listing(2)] : [listing(1)]))),
+    });
+    sessionEvents.signedIn();
+    const newest = provider.getGoods();
+    provider.setDevicePosition(new MapCoordinate(6.37, 2.39));
+    expect(asked).toEqual([{ sort: 'newest' }, { sort: 'distance', lat: '6.37', long: '2.39' }]);
+    await answers.release('distance');
+    await answers.release('newest');
+    await newest;
+    expect([provider.goodsSort, provider.filteredGoods.map((g) => g.id)]).toEqual(['distance', [2]]);
+    provider.setDevicePosition(new MapCoordinate(6.37, 2.39));
+    expect(asked).toHaveLength(2);
+  });
+
+  it('keeps the chips and the sheet in step: a chip is the category filter, a sheet category selects its chip', async () => {
+    const { repository, queries } = recordingBackEnd(LOADED, true);
+    const { provider } = setUp({ ...repository, getCategories: () => Promise.resolve([category(5), category(6)]) });
+    await provider.getCategories();
+    await provider.getGoods();
+    await provider.applyChoice({ filters: { ...noFilters('XOF'), categoryId: 5, accessoryMin: { 1: 2 } } });
+    expect(provider.selectedFilter).toBe(1);
+
+    provider.setFilter(2);
+    provider.filterGoods(category(6), 2);
+    expect([provider.filters.categoryId, provider.filters.accessoryMin, provider.activeFilters]).toEqual([6, {}, 1]);
+    expect(new FilterSheetState(provider, 'goods', 'en').categoryId).toBe(6);
+    await settle();
+    expect(queries.at(-1)).toMatchObject({ category_id: '6' });
   });
 });

@@ -48,6 +48,8 @@ async function openHome({ signedIn = user(), language = 'en', script }: HomeOpti
   script?.(repositories);
   const view = renderApp({ loggedIn: true, repositories });
   await screen.findByRole('tab', { name: language === 'fr' ? 'Accueil' : 'Home', selected: true });
+  // Once the device's position is in, the first page is asked again, nearest first: the grid shows that one.
+  if (!(location.position instanceof Error)) await waitFor(() => expect(pagesAsked(repositories)).toContain(1));
   return view;
 }
 
@@ -59,7 +61,9 @@ const chipLabels = () => chips().map((chip) => shownTexts(chip).join(''));
 const checkedChips = () => chips().flatMap((chip, index) => (chip.props.accessibilityState?.checked === true ? [index] : []));
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 const grid = () => screen.getByTestId('goods-grid');
-const pagesAsked = (repositories: FakeRepositories) => repositories.goods.getGoodsPage.mock.calls.map(([number]) => number);
+/** The pages asked of the list shown: nearest the device first (a first page asked before the position came in is not). */
+const pagesAsked = (repositories: FakeRepositories) =>
+  repositories.goods.getGoodsPage.mock.calls.flatMap(([number, query]) => (query?.sort === 'distance' ? [number] : []));
 
 /** Scrolls the grid down to its end, so that the cards there are drawn. */
 function scrollToEnd(): void {
@@ -330,7 +334,8 @@ describe('pull-to-refresh', () => {
     expect(pagesAsked(repositories)).toEqual([1, 1]);
     expect(repositories.auth.getUser.mock.calls).toEqual([[12], [12]]);
     expect(repositoryCalls(repositories)).toEqual({
-      'goods.getGoodsPage': 2,
+      // The start-up's first page came twice: newest first, then nearest first.
+      'goods.getGoodsPage': 3,
       'goods.getCategories': 2,
       'pubs.getPubs': 2,
       'auth.getUser': 2,
@@ -365,7 +370,8 @@ it('fetches nothing itself: the state holders load once, however often home is s
     },
   });
   const startUpLoads = {
-    'goods.getGoodsPage': 1,
+    // Newest first, then nearest first once the position is in.
+    'goods.getGoodsPage': 2,
     'goods.getCategories': 1,
     'pubs.getPubs': 1,
     'auth.getUser': 1,

@@ -42,13 +42,16 @@ it.each([
   await screen.findByTestId('pub-card-3');
   await screen.findByTestId('category-chip-1');
   await waitFor(() => expect(screen.getByTestId('favorite-1').props['aria-pressed']).toBe(true));
+  // The first page comes newest first, then again nearest first once the device's position is in.
+  const nearest = { sort: 'distance', lat: '6.3703', long: '2.3912' };
+  await waitFor(() => expect(repositories.goods.getGoodsPage).toHaveBeenLastCalledWith(1, nearest));
   expect(repositoryCalls(repositories)).toEqual({
     'auth.login': 1,
-    'goods.getGoodsPage': 1,
+    'goods.getGoodsPage': 2,
     'goods.getCategories': 1,
     'pubs.getPubs': 1,
     'auth.getUser': 1,
   });
-  expect(repositories.goods.getGoodsPage).toHaveBeenCalledWith(1);
+  expect(repositories.goods.getGoodsPage).toHaveBeenNthCalledWith(1, 1, { sort: 'newest' });
   expect(repositories.auth.getUser).toHaveBeenCalledWith(12);
 });

@@ -5,13 +5,10 @@ import { AppColors } from '../../../../core/styles/colors';
 import { TOUCH_TARGET } from '../../../../core/styles/touch_target';
 import { EmptyResult } from '../../../../core/utils/components/empty_result';
 import type { CategoryModel } from '../../../Goods/data/models/category_model';
+import { chipLabels } from '../../../Goods/pages/widgets/filters/labels';
 
 const colors = new AppColors();
 
-/** Chip 0 is "all"; chip i stands for category i − 1, named in the interface language or "UNDEFINED". */
-function chipLabels(categories: readonly CategoryModel[], french: boolean): string[] {
-  return [french ? 'TOUS' : 'ALL', ...categories.map((category) => (french ? category.name : category.name_en) ?? 'UNDEFINED')];
-}
 
 interface CategoryChipsProps {
   readonly categories: readonly CategoryModel[];

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { fakeRepositories, openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { rootNavigation } from '../../../../core/config/routes';
@@ -13,6 +14,7 @@ import type { JsonBody } from '../../../../core/platform/http/types';
 import { locationService } from '../../../../core/platform/location';
 import { MapsServiceClient as PlacesClient } from '../../../../core/platform/maps_service';
 import { markerIcons } from '../../../../core/platform/marker_icons';
+import { lookKey } from '../../../../core/platform/marker_icons.types';
 import { setLogSink } from '../../../../core/platform/system_log';
 import { Preferences } from '../../../../core/utils/preferences';
 import { UserModel } from '../../../Auth/data/models/user_model';
@@ -59,6 +61,13 @@ async function openSearch(search: (body: JsonBody, pageNumber: number) => Promis
   return { ...view, repositories };
 }
 
+/** The id of the pill drawn selected, if any. */
+const mapSearchSelection = () => markerTexts().find((text) => text.endsWith(' selected'))?.replace(/^look (\w+):.*$/, '$1');
+/** The outline of a wide card's look, inside its control. */
+const cardOutline = (id: number): unknown => {
+  const body = screen.getByTestId(`good-branding-${id}`).children[0];
+  return typeof body === 'string' ? undefined : StyleSheet.flatten(body?.props.style as StyleProp<ViewStyle>).borderColor;
+};
 const markerTexts = () => screen.getAllByText(/^look /).map((node) => String(node.props.children));
 const lastMove = (): CameraMove | undefined => cameraMovesOf('research-map').at(-1);
 
@@ -135,27 +144,66 @@ describe('place suggestions', () => {
 });
 
 describe('choosing a place', () => {
-  it('keeps the text before the first comma, and frames the place and three listings with a pin under each title', async () => {
+  it('keeps the text before the first comma, and frames the place and three listings with a price pill each', async () => {
     placesAnswering();
     const found = [at(1, '6.36', '2.40', 'Studio'), at(2, '6.35', '2.41', 'Villa'), at(3, '6.34', '2.42', 'Duplex')];
     const { repositories } = await openSearch(() => Promise.resolve(Result.success(page(found))));
     await searchFor('coto');
 
     expect(screen.getByTestId('place-search-field').props.value).toBe('Cotonou');
-    expect(repositories.goods.searchPage).toHaveBeenCalledWith({ lat: 6.37, long: 2.39 }, 1);
+    expect(repositories.goods.searchPage).toHaveBeenCalledWith({ lat: 6.37, long: 2.39 }, 1, { sort: 'distance' });
     await waitFor(() => expect(screen.getByTestId('results-count')).toHaveTextContent('3'));
-    expect(markerTexts()).toEqual([
-      'look currentPos: marker.png, Your location',
-      'look search: marker.png, Your location',
-      'look 1: pin_good.png, Studio',
-      'look 2: pin_good.png, Villa',
-      'look 3: pin_good.png, Duplex',
-    ]);
+    await waitFor(() =>
+      expect(markerTexts()).toEqual([
+        'look currentPos: marker.png, Your location',
+        'look search: search_place.png, Searched place',
+        'look 1: pill 150k',
+        'look 2: pill 150k',
+        'look 3: pill 150k',
+      ]),
+    );
+    expect(screen.getByRole('button', { name: '150k, Duplex, XOF 150,000 per month' })).toBeOnTheScreen();
     expect(lastMove()).toEqual({
       fit: [{ latitude: 6.37, longitude: 2.39 }, ...found.map((g) => ({ latitude: Number(g.lat), longitude: Number(g.long) }))],
       padding: 60,
     });
     expect(within(await screen.findByTestId('branding-line')).getAllByText(/^Studio$|^Villa$|^Duplex$/)).toHaveLength(3);
+  });
+
+  it.each([
+    { languageCode: 'en', place: 'Searched place', device: 'Your location' },
+    { languageCode: 'fr', place: 'Lieu recherché', device: 'Votre position' },
+  ])('captions the searched place as such and the device as itself in $languageCode', async ({ languageCode, place, device }) => {
+    placesAnswering();
+    const { holders } = await openSearch(() => Promise.resolve(Result.success(page([at(1, '6.36', '2.40')]))));
+    act(() => holders.localeProvider.setLocale({ languageCode, countryCode: '' }));
+    await searchFor('coto');
+    await waitFor(() => expect(markerTexts().slice(0, 2)).toEqual([`look currentPos: marker.png, ${device}`, `look search: search_place.png, ${place}`]));
+  });
+
+  it('scrolls the row to the card of a tapped pill and outlines it, and a card brought to the middle selects its pill', async () => {
+    placesAnswering();
+    const found = [at(1, '6.36', '2.40'), at(2, '6.35', '2.41'), at(3, '6.34', '2.42'), at(4, '6.33', '2.43')];
+    await openSearch(() => Promise.resolve(Result.success(page(found))));
+    await searchFor('coto');
+    fireEvent.press(await screen.findByRole('button', { name: '150k, Villa 3, XOF 150,000 per month' }));
+    await waitFor(() => expect(markerTexts()).toContain('look 3: pill 150k selected'));
+    await waitFor(() => expect(cardOutline(3)).toBe('#184098'));
+    expect(cardOutline(2)).toBe('transparent');
+
+    // The row, 750 wide in the test renderer, holds cards 516 apart. The cards it passes on its way to the tapped one select nothing;
+    // once there, the user brings the second card to the middle.
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('branding-line'), {
+        nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 750, height: 150 }, contentSize: { width: 2064, height: 150 } },
+      });
+    scrollTo(200);
+    scrollTo(800);
+    expect(mapSearchSelection()).toBe('3');
+    scrollTo(200);
+    await waitFor(() => expect(markerTexts()).toContain('look 2: pill 150k selected'));
+    expect(markerTexts()).toContain('look 3: pill 150k');
+    expect(cardOutline(2)).toBe('#184098');
   });
 
   it('shows 0 and "No results", and rests the camera on the place, when nothing is found', async () => {
@@ -167,18 +215,19 @@ describe('choosing a place', () => {
     expect(screen.getByTestId('empty-result')).toBeOnTheScreen();
   });
 
-  it('keeps the markers of both searches, with one "search" marker at the second place', async () => {
+  it('replaces the listings of the first search by those of the second, with one "search" marker at the second place', async () => {
     placesAnswering();
     const answers = [page([at(1, '6.36', '2.40')]), page([at(2, '9.07', '7.39')])];
     await openSearch(() => Promise.resolve(Result.success(answers.shift() ?? page([]))));
     await searchFor('coto');
-    await waitFor(() => expect(markerTexts()).toContain('look 1: pin_good.png, Villa 1'));
+    await waitFor(() => expect(markerTexts()).toContain('look 1: pill 150k'));
     jest.spyOn(PlacesClient.prototype, 'details').mockResolvedValue({ geometry: { location: { lat: 9.07, lng: 7.4 } } });
     await searchFor('abuja', 1);
-    await waitFor(() => expect(markerTexts()).toContain('look 2: pin_good.png, Villa 2'));
+    await waitFor(() => expect(markerTexts()).toContain('look 2: pill 150k'));
     expect(markerTexts().filter((text) => text.startsWith('look search'))).toHaveLength(1);
     expect(shownMap('research-map')?.markers?.find((m) => m.id === 'search')).toMatchObject({ latitude: 9.07, longitude: 7.4 });
-    expect(markerTexts()).toContain('look 1: pin_good.png, Villa 1');
+    // Every pill has its card in the row.
+    expect(markerTexts()).not.toContain('look 1: pill 150k');
   });
 
   it('says "Something went wrong" and keeps the previous results when a search fails', async () => {
@@ -199,8 +248,7 @@ describe('choosing a place', () => {
     );
     await searchFor('coto');
     await waitFor(() => expect(screen.getByTestId('results-count')).toHaveTextContent('5'));
-    const pins = markerTexts().filter((text) => text.includes('pin_good'));
-    expect(pins).toEqual(['look 1: pin_good.png, Villa 1', 'look 3: pin_good.png, Villa 3']);
+    await waitFor(() => expect(markerTexts().filter((text) => text.includes('pill'))).toEqual(['look 1: pill 150k', 'look 3: pill 150k']));
   });
 
   it('frames only the listings that have a position, and keeps the card of the one that has none', async () => {
@@ -218,16 +266,19 @@ describe('choosing a place', () => {
     await searchFor('coto');
     await waitFor(() => expect(screen.getByTestId('results-count')).toHaveTextContent('3'));
     expect(repositories.goods.searchPage.mock.calls.map(([, number]) => number)).toEqual([1, 2, 3]);
-    expect(markerTexts().filter((text) => text.includes('pin_good'))).toHaveLength(3);
+    await waitFor(() => expect(markerTexts().filter((text) => text.includes('pill'))).toHaveLength(3));
   });
 
   it('draws one picture per look however many listings share it', async () => {
     placesAnswering();
-    const found = Array.from({ length: 30 }, (_, i) => at(i + 1, '6.36', '2.40', i % 2 === 0 ? 'Studio' : 'Villa'));
+    // Thirty listings 500 m apart, at two prices: apart from each other once framed.
+    const found = Array.from({ length: 30 }, (_, i) => listing(i + 1, { lat: String(6.35 + (i % 6) * 0.005), long: String(2.38 + Math.floor(i / 6) * 0.005), price: i % 2 === 0 ? 150_000 : 1_200_000 }));
     await openSearch(() => Promise.resolve(Result.success(page(found))));
     await searchFor('coto');
     await waitFor(() => expect(screen.getByTestId('results-count')).toHaveTextContent('30'));
-    // "your location" (the device and the searched place share it), "Studio" and "Villa".
-    expect(icons.drawnCount).toBe(3);
+    await waitFor(() => expect(markerTexts().filter((text) => text.includes('pill'))).toHaveLength(30));
+    // Each look asked for is drawn once; the map shows four: the device's, the searched place's, and the two prices'.
+    expect(icons.drawnCount).toBe(new Set(icons.asked.map(lookKey)).size);
+    expect(new Set(shownMap('research-map')?.markers?.map((marker) => lookKey(marker.icon.look))).size).toBe(4);
   });
 });

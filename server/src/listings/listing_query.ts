@@ -1,0 +1,134 @@
+import { z } from 'zod';
+
+import type { Db } from '../db/database';
+import { LISTING_SORTS } from '../http/envelopes';
+import { pageQuery } from '../http/paging';
+import { refusalReason } from '../http/validation_texts';
+import { knownAccessoryIds } from '../store/catalogue';
+import { CURRENCIES, MODALITIES, type AccessoryMin, type ListingFilters, type Modality } from '../store/listing_filters';
+
+export type ListingSort = (typeof LISTING_SORTS)[number];
+
+/** Characteristic conditions one request may carry. */
+export const MAX_ACCESSORY_CONDITIONS = 20;
+
+const ACCESSORY_KEY = /^accessory_min\[(.*)\]$/;
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/**
+ * A number as an address writes it: digits, an optional sign and fraction ("", " 5", "0x10" and "1e3" are not
+ * numbers); a fraction where a whole number is due reaches the whole-number rule, which names it.
+ */
+const numberIn = <T extends z.ZodNumber>(inner: T) =>
+  z.preprocess((value) => (typeof value === 'string' && DECIMAL.test(value) ? Number(value) : value), inner);
+
+const decimal = (bounds: (n: z.ZodNumber) => z.ZodNumber) => numberIn(bounds(z.number()));
+const whole = (bounds: (n: z.ZodNumber) => z.ZodNumber) => numberIn(bounds(z.number().int()));
+
+const price = decimal((n) => n.min(0));
+const isModality = (value: string): value is Modality => (MODALITIES as readonly string[]).includes(value);
+
+/** One `modality` or several (the parameter repeated). */
+const modalities = z.preprocess(
+  (value) => (typeof value === 'string' ? [value] : value),
+  z.array(z.string()).transform((values, context) => {
+    if (values.every(isModality)) return [...new Set(values)];
+    context.addIssue({ code: 'invalid_value', values: [...MODALITIES], input: values });
+    return z.NEVER;
+  }),
+);
+
+const filterFields = {
+  min_price: price.optional(),
+  max_price: price.optional(),
+  currency: z.enum(CURRENCIES).optional(),
+  modality: modalities.optional(),
+  category_id: whole((n) => n.positive()).optional(),
+  sort: z.enum(LISTING_SORTS).optional(),
+  lat: decimal((n) => n.min(-90).max(90)).optional(),
+  long: decimal((n) => n.min(-180).max(180)).optional(),
+};
+
+type Context = z.RefinementCtx;
+
+/** The `accessory_min[<id>]=<count>` parameters, checked against the catalogue; absent when one is refused. */
+function accessoryConditions(db: Db, query: Readonly<Record<string, unknown>>, context: Context): AccessoryMin[] | undefined {
+  const entries = Object.entries(query).filter(([key]) => key.startsWith('accessory_min'));
+  const beyond = entries[MAX_ACCESSORY_CONDITIONS];
+  if (beyond !== undefined) {
+    // Named by the first parameter past the limit: a refusal names a parameter the request holds.
+    const params = { limit: MAX_ACCESSORY_CONDITIONS };
+    context.addIssue({ code: 'custom', input: beyond[1], path: [beyond[0]], params, message: refusalReason('characteristics_too_many') });
+    return undefined;
+  }
+  const conditions: AccessoryMin[] = [];
+  for (const [key, value] of entries) {
+    const id = ACCESSORY_KEY.exec(key)?.[1] ?? '';
+    const count = whole((n) => n.min(0)).safeParse(value);
+    if (!/^[1-9]\d{0,14}$/.test(id)) {
+      context.addIssue({ code: 'custom', input: key, path: [key], message: refusalReason('characteristic_key') });
+      return undefined;
+    }
+    if (!count.success) {
+      const [issue] = count.error.issues;
+      if (issue !== undefined) context.addIssue({ ...issue, path: [key] });
+      return undefined;
+    }
+    conditions.push({ accessoryId: Number(id), count: count.data });
+  }
+  const known = knownAccessoryIds(
+    db,
+    conditions.map((condition) => condition.accessoryId),
+  );
+  const unknown = conditions.find((condition) => !known.has(condition.accessoryId));
+  if (unknown !== undefined) {
+    const key = `accessory_min[${unknown.accessoryId}]`;
+    context.addIssue({ code: 'custom', input: key, path: [key], message: refusalReason('characteristic_unknown') });
+    return undefined;
+  }
+  // "At least 0" holds for every listing, one without the characteristic too.
+  return conditions.filter((condition) => condition.count > 0);
+}
+
+interface QueryOptions {
+  /** The order when none is asked. */
+  readonly defaultSort: ListingSort;
+  /** Whether `lat` and `long` of the query are the point of the distance order (else it has one of its own). */
+  readonly pointInQuery: boolean;
+}
+
+/**
+ * The query of a list of listings: its page, its filters, its order (and
+ * the point of the distance order). Every refusal names the parameter.
+ */
+export function listingQuery(db: Db, { defaultSort, pointInQuery }: QueryOptions) {
+  return z.looseObject({ ...pageQuery.shape, ...filterFields }).transform((query, context) => {
+    const { min_price: minPrice, max_price: maxPrice, currency } = query;
+    if (currency === undefined && (minPrice !== undefined || maxPrice !== undefined)) {
+      context.addIssue({ code: 'custom', input: undefined, path: ['currency'], message: refusalReason('currency_with_price') });
+      return z.NEVER;
+    }
+    if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) {
+      const params = { limit: minPrice };
+      context.addIssue({ code: 'custom', input: maxPrice, path: ['max_price'], params, message: refusalReason('max_below_min') });
+      return z.NEVER;
+    }
+    const sort = query.sort ?? defaultSort;
+    const point = query.lat !== undefined && query.long !== undefined ? { lat: query.lat, long: query.long } : undefined;
+    if (sort === 'distance' && pointInQuery && point === undefined) {
+      const missing = query.lat === undefined ? 'lat' : 'long';
+      context.addIssue({ code: 'custom', input: undefined, path: [missing], message: refusalReason('point_for_distance') });
+      return z.NEVER;
+    }
+    const accessoryMin = accessoryConditions(db, query, context);
+    if (accessoryMin === undefined) return z.NEVER;
+    const filters: ListingFilters = { currency, minPrice, maxPrice, modalities: query.modality, categoryId: query.category_id, accessoryMin };
+    return { page: query.page, per_page: query.per_page, filters, sort, point: pointInQuery ? point : undefined };
+  });
+}
+
+/** Whether any filter narrows the list. */
+export function narrows(filters: ListingFilters): boolean {
+  const { accessoryMin, ...others } = filters;
+  return accessoryMin.length > 0 || Object.values(others).some((value) => value !== undefined);
+}

@@ -1,0 +1,23 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useNarrowWindow } from '../../../../../core/styles/narrow_window';
+import { ResearchBar } from '../../../../../core/utils/components/utils/research_bar';
+import { FiltersButton } from './filters_button';
+
+/** The search bar with the Filters button beside it, over the user's listings. */
+export function SearchRow(): ReactElement {
+  const narrow = useNarrowWindow();
+  return (
+    <View style={[styles.row, narrow ? styles.narrow : null]}>
+      <ResearchBar style={styles.bar} />
+      <FiltersButton scope="goods" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 20 },
+  narrow: { marginHorizontal: 0 },
+  bar: { flex: 1, marginHorizontal: 0 },
+});
