@@ -115,10 +115,7 @@ export class MapSearchProvider extends ListenableState {
       if (place !== undefined) this.frame(place, []);
       return false;
     }
-    this.selection = undefined;
-    this.setListings(this.goods.searchedGoods);
-    this.frame(place, this.goods.searchedGoods);
-    inBackground(this.addFurtherPages(search));
+    this.showFound(place, search);
     return true;
   }
 
@@ -165,11 +162,16 @@ export class MapSearchProvider extends ListenableState {
     const found = await again;
     const place = this.goods.searchedLocation;
     if (!found || place === undefined || !this.shown) return false;
+    this.showFound(place, search);
+    return true;
+  }
+
+  /** A search's first page on the map, framed with its place, its further pages on their way. */
+  private showFound(place: MapCoordinate, search: number): void {
     this.selection = undefined;
     this.setListings(this.goods.searchedGoods);
     this.frame(place, this.goods.searchedGoods);
     inBackground(this.addFurtherPages(search));
-    return true;
   }
 
   /**
