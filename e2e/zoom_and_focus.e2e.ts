@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openPhonePage } from './support/browser';
+import { eventually, openPhonePage } from './support/browser';
 import { withBackEndAndBrowser } from './support/journey';
 import { squeezedTexts } from './support/layout';
 import { COTONOU, DEMO, field, type JourneyLocale, SIGN_IN_TEXTS, shooter, signInWithPreferences } from './support/screens';
@@ -12,6 +12,16 @@ const ZOOMED = { width: 195, height: 422 };
 const NORMAL = { width: 390, height: 844 };
 
 const skipLink = { 'en-NG': 'Skip to the tab bar', 'fr-BJ': "Aller à la barre d'onglets" } as const;
+
+/** The squeezed texts once the layout has settled after a resize (the phone row measures itself, then restacks). */
+async function settledSqueezedTexts(page: Page) {
+  try {
+    await eventually('every text at its full width', async () => ((await squeezedTexts(page)).length === 0 ? true : undefined));
+  } catch {
+    // The assertion names what stayed squeezed.
+  }
+  return squeezedTexts(page);
+}
 
 async function zoomed(page: Page, zoom: boolean) {
   await page.setViewportSize(zoom ? ZOOMED : NORMAL);
@@ -37,7 +47,7 @@ describe.each(Object.keys(SIGN_IN_TEXTS) as JourneyLocale[])('zoom, text fields 
     await shot('login');
     await zoomed(page, true);
     await field(page, t.phone).waitFor();
-    expect(await squeezedTexts(page)).toEqual([]);
+    expect(await settledSqueezedTexts(page)).toEqual([]);
     await shot('login-200');
 
     // A focused field changes its frame; leaving it gives the frame back.
@@ -52,7 +62,7 @@ describe.each(Object.keys(SIGN_IN_TEXTS) as JourneyLocale[])('zoom, text fields 
     const home = page.getByTestId('home');
     await home.locator('[data-testid^="good-card-"]').first().waitFor({ timeout: 20_000 });
     await page.getByTestId('address-pill').getByText('Cotonou', { exact: false }).waitFor();
-    expect(await squeezedTexts(page)).toEqual([]);
+    expect(await settledSqueezedTexts(page)).toEqual([]);
     await shot('home-200');
 
     // From the top of the page, the first Tab reaches the skip link, which takes the focus to the selected tab.
