@@ -19,6 +19,7 @@ import { pictureCleaner } from './http/images';
 import { MAX_FIELD_BYTES, MAX_FORM_FIELDS, MAX_FORM_PARTS } from './http/multipart';
 import { NosniffResponse } from './http/nosniff';
 import { closeSilentConnections } from './http/silent_connections';
+import { type PushSender, RecordingPushSender } from './push/push_sender';
 import { smallFormAddress, UPLOADS_PREFIX } from './http/small_forms';
 import { webAppHeaders, webAppPolicy } from './http/web_headers';
 import { API_PREFIX, API_ROUTES, apiScope, type RouteModule } from './routes/api';
@@ -64,10 +65,12 @@ export interface BuildOptions {
   readonly apiRoutes?: readonly RouteModule[];
   /** What the sign-in limits read the time from. */
   readonly clock?: () => number;
+  /** Where push messages go; one that only records them unless told. */
+  readonly pushSender?: PushSender;
 }
 
 /** The whole back end, ready to listen or to be injected into by tests. */
-export async function buildApp(config: ServerConfig, { logger = false, apiRoutes = API_ROUTES, clock = Date.now }: BuildOptions = {}) {
+export async function buildApp(config: ServerConfig, { logger = false, apiRoutes = API_ROUTES, clock = Date.now, pushSender = new RecordingPushSender() }: BuildOptions = {}) {
   const db = openDatabase(path.join(config.dataDir, 'halvento.sqlite'));
   const uploadsDir = path.join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
@@ -78,6 +81,7 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
     passwords: new PasswordHasher(config.scryptCost, config.passwordHashesAtOnce),
     uploadsDir,
     cleanPicture: pictureCleaner({ maxPixels: config.pictureMaxPixels, decodesAtOnce: config.pictureDecodesAtOnce }),
+    pushSender,
   };
 
   const limits = timeLimits(config);

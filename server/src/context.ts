@@ -6,6 +6,7 @@ import type { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import type { PictureCleaner } from './http/images';
+import type { PushSender } from './push/push_sender';
 
 /** What every route module is given. */
 export interface AppContext {
@@ -18,6 +19,8 @@ export interface AppContext {
   readonly uploadsDir: string;
   /** Checks and redraws uploaded pictures, a few at a time over all requests. */
   readonly cleanPicture: PictureCleaner;
+  /** Sends the alerts' push messages. */
+  readonly pushSender: PushSender;
 }
 
 export type App = FastifyInstance<
