@@ -100,6 +100,16 @@ export function setDeviceToken(db: Db, id: number, deviceToken: string): void {
   db.prepare('UPDATE users SET device_token = ? WHERE id = ?').run(deviceToken, id);
 }
 
+export function deviceTokenOf(db: Db, id: number): string | null {
+  const row = db.prepare('SELECT device_token FROM users WHERE id = ?').get(id) as { device_token: string | null } | undefined;
+  return row?.device_token ?? null;
+}
+
+/** Forgets a token the push service no longer knows, unless the user has signed in with another since. */
+export function dropDeviceToken(db: Db, id: number, deviceToken: string): void {
+  db.prepare('UPDATE users SET device_token = NULL WHERE id = ? AND device_token = ?').run(id, deviceToken);
+}
+
 export function setPasswordHash(db: Db, id: number, passwordHash: string): void {
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }
