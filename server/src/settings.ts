@@ -80,7 +80,7 @@ export const SETTINGS = z.object({
     wholeNumber(2, 2 ** 20).refine((cost) => (cost & (cost - 1)) === 0),
   ),
   PASSWORD_HASHES_AT_ONCE: setting('a whole number from 1 to 64', wholeNumber(1, 64)),
-  FCM_PROJECT_ID: setting('a project id: 6 to 30 lowercase letters, digits or hyphens, starting with a letter', projectId),
+  FCM_PROJECT_ID: setting('a project id: 6 to 30 lowercase letters, digits or hyphens, a letter first and no hyphen last', projectId),
   FCM_SERVICE_ACCOUNT_FILE: setting('a file', text),
   FCM_ENDPOINT: setting('an http:// or https:// address', webAddress),
 });

@@ -11,6 +11,7 @@ import { loadConfig } from '../src/config';
 import { deliverPush } from '../src/push/delivery';
 import { deviceFingerprint, type FcmOptions, FcmPushSender } from '../src/push/fcm_sender';
 import { type PushNotice, type PushOutcome, RecordingPushSender } from '../src/push/push_sender';
+import { pushSenderFor } from '../src/push/sender_choice';
 import { readServiceAccount } from '../src/push/service_account';
 import { SettingsError } from '../src/settings';
 import { deviceTokenOf, setDeviceToken } from '../src/store/users';
@@ -251,6 +252,19 @@ describe('the sender the settings choose', () => {
       }
     });
   }
+
+  it('warns at start when only one of the two is set', async () => {
+    const cases: [env: NodeJS.ProcessEnv, warning: string | null][] = [
+      [{ FCM_PROJECT_ID: PROJECT }, 'push: FCM_PROJECT_ID is set without FCM_SERVICE_ACCOUNT_FILE: messages are only recorded'],
+      [{ FCM_SERVICE_ACCOUNT_FILE: account.file }, 'push: FCM_SERVICE_ACCOUNT_FILE is set without FCM_PROJECT_ID: messages are only recorded'],
+      [{}, null],
+    ];
+    for (const [env, warning] of cases) {
+      const warnings: string[] = [];
+      await pushSenderFor(loadConfig(env, { dataDir: folder }), { info: () => {}, warn: (line) => warnings.push(line) });
+      assert.deepEqual(warnings, warning === null ? [] : [warning], JSON.stringify(env));
+    }
+  });
 
   const keyFile = (fields: Record<string, unknown>) => JSON.stringify({ client_email: 'a@b.iam.gserviceaccount.com', token_uri: 'https://oauth2.googleapis.com/token', ...fields });
   const badFiles: [label: string, content: string | null, why: string][] = [

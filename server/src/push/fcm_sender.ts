@@ -15,7 +15,7 @@ export interface PushLog {
 
 export interface FcmSetup {
   readonly projectId: string;
-  /** FCM's address, without a trailing slash needed. */
+  /** FCM's address; a trailing slash is taken off. */
   readonly endpoint: string;
   readonly account: ServiceAccount;
 }
