@@ -19,7 +19,8 @@ import { pictureCleaner } from './http/images';
 import { MAX_FIELD_BYTES, MAX_FORM_FIELDS, MAX_FORM_PARTS } from './http/multipart';
 import { NosniffResponse } from './http/nosniff';
 import { closeSilentConnections } from './http/silent_connections';
-import { type PushSender, RecordingPushSender } from './push/push_sender';
+import type { PushSender } from './push/push_sender';
+import { pushSenderFor } from './push/sender_choice';
 import { smallFormAddress, UPLOADS_PREFIX } from './http/small_forms';
 import { webAppHeaders, webAppPolicy } from './http/web_headers';
 import { API_PREFIX, API_ROUTES, apiScope, type RouteModule } from './routes/api';
@@ -65,25 +66,13 @@ export interface BuildOptions {
   readonly apiRoutes?: readonly RouteModule[];
   /** What the sign-in limits read the time from. */
   readonly clock?: () => number;
-  /** Where push messages go; one that only records them unless told. */
+  /** Where push messages go; the one the settings choose unless told. */
   readonly pushSender?: PushSender;
 }
 
 /** The whole back end, ready to listen or to be injected into by tests. */
-export async function buildApp(config: ServerConfig, { logger = false, apiRoutes = API_ROUTES, clock = Date.now, pushSender = new RecordingPushSender() }: BuildOptions = {}) {
-  const db = openDatabase(path.join(config.dataDir, 'halvento.sqlite'));
+export async function buildApp(config: ServerConfig, { logger = false, apiRoutes = API_ROUTES, clock = Date.now, pushSender }: BuildOptions = {}) {
   const uploadsDir = path.join(config.dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
-  const context: AppContext = {
-    db,
-    config,
-    tokens: new TokenService(db, config),
-    passwords: new PasswordHasher(config.scryptCost, config.passwordHashesAtOnce),
-    uploadsDir,
-    cleanPicture: pictureCleaner({ maxPixels: config.pictureMaxPixels, decodesAtOnce: config.pictureDecodesAtOnce }),
-    pushSender,
-  };
-
   const limits = timeLimits(config);
   const app = Fastify({
     logger,
@@ -98,6 +87,19 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
     // "?w=400" on a picture's address gets its small form, when one is stored.
     rewriteUrl: (request) => smallFormAddress(uploadsDir, request.url ?? '/'),
   }).withTypeProvider<ZodTypeProvider>();
+  // Before the database opens: a push set-up that does not serve stops the start.
+  const sender = pushSender ?? (await pushSenderFor(config, app.log));
+  const db = openDatabase(path.join(config.dataDir, 'halvento.sqlite'));
+  mkdirSync(uploadsDir, { recursive: true });
+  const context: AppContext = {
+    db,
+    config,
+    tokens: new TokenService(db, config),
+    passwords: new PasswordHasher(config.scryptCost, config.passwordHashesAtOnce),
+    uploadsDir,
+    cleanPicture: pictureCleaner({ maxPixels: config.pictureMaxPixels, decodesAtOnce: config.pictureDecodesAtOnce }),
+    pushSender: sender,
+  };
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   registerErrorHandling(app, config.webDir);

@@ -53,6 +53,12 @@ export interface ServerConfig {
   readonly pictureMaxPixels: number;
   /** Uploaded pictures decoded at once, over all requests. */
   readonly pictureDecodesAtOnce: number;
+  /** Push messages go through this project's FCM when it and the service-account file are both set. */
+  readonly fcmProjectId: string | null;
+  /** The service account's key file (JSON) the FCM access tokens are signed with. */
+  readonly fcmServiceAccountFile: string | null;
+  /** FCM's address, a stand-in's in the tests. */
+  readonly fcmEndpoint: string;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -82,6 +88,7 @@ export const DEFAULT_PORT = 3000;
 export const DEFAULT_HOST = 'localhost';
 export const DEFAULT_DATA_DIR = path.join(repoRoot, 'server', 'data');
 export const DEFAULT_WEB_DIR = path.join(repoRoot, 'dist');
+export const DEFAULT_FCM_ENDPOINT = 'https://fcm.googleapis.com';
 
 /** The settings of the environment (a malformed one throws a SettingsError), over their defaults. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -122,6 +129,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     pictureMaxPixels: settings.PICTURE_MAX_PIXELS ?? 25_000_000,
     // Pictures and password hashes share Node's four worker threads: two decodes leave room for sign-ins.
     pictureDecodesAtOnce: settings.PICTURE_DECODES_AT_ONCE ?? 2,
+    fcmProjectId: settings.FCM_PROJECT_ID ?? null,
+    // Read from where npm was run, as its user typed it, though the back end runs in server/.
+    fcmServiceAccountFile: settings.FCM_SERVICE_ACCOUNT_FILE ? path.resolve(env.INIT_CWD ?? process.cwd(), settings.FCM_SERVICE_ACCOUNT_FILE) : null,
+    fcmEndpoint: settings.FCM_ENDPOINT ?? DEFAULT_FCM_ENDPOINT,
     ...overrides,
   };
 }

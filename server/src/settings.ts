@@ -37,6 +37,8 @@ const text = z.string().trim().min(1);
 // Secrets and keys are taken byte for byte.
 const secretText = z.string().min(1);
 const webAddress = z.url({ protocol: /^https?$/ });
+/** Google's project ids: 6 to 30 lowercase letters, digits and hyphens, a letter first, no hyphen last. */
+const projectId = z.string().trim().regex(/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/);
 
 const count = (what: string) => setting(`a whole number of ${what}, 0 for no limit`, wholeNumber(0, Number.MAX_SAFE_INTEGER));
 const timeLimit = setting(`a whole number of seconds from 0 (no limit) to ${DAY_SECONDS}`, wholeNumber(0, DAY_SECONDS));
@@ -78,6 +80,9 @@ export const SETTINGS = z.object({
     wholeNumber(2, 2 ** 20).refine((cost) => (cost & (cost - 1)) === 0),
   ),
   PASSWORD_HASHES_AT_ONCE: setting('a whole number from 1 to 64', wholeNumber(1, 64)),
+  FCM_PROJECT_ID: setting('a project id: 6 to 30 lowercase letters, digits or hyphens, a letter first and no hyphen last', projectId),
+  FCM_SERVICE_ACCOUNT_FILE: setting('a file', text),
+  FCM_ENDPOINT: setting('an http:// or https:// address', webAddress),
 });
 
 type Settings = z.output<typeof SETTINGS>;

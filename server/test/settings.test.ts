@@ -43,6 +43,8 @@ const ROWS: Row[] = [
   ['SCRYPT_COST', 'scryptCost', [['1000', REFUSED], ['0', REFUSED], ['-1024', REFUSED], ['1024', 1024]]],
   ['PASSWORD_HASHES_AT_ONCE', 'passwordHashesAtOnce', [['two', REFUSED], ['0', REFUSED], ['65', REFUSED], ['4', 4]]],
   ['PUBLIC_URL', 'publicUrl', [['localhost:3000', REFUSED], ['0', REFUSED], ['-1', REFUSED], ['http://192.168.1.5:3000', 'http://192.168.1.5:3000']]],
+  ['FCM_PROJECT_ID', 'fcmProjectId', [['My Project', REFUSED], ['0', REFUSED], ['-1', REFUSED], ['halvento-dev', 'halvento-dev']]],
+  ['FCM_ENDPOINT', 'fcmEndpoint', [['fcm.googleapis.com', REFUSED], ['0', REFUSED], ['-1', REFUSED], ['http://127.0.0.1:9099', 'http://127.0.0.1:9099']]],
   [
     'MAP_TILE_URL',
     'mapTileUrl',
@@ -86,6 +88,12 @@ describe('settings', () => {
         error.message ===
           'PORT must be a whole number from 1 to 65535, not "70000"\nSEARCH_RADIUS_KM must be a number of kilometres above 0, at most 20000, not "near"',
     );
+  });
+
+  it('reads a relative service-account file from where npm was run, not from server/', () => {
+    assert.equal(load({ FCM_SERVICE_ACCOUNT_FILE: 'keys/fcm.json', INIT_CWD: '/home/dev/halvento' }).fcmServiceAccountFile, '/home/dev/halvento/keys/fcm.json');
+    assert.equal(load({ FCM_SERVICE_ACCOUNT_FILE: '/etc/fcm.json', INIT_CWD: '/home/dev/halvento' }).fcmServiceAccountFile, '/etc/fcm.json');
+    assert.deepEqual([load({}).fcmServiceAccountFile, load({}).fcmProjectId, load({}).fcmEndpoint], [null, null, 'https://fcm.googleapis.com']);
   });
 
   it("reads npm start's own API address as the back end's", () => {

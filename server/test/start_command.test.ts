@@ -206,6 +206,16 @@ describe('npm start', () => {
       blocker.close();
     }
   });
+
+  it('leaves npm run server with a service-account file it cannot read with a message, not a stack', { timeout: START_LIMIT_MS }, async () => {
+    const keyFile = path.join(scratch, 'no-such-key.json');
+    const run = npm(['run', 'server'], { PORT: String(await freePort()), DATA_DIR: dataDir, FCM_PROJECT_ID: 'halvento-dev', FCM_SERVICE_ACCOUNT_FILE: keyFile });
+    const { code } = await within('npm run server ending', START_LIMIT_MS, run.exited);
+    assert.notEqual(code, 0);
+    assert.match(run.errors(), new RegExp(`^FCM_SERVICE_ACCOUNT_FILE must be a readable service-account JSON file .*, not "${keyFile}" \\(it cannot be read: ENOENT\\)$`, 'm'));
+    assert.doesNotMatch(run.errors(), /^\s+at /m);
+    assert.deepEqual(dataFolderHolders(dataDir), []);
+  });
 });
 
 describe('the data folder reset', () => {
