@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
+import { alertPushesSettled } from './alerts/alert_pushes';
 import { PasswordHasher } from './auth/passwords';
 import { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
@@ -101,7 +102,11 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   registerErrorHandling(app, config.webDir);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    // Pushes under way still read and write the users' tokens.
+    await alertPushesSettled(db);
+    db.close();
+  });
   closeSilentConnections(app.server);
 
   registerValidators(app);
