@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { alertPushesSettled } from './alerts/alert_pushes';
+import { alertsSettled } from './alerts/announce';
 import { PasswordHasher } from './auth/passwords';
 import { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
@@ -103,8 +103,8 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
   app.setSerializerCompiler(serializerCompiler);
   registerErrorHandling(app, config.webDir);
   app.addHook('onClose', async () => {
-    // Pushes under way still read and write the users' tokens.
-    await alertPushesSettled(db);
+    // Alerts under way still write inbox rows and read the users' tokens.
+    await alertsSettled(db);
     db.close();
   });
   closeSilentConnections(app.server);

@@ -5,7 +5,7 @@ import { storedFilters } from '../json/saved_search_json';
 import { haversineKm } from '../listings/geo';
 import type { ListingToMatch } from '../store/listings';
 import { shownListingToMatch } from '../store/listings';
-import { insertNotification, writtenSince, type NotificationType } from '../store/notifications';
+import { insertNotifications, writtenSince, type NewNotification, type NotificationType } from '../store/notifications';
 import { alertCandidates, type AlertCandidate } from '../store/saved_searches';
 
 /** Match rows one saved search writes in a UTC day; the next match that day writes one summary instead. */
@@ -72,17 +72,19 @@ export function matchSavedSearches(db: Db, goodId: number, at: string = now()): 
       dayStart(at),
     ).map((row) => [row.saved_search_id, row]),
   );
-  const alerts: Alert[] = [];
+  const chosen: (NewNotification & { search: AlertCandidate })[] = [];
   for (const [userId, searches] of bySaver) {
     searches.sort((a, b) => a.id - b.id);
     const underCap = searches.find((search) => (today.get(search.id)?.matches ?? 0) < DAILY_MATCHES);
     const unsummarised = searches.find((search) => (today.get(search.id)?.summaries ?? 0) === 0);
-    const chosen = underCap ? { search: underCap, type: 'saved_search_match' as const } : unsummarised && { search: unsummarised, type: 'saved_search_summary' as const };
-    if (!chosen) continue;
-    const { search, type } = chosen;
-    const notificationId = insertNotification(db, { userId, type, goodId, savedSearchId: search.id, createdAt: at });
-    if (notificationId === undefined) continue;
-    alerts.push({ notificationId, type, userId, goodId, savedSearchId: search.id, searchName: search.name, language: search.language, listing });
+    if (underCap) chosen.push({ userId, type: 'saved_search_match', savedSearchId: underCap.id, search: underCap });
+    else if (unsummarised) chosen.push({ userId, type: 'saved_search_summary', savedSearchId: unsummarised.id, search: unsummarised });
   }
+  const written = insertNotifications(db, goodId, chosen, at);
+  const alerts = chosen.flatMap(({ userId, type, search }): Alert[] => {
+    const notificationId = written.get(userId);
+    if (notificationId === undefined) return [];
+    return [{ notificationId, type, userId, goodId, savedSearchId: search.id, searchName: search.name, language: search.language, listing }];
+  });
   return alerts;
 }

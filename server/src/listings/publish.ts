@@ -1,7 +1,6 @@
 import { rmdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { matchSavedSearches, type Alert } from '../alerts/matching';
 import type { AppContext } from '../context';
 import { now, type Db } from '../db/database';
 import { ApiError } from '../http/errors';
@@ -47,12 +46,10 @@ function removeWritten(dir: string, names: readonly string[]): void {
 
 /**
  * Checks the form against the catalogue and the price, then stores the
- * listing, its point, category, characteristics and pictures, and the inbox
- * rows of the saved searches it matches, in one transaction. Pictures already
- * written are removed when a later step fails. The rows' pushes are the
- * caller's to send, once it has answered.
+ * listing, its point, category, characteristics and pictures in one
+ * transaction. Pictures already written are removed when a later step fails.
  */
-export function publishGood({ db, uploadsDir }: AppContext, userId: number, { fields, pictures }: CreationForm): { goodId: number; alerts: Alert[] } {
+export function publishGood({ db, uploadsDir }: AppContext, userId: number, { fields, pictures }: CreationForm): number {
   const categoryId = fields['categories[0]'];
   checkCategory(
     db,
@@ -87,7 +84,7 @@ export function publishGood({ db, uploadsDir }: AppContext, userId: number, { fi
         written.names.push(name);
         insertImage(db, goodId, name, position, stamp);
       });
-      return { goodId, alerts: matchSavedSearches(db, goodId, stamp) };
+      return goodId;
     })();
   } catch (error) {
     if (written.folder !== '') removeWritten(written.folder, written.names);

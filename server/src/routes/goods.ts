@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { sendAlertPushes } from '../alerts/alert_pushes';
+import { announceListing } from '../alerts/announce';
 import { assertSelf, signedInUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
 import { answers, dataEnvelope, filteredPagedEnvelope } from '../http/envelopes';
@@ -58,10 +58,10 @@ export function registerGoodsRoutes(app: App, context: AppContext): void {
       context.cleanPicture,
     );
     assertSelf(request, form.fields.user_id);
-    const { goodId, alerts } = publishGood(context, userId, form);
+    const goodId = publishGood(context, userId, form);
     const good = goodJson(db, goodId);
     if (!good) throw new Error('listing vanished after insert');
-    sendAlertPushes(context, alerts, request.log);
+    announceListing(context, goodId, request.log);
     return { data: good };
   });
 

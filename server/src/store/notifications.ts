@@ -13,23 +13,27 @@ export interface NotificationRow {
   readonly created_at: string;
 }
 
+/** A row to write: to whom, of which type, for which saved search. */
 export interface NewNotification {
   readonly userId: number;
   readonly type: NotificationType;
-  readonly goodId: number;
   readonly savedSearchId: number;
-  readonly createdAt: string;
 }
 
-/** Writes the row unless the user already has one for this listing; its id, or undefined when not written. */
-export function insertNotification(db: Db, row: NewNotification): number | undefined {
-  return db
-    .prepare<[number, string, number, number, string], number>(
-      `INSERT INTO notifications (user_id, type, good_id, saved_search_id, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, good_id) DO NOTHING RETURNING id`,
+/**
+ * Writes the rows of one listing in one statement, but none for a user who
+ * already has a row for it; answers the ids written, by user.
+ */
+export function insertNotifications(db: Db, goodId: number, rows: readonly NewNotification[], createdAt: string): Map<number, number> {
+  if (rows.length === 0) return new Map();
+  const written = db
+    .prepare<[number, string, string], { id: number; user_id: number }>(
+      `INSERT INTO notifications (user_id, type, good_id, saved_search_id, created_at)
+       SELECT r.value ->> 0, r.value ->> 1, ?, r.value ->> 2, ? FROM json_each(?) AS r WHERE true
+       ON CONFLICT (user_id, good_id) DO NOTHING RETURNING id, user_id`,
     )
-    .pluck()
-    .get(row.userId, row.type, row.goodId, row.savedSearchId, row.createdAt);
+    .all(goodId, createdAt, JSON.stringify(rows.map((row) => [row.userId, row.type, row.savedSearchId])));
+  return new Map(written.map((row) => [row.user_id, row.id]));
 }
 
 /** Rows of each saved search written since the moment, by type. */
