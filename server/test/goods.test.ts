@@ -9,7 +9,7 @@ import { EARTH_RADIUS_KM, haversineKm, searchNearby } from '../src/listings/geo'
 import { pictureFiles } from '../src/http/images';
 import type { NewGood } from '../src/store/listings';
 import { createListing, createUser, startServer, type TestServer, type TestUser } from './helper';
-import { creationForm, JPEG, PNG, PUBLICATION_PRICE as PRICE } from './support/creation_form';
+import { creationForm, PNG, PUBLICATION_PRICE as PRICE } from './support/creation_form';
 import { jpegWithGps, pngWithScriptTail, SCRIPT_TAIL } from './support/pictures';
 
 const COTONOU = { lat: 6.3703, long: 2.3912 };
