@@ -11,7 +11,7 @@ const SRC = '^server/src/';
 const TIERS = [
   { name: 'composition', path: '(app|main|reset)\\.ts$', holds: 'building the app, running it, resetting its data' },
   { name: 'callers', path: '(routes|pages|standins|seed)/', holds: "the API, plain pages, the outside services' stand-ins, the demo data" },
-  { name: 'domains', path: '(accounts|listings|payments|places|push)/', holds: 'the rules of each domain' },
+  { name: 'domains', path: '(accounts|alerts|listings|payments|places|push)/', holds: 'the rules of each domain' },
   { name: 'auth', path: 'auth/', holds: 'tokens, passwords, the guard' },
   { name: 'json', path: 'json/', holds: 'the records the app reads, built from rows' },
   { name: 'store', path: 'store/', holds: 'the only code that reads or writes the tables' },

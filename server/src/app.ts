@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
+import { alertsSettled } from './alerts/announce';
 import { PasswordHasher } from './auth/passwords';
 import { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
@@ -103,7 +104,11 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   registerErrorHandling(app, config.webDir);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    // Alerts under way still write inbox rows and read the users' tokens.
+    await alertsSettled(db);
+    db.close();
+  });
   closeSilentConnections(app.server);
 
   registerValidators(app);

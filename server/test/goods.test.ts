@@ -9,21 +9,12 @@ import { EARTH_RADIUS_KM, haversineKm, searchNearby } from '../src/listings/geo'
 import { pictureFiles } from '../src/http/images';
 import type { NewGood } from '../src/store/listings';
 import { createListing, createUser, startServer, type TestServer, type TestUser } from './helper';
+import { creationForm, PNG, PUBLICATION_PRICE as PRICE } from './support/creation_form';
 import { jpegWithGps, pngWithScriptTail, SCRIPT_TAIL } from './support/pictures';
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-/** A complete 1×1 JPEG. */
-const JPEG = Buffer.from(
-  '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAABAAEDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAf/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAAAP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AKAAD//Z',
-  'base64',
-);
 const COTONOU = { lat: 6.3703, long: 2.3912 };
 const LAGOS = { lat: 6.5244, long: 3.3792 };
 const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
-const PRICE = 1500;
 
 type Body = { data: { meta: Record<string, unknown> & { total: number }; data: Listing[] } };
 type Listing = Record<string, unknown> & { id: number; images: { url: string }[] };
@@ -159,46 +150,6 @@ describe('search through the index against measuring every listing', () => {
     });
   }
 });
-
-/** The creation form as the app sends it; `null` leaves a field out. */
-function creationForm(
-  userId: number,
-  overrides: Record<string, string | null> = {},
-  pictures: readonly { bytes: Buffer; name: string }[] = [
-    { bytes: PNG, name: 'a.png' },
-    { bytes: JPEG, name: 'b.jpg' },
-    { bytes: PNG, name: 'c.png' },
-  ],
-): FormData {
-  const fields: Record<string, string | null> = {
-    'accessories[0][id]': '10',
-    'accessories[0][count]': '3',
-    'accessories[0][name]': 'Chambre',
-    'accessories[0][name_en]': 'Bedroom',
-    'accessories[1][id]': '11',
-    'accessories[1][count]': '0',
-    'accessories[1][name]': 'Douche',
-    'accessories[1][name_en]': 'Shower',
-    title: 'Villa avec piscine',
-    description: 'Quatre chambres, jardin',
-    lat: '6.3703',
-    long: '2.3912',
-    price: '250000',
-    currency_id: '1',
-    user_id: String(userId),
-    address: 'Cotonou,bj',
-    modality: 'MONTH',
-    'categories[0]': '1',
-    currency: 'XOF',
-    reference: '48213',
-    amount: String(PRICE),
-    ...overrides,
-  };
-  const form = new FormData();
-  for (const { bytes, name } of pictures) form.append('images', new Blob([new Uint8Array(bytes)]), name);
-  for (const [name, value] of Object.entries(fields)) if (value !== null) form.append(name, value);
-  return form;
-}
 
 /** Every file below a folder, as paths relative to it. */
 function filesUnder(root: string): string[] {

@@ -182,4 +182,45 @@ export const migrations: readonly string[] = [
   CREATE INDEX good_accessories_good ON good_accessories (good_id, accessory_id, count);
   `,
   goodCharacteristicsMigration,
+  // Saved searches with their alerts, and the inbox those alerts write to.
+  `
+  CREATE TABLE saved_searches (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    lat REAL,
+    long REAL,
+    radius_km REAL,
+    filters TEXT NOT NULL DEFAULT '{}',
+    alerts INTEGER NOT NULL DEFAULT 1,
+    language TEXT NOT NULL CHECK (language IN ('en', 'fr')),
+    created_at TEXT NOT NULL,
+    CHECK ((lat IS NULL) = (long IS NULL) AND (lat IS NULL) = (radius_km IS NULL))
+  );
+  CREATE INDEX saved_searches_user ON saved_searches (user_id, created_at);
+  -- Searches without a place match a listing anywhere: read apart from the boxes.
+  CREATE INDEX saved_searches_anywhere ON saved_searches (user_id) WHERE lat IS NULL AND alerts = 1;
+
+  -- The box around each saved place's circle, so a new listing finds the searches whose box holds its point.
+  CREATE VIRTUAL TABLE saved_searches_geo USING rtree(id, min_lat, max_lat, min_long, max_long);
+  CREATE TRIGGER saved_searches_geo_delete AFTER DELETE ON saved_searches WHEN OLD.lat IS NOT NULL
+  BEGIN
+    DELETE FROM saved_searches_geo WHERE id = OLD.id;
+  END;
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('saved_search_match', 'saved_search_summary')),
+    good_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+    saved_search_id INTEGER REFERENCES saved_searches(id) ON DELETE SET NULL,
+    read_at TEXT,
+    created_at TEXT NOT NULL,
+    -- One row per listing per saver, however many of their searches it matches and however often it is shown again.
+    UNIQUE (user_id, good_id)
+  );
+  CREATE INDEX notifications_inbox ON notifications (user_id, created_at, id);
+  CREATE INDEX notifications_of_search ON notifications (saved_search_id, created_at);
+  CREATE INDEX notifications_good ON notifications (good_id);
+  `,
 ];

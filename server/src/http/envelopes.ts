@@ -44,3 +44,13 @@ export const filteredPagedEnvelope = <T extends z.ZodType>(record: T) =>
  * declared order, which is the order the app reads.
  */
 export const answers = <T extends z.ZodType>(ok: T) => ({ 200: ok, '4xx': failureRecord, '5xx': failureRecord });
+
+/** The same for a route that answers 201 with the record it made. */
+export const createdAnswers = <T extends z.ZodType>(made: T) => ({ 201: made, '4xx': failureRecord, '5xx': failureRecord });
+
+/** The same for a route that answers 204 without a body. */
+export const emptyAnswers = { 204: z.undefined(), '4xx': failureRecord, '5xx': failureRecord };
+
+/** `{"data": {"meta": {..., "unread"}, "data": [records]}}`: a paged list that also counts its unread rows. */
+export const unreadPagedEnvelope = <T extends z.ZodType>(record: T) =>
+  z.object({ data: z.object({ meta: pageMeta.extend({ unread: z.number().int() }), data: z.array(record) }) });

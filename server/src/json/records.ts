@@ -1,5 +1,9 @@
 import { z } from 'zod';
 
+import { LISTING_SORTS } from '../http/envelopes';
+import { CURRENCIES, MODALITIES } from '../store/listing_filters';
+import { NOTIFICATION_TYPES } from '../store/notifications';
+
 /**
  * The records the app reads, key by key in the order it expects them. The
  * builders in this folder produce them and the routes declare them as their
@@ -118,6 +122,40 @@ export const paymentRecord = z.object({
   updated_at: text,
 });
 
+/** A saved search's filters: only the keys that are set, by the names of the listing filters. */
+export const savedFiltersRecord = z.object({
+  currency: z.enum(CURRENCIES).optional(),
+  min_price: z.number().optional(),
+  max_price: z.number().optional(),
+  modality: z.array(z.enum(MODALITIES)).optional(),
+  category_id: id.optional(),
+  accessory_min: z.record(z.string(), z.number().int()).optional(),
+  sort: z.enum(LISTING_SORTS).optional(),
+});
+
+/** A saved search; its place (`lat`, `long`, `radius_km`) all null for a search without one. */
+export const savedSearchRecord = z.object({
+  id,
+  name: text,
+  lat: z.number().nullable(),
+  long: z.number().nullable(),
+  radius_km: z.number().nullable(),
+  filters: savedFiltersRecord,
+  alerts: z.boolean(),
+  created_at: text,
+});
+
+/** One row of the inbox, with the listing it is about. */
+export const notificationRecord = z.object({
+  id,
+  type: z.enum(NOTIFICATION_TYPES),
+  good_id: id,
+  saved_search_id: id.nullable(),
+  good: goodRecord,
+  read_at: maybeText,
+  created_at: text,
+});
+
 export const priceRecord = z.object({ price: z.number(), percentage: z.number().nullable() });
 
 export type AccessoryJson = z.output<typeof accessoryRecord>;
@@ -128,3 +166,6 @@ export type UserJson = z.output<typeof userRecord>;
 export type SignedInJson = z.output<typeof signedInRecord>;
 export type PubJson = z.output<typeof pubRecord>;
 export type PaymentJson = z.output<typeof paymentRecord>;
+export type SavedFiltersJson = z.output<typeof savedFiltersRecord>;
+export type SavedSearchJson = z.output<typeof savedSearchRecord>;
+export type NotificationJson = z.output<typeof notificationRecord>;

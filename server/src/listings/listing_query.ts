@@ -45,6 +45,10 @@ const filterFields = {
   modality: modalities.optional(),
   category_id: whole((n) => n.positive()).optional(),
   sort: z.enum(LISTING_SORTS).optional(),
+};
+
+/** The point of the distance order, in the lists that take it in their query. */
+const pointFields = {
   lat: decimal((n) => n.min(-90).max(90)).optional(),
   long: decimal((n) => n.min(-180).max(180)).optional(),
 };
@@ -52,13 +56,18 @@ const filterFields = {
 type Context = z.RefinementCtx;
 
 /** The `accessory_min[<id>]=<count>` parameters, checked against the catalogue; absent when one is refused. */
-function accessoryConditions(db: Db, query: Readonly<Record<string, unknown>>, context: Context): AccessoryMin[] | undefined {
+function accessoryConditions(
+  db: Db,
+  query: Readonly<Record<string, unknown>>,
+  context: Context,
+  pathOf: (key: string) => PropertyKey[] = (key) => [key],
+): AccessoryMin[] | undefined {
   const entries = Object.entries(query).filter(([key]) => key.startsWith('accessory_min'));
   const beyond = entries[MAX_ACCESSORY_CONDITIONS];
   if (beyond !== undefined) {
     // Named by the first parameter past the limit: a refusal names a parameter the request holds.
     const params = { limit: MAX_ACCESSORY_CONDITIONS };
-    context.addIssue({ code: 'custom', input: beyond[1], path: [beyond[0]], params, message: refusalReason('characteristics_too_many') });
+    context.addIssue({ code: 'custom', input: beyond[1], path: pathOf(beyond[0]), params, message: refusalReason('characteristics_too_many') });
     return undefined;
   }
   const conditions: AccessoryMin[] = [];
@@ -66,12 +75,12 @@ function accessoryConditions(db: Db, query: Readonly<Record<string, unknown>>, c
     const id = ACCESSORY_KEY.exec(key)?.[1] ?? '';
     const count = whole((n) => n.min(0)).safeParse(value);
     if (!/^[1-9]\d{0,14}$/.test(id)) {
-      context.addIssue({ code: 'custom', input: key, path: [key], message: refusalReason('characteristic_key') });
+      context.addIssue({ code: 'custom', input: key, path: pathOf(key), message: refusalReason('characteristic_key') });
       return undefined;
     }
     if (!count.success) {
       const [issue] = count.error.issues;
-      if (issue !== undefined) context.addIssue({ ...issue, path: [key] });
+      if (issue !== undefined) context.addIssue({ ...issue, path: pathOf(key) });
       return undefined;
     }
     conditions.push({ accessoryId: Number(id), count: count.data });
@@ -83,7 +92,7 @@ function accessoryConditions(db: Db, query: Readonly<Record<string, unknown>>, c
   const unknown = conditions.find((condition) => !known.has(condition.accessoryId));
   if (unknown !== undefined) {
     const key = `accessory_min[${unknown.accessoryId}]`;
-    context.addIssue({ code: 'custom', input: key, path: [key], message: refusalReason('characteristic_unknown') });
+    context.addIssue({ code: 'custom', input: key, path: pathOf(key), message: refusalReason('characteristic_unknown') });
     return undefined;
   }
   // "At least 0" holds for every listing, one without the characteristic too.
@@ -97,22 +106,40 @@ interface QueryOptions {
   readonly pointInQuery: boolean;
 }
 
+type FilterValues = Readonly<Record<string, unknown>> & {
+  readonly min_price?: number;
+  readonly max_price?: number;
+  readonly currency?: ListingFilters['currency'];
+  readonly modality?: Modality[];
+  readonly category_id?: number;
+};
+
+/** Price bounds need their currency and must not cross. */
+function pricesHold({ min_price: minPrice, max_price: maxPrice, currency }: FilterValues, context: Context): boolean {
+  if (currency === undefined && (minPrice !== undefined || maxPrice !== undefined)) {
+    context.addIssue({ code: 'custom', input: undefined, path: ['currency'], message: refusalReason('currency_with_price') });
+    return false;
+  }
+  if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) {
+    const params = { limit: minPrice };
+    context.addIssue({ code: 'custom', input: maxPrice, path: ['max_price'], params, message: refusalReason('max_below_min') });
+    return false;
+  }
+  return true;
+}
+
+function filtersOf(values: FilterValues, accessoryMin: AccessoryMin[]): ListingFilters {
+  const { currency, min_price: minPrice, max_price: maxPrice } = values;
+  return { currency, minPrice, maxPrice, modalities: values.modality, categoryId: values.category_id, accessoryMin };
+}
+
 /**
  * The query of a list of listings: its page, its filters, its order (and
  * the point of the distance order). Every refusal names the parameter.
  */
 export function listingQuery(db: Db, { defaultSort, pointInQuery }: QueryOptions) {
-  return z.looseObject({ ...pageQuery.shape, ...filterFields }).transform((query, context) => {
-    const { min_price: minPrice, max_price: maxPrice, currency } = query;
-    if (currency === undefined && (minPrice !== undefined || maxPrice !== undefined)) {
-      context.addIssue({ code: 'custom', input: undefined, path: ['currency'], message: refusalReason('currency_with_price') });
-      return z.NEVER;
-    }
-    if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) {
-      const params = { limit: minPrice };
-      context.addIssue({ code: 'custom', input: maxPrice, path: ['max_price'], params, message: refusalReason('max_below_min') });
-      return z.NEVER;
-    }
+  return z.looseObject({ ...pageQuery.shape, ...filterFields, ...pointFields }).transform((query, context) => {
+    if (!pricesHold(query, context)) return z.NEVER;
     const sort = query.sort ?? defaultSort;
     const point = query.lat !== undefined && query.long !== undefined ? { lat: query.lat, long: query.long } : undefined;
     if (sort === 'distance' && pointInQuery && point === undefined) {
@@ -122,8 +149,23 @@ export function listingQuery(db: Db, { defaultSort, pointInQuery }: QueryOptions
     }
     const accessoryMin = accessoryConditions(db, query, context);
     if (accessoryMin === undefined) return z.NEVER;
-    const filters: ListingFilters = { currency, minPrice, maxPrice, modalities: query.modality, categoryId: query.category_id, accessoryMin };
-    return { page: query.page, per_page: query.per_page, filters, sort, point: pointInQuery ? point : undefined };
+    return { page: query.page, per_page: query.per_page, filters: filtersOf(query, accessoryMin), sort, point: pointInQuery ? point : undefined };
+  });
+}
+
+/**
+ * The filters given as one JSON object instead of query parameters (a saved
+ * search's), by the same names and rules; `accessory_min` is an object of
+ * characteristic id → count. Keys it does not know are dropped.
+ */
+export function filterObject(db: Db) {
+  return z.object({ ...filterFields, accessory_min: z.record(z.string(), z.unknown()).optional() }).transform((values, context) => {
+    if (!pricesHold(values, context)) return z.NEVER;
+    const asParameters = Object.fromEntries(Object.entries(values.accessory_min ?? {}).map(([id, count]) => [`accessory_min[${id}]`, count]));
+    // A refusal names the condition by its place in the object.
+    const accessoryMin = accessoryConditions(db, asParameters, context, (key) => ['accessory_min', ACCESSORY_KEY.exec(key)?.[1] ?? key]);
+    if (accessoryMin === undefined) return z.NEVER;
+    return { filters: filtersOf(values, accessoryMin), sort: values.sort };
   });
 }
 

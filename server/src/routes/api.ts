@@ -4,7 +4,9 @@ import { requireUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerGoodsRoutes } from './goods';
+import { registerNotificationRoutes } from './notifications';
 import { registerPaymentRoutes } from './payments';
+import { registerSavedSearchRoutes } from './saved_searches';
 import { registerUserRoutes } from './users';
 
 export const API_PREFIX = '/api/v1';
@@ -24,7 +26,14 @@ const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
 /** Registers routes on the "/api/v1" scope. */
 export type RouteModule = (api: App, context: AppContext) => void;
 
-export const API_ROUTES: readonly RouteModule[] = [registerUserRoutes, registerCatalogueRoutes, registerGoodsRoutes, registerPaymentRoutes];
+export const API_ROUTES: readonly RouteModule[] = [
+  registerUserRoutes,
+  registerCatalogueRoutes,
+  registerGoodsRoutes,
+  registerPaymentRoutes,
+  registerSavedSearchRoutes,
+  registerNotificationRoutes,
+];
 
 function isPublic(request: FastifyRequest): boolean {
   const method = request.method === 'HEAD' ? 'GET' : request.method;

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { announceListing } from '../alerts/announce';
 import { assertSelf, signedInUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
 import { answers, dataEnvelope, filteredPagedEnvelope } from '../http/envelopes';
@@ -60,6 +61,7 @@ export function registerGoodsRoutes(app: App, context: AppContext): void {
     const goodId = publishGood(context, userId, form);
     const good = goodJson(db, goodId);
     if (!good) throw new Error('listing vanished after insert');
+    announceListing(context, goodId, request.log);
     return { data: good };
   });
 

@@ -196,6 +196,32 @@ export function isGoodShownTo(db: Db, goodId: number, userId: number): boolean {
   return db.prepare(`SELECT 1 FROM goods WHERE id = ? AND ((${SHOWN}) OR user_id = ?)`).get(goodId, userId) !== undefined;
 }
 
+/** What a saved search compares of a listing; `characteristics` as JSON text. */
+export interface ListingToMatch {
+  readonly id: number;
+  readonly user_id: number;
+  readonly title: string;
+  readonly lat: number;
+  readonly long: number;
+  readonly price: number;
+  readonly currency: Currency;
+  readonly modality: Modality;
+  /** The lowest id of its categories, as the category filter reads it. */
+  readonly category_id: number | null;
+  readonly characteristics: string;
+}
+
+/** The listing when it is visible and active. */
+export function shownListingToMatch(db: Db, id: number): ListingToMatch | undefined {
+  return db
+    .prepare<[number], ListingToMatch>(
+      `SELECT id, user_id, title, lat, long, price, currency, modality,
+              (SELECT MIN(category_id) FROM good_categories WHERE good_id = goods.id) AS category_id, json(characteristics) AS characteristics
+       FROM goods WHERE id = ? AND ${SHOWN}`,
+    )
+    .get(id);
+}
+
 interface GoodRows {
   readonly goods: GoodRow[];
   readonly categoryLinks: { good_id: number; category_id: number }[];
