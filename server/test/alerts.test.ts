@@ -103,6 +103,10 @@ describe('alerts of saved searches', () => {
     await saveSearch(noDevice, { name: 'Anything' });
     await saveSearch(elsewhere, { name: 'Lagos', lat: 6.5244, long: 3.3792, radius_km: 20 });
     await saveSearch(publisher, { name: 'My own' });
+    const deactivated = await customer();
+    setDeviceToken(server.context.db, deactivated.id, 'token-deactivated');
+    await saveSearch(deactivated, { name: 'Anything' });
+    server.context.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(deactivated.id);
     pushes.sent.length = 0;
 
     const { status, body } = await server.request('/api/v1/goods', {
@@ -126,6 +130,7 @@ describe('alerts of saved searches', () => {
     assert.equal((await inbox(noDevice)).data.length, 1);
     assert.equal((await inbox(elsewhere)).data.length, 0);
     assert.equal((await inbox(publisher)).data.length, 0);
+    assert.equal(server.context.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(deactivated.id), { n: 0 });
 
     const byToken = new Map(pushes.sent.map((notice) => [notice.token, notice]));
     assert.deepEqual([...byToken.keys()].sort(), ['token-en', 'token-fr']);

@@ -76,6 +76,8 @@ export function deleteSavedSearch(db: Db, userId: number, id: number): boolean {
 /** What matching reads of a saved search. */
 export type AlertCandidate = Pick<SavedSearchRow, 'id' | 'user_id' | 'name' | 'lat' | 'long' | 'radius_km' | 'filters' | 'language'>;
 
+// A deactivated account is told nothing.
+const SAVER_ACTIVE = 'EXISTS (SELECT 1 FROM users AS u WHERE u.id = s.user_id AND u.is_active = 1)';
 const CANDIDATE_COLUMNS = 's.id, s.user_id, s.name, s.lat, s.long, s.radius_km, s.filters, s.language';
 
 /**
@@ -89,10 +91,10 @@ export function alertCandidates(db: Db, point: { readonly lat: number; readonly 
     .prepare<[number, number, number, number, number, number], AlertCandidate>(
       `SELECT ${CANDIDATE_COLUMNS}
        FROM saved_searches_geo AS geo CROSS JOIN saved_searches AS s ON s.id = geo.id
-       WHERE geo.min_lat <= ? AND geo.max_lat >= ? AND geo.min_long <= ? AND geo.max_long >= ? AND s.alerts = 1 AND s.user_id <> ?
+       WHERE geo.min_lat <= ? AND geo.max_lat >= ? AND geo.min_long <= ? AND geo.max_long >= ? AND s.alerts = 1 AND s.user_id <> ? AND ${SAVER_ACTIVE}
        UNION ALL
        SELECT ${CANDIDATE_COLUMNS} FROM saved_searches AS s INDEXED BY saved_searches_anywhere
-       WHERE s.lat IS NULL AND s.alerts = 1 AND s.user_id <> ?`,
+       WHERE s.lat IS NULL AND s.alerts = 1 AND s.user_id <> ? AND ${SAVER_ACTIVE}`,
     )
     .all(point.lat, point.lat, point.long, point.long, exceptUserId, exceptUserId);
 }
