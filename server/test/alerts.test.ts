@@ -130,7 +130,7 @@ describe('alerts of saved searches', () => {
     assert.equal((await inbox(noDevice)).data.length, 1);
     assert.equal((await inbox(elsewhere)).data.length, 0);
     assert.equal((await inbox(publisher)).data.length, 0);
-    assert.equal(server.context.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(deactivated.id), { n: 0 });
+    assert.deepEqual(server.context.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(deactivated.id), { n: 0 });
 
     const byToken = new Map(pushes.sent.map((notice) => [notice.token, notice]));
     assert.deepEqual([...byToken.keys()].sort(), ['token-en', 'token-fr']);
