@@ -77,9 +77,12 @@ export function labelled(l10n: AppLocalizations, label: string, value: string): 
 const MINUTE = 60;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-/** Each unit, its length in seconds, and the age from which the next one takes over. */
+/**
+ * Each unit, the seconds it is counted in, and the age from which the next one takes over.
+ * Seconds are counted in whole minutes, so anything under a minute reads "now".
+ */
 const RELATIVE_UNITS: readonly (readonly [unit: Intl.RelativeTimeFormatUnit, seconds: number, below: number])[] = [
-  ['second', 1, MINUTE],
+  ['second', MINUTE, MINUTE],
   ['minute', MINUTE, HOUR],
   ['hour', HOUR, DAY],
   ['day', DAY, 7 * DAY],

@@ -40,8 +40,10 @@ const inboxPage = (rows: NotificationModel[], unread: number, currentPage = 1, l
 
 function setUp() {
   const repository: jest.Mocked<NotificationRepository> = {
-    getPage: jest.fn(() => Promise.resolve(inboxPage([row(2), row(1, true)], 1))),
-    markRead: jest.fn(() => Promise.resolve(Result.success(0))),
+    getPage: jest.fn<ReturnType<NotificationRepository['getPage']>, [number]>(() => Promise.resolve(inboxPage([row(2), row(1, true)], 1))),
+    markRead: jest.fn<ReturnType<NotificationRepository['markRead']>, Parameters<NotificationRepository['markRead']>>(() =>
+      Promise.resolve(Result.success(0)),
+    ),
   };
   const registry = new ServiceRegistry();
   registry.registerLazySingleton(Services.NotificationRepository, () => repository);
