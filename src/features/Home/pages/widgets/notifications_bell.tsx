@@ -33,7 +33,7 @@ export function NotificationsBell(): ReactElement {
     availability === 'unavailable' ? showSnack(l10n.translate('no_notifications')) : pushScreen('NotificationsPage');
   return (
     <Pressable role="button" aria-label={bellName(l10n, availability, unread)} onPress={open} style={styles.target} testID="notifications-bell">
-      <View style={styles.bell}>
+      <View style={[styles.bell, styles.ring]}>
         <Image source={require('../../../../../assets/svg/icon_notifications.svg')} accessibilityLabel="" style={styles.icon} contentFit="contain" />
         {showsDot(availability, unread) ? <View style={styles.dot} testID="notifications-dot" /> : null}
       </View>
@@ -43,16 +43,9 @@ export function NotificationsBell(): ReactElement {
 
 const styles = StyleSheet.create({
   target: touchBox(40),
-  bell: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.lightBorder,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // A white disc with a thin ring, the bell in its middle.
+  bell: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  ring: { borderWidth: 1, borderColor: colors.lightBorder, backgroundColor: colors.white },
   icon: { width: 20, height: 20 },
   dot: { position: 'absolute', top: 8, right: 9, width: 8, height: 8, borderRadius: 4, backgroundColor: colors.red },
 });
