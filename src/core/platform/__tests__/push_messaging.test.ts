@@ -100,8 +100,11 @@ describe('native push messaging', () => {
 
   it('hands out the tap that started the app once, and the listener does not pass it on again', () => {
     notifications.addNotificationResponseReceivedListener.mockReturnValue({ remove: jest.fn() });
-    const launch = { notification: notification({ type: 'push', remoteMessage: { ...remoteMessage, messageId: 'm-9' } } as unknown as Notifications.NotificationTrigger), actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' };
-    launch.notification.request.identifier = 'n-9';
+    const tapped = notification({ type: 'push', remoteMessage: { ...remoteMessage, messageId: 'm-9' } } as unknown as Notifications.NotificationTrigger);
+    const launch = {
+      notification: { ...tapped, request: { ...tapped.request, identifier: 'n-9' } },
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    };
     notifications.getLastNotificationResponse.mockReturnValue(launch);
     const opened: PushMessage[] = [];
     pushMessaging.onMessageOpenedApp((message) => opened.push(message));
