@@ -33,6 +33,7 @@ const ResearchPage = lazyScreen(async () => (await signedIn()).ResearchPage);
 const CreateGoodPage = lazyScreen(async () => (await signedIn()).CreateGoodPage);
 const CreateSuccess = lazyScreen(async () => (await signedIn()).CreateSuccess);
 const AgentProfile = lazyScreen(async () => (await signedIn()).AgentProfile);
+const NotificationsPage = lazyScreen(async () => (await signedIn()).NotificationsPage);
 const PersonalInfoPage = lazyScreen(async () => (await signedIn()).PersonalInfoPage);
 const SignupPage = lazyScreen(async () => (await import('./features/Auth/pages/signup')).SignupPage);
 const CreditPage = lazyScreen(async () => (await import('./features/Payment/pages/credit_page')).CreditPage);
@@ -150,6 +151,7 @@ export function MyApp({ loggedIn, deviceLanguage }: MyAppProps): ReactElement {
           <Stack.Screen name={Routes.creditPage} component={CreditPage} />
           <Stack.Screen name={Routes.transactions} component={TransactionsPage} />
           <Stack.Screen name="GoodsAll" component={GoodsAll} />
+          <Stack.Screen name="NotificationsPage" component={NotificationsPage} />
           <Stack.Screen name="GoodDetails" component={GoodDetails} />
           <Stack.Screen name="PubDetailsPage" component={PubDetailsPage} />
           <Stack.Screen name="ResearchPage" component={ResearchPage} />

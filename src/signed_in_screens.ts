@@ -19,4 +19,5 @@ export { PubDetailsPage } from './features/Pubs/pages/widgets/pub_details';
 export { CreateGoodPage } from './features/Goods/pages/create_good';
 export { CreateSuccess } from './features/Goods/pages/create_success';
 export { AgentProfile } from './features/Profile/pages/agent_profile';
+export { NotificationsPage } from './features/Notifications/pages/notifications_page';
 export { PersonalInfoPage } from './features/Profile/pages/personnal_infos';

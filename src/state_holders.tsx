@@ -4,11 +4,14 @@ import type { ServiceRegistry } from './core/lookup/service_registry';
 import { locator } from './core/lookup/services';
 import { type StateHolders, StateHoldersScope } from './core/lookup/state_holders';
 import { inBackground } from './core/data/background';
+import { foreground } from './core/platform/foreground';
 import { AuthProvider } from './features/Auth/states/auth_provider';
 import { CreateGoodProvider } from './features/Goods/states/create_provider';
 import { AllGoodProvider } from './features/Goods/states/goods_provider';
 import { GlobalFunctionsProvider } from './features/Home/states/global_functions_provider';
 import { LocaleProvider } from './features/Home/states/locale_provider';
+import { NotificationsProvider } from './features/Notifications/states/notifications_provider';
+import { noSavedSearches } from './features/Notifications/states/saved_search_directory';
 
 /** Outermost first; the holders that load data start at once, and nothing waits for them. */
 export function createStateHolders(registry: ServiceRegistry = locator): StateHolders {
@@ -20,7 +23,9 @@ export function createStateHolders(registry: ServiceRegistry = locator): StateHo
   createGoodProvider.init();
   const allGoodProvider = new AllGoodProvider(registry);
   inBackground(allGoodProvider.init());
-  return { localeProvider, authProvider, globalFunctionsProvider, createGoodProvider, allGoodProvider };
+  // Asks the inbox whenever a user signs in, so it follows the account holder.
+  const notificationsProvider = new NotificationsProvider(authProvider, noSavedSearches, foreground, registry);
+  return { localeProvider, authProvider, globalFunctionsProvider, createGoodProvider, allGoodProvider, notificationsProvider };
 }
 
 /** Creates the state holders when the root view is first built and provides them below. */

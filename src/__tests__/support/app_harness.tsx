@@ -17,6 +17,7 @@ import { type AppLocale, englishLocale, LocalizationScope } from '../../core/uti
 import { AppStrings } from '../../core/utils/strings';
 import type { AuthRepository } from '../../features/Auth/data/repository/auth_repository';
 import type { GoodRepository } from '../../features/Goods/data/repository/good_repository';
+import type { NotificationRepository } from '../../features/Notifications/data/repository/notification_repository';
 import type { PayLinkRepository } from '../../features/Payment/data/repository/payment_repository';
 import type { PubRepository } from '../../features/Pubs/data/repository/pub_repository';
 import { MyApp } from '../../my_app';
@@ -56,7 +57,11 @@ export function fakeRepositories() {
     getPayLink: operation<PayLinkRepository['getPayLink']>(offlineResult),
     transactions: operation<PayLinkRepository['transactions']>(thrownOffline),
   };
-  return { auth, goods, pubs, payments };
+  const notifications: jest.Mocked<NotificationRepository> = {
+    getPage: operation<NotificationRepository['getPage']>(offlineResult),
+    markRead: operation<NotificationRepository['markRead']>(offlineResult),
+  };
+  return { auth, goods, pubs, payments, notifications };
 }
 export type FakeRepositories = ReturnType<typeof fakeRepositories>;
 
@@ -68,6 +73,7 @@ export function installFakeServices(repositories: FakeRepositories = fakeReposit
   locator.registerLazySingleton(Services.GoodRepository, () => repositories.goods);
   locator.registerLazySingleton(Services.PubRepository, () => repositories.pubs);
   locator.registerLazySingleton(Services.PayLinkRepository, () => repositories.payments);
+  locator.registerLazySingleton(Services.NotificationRepository, () => repositories.notifications);
   return repositories;
 }
 

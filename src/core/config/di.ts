@@ -4,6 +4,8 @@ import { AuthRepositoryImpl } from '../../features/Auth/data/repository/auth_rep
 import { GoodRemoteDataSourceImpl } from '../../features/Goods/data/datasources/good_remote_datasource';
 import { GoodRepositoryImpl } from '../../features/Goods/data/repository/good_repository';
 import { PlaceRepositoryImpl } from '../../features/Goods/data/repository/place_repository';
+import { NotificationRemoteDataSourceImpl } from '../../features/Notifications/data/datasources/notification_remote_datasource';
+import { NotificationRepositoryImpl } from '../../features/Notifications/data/repository/notification_repository';
 import { PayLinkRemoteDataSourceImpl } from '../../features/Payment/data/datasources/payment_remote_datasource';
 import { PayLinkRepositoryImpl } from '../../features/Payment/data/repository/payment_repository';
 import { PubRemoteDataSourceImpl } from '../../features/Pubs/data/datasources/pub_remote_datasource';
@@ -48,6 +50,11 @@ export function setupLocator(registry: ServiceRegistry = locator): void {
   // A transport of its own: the API's carries the session's token, which the maps service must never see.
   lazy(Services.MapsService, () => new MapsServiceClient(envConfig().get('MAPS_API_KEY'), new HttpTransport()));
   lazy(Services.PlaceRepository, () => new PlaceRepositoryImpl(get(Services.MapsService)));
+  lazy(Services.NotificationRemoteDataSource, () => new NotificationRemoteDataSourceImpl(get(Services.Api)));
+  lazy(
+    Services.NotificationRepository,
+    () => new NotificationRepositoryImpl(get(Services.NotificationRemoteDataSource), get(Services.NetworkInfo)),
+  );
   // The browser describes the device's place through the same client.
   setGeocodingService(() => get(Services.MapsService));
 }

@@ -60,6 +60,8 @@ export type RootStackParamList = {
   GoodDetails: { readonly id: string; readonly listing?: JsonObject };
   PubDetailsPage: { readonly id: string };
   ResearchPage: undefined;
+  /** The inbox of alerts, opened from the home screen's bell. */
+  NotificationsPage: undefined;
   /** The provider's payment page for one payment. */
   UrlPaymentView: { readonly url: string; readonly reference: string };
   CreateGoodSuccess: undefined;

@@ -37,6 +37,7 @@ export const linkingConfig: LinkingConfig = {
     GoodDetails: 'listing',
     PubDetailsPage: 'pub',
     ResearchPage: 'place_search',
+    NotificationsPage: 'notifications',
   },
 };
 

@@ -4,6 +4,8 @@ import type { AuthRepository } from '../../features/Auth/data/repository/auth_re
 import type { GoodRemoteDataSource } from '../../features/Goods/data/datasources/good_remote_datasource';
 import type { GoodRepository } from '../../features/Goods/data/repository/good_repository';
 import type { PlaceRepository } from '../../features/Goods/data/repository/place_repository';
+import type { NotificationRemoteDataSource } from '../../features/Notifications/data/datasources/notification_remote_datasource';
+import type { NotificationRepository } from '../../features/Notifications/data/repository/notification_repository';
 import type { PayLinkRemoteDataSource } from '../../features/Payment/data/datasources/payment_remote_datasource';
 import type { PayLinkRepository } from '../../features/Payment/data/repository/payment_repository';
 import type { PubRemoteDataSource } from '../../features/Pubs/data/datasources/pub_remote_datasource';
@@ -34,6 +36,8 @@ export const Services = {
   PayLinkRepository: new ServiceKey<PayLinkRepository>('PayLinkRepository'),
   MapsService: new ServiceKey<MapsServiceClient>('MapsService'),
   PlaceRepository: new ServiceKey<PlaceRepository>('PlaceRepository'),
+  NotificationRemoteDataSource: new ServiceKey<NotificationRemoteDataSource>('NotificationRemoteDataSource'),
+  NotificationRepository: new ServiceKey<NotificationRepository>('NotificationRepository'),
 } as const;
 
 export const locator = new ServiceRegistry();

@@ -61,6 +61,18 @@ function listenToMessages(listener: PushListener, source: NotificationSource): (
   return () => subscription.remove();
 }
 
+// The tap that started the app is also kept as the last response: each tap is passed on once,
+// by whichever of the listener and the start-up question meets it first.
+let lastTapPassedOn: string | undefined;
+
+/** The tapped notification's message, unless that tap was passed on already. */
+function tappedMessage(response: Notifications.NotificationResponse): PushMessage | undefined {
+  const { identifier } = response.notification.request;
+  if (identifier === lastTapPassedOn) return undefined;
+  lastTapPassedOn = identifier;
+  return pushMessageFromNotification(response.notification);
+}
+
 /** Push messages through Firebase Cloud Messaging, as expo-notifications receives them natively. */
 export const pushMessaging: PushMessaging = {
   async deviceToken() {
@@ -101,10 +113,18 @@ export const pushMessaging: PushMessaging = {
 
   onForegroundMessage: (listener) => listenToMessages(listener, Notifications.addNotificationReceivedListener),
 
-  onMessageOpenedApp: (listener) =>
-    listenToMessages(listener, (listen) =>
-      Notifications.addNotificationResponseReceivedListener((response) => listen(response.notification)),
-    ),
+  onMessageOpenedApp(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const message = tappedMessage(response);
+      if (message !== undefined) listener(message);
+    });
+    return () => subscription.remove();
+  },
+
+  takeLaunchMessage() {
+    const response = Notifications.getLastNotificationResponse();
+    return response === null ? undefined : tappedMessage(response);
+  },
 
   async showLocalNotification(notification) {
     // The small icon is the one the app config gives the notifications plug-in.

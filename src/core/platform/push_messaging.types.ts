@@ -22,6 +22,11 @@ export interface PushMessaging {
   registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   onForegroundMessage(listener: PushListener): () => void;
   onMessageOpenedApp(listener: PushListener): () => void;
+  /**
+   * The message whose tap started the app from scratch, once: undefined afterwards,
+   * when the app was started otherwise, or when that tap was already passed on.
+   */
+  takeLaunchMessage(): PushMessage | undefined;
   /** Shows one local notification now. */
   showLocalNotification(notification: LocalNotification): Promise<void>;
 }

@@ -7,5 +7,6 @@ export const pushMessaging: PushMessaging = {
   registerBackgroundHandler: () => undefined,
   onForegroundMessage: () => () => undefined,
   onMessageOpenedApp: () => () => undefined,
+  takeLaunchMessage: () => undefined,
   showLocalNotification: () => Promise.resolve(),
 };

@@ -73,3 +73,32 @@ export function formatDate(date: Date, languageCode: string, timeZone: string = 
 export function labelled(l10n: AppLocalizations, label: string, value: string): string {
   return l10n.translateWith('labelled_value', { label, value });
 }
+
+const MINUTE = 60;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+/**
+ * Each unit, the seconds it is counted in, and the age from which the next one takes over.
+ * Seconds are counted in whole minutes, so anything under a minute reads "now".
+ */
+const RELATIVE_UNITS: readonly (readonly [unit: Intl.RelativeTimeFormatUnit, seconds: number, below: number])[] = [
+  ['second', MINUTE, MINUTE],
+  ['minute', MINUTE, HOUR],
+  ['hour', HOUR, DAY],
+  ['day', DAY, 7 * DAY],
+];
+
+/**
+ * When something happened, as the language says it: relative within the last week
+ * ("5 minutes ago", "hier"), else the day and time ("Mar 5, 2024, 2:05 PM"). An engine
+ * without relative times gets the day and time at once.
+ */
+export function formatMoment(date: Date, now: Date, languageCode: string, timeZone: string = localTimeZone()): string {
+  const elapsed = Math.max(0, (now.getTime() - date.getTime()) / 1000);
+  const step = RELATIVE_UNITS.find(([, , below]) => elapsed < below);
+  if (step !== undefined && typeof Intl.RelativeTimeFormat === 'function') {
+    const [unit, seconds] = step;
+    return new Intl.RelativeTimeFormat(languageCode, { numeric: 'auto' }).format(-Math.floor(elapsed / seconds), unit);
+  }
+  return new Intl.DateTimeFormat(languageCode, { dateStyle: 'medium', timeStyle: 'short', timeZone, numberingSystem: 'latn' }).format(date);
+}

@@ -13,6 +13,7 @@ jest.mock('expo-notifications', () => ({
   registerTaskAsync: jest.fn(() => Promise.resolve(null)),
   addNotificationReceivedListener: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(),
+  getLastNotificationResponse: jest.fn(() => null),
   scheduleNotificationAsync: jest.fn(() => Promise.resolve('id')),
 }));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
@@ -95,6 +96,27 @@ describe('native push messaging', () => {
     stopReceived();
     stopOpened();
     expect(remove).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands out the tap that started the app once, and the listener does not pass it on again', () => {
+    notifications.addNotificationResponseReceivedListener.mockReturnValue({ remove: jest.fn() });
+    const tapped = notification({ type: 'push', remoteMessage: { ...remoteMessage, messageId: 'm-9' } } as unknown as Notifications.NotificationTrigger);
+    const launch = {
+      notification: { ...tapped, request: { ...tapped.request, identifier: 'n-9' } },
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    };
+    notifications.getLastNotificationResponse.mockReturnValue(launch);
+    const opened: PushMessage[] = [];
+    pushMessaging.onMessageOpenedApp((message) => opened.push(message));
+    const respond = notifications.addNotificationResponseReceivedListener.mock.calls.at(-1)?.[0];
+
+    expect(pushMessaging.takeLaunchMessage()?.messageId).toBe('m-9');
+    respond?.(launch);
+    expect(pushMessaging.takeLaunchMessage()).toBeUndefined();
+    expect(opened).toEqual([]);
+
+    notifications.getLastNotificationResponse.mockReturnValue(null);
+    expect(pushMessaging.takeLaunchMessage()).toBeUndefined();
   });
 
   it('shows a local notification at once on its channel', async () => {

@@ -7,6 +7,8 @@ export class FakePushMessaging implements Resettable, PushMessaging {
   setUps = 0;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
   readonly shown: LocalNotification[] = [];
+  /** The tapped message the app starts from, handed out once. */
+  launchMessage: PushMessage | undefined;
   private readonly foreground = new Set<PushListener>();
   private readonly opened = new Set<PushListener>();
 
@@ -33,6 +35,12 @@ export class FakePushMessaging implements Resettable, PushMessaging {
     return () => this.opened.delete(listener);
   }
 
+  takeLaunchMessage(): PushMessage | undefined {
+    const message = this.launchMessage;
+    this.launchMessage = undefined;
+    return message;
+  }
+
   showLocalNotification(notification: LocalNotification): Promise<void> {
     this.shown.push(notification);
     return Promise.resolve();
@@ -55,6 +63,7 @@ export class FakePushMessaging implements Resettable, PushMessaging {
     this.setUps = 0;
     this.backgroundHandler = undefined;
     this.shown.length = 0;
+    this.launchMessage = undefined;
     this.foreground.clear();
     this.opened.clear();
   }

@@ -25,7 +25,7 @@ describe('translation files', () => {
   it('are really translated', () => {
     const same = Object.entries(en).filter(([key, text]) => fr[key as keyof typeof fr] === text);
     // Only words spelled alike in both languages may repeat.
-    expect(same.map(([key]) => key)).toEqual(['description_offer', 'okay', 'transactions']);
+    expect(same.map(([key]) => key)).toEqual(['description_offer', 'notifications', 'okay', 'transactions']);
   });
 });
 

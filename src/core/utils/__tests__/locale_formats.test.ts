@@ -1,5 +1,5 @@
 import { loadedLocalizations } from '../../../__tests__/support/localizations';
-import { countText, formatAmount, formatDate, formatDecimal, formatPrice, labelled } from '../locale_formats';
+import { countText, formatAmount, formatDate, formatDecimal, formatMoment, formatPrice, labelled } from '../locale_formats';
 import { localTimeZone, setLocalTimeZone } from '../../base/time_zone';
 
 // French groups with a narrow no-break space (U+202F), English with a comma.
@@ -85,6 +85,43 @@ describe('formatDate', () => {
       expect(formatDate(new Date('2024-07-01T03:00:00Z'), 'fr')).toBe('30 juin 2024');
     } finally {
       setLocalTimeZone(previous);
+    }
+  });
+});
+
+describe('formatMoment', () => {
+  const now = new Date('2026-12-21T12:00:00Z');
+  const before = (seconds: number) => new Date(now.getTime() - seconds * 1000);
+  // Browsers and Node put a narrow no-break space in some of these; compared with plain blanks.
+  const plain = (text: string) => text.replace(/[\u202f\u00a0]/gu, ' ');
+
+  it.each([
+    [20, 'en', 'now'],
+    [20, 'fr', 'maintenant'],
+    [5 * 60, 'en', '5 minutes ago'],
+    [5 * 60, 'fr', 'il y a 5 minutes'],
+    [59 * 60 + 59, 'en', '59 minutes ago'],
+    [3 * 3600, 'fr', 'il y a 3 heures'],
+    [26 * 3600, 'en', 'yesterday'],
+    [26 * 3600, 'fr', 'hier'],
+    [6 * 86400, 'en', '6 days ago'],
+    [7 * 86400, 'en', 'Dec 14, 2026, 12:00 PM'],
+    [7 * 86400, 'fr', '14 déc. 2026, 12:00'],
+  ])('reads a moment %i s before in %s as %j', (seconds, language, shown) => {
+    expect(plain(formatMoment(before(seconds), now, language, 'UTC'))).toBe(shown);
+  });
+
+  it('reads a moment a clock slightly ahead puts in the future as now', () => {
+    expect(formatMoment(new Date(now.getTime() + 30_000), now, 'en', 'UTC')).toBe('now');
+  });
+
+  it('gives the day and time where the engine has no relative times', () => {
+    const relative = Intl.RelativeTimeFormat;
+    Object.defineProperty(Intl, 'RelativeTimeFormat', { value: undefined, configurable: true, writable: true });
+    try {
+      expect(plain(formatMoment(before(300), now, 'fr', 'Africa/Porto-Novo'))).toBe('21 déc. 2026, 12:55');
+    } finally {
+      Object.defineProperty(Intl, 'RelativeTimeFormat', { value: relative, configurable: true, writable: true });
     }
   });
 });

@@ -19,18 +19,28 @@ import { showLocalNotification } from '../../../core/utils/components/utils/exte
 import { useSnackClearance } from '../../../core/utils/components/utils/snack_clearance';
 import { useListenable } from '../../../core/base/listenable_state';
 import { useStateHolders } from '../../../core/lookup/state_holders';
+import { inBackground } from '../../../core/data/background';
+import { alertOfMessage, openAlert } from '../../Notifications/states/alert_target';
+import type { NotificationsProvider } from '../../Notifications/states/notifications_provider';
 import { ShellLocationScope } from '../states/shell_location';
 import { createShellTabNavigator } from './shell_tab_navigator';
 import { TabBarFocusContext } from './tab_bar_focus';
 import { TabItems } from './tab_item';
 import { IoniconGlyph } from '../../../core/utils/components/icon_glyphs';
 
-function showIncomingMessage(message: PushMessage): void {
+/** A message in front shows its notification; an alert among them also brings its row into the inbox. */
+function showIncomingMessage(message: PushMessage, inbox: NotificationsProvider): void {
   showLocalNotification(message).catch((error: unknown) => log.error('Local notification failed: ', error));
+  if (alertOfMessage(message) !== undefined) inBackground(inbox.refresh());
 }
 
-// A tapped notification has already done its job by opening the app.
-function _handleMessage(_message: PushMessage): void {}
+/** A tapped alert opens what it is about; any other tapped message has done its job by opening the app. */
+function openTappedMessage(message: PushMessage, inbox: NotificationsProvider): void {
+  const alert = alertOfMessage(message);
+  if (alert === undefined) return;
+  openAlert(alert, inbox.directory);
+  inBackground(inbox.refresh());
+}
 
 /** Whether the screen on top already shows that listing (a browser opened at its address shows it itself). */
 function showsListing(id: string): boolean {
@@ -54,21 +64,24 @@ const Tabs = createShellTabNavigator<ShellTabParamList>();
 /** The signed-in user's main screen: four tabs above the bottom bar. */
 export function EntryPoint(): ReactElement {
   const navigation = useNavigation<RootNavigation>();
+  const { notificationsProvider } = useStateHolders();
 
   useEffect(() => {
     let unsubscribes: (() => void)[] = [];
     const frame = requestAnimationFrame(() => {
+      const launchMessage = pushMessaging.takeLaunchMessage();
+      if (launchMessage !== undefined) openTappedMessage(launchMessage, notificationsProvider);
       unsubscribes = [
         initDeepLinks(navigation),
-        pushMessaging.onForegroundMessage(showIncomingMessage),
-        pushMessaging.onMessageOpenedApp(_handleMessage),
+        pushMessaging.onForegroundMessage((message) => showIncomingMessage(message, notificationsProvider)),
+        pushMessaging.onMessageOpenedApp((message) => openTappedMessage(message, notificationsProvider)),
       ];
     });
     return () => {
       cancelAnimationFrame(frame);
       for (const unsubscribe of unsubscribes) unsubscribe();
     };
-  }, [navigation]);
+  }, [navigation, notificationsProvider]);
 
   const selectedTab = useRef<View>(null);
   const focusTabBar = useCallback(() => selectedTab.current?.focus(), []);

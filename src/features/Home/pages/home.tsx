@@ -9,8 +9,7 @@ import { pushScreen } from '../../../core/config/routes';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { RefreshControl } from '../../../core/platform/refresh_control';
 import { AppColors } from '../../../core/styles/colors';
-import { TOUCH_TARGET, touchBox } from '../../../core/styles/touch_target';
-import { showSnack } from '../../../core/utils/components/utils/extentions';
+import { TOUCH_TARGET } from '../../../core/styles/touch_target';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
 import { SearchRow } from '../../Goods/pages/widgets/filters/search_row';
@@ -21,6 +20,7 @@ import { useShellLocation } from '../states/shell_location';
 import { addressLabel } from './address_label';
 import { CategoryChips } from './widgets/category_chips';
 import { HomeAvatar } from './widgets/home_avatar';
+import { NotificationsBell } from './widgets/notifications_bell';
 import { PubsStrip } from './widgets/pubs_strip';
 import { SkipToTabBar } from './widgets/skip_to_tab_bar';
 import { useHomeRefresh } from './home_refresh';
@@ -73,19 +73,7 @@ export function HomePage(): ReactElement {
           </Text>
         </View>
         <View style={styles.corner}>
-          {/* There is no inbox yet: the bell says so. */}
-          <Pressable
-            role="button"
-            aria-label={l10n.translate('show_notifications')}
-            onPress={() => showSnack(l10n.translate('no_notifications'))}
-            style={styles.bellTarget}
-            testID="notifications-bell"
-          >
-            <View style={styles.bell}>
-              <Image source={require('../../../../assets/svg/icon_notifications.svg')} accessibilityLabel="" style={styles.bellIcon} contentFit="contain" />
-              <View style={styles.dot} />
-            </View>
-          </Pressable>
+          <NotificationsBell />
           <HomeAvatar user={user} />
         </View>
       </View>
@@ -149,19 +137,6 @@ const styles = StyleSheet.create({
   address: { flexShrink: 1, color: colors.title, fontSize: 12 },
   // Kept at the right end, also when it has a line of its own.
   corner: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 25 },
-  bellTarget: touchBox(40),
-  bell: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.lightBorder,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bellIcon: { width: 20, height: 20 },
-  dot: { position: 'absolute', top: 8, right: 9, width: 8, height: 8, borderRadius: 4, backgroundColor: colors.red },
   greetingRow: { marginVertical: 10, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   greeting: { flexGrow: 1, flexShrink: 1, flexBasis: GREETING_MIN_WIDTH, color: colors.title, fontSize: 18, lineHeight: 26 },
   name: { fontWeight: '600', color: colors.primary },

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
+import { fakeRepositories, openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
+import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
+import { noSavedSearches } from '../../../Notifications/states/saved_search_directory';
 import { rootNavigation, rootNavigator, Routes } from '../../../../core/config/routes';
 import { settings } from '../../../../core/base/settings';
 import { appLinks } from '../../../../core/platform/app_links';
@@ -209,6 +211,83 @@ it('ignores a message that opened the app', async () => {
   act(() => messaging.deliverOpened({ notification: { title: 'x', android: {} }, data: {} }));
   expect(messaging.shown).toHaveLength(0);
   expect(stackRouteNames()).toEqual(['EntryPoint']);
+});
+
+describe('saved-search alerts', () => {
+  const alert = (type: string, data: Record<string, string> = {}) => ({
+    messageId: 'm-7',
+    notification: { title: 'New listing', body: 'A villa in Cotonou matches "Flat near the sea"', android: {} },
+    data: { type, notification_id: '31', good_id: '40', saved_search_id: '3', ...data },
+  });
+
+  /** The shell of a signed-in user, their inbox asked once at sign-in. */
+  async function openSignedInShell() {
+    storeSession(user());
+    const repositories = fakeRepositories();
+    const view = renderApp({ loggedIn: true, repositories });
+    await waitFor(() => expect(messaging.listenerCount).toBe(2));
+    await waitFor(() => expect(repositories.notifications.getPage).toHaveBeenCalled());
+    return { ...view, repositories };
+  }
+
+  const topRoute = () => rootNavigation.getCurrentRoute();
+
+  it.each([
+    ['a match', alert('saved_search_match')],
+    ['a summary whose saved search is not known', alert('saved_search_summary')],
+  ])('opens the listing of %s tapped, and asks the inbox again', async (_case, message) => {
+    const { repositories } = await openSignedInShell();
+
+    act(() => messaging.deliverOpened(message));
+
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint', 'GoodDetails']));
+    expect(topRoute()?.params).toMatchObject({ id: '40' });
+    await waitFor(() => expect(repositories.notifications.getPage).toHaveBeenCalledTimes(2));
+  });
+
+  it('runs the saved search of a tapped summary when the user still has it', async () => {
+    const open = jest.spyOn(noSavedSearches, 'open').mockReturnValue(true);
+    await openSignedInShell();
+
+    act(() => messaging.deliverOpened(alert('saved_search_summary')));
+
+    expect(open).toHaveBeenCalledWith(3);
+    expect(stackRouteNames()).toEqual(['EntryPoint']);
+  });
+
+  it('opens the listing of the alert whose tap started the app', async () => {
+    messaging.launchMessage = alert('saved_search_match', { good_id: '41' });
+    const { repositories } = await openSignedInShell();
+
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint', 'GoodDetails']));
+    expect(topRoute()?.params).toMatchObject({ id: '41' });
+    // Asked at sign-in and for the alert.
+    await waitFor(() => expect(repositories.notifications.getPage).toHaveBeenCalledTimes(2));
+  });
+
+  it('shows an alert arriving in front as its local notification and asks the inbox again', async () => {
+    const { repositories } = await openSignedInShell();
+
+    act(() => messaging.deliverInForeground(alert('saved_search_match')));
+
+    await waitFor(() => expect(messaging.shown).toHaveLength(1));
+    expect(messaging.shown[0]).toMatchObject({ title: 'New listing' });
+    await waitFor(() => expect(repositories.notifications.getPage).toHaveBeenCalledTimes(2));
+    expect(stackRouteNames()).toEqual(['EntryPoint']);
+  });
+
+  it.each([
+    ['another type', alert('notification')],
+    ['an alert without its listing', alert('saved_search_match', { good_id: '' })],
+    ['an alert with a listing id that is no id', alert('saved_search_match', { good_id: '4x' })],
+  ])('leaves %s tapped as it was: nothing opens, the inbox is not asked', async (_case, message) => {
+    const { repositories } = await openSignedInShell();
+
+    act(() => messaging.deliverOpened(message));
+
+    expect(stackRouteNames()).toEqual(['EntryPoint']);
+    expect(repositories.notifications.getPage).toHaveBeenCalledTimes(1);
+  });
 });
 
 it('stops listening to messages and links once the shell is gone', async () => {

@@ -187,7 +187,9 @@ it('reads the location again when the user comes back to the app with it switche
 
 it('stops listening for the return to the app once the screen is gone', async () => {
   await openPreferences();
+  // The inbox's holder listens for the whole run; the screen's own listener comes and goes.
+  const screenListening = back.listenerCount;
   fireEvent.press(await screen.findByText('NEXT'));
   await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
-  expect(back.listenerCount).toBe(0);
+  expect(back.listenerCount).toBe(screenListening - 1);
 });
