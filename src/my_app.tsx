@@ -34,6 +34,7 @@ const CreateGoodPage = lazyScreen(async () => (await signedIn()).CreateGoodPage)
 const CreateSuccess = lazyScreen(async () => (await signedIn()).CreateSuccess);
 const AgentProfile = lazyScreen(async () => (await signedIn()).AgentProfile);
 const PersonalInfoPage = lazyScreen(async () => (await signedIn()).PersonalInfoPage);
+const SavedSearchesPage = lazyScreen(async () => (await signedIn()).SavedSearchesPage);
 const SignupPage = lazyScreen(async () => (await import('./features/Auth/pages/signup')).SignupPage);
 const CreditPage = lazyScreen(async () => (await import('./features/Payment/pages/credit_page')).CreditPage);
 const TransactionsPage = lazyScreen(async () => (await import('./features/Payment/pages/transactions')).TransactionsPage);
@@ -149,6 +150,7 @@ export function MyApp({ loggedIn, deviceLanguage }: MyAppProps): ReactElement {
           <Stack.Screen name={Routes.goods} component={GoodLinkPage} />
           <Stack.Screen name={Routes.creditPage} component={CreditPage} />
           <Stack.Screen name={Routes.transactions} component={TransactionsPage} />
+          <Stack.Screen name={Routes.savedSearches} component={SavedSearchesPage} />
           <Stack.Screen name="GoodsAll" component={GoodsAll} />
           <Stack.Screen name="GoodDetails" component={GoodDetails} />
           <Stack.Screen name="PubDetailsPage" component={PubDetailsPage} />

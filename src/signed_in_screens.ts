@@ -20,3 +20,4 @@ export { CreateGoodPage } from './features/Goods/pages/create_good';
 export { CreateSuccess } from './features/Goods/pages/create_success';
 export { AgentProfile } from './features/Profile/pages/agent_profile';
 export { PersonalInfoPage } from './features/Profile/pages/personnal_infos';
+export { SavedSearchesPage } from './features/SavedSearches/pages/saved_searches';

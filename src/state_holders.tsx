@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 
 import type { ServiceRegistry } from './core/lookup/service_registry';
-import { locator } from './core/lookup/services';
+import { locator, Services } from './core/lookup/services';
 import { type StateHolders, StateHoldersScope } from './core/lookup/state_holders';
 import { inBackground } from './core/data/background';
 import { AuthProvider } from './features/Auth/states/auth_provider';
@@ -9,6 +9,15 @@ import { CreateGoodProvider } from './features/Goods/states/create_provider';
 import { AllGoodProvider } from './features/Goods/states/goods_provider';
 import { GlobalFunctionsProvider } from './features/Home/states/global_functions_provider';
 import { LocaleProvider } from './features/Home/states/locale_provider';
+import { SavedSearchesProvider } from './features/SavedSearches/states/saved_searches_provider';
+import { ListingsRunner, type ResultsTab } from './features/SavedSearches/states/saved_search_runner';
+import { rootNavigation, ShellTabs } from './core/config/routes';
+
+/** The shell's tab that shows a saved search's results, over whatever screen is open. */
+function showResultsTab(tab: ResultsTab): void {
+  if (!rootNavigation.isReady()) return;
+  rootNavigation.navigate('EntryPoint', { screen: tab === 'home' ? ShellTabs.home : ShellTabs.search });
+}
 
 /** Outermost first; the holders that load data start at once, and nothing waits for them. */
 export function createStateHolders(registry: ServiceRegistry = locator): StateHolders {
@@ -20,7 +29,12 @@ export function createStateHolders(registry: ServiceRegistry = locator): StateHo
   createGoodProvider.init();
   const allGoodProvider = new AllGoodProvider(registry);
   inBackground(allGoodProvider.init());
-  return { localeProvider, authProvider, globalFunctionsProvider, createGoodProvider, allGoodProvider };
+  const savedSearchesProvider = new SavedSearchesProvider(
+    registry.get(Services.SavedSearchRepository),
+    authProvider,
+    new ListingsRunner(allGoodProvider, showResultsTab),
+  );
+  return { localeProvider, authProvider, globalFunctionsProvider, createGoodProvider, allGoodProvider, savedSearchesProvider };
 }
 
 /** Creates the state holders when the root view is first built and provides them below. */

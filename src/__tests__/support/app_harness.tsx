@@ -19,6 +19,7 @@ import type { AuthRepository } from '../../features/Auth/data/repository/auth_re
 import type { GoodRepository } from '../../features/Goods/data/repository/good_repository';
 import type { PayLinkRepository } from '../../features/Payment/data/repository/payment_repository';
 import type { PubRepository } from '../../features/Pubs/data/repository/pub_repository';
+import type { SavedSearchRepository } from '../../features/SavedSearches/data/repository/saved_search_repository';
 import { MyApp } from '../../my_app';
 import { createStateHolders } from '../../state_holders';
 
@@ -56,7 +57,15 @@ export function fakeRepositories() {
     getPayLink: operation<PayLinkRepository['getPayLink']>(offlineResult),
     transactions: operation<PayLinkRepository['transactions']>(thrownOffline),
   };
-  return { auth, goods, pubs, payments };
+  const offlineOutcome = () => Promise.resolve({ ok: false as const, problem: { kind: 'failure' as const, failure: offline() } });
+  const savedSearches: jest.Mocked<SavedSearchRepository> = {
+    onPhone: false,
+    list: operation<SavedSearchRepository['list']>(offlineOutcome),
+    create: operation<SavedSearchRepository['create']>(offlineOutcome),
+    update: operation<SavedSearchRepository['update']>(offlineOutcome),
+    remove: operation<SavedSearchRepository['remove']>(offlineOutcome),
+  };
+  return { auth, goods, pubs, payments, savedSearches };
 }
 export type FakeRepositories = ReturnType<typeof fakeRepositories>;
 
@@ -68,6 +77,7 @@ export function installFakeServices(repositories: FakeRepositories = fakeReposit
   locator.registerLazySingleton(Services.GoodRepository, () => repositories.goods);
   locator.registerLazySingleton(Services.PubRepository, () => repositories.pubs);
   locator.registerLazySingleton(Services.PayLinkRepository, () => repositories.payments);
+  locator.registerLazySingleton(Services.SavedSearchRepository, () => repositories.savedSearches);
   return repositories;
 }
 

@@ -5,6 +5,7 @@ import type { CreateGoodProvider } from '../../features/Goods/states/create_prov
 import type { AllGoodProvider } from '../../features/Goods/states/goods_provider';
 import type { GlobalFunctionsProvider } from '../../features/Home/states/global_functions_provider';
 import type { LocaleProvider } from '../../features/Home/states/locale_provider';
+import type { SavedSearchesProvider } from '../../features/SavedSearches/states/saved_searches_provider';
 
 /** The process-wide state holders, created once when the root view is first built. */
 export interface StateHolders {
@@ -13,6 +14,7 @@ export interface StateHolders {
   readonly globalFunctionsProvider: GlobalFunctionsProvider;
   readonly createGoodProvider: CreateGoodProvider;
   readonly allGoodProvider: AllGoodProvider;
+  readonly savedSearchesProvider: SavedSearchesProvider;
 }
 
 const StateHoldersContext = createContext<StateHolders | null>(null);

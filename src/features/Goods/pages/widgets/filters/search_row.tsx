@@ -3,15 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNarrowWindow } from '../../../../../core/styles/narrow_window';
 import { ResearchBar } from '../../../../../core/utils/components/utils/research_bar';
+import { SaveSearchButton } from '../../../../SavedSearches/pages/save_search_button';
 import { FiltersButton } from './filters_button';
 
-/** The search bar with the Filters button beside it, over the user's listings. */
+/** The search bar with the Filters and Save buttons beside it, over the user's listings. */
 export function SearchRow(): ReactElement {
   const narrow = useNarrowWindow();
   return (
     <View style={[styles.row, narrow ? styles.narrow : null]}>
       <ResearchBar style={styles.bar} />
       <FiltersButton scope="goods" />
+      <SaveSearchButton />
     </View>
   );
 }

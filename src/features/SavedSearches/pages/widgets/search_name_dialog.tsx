@@ -1,0 +1,166 @@
+import { type ReactElement, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+
+import { useListenable } from '../../../../core/base/listenable_state';
+import { TextController } from '../../../../core/base/text_controller';
+import { AppColors } from '../../../../core/styles/colors';
+import { TOUCH_TARGET } from '../../../../core/styles/touch_target';
+import { FadingDialog } from '../../../../core/utils/dialog';
+import { AppTextField } from '../../../../core/utils/components/form/app_text_field';
+import { Spinner } from '../../../../core/utils/components/spinner';
+import { useAppLocalizations } from '../../../../core/utils/l10n';
+import { DEFAULT_RADIUS_KM, isValidName, MAX_NAME_LENGTH, RADIUS_CHOICES_KM } from '../../data/models/saved_search';
+
+const colors = new AppColors();
+
+/** What the dialog asks for. */
+export interface SearchNameAnswer {
+  readonly name: string;
+  readonly alerts: boolean;
+  readonly radiusKm: number;
+}
+
+interface SearchNameDialogProps {
+  readonly title: string;
+  readonly initialName: string;
+  /** The alerts switch, on at first; `unavailable` shows it off and disabled with that explanation. */
+  readonly alerts?: { readonly unavailable?: string };
+  /** Offers a choice of radius around the place (the default selected). */
+  readonly withRadius?: boolean;
+  /** Resolves with the reason when the answer was not taken; the dialog then stays open with it. */
+  readonly onSubmit: (answer: SearchNameAnswer) => Promise<string | undefined>;
+  readonly onClose: () => void;
+}
+
+/** A name of 1 to 60 characters with a counter, then the alerts switch and the radius where asked, then Cancel and Save. */
+export function SearchNameDialog({ title, initialName, alerts, withRadius = false, onSubmit, onClose }: SearchNameDialogProps): ReactElement {
+  const l10n = useAppLocalizations();
+  const { width } = useWindowDimensions();
+  const [name] = useState(() => new TextController(initialName));
+  const { text } = useListenable(name);
+  const [alertsOn, setAlertsOn] = useState(alerts?.unavailable === undefined);
+  const [radiusKm, setRadiusKm] = useState(DEFAULT_RADIUS_KM);
+  const [saving, setSaving] = useState(false);
+  const [problem, setProblem] = useState<string | undefined>();
+  const valid = isValidName(text);
+  const nameLabel = l10n.translate('saved_search_name');
+
+  const submit = async () => {
+    if (!valid || saving) return;
+    setSaving(true);
+    setProblem(undefined);
+    const refused = await onSubmit({ name: text.trim(), alerts: alertsOn, radiusKm });
+    // A refused answer keeps the dialog open with the reason; a taken one closes it.
+    if (refused !== undefined) {
+      setSaving(false);
+      setProblem(refused);
+    }
+  };
+
+  return (
+    <FadingDialog onRequestClose={onClose}>
+      <View role="dialog" aria-label={title} testID="search-name-dialog" style={[styles.content, { width: Math.min(width - 40, 420) }]}>
+        <Text role="heading" style={styles.title}>
+          {title}
+        </Text>
+        <AppTextField
+          hint={nameLabel}
+          aria-label={nameLabel}
+          controller={name}
+          maxLength={MAX_NAME_LENGTH}
+          counter
+          message={!valid && text.trim() === '' ? l10n.translate('saved_search_name_invalid') : problem}
+          testID="search-name-input"
+          onSubmitEditing={() => void submit()}
+        />
+        {alerts === undefined ? null : (
+          <View style={styles.switchRow}>
+            <Text style={styles.label}>
+              {l10n.translate('saved_search_alerts')}
+            </Text>
+            <Switch
+              aria-label={l10n.translate('saved_search_alerts')}
+              value={alertsOn}
+              disabled={alerts.unavailable !== undefined}
+              onValueChange={setAlertsOn}
+              trackColor={{ true: colors.primary, false: colors.border }}
+              testID="search-alerts-switch"
+            />
+          </View>
+        )}
+        {alerts?.unavailable === undefined ? null : <Text style={styles.note}>{alerts.unavailable}</Text>}
+        {withRadius ? (
+          <View style={styles.radiusBlock}>
+            <Text style={styles.label}>{l10n.translate('saved_search_radius_choice')}</Text>
+            <View role="radiogroup" aria-label={l10n.translate('saved_search_radius_choice')} style={styles.radii}>
+              {RADIUS_CHOICES_KM.map((choice) => {
+                const label = l10n.translateWith('saved_search_radius_option', { radius: choice });
+                const chosen = choice === radiusKm;
+                return (
+                  <Pressable
+                    key={choice}
+                    role="radio"
+                    aria-label={label}
+                    aria-checked={chosen}
+                    onPress={() => setRadiusKm(choice)}
+                    style={[styles.radius, chosen ? styles.radiusChosen : null]}
+                    testID={`search-radius-${choice}`}
+                  >
+                    <Text style={[styles.radiusText, chosen ? styles.radiusTextChosen : null]}>{label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        ) : null}
+        <View style={styles.buttons}>
+          <Pressable role="button" onPress={onClose} style={styles.button} testID="search-name-cancel">
+            <Text style={styles.cancelText}>{l10n.translate('saved_search_cancel')}</Text>
+          </Pressable>
+          <Pressable
+            role="button"
+            aria-label={l10n.translate('saved_search_save')}
+            aria-disabled={!valid}
+            aria-busy={saving}
+            disabled={!valid || saving}
+            onPress={() => void submit()}
+            style={[styles.button, styles.save, valid ? null : styles.saveDisabled]}
+            testID="search-name-save"
+          >
+            {saving ? <Spinner size="small" color={colors.white} testID="search-name-spinner" /> : null}
+            <Text style={styles.saveText}>{l10n.translate('saved_search_save')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </FadingDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: 14 },
+  title: { color: colors.title, fontSize: 17, fontWeight: '700' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: TOUCH_TARGET, gap: 12 },
+  label: { flex: 1, color: colors.title, fontSize: 14 },
+  note: { color: colors.subtitle, fontSize: 13 },
+  radiusBlock: { gap: 8 },
+  radii: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  radius: {
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radiusChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  radiusText: { color: colors.title, fontSize: 14 },
+  radiusTextChosen: { color: colors.white, fontWeight: '700' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { flexDirection: 'row', gap: 8, minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  save: { backgroundColor: colors.primary },
+  saveDisabled: { backgroundColor: colors.greyText },
+  cancelText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+  saveText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+});
