@@ -339,6 +339,8 @@ describe('pull-to-refresh', () => {
       'goods.getCategories': 2,
       'pubs.getPubs': 2,
       'auth.getUser': 2,
+      // Read at sign-in and from their own screen, not with home.
+      'savedSearches.list': 1,
     });
   });
 
@@ -375,6 +377,7 @@ it('fetches nothing itself: the state holders load once, however often home is s
     'goods.getCategories': 1,
     'pubs.getPubs': 1,
     'auth.getUser': 1,
+    'savedSearches.list': 1,
   };
   await waitFor(() => expect(repositoryCalls(repositories)).toEqual(startUpLoads));
 

@@ -88,7 +88,8 @@ export class SavedSearchRepositoryImpl implements SavedSearchRepository {
       if (kept.length >= MAX_SAVED_SEARCHES) return refused({ kind: 'limit' });
       // Ids only this phone uses: one past the highest kept.
       const id = Math.max(0, ...kept.map((search) => search.id)) + 1;
-      const created = SavedSearch.fromJson({ id, ...draftBody(draft), created_at: new Date().toISOString() });
+      // No alert can come from the phone: it says so rather than keep a switch that does nothing.
+      const created = SavedSearch.fromJson({ id, ...draftBody(draft), alerts: false, created_at: new Date().toISOString() });
       return (await this.local.save(userId, [created, ...kept])) ? done(created) : refused({ kind: 'not_stored' });
     });
   }
