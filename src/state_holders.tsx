@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
 
 import type { ServiceRegistry } from './core/lookup/service_registry';
@@ -13,10 +14,10 @@ import { SavedSearchesProvider } from './features/SavedSearches/states/saved_sea
 import { ListingsRunner, type ResultsTab } from './features/SavedSearches/states/saved_search_runner';
 import { rootNavigation, ShellTabs } from './core/config/routes';
 
-/** The shell's tab that shows a saved search's results, over whatever screen is open. */
+/** The shell's tab that shows a saved search's results; the screens opened over the shell close. */
 function showResultsTab(tab: ResultsTab): void {
   if (!rootNavigation.isReady()) return;
-  rootNavigation.navigate('EntryPoint', { screen: tab === 'home' ? ShellTabs.home : ShellTabs.search });
+  rootNavigation.dispatch(StackActions.popTo('EntryPoint', { screen: tab === 'home' ? ShellTabs.home : ShellTabs.search }));
 }
 
 /** Outermost first; the holders that load data start at once, and nothing waits for them. */

@@ -11,7 +11,7 @@ import { store, storeSession, user } from '../../../../__tests__/support/signed_
 
 const launcher = urlLauncher as FakeUrlLauncher;
 
-const CUSTOMER_ROWS = ['contact', 'terms', 'logout'];
+const CUSTOMER_ROWS = ['saved_searches', 'contact', 'terms', 'logout'];
 const PROFESSIONAL_ROWS = ['credit', 'transactions', 'publish', 'agent_profile', ...CUSTOMER_ROWS];
 
 /** The build names a support number, written as people do. */

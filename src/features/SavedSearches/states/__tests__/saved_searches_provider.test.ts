@@ -46,7 +46,7 @@ function held<T>() {
 function fakeRepository(listed: SavedSearch[] = [search(1), search(2)]): jest.Mocked<SavedSearchRepository> {
   return {
     onPhone: false,
-    list: jest.fn(() => Promise.resolve<SavedSearchOutcome<SavedSearch[]>>({ ok: true, value: listed })),
+    list: jest.fn((_userId: number) => Promise.resolve<SavedSearchOutcome<SavedSearch[]>>({ ok: true, value: listed })),
     create: jest.fn(),
     update: jest.fn(),
     remove: jest.fn(),
