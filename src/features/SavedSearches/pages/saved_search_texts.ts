@@ -7,6 +7,19 @@ import { MAX_NAME_LENGTH, type SavedSearch, type SavedSearchFilters } from '../d
 import { modality } from '../../../core/utils/enums';
 import type { SavedSearchProblem } from '../data/repository/saved_search_repository';
 
+// Building an Intl formatter is slow next to using one: one per language.
+const distanceFormats = new Map<string, Intl.NumberFormat>();
+
+/** A distance in kilometres as the language writes it ("20 km"). */
+export function kilometres(value: number, languageCode: string): string {
+  let format = distanceFormats.get(languageCode);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(languageCode, { style: 'unit', unit: 'kilometer', maximumFractionDigits: 1, numberingSystem: 'latn' });
+    distanceFormats.set(languageCode, format);
+  }
+  return format.format(value);
+}
+
 /** What the user reads when an operation on a saved search did not happen. */
 export function problemText(problem: SavedSearchProblem, l10n: AppLocalizations): string {
   switch (problem.kind) {
@@ -63,7 +76,7 @@ export function summaryOf(search: SavedSearch, categories: readonly CategoryMode
   const where =
     search.place === undefined || search.radius_km === undefined
       ? l10n.translate('saved_search_anywhere')
-      : l10n.translateWith('saved_search_radius', { radius: search.radius_km });
+      : l10n.translateWith('saved_search_radius', { distance: kilometres(search.radius_km, l10n.locale.languageCode) });
   return [where, ...filterParts(search.savedFilters, categories, l10n)].join(' · ');
 }
 

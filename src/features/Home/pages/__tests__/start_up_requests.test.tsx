@@ -51,6 +51,7 @@ it.each([
     'goods.getCategories': 1,
     'pubs.getPubs': 1,
     'auth.getUser': 1,
+    'savedSearches.list': 1,
   });
   expect(repositories.goods.getGoodsPage).toHaveBeenNthCalledWith(1, 1, { sort: 'newest' });
   expect(repositories.auth.getUser).toHaveBeenCalledWith(12);

@@ -96,8 +96,8 @@ describe('outside addresses', () => {
   });
 
   it.each([
-    { userType: 'customer', rows: ['terms', 'logout'] },
-    { userType: 'professional', rows: ['credit', 'transactions', 'publish', 'agent_profile', 'terms', 'logout'] },
+    { userType: 'customer', rows: ['saved_searches', 'terms', 'logout'] },
+    { userType: 'professional', rows: ['credit', 'transactions', 'publish', 'agent_profile', 'saved_searches', 'terms', 'logout'] },
   ])('offers a $userType no support chat when the build names no support number', async ({ userType, rows }) => {
     jest.replaceProperty(settings, 'supportWhatsAppNumber', '');
     await openProfile(userType);

@@ -9,6 +9,7 @@ import { FadingDialog } from '../../../../core/utils/dialog';
 import { AppTextField } from '../../../../core/utils/components/form/app_text_field';
 import { Spinner } from '../../../../core/utils/components/spinner';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
+import { kilometres } from '../saved_search_texts';
 import { DEFAULT_RADIUS_KM, isValidName, MAX_NAME_LENGTH, RADIUS_CHOICES_KM } from '../../data/models/saved_search';
 
 const colors = new AppColors();
@@ -94,7 +95,7 @@ export function SearchNameDialog({ title, initialName, alerts, withRadius = fals
             <Text style={styles.label}>{l10n.translate('saved_search_radius_choice')}</Text>
             <View role="radiogroup" aria-label={l10n.translate('saved_search_radius_choice')} style={styles.radii}>
               {RADIUS_CHOICES_KM.map((choice) => {
-                const label = l10n.translateWith('saved_search_radius_option', { radius: choice });
+                const label = kilometres(choice, l10n.locale.languageCode);
                 const chosen = choice === radiusKm;
                 return (
                   <Pressable
