@@ -11,7 +11,7 @@ export function SearchRow(): ReactElement {
   const narrow = useNarrowWindow();
   return (
     <View style={[styles.row, narrow ? styles.narrow : null]}>
-      <ResearchBar style={styles.bar} />
+      <ResearchBar style={[styles.bar, narrow ? styles.narrowBar : null]} />
       <FiltersButton scope="goods" />
       <SaveSearchButton />
     </View>
@@ -20,6 +20,8 @@ export function SearchRow(): ReactElement {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 20 },
-  narrow: { marginHorizontal: 0 },
+  // A zoomed page keeps the bar's hint readable: the buttons go under it.
+  narrow: { marginHorizontal: 0, flexWrap: 'wrap' },
+  narrowBar: { flexBasis: '100%' },
   bar: { flex: 1, marginHorizontal: 0 },
 });
