@@ -1,6 +1,5 @@
-import { openPhonePage } from './support/browser';
 import { withBackEndAndBrowser } from './support/journey';
-import { COTONOU, DEMO, type JourneyLocale, shooter, signInWithPreferences } from './support/screens';
+import { customerHomeInCotonou, type JourneyLocale, searchAroundCotonou, shooter } from './support/screens';
 
 const suite = withBackEndAndBrowser();
 
@@ -35,14 +34,8 @@ describe.each(Object.keys(languages) as JourneyLocale[])('saved searches (%s)', 
   const t = languages[locale];
 
   it('saves a search from home and one around Cotonou, lists them from the profile, renames, deletes and runs one', async () => {
-    const page = await openPhonePage(suite.browser, `${suite.backEnd.url}/login`, locale, { geolocation: COTONOU, permissions: ['geolocation'] });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { page, home, errors } = await customerHomeInCotonou(suite.browser, suite.backEnd.url, locale);
     const shot = shooter(page, 'saved_searches', locale);
-
-    await signInWithPreferences(page, locale, DEMO.customer);
-    const home = page.getByTestId('home');
-    await home.locator('[data-testid^="good-card-"]').first().waitFor();
 
     // From home: the filters only, named by the user.
     await home.getByRole('button', { name: t.saveThis, exact: true }).click();
@@ -56,12 +49,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('saved searches (%s)', 
     await dialog.waitFor({ state: 'detached' });
 
     // Around Cotonou on the map search, with a radius of its own.
-    await home.getByTestId('research-bar').click();
-    const search = page.getByTestId('research').last();
-    await search.waitFor();
-    await search.getByTestId('place-search-field').fill('Coto');
-    await search.getByTestId('suggestion-0').click();
-    await search.getByTestId('results-pill').waitFor();
+    const search = await searchAroundCotonou(page, home);
     await search.getByRole('button', { name: t.saveThis, exact: true }).click();
     await dialog.waitFor();
     await dialog.getByRole('radio', { name: t.radius, exact: true }).click();

@@ -10,6 +10,7 @@ import { AppColors } from '../../../core/styles/colors';
 import { TOUCH_TARGET } from '../../../core/styles/touch_target';
 import { BackArrow } from '../../../core/utils/components/back_arrow';
 import { EmptyListHint } from '../../../core/utils/components/empty_list_hint';
+import { NamedPressable } from '../../../core/utils/components/named_pressable';
 import { Spinner } from '../../../core/utils/components/spinner';
 import { showSnack } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
@@ -146,12 +147,12 @@ function SavedSearchRow({ search, alertsShown, onRun, onAlerts, onRename, onDele
   return (
     <View style={styles.row} testID={`saved-search-${search.id}`}>
       <View style={styles.rowTop}>
-        <Pressable role="button" aria-label={`${search.name}, ${summary}`} onPress={onRun} style={styles.run} testID={`saved-search-run-${search.id}`}>
+        <NamedPressable name={`${search.name}, ${summary}`} onPress={onRun} style={styles.run} contentStyle={styles.runContent} testID={`saved-search-run-${search.id}`}>
           <Text style={styles.name}>{search.name}</Text>
           <Text style={styles.summary} numberOfLines={1}>
             {summary}
           </Text>
-        </Pressable>
+        </NamedPressable>
         {alertsShown ? (
           <Switch
             aria-label={l10n.translateWith('saved_search_alerts_of', named)}
@@ -189,7 +190,8 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, flexGrow: 1 },
   row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  run: { flex: 1, minHeight: TOUCH_TARGET, justifyContent: 'center', gap: 2 },
+  run: { flex: 1, minHeight: TOUCH_TARGET },
+  runContent: { justifyContent: 'center', gap: 2 },
   name: { color: colors.title, fontSize: 15, fontWeight: '700' },
   summary: { color: colors.subtitle, fontSize: 13 },
   actions: { flexDirection: 'row', gap: 8 },

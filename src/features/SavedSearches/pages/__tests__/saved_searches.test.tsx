@@ -215,7 +215,7 @@ describe('saving a search from the home screen', () => {
     expect(dialog.queryByRole('radio')).toBeNull();
 
     fireEvent.press(dialog.getByRole('button', { name: 'Save' }));
-    expect(await dialog.findByTestId('search-name-spinner')).toBeOnTheScreen();
+    expect(await dialog.findByTestId('search-name-save-spinner')).toBeOnTheScreen();
     expect(repositories.savedSearches.create).toHaveBeenCalledWith(12, {
       name: 'House',
       place: undefined,

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
-import { TOUCH_TARGET } from '../../../../core/styles/touch_target';
 import { FadingDialog } from '../../../../core/utils/dialog';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
+import { DialogButton } from './dialog_button';
 
 const colors = new AppColors();
 
@@ -18,12 +18,8 @@ export function DeleteSearchDialog({ name, onAnswer }: { name: string; onAnswer:
       <View role="alertdialog" aria-label={question} testID="delete-search-dialog" style={[styles.content, { width: Math.min(width - 40, 420) }]}>
         <Text style={styles.question}>{question}</Text>
         <View style={styles.answers}>
-          <Pressable role="button" onPress={() => onAnswer(false)} style={styles.answer} testID="delete-search-no">
-            <Text style={styles.noText}>{l10n.translate('saved_search_cancel')}</Text>
-          </Pressable>
-          <Pressable role="button" onPress={() => onAnswer(true)} style={styles.answer} testID="delete-search-yes">
-            <Text style={styles.yesText}>{l10n.translate('saved_search_delete')}</Text>
-          </Pressable>
+          <DialogButton label={l10n.translate('saved_search_cancel')} onPress={() => onAnswer(false)} testID="delete-search-no" />
+          <DialogButton label={l10n.translate('saved_search_delete')} tone="danger" onPress={() => onAnswer(true)} testID="delete-search-yes" />
         </View>
       </View>
     </FadingDialog>
@@ -34,7 +30,4 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 16 },
   question: { color: colors.title, fontSize: 16 },
   answers: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  answer: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, paddingHorizontal: 16, justifyContent: 'center' },
-  noText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
-  yesText: { color: colors.red, fontSize: 15, fontWeight: '700' },
 });

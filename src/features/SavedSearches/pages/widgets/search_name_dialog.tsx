@@ -7,9 +7,9 @@ import { AppColors } from '../../../../core/styles/colors';
 import { TOUCH_TARGET } from '../../../../core/styles/touch_target';
 import { FadingDialog } from '../../../../core/utils/dialog';
 import { AppTextField } from '../../../../core/utils/components/form/app_text_field';
-import { Spinner } from '../../../../core/utils/components/spinner';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import { kilometres } from '../saved_search_texts';
+import { DialogButton } from './dialog_button';
 import { DEFAULT_RADIUS_KM, isValidName, MAX_NAME_LENGTH, RADIUS_CHOICES_KM } from '../../data/models/saved_search';
 
 const colors = new AppColors();
@@ -115,22 +115,15 @@ export function SearchNameDialog({ title, initialName, alerts, withRadius = fals
           </View>
         ) : null}
         <View style={styles.buttons}>
-          <Pressable role="button" onPress={onClose} style={styles.button} testID="search-name-cancel">
-            <Text style={styles.cancelText}>{l10n.translate('saved_search_cancel')}</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            aria-label={l10n.translate('saved_search_save')}
-            aria-disabled={!valid}
-            aria-busy={saving}
-            disabled={!valid || saving}
+          <DialogButton label={l10n.translate('saved_search_cancel')} onPress={onClose} testID="search-name-cancel" />
+          <DialogButton
+            label={l10n.translate('saved_search_save')}
+            tone="primary"
+            disabled={!valid}
+            busy={saving}
             onPress={() => void submit()}
-            style={[styles.button, styles.save, valid ? null : styles.saveDisabled]}
             testID="search-name-save"
-          >
-            {saving ? <Spinner size="small" color={colors.white} testID="search-name-spinner" /> : null}
-            <Text style={styles.saveText}>{l10n.translate('saved_search_save')}</Text>
-          </Pressable>
+          />
         </View>
       </View>
     </FadingDialog>
@@ -159,9 +152,4 @@ const styles = StyleSheet.create({
   radiusText: { color: colors.title, fontSize: 14 },
   radiusTextChosen: { color: colors.white, fontWeight: '700' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { flexDirection: 'row', gap: 8, minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  save: { backgroundColor: colors.primary },
-  saveDisabled: { backgroundColor: colors.greyText },
-  cancelText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
-  saveText: { color: colors.white, fontSize: 15, fontWeight: '600' },
 });
