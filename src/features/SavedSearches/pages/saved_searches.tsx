@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useListenable } from '../../../core/base/listenable_state';
@@ -14,6 +14,7 @@ import { NamedPressable } from '../../../core/utils/components/named_pressable';
 import { Spinner } from '../../../core/utils/components/spinner';
 import { showSnack } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
+import { Toggle } from '../../Goods/pages/widgets/filters/filter_controls';
 import type { SavedSearch } from '../data/models/saved_search';
 import type { SavedSearchProblem } from '../data/repository/saved_search_repository';
 import { problemText, summaryOf } from './saved_search_texts';
@@ -154,13 +155,15 @@ function SavedSearchRow({ search, alertsShown, onRun, onAlerts, onRename, onDele
           </Text>
         </NamedPressable>
         {alertsShown ? (
-          <Switch
-            aria-label={l10n.translateWith('saved_search_alerts_of', named)}
-            value={search.alertsOn}
-            onValueChange={onAlerts}
-            trackColor={{ true: colors.primary, false: colors.border }}
-            testID={`saved-search-alerts-${search.id}`}
-          />
+          <View style={styles.alerts}>
+            <Toggle
+              name={l10n.translateWith('saved_search_alerts_of', named)}
+              label={l10n.translate('saved_search_alerts_short')}
+              on={search.alertsOn}
+              onChange={onAlerts}
+              testID={`saved-search-alerts-${search.id}`}
+            />
+          </View>
         ) : null}
       </View>
       <View style={styles.actions}>
@@ -194,6 +197,7 @@ const styles = StyleSheet.create({
   runContent: { justifyContent: 'center', gap: 2 },
   name: { color: colors.title, fontSize: 15, fontWeight: '700' },
   summary: { color: colors.subtitle, fontSize: 13 },
+  alerts: { width: 130 },
   actions: { flexDirection: 'row', gap: 8 },
   action: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, paddingHorizontal: 8, justifyContent: 'center' },
   actionText: { color: colors.primary, fontSize: 14, fontWeight: '600' },

@@ -69,14 +69,15 @@ describe('the saved searches screen', () => {
     const row = within(screen.getByTestId('saved-search-4'));
     const runButton = row.getByRole('button', { name: run.replace('\u2019', "'") });
     expect(screen.getByRole('button', { name: other })).toBeOnTheScreen();
-    expect(row.getByRole('switch', { name: controls[0] }).props.value).toBe(true);
-    for (const name of controls.slice(1)) {
-      const control = row.getByRole('button', { name });
+    expect(row.getByRole('switch', { name: controls[0] })).toBeChecked();
+    for (const [index, name] of controls.entries()) {
+      const control = row.getByRole(index === 0 ? 'switch' : 'button', { name });
       expect(sizeOf(control).minHeight).toBeGreaterThanOrEqual(TOUCH_TARGET);
-      expect(sizeOf(control).minWidth).toBeGreaterThanOrEqual(TOUCH_TARGET);
+      // The switch is a whole row of its own width.
+      if (index > 0) expect(sizeOf(control).minWidth).toBeGreaterThanOrEqual(TOUCH_TARGET);
     }
     expect(sizeOf(runButton).minHeight).toBeGreaterThanOrEqual(TOUCH_TARGET);
-    expect(within(screen.getByTestId('saved-search-2')).getByRole('switch').props.value).toBe(false);
+    expect(within(screen.getByTestId('saved-search-2')).getByRole('switch')).not.toBeChecked();
   });
 
   it('asks before deleting: Cancel keeps the search, Delete takes it out and says so', async () => {
@@ -136,7 +137,7 @@ describe('the saved searches screen', () => {
     const { repositories } = await openSavedSearches();
     const snacks = watchSnacks();
     repositories.savedSearches.update.mockResolvedValue({ ok: false, problem: { kind: 'gone' } });
-    fireEvent(screen.getByRole('switch', { name: 'Alerts for Cotonou · House' }), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Alerts for Cotonou · House' }));
     await waitFor(() => expect(screen.queryByTestId('saved-search-4')).toBeNull());
     expect(repositories.savedSearches.update).toHaveBeenCalledWith(12, 4, { alerts: false });
     expect(snacks).toHaveBeenCalledWith('This saved search no longer exists.');
@@ -210,7 +211,7 @@ describe('saving a search from the home screen', () => {
     const answer = deferred<SavedSearchOutcome<SavedSearch>>();
     repositories.savedSearches.create.mockReturnValue(answer.promise);
     expect(dialog.getByLabelText('Name of the search').props.value).toBe('House');
-    expect(dialog.getByRole('switch', { name: 'Alert me to new listings' }).props.value).toBe(true);
+    expect(dialog.getByRole('switch', { name: 'Alert me to new listings' })).toBeChecked();
     // The home screen saves no place: no radius to choose.
     expect(dialog.queryByRole('radio')).toBeNull();
 
@@ -238,7 +239,8 @@ describe('saving a search from the home screen', () => {
   it('on the phone, shows the alerts switch off and disabled, with why', async () => {
     const { dialog } = await openSaveDialog(true);
     const alerts = dialog.getByRole('switch', { name: 'Alert me to new listings' });
-    expect([alerts.props.value, alerts.props.disabled]).toEqual([false, true]);
+    expect(alerts).not.toBeChecked();
+    expect(alerts).toBeDisabled();
     expect(dialog.getByText('Your saved searches are kept on this phone only, so no alert can reach you.')).toBeOnTheScreen();
   });
 });

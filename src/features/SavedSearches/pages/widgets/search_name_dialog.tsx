@@ -1,5 +1,5 @@
 import { type ReactElement, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useListenable } from '../../../../core/base/listenable_state';
 import { TextController } from '../../../../core/base/text_controller';
@@ -8,6 +8,7 @@ import { TOUCH_TARGET } from '../../../../core/styles/touch_target';
 import { FadingDialog } from '../../../../core/utils/dialog';
 import { AppTextField } from '../../../../core/utils/components/form/app_text_field';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
+import { Toggle } from '../../../Goods/pages/widgets/filters/filter_controls';
 import { kilometres } from '../saved_search_texts';
 import { DialogButton } from './dialog_button';
 import { DEFAULT_RADIUS_KM, isValidName, MAX_NAME_LENGTH, RADIUS_CHOICES_KM } from '../../data/models/saved_search';
@@ -75,19 +76,13 @@ export function SearchNameDialog({ title, initialName, alerts, withRadius = fals
           onSubmitEditing={() => void submit()}
         />
         {alerts === undefined ? null : (
-          <View style={styles.switchRow}>
-            <Text style={styles.label}>
-              {l10n.translate('saved_search_alerts')}
-            </Text>
-            <Switch
-              aria-label={l10n.translate('saved_search_alerts')}
-              value={alertsOn}
-              disabled={alerts.unavailable !== undefined}
-              onValueChange={setAlertsOn}
-              trackColor={{ true: colors.primary, false: colors.border }}
-              testID="search-alerts-switch"
-            />
-          </View>
+          <Toggle
+            name={l10n.translate('saved_search_alerts')}
+            on={alertsOn}
+            disabled={alerts.unavailable !== undefined}
+            onChange={setAlertsOn}
+            testID="search-alerts-switch"
+          />
         )}
         {alerts?.unavailable === undefined ? null : <Text style={styles.note}>{alerts.unavailable}</Text>}
         {withRadius ? (
@@ -133,7 +128,6 @@ export function SearchNameDialog({ title, initialName, alerts, withRadius = fals
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 14 },
   title: { color: colors.title, fontSize: 17, fontWeight: '700' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: TOUCH_TARGET, gap: 12 },
   label: { flex: 1, color: colors.title, fontSize: 14 },
   note: { color: colors.subtitle, fontSize: 13 },
   radiusBlock: { gap: 8 },
