@@ -58,13 +58,14 @@ export function fakeRepositories() {
     transactions: operation<PayLinkRepository['transactions']>(thrownOffline),
   };
   const offlineOutcome = () => Promise.resolve({ ok: false as const, problem: { kind: 'failure' as const, failure: offline() } });
-  const savedSearches: jest.Mocked<SavedSearchRepository> = {
-    onPhone: false,
+  const operations: Omit<jest.Mocked<SavedSearchRepository>, 'onPhone'> = {
     list: operation<SavedSearchRepository['list']>(offlineOutcome),
     create: operation<SavedSearchRepository['create']>(offlineOutcome),
     update: operation<SavedSearchRepository['update']>(offlineOutcome),
     remove: operation<SavedSearchRepository['remove']>(offlineOutcome),
   };
+  // Not an operation: left out of what the tests count and clear.
+  const savedSearches = Object.defineProperty(operations, 'onPhone', { value: false, writable: true, enumerable: false }) as jest.Mocked<SavedSearchRepository>;
   return { auth, goods, pubs, payments, savedSearches };
 }
 export type FakeRepositories = ReturnType<typeof fakeRepositories>;

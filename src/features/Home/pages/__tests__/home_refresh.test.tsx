@@ -14,6 +14,8 @@ import { storeSession, user } from '../../../../__tests__/support/signed_in_user
 import { useHomeRefresh } from '../home_refresh';
 
 const ONE_OF_EACH = { 'goods.getGoodsPage': 1, 'goods.getCategories': 1, 'pubs.getPubs': 1, 'auth.getUser': 1 };
+/** The sign-in also reads the saved searches, which home's refresh leaves alone. */
+const START_UP = { ...ONE_OF_EACH, 'savedSearches.list': 1 };
 const TWO_OF_EACH = { 'goods.getGoodsPage': 2, 'goods.getCategories': 2, 'pubs.getPubs': 2, 'auth.getUser': 2 };
 
 /** Home's refresh over state holders whose start-up loads have all landed, their counts then forgotten. */
@@ -27,7 +29,7 @@ async function refreshOfLoadedHome() {
   installFakeServices(repositories);
   sessionEvents.signedIn();
   const holders = createStateHolders(locator);
-  await waitFor(() => expect(repositoryCalls(repositories)).toEqual(ONE_OF_EACH));
+  await waitFor(() => expect(repositoryCalls(repositories)).toEqual(START_UP));
   for (const repository of Object.values(repositories)) for (const operation of Object.values(repository)) operation.mockClear();
 
   const wrapper = ({ children }: { children: ReactNode }) => <StateHoldersScope holders={holders}>{children}</StateHoldersScope>;
