@@ -1,6 +1,7 @@
 import { resultOf } from '../../../../core/data/repository_shapes';
-import type { ServerFailureModel } from '../../../../core/errors/failures_model';
-import type { Result } from '../../../../core/errors/result';
+import { ServerFailureModel } from '../../../../core/errors/failures_model';
+import { Result } from '../../../../core/errors/result';
+import { AppStrings } from '../../../../core/utils/strings';
 import { log } from '../../../../core/platform/system_log';
 import type { NetworkInfo } from '../../../../core/utils/network_infos';
 import { NOT_FOUND, type NotFound, type SavedSearchRemoteDataSource } from '../datasources/saved_search_remote_datasource';
@@ -66,7 +67,7 @@ export class SavedSearchRepositoryImpl implements SavedSearchRepository {
   }
 
   async list(userId: number): Promise<SavedSearchOutcome<SavedSearch[]>> {
-    const result = await resultOf(this.network, () => this.remote.list(), { operation: 'SAVED SEARCHES' });
+    const result = await this.ask(() => this.remote.list(), 'SAVED SEARCHES');
     if (result.isFailure) return refused({ kind: 'failure', failure: result.failure });
     if (result.value !== NOT_FOUND) {
       this.where = 'back end';
@@ -78,7 +79,7 @@ export class SavedSearchRepositoryImpl implements SavedSearchRepository {
 
   async create(userId: number, draft: SavedSearchDraft): Promise<SavedSearchOutcome<SavedSearch>> {
     if (this.where !== 'phone') {
-      const result = await resultOf(this.network, () => this.remote.create(draft), { operation: 'SAVE SEARCH' });
+      const result = await this.ask(() => this.remote.create(draft), 'SAVE SEARCH');
       if (result.isFailure || result.value !== NOT_FOUND) return fromRemote(result);
       this.where = 'phone';
     }
@@ -96,7 +97,7 @@ export class SavedSearchRepositoryImpl implements SavedSearchRepository {
 
   async update(userId: number, id: number, changes: SavedSearchChanges): Promise<SavedSearchOutcome<SavedSearch>> {
     if (this.where !== 'phone') {
-      return fromRemote(await resultOf(this.network, () => this.remote.update(id, changes), { operation: 'CHANGE SAVED SEARCH' }));
+      return fromRemote(await this.ask(() => this.remote.update(id, changes), 'CHANGE SAVED SEARCH'));
     }
     return this.onThePhone(async () => {
       if (changes.name !== undefined && !isValidName(changes.name)) return refused({ kind: 'name' });
@@ -111,7 +112,7 @@ export class SavedSearchRepositoryImpl implements SavedSearchRepository {
 
   async remove(userId: number, id: number): Promise<SavedSearchOutcome<undefined>> {
     if (this.where !== 'phone') {
-      return fromRemote(await resultOf(this.network, () => this.remote.remove(id), { operation: 'DELETE SAVED SEARCH' }));
+      return fromRemote(await this.ask(() => this.remote.remove(id), 'DELETE SAVED SEARCH'));
     }
     return this.onThePhone(async () => {
       const kept = await this.local.list(userId);
@@ -119,6 +120,17 @@ export class SavedSearchRepositoryImpl implements SavedSearchRepository {
       const saved = await this.local.save(userId, kept.filter((search) => search.id !== id));
       return saved ? done(undefined) : refused({ kind: 'not_stored' });
     });
+  }
+
+  /** An answer that is not a saved search (a back end of another shape) is a failure like any other, not a fault that leaves a change half shown. */
+  private async ask<T>(call: () => Promise<T>, operation: string): Promise<Result<T>> {
+    try {
+      return await resultOf(this.network, call, { operation });
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      log.error(`ERREUR ${operation}: `, error);
+      return Result.failure(new ServerFailureModel({ message: AppStrings.error.unknow }));
+    }
   }
 
   /** A store that cannot be read or written keeps nothing new, and says so. */

@@ -100,6 +100,13 @@ describe('saved searches on the back end', () => {
     expect(repo.onPhone).toBe(false);
   });
 
+  it('reads an answer that holds no saved search as a failure, not a fault', async () => {
+    backEnd.answer({ status: 200, body: { data: [{ id: 4 }] } });
+    expect(await repository().list(USER)).toEqual({ ok: false, problem: { kind: 'failure', failure: expect.objectContaining({ message: "Une erreur s'est produite" }) } });
+    backEnd.answer({ status: 200, body: { data: 'renamed' } });
+    expect(await repository().update(USER, 4, { name: 'x' })).toMatchObject({ ok: false, problem: { kind: 'failure' } });
+  });
+
   it('is the connection failure offline, without a request', async () => {
     backEnd.goOffline();
     const outcome = await repository().list(USER);
