@@ -23,13 +23,13 @@ export function DialogButton({ label, onPress, tone = 'plain', disabled = false,
   const primary = tone === 'primary';
   return (
     <Pressable
+      onPress={onPress}
+      disabled={disabled || busy}
+      style={[styles.button, primary ? (disabled ? styles.primaryDisabled : styles.primary) : null]}
       role="button"
       aria-label={label}
       aria-disabled={disabled}
       aria-busy={busy}
-      disabled={disabled || busy}
-      onPress={onPress}
-      style={[styles.button, primary ? (disabled ? styles.primaryDisabled : styles.primary) : null]}
       testID={testID}
     >
       {busy ? <Spinner size="small" color={primary ? colors.white : colors.primary} testID={`${testID}-spinner`} /> : null}

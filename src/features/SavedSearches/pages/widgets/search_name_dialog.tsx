@@ -1,14 +1,13 @@
 import { type ReactElement, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useListenable } from '../../../../core/base/listenable_state';
 import { TextController } from '../../../../core/base/text_controller';
 import { AppColors } from '../../../../core/styles/colors';
-import { TOUCH_TARGET } from '../../../../core/styles/touch_target';
 import { FadingDialog } from '../../../../core/utils/dialog';
 import { AppTextField } from '../../../../core/utils/components/form/app_text_field';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
-import { Toggle } from '../../../Goods/pages/widgets/filters/filter_controls';
+import { Options, Toggle } from '../../../Goods/pages/widgets/filters/filter_controls';
 import { kilometres } from '../saved_search_texts';
 import { DialogButton } from './dialog_button';
 import { DEFAULT_RADIUS_KM, isValidName, MAX_NAME_LENGTH, RADIUS_CHOICES_KM } from '../../data/models/saved_search';
@@ -88,25 +87,13 @@ export function SearchNameDialog({ title, initialName, alerts, withRadius = fals
         {withRadius ? (
           <View style={styles.radiusBlock}>
             <Text style={styles.label}>{l10n.translate('saved_search_radius_choice')}</Text>
-            <View role="radiogroup" aria-label={l10n.translate('saved_search_radius_choice')} style={styles.radii}>
-              {RADIUS_CHOICES_KM.map((choice) => {
-                const label = kilometres(choice, l10n.locale.languageCode);
-                const chosen = choice === radiusKm;
-                return (
-                  <Pressable
-                    key={choice}
-                    role="radio"
-                    aria-label={label}
-                    aria-checked={chosen}
-                    onPress={() => setRadiusKm(choice)}
-                    style={[styles.radius, chosen ? styles.radiusChosen : null]}
-                    testID={`search-radius-${choice}`}
-                  >
-                    <Text style={[styles.radiusText, chosen ? styles.radiusTextChosen : null]}>{label}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <Options
+              label={l10n.translate('saved_search_radius_choice')}
+              options={RADIUS_CHOICES_KM.map((choice) => ({ value: choice, label: kilometres(choice, l10n.locale.languageCode) }))}
+              chosen={radiusKm}
+              onChoose={setRadiusKm}
+              testID="search-radius"
+            />
           </View>
         ) : null}
         <View style={styles.buttons}>
@@ -128,22 +115,8 @@ export function SearchNameDialog({ title, initialName, alerts, withRadius = fals
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 14 },
   title: { color: colors.title, fontSize: 17, fontWeight: '700' },
-  label: { flex: 1, color: colors.title, fontSize: 14 },
+  label: { color: colors.title, fontSize: 14 },
   note: { color: colors.subtitle, fontSize: 13 },
   radiusBlock: { gap: 8 },
-  radii: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  radius: {
-    minHeight: TOUCH_TARGET,
-    minWidth: TOUCH_TARGET,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radiusChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  radiusText: { color: colors.title, fontSize: 14 },
-  radiusTextChosen: { color: colors.white, fontWeight: '700' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });
