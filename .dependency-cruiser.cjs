@@ -19,13 +19,14 @@ const ALLOWED_CYCLES = [
 
 // The views that belong to one feature and that other features' screens show: the listings' grid
 // (home, favourites, agent profile) and row of wide cards (map search), the advertisement card
-// (home) and the full-screen photo (the create form's photos). Everything else several features
+// (home), the full-screen photo (the create form's photos) and the button that saves a search (home, map search), whose dialogs take the filters sheet's switch. Everything else several features
 // show lives in core/utils/components.
 const SHARED_VIEWS = [
   '^src/features/Goods/pages/widgets/(goods_grid|branding_line)\\.tsx$',
-  '^src/features/Goods/pages/widgets/filters/(filters_button|search_row|labels)\\.tsx?$',
+  '^src/features/Goods/pages/widgets/filters/(filters_button|search_row|labels|filter_controls)\\.tsx?$',
   '^src/features/Pubs/pages/pub_card\\.tsx$',
   '^src/features/Profile/pages/photo_overview\\.tsx$',
+  '^src/features/SavedSearches/pages/save_search_button\\.tsx$',
 ];
 
 const NATIVE_MODULES =

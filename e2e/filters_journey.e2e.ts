@@ -1,8 +1,8 @@
 import type { Locator } from 'playwright-core';
 
-import { eventually, openPhonePage } from './support/browser';
+import { eventually } from './support/browser';
 import { withBackEndAndBrowser } from './support/journey';
-import { COTONOU, DEMO, type JourneyLocale, shooter, signInWithPreferences } from './support/screens';
+import { customerHomeInCotonou, DEMO, type JourneyLocale, searchAroundCotonou, shooter } from './support/screens';
 
 const suite = withBackEndAndBrowser();
 
@@ -69,15 +69,9 @@ describe.each(Object.keys(languages) as JourneyLocale[])('filtering the listings
   const t = languages[locale];
 
   it('narrows home to a house to rent under a ceiling with two bedrooms and a borehole, then the map search around Cotonou', async () => {
-    const page = await openPhonePage(suite.browser, `${suite.backEnd.url}/login`, locale, { geolocation: COTONOU, permissions: ['geolocation'] });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    const shot = shooter(page, 'filters', locale);
     const token = await customerToken();
-
-    await signInWithPreferences(page, locale, DEMO.customer);
-    const home = page.getByTestId('home');
-    await home.locator('[data-testid^="good-card-"]').first().waitFor();
+    const { page, home, errors } = await customerHomeInCotonou(suite.browser, suite.backEnd.url, locale);
+    const shot = shooter(page, 'filters', locale);
     await home.getByTestId('filters-button').click();
     const sheet = page.getByTestId('filters-sheet');
     await sheet.waitFor();
@@ -101,12 +95,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('filtering the listings
     await shot('home-filtered');
 
     // The map search around Cotonou, with the filters on: its own sheet keeps them; there the prices are in francs.
-    await home.getByTestId('research-bar').click();
-    const search = page.getByTestId('research').last();
-    await search.waitFor();
-    await search.getByTestId('place-search-field').fill('Coto');
-    await search.getByTestId('suggestion-0').click();
-    await search.getByTestId('results-pill').waitFor();
+    const search = await searchAroundCotonou(page, home);
     await search.getByTestId('filters-button').click();
     const mapSheet = page.getByTestId('filters-sheet');
     await mapSheet.waitFor();

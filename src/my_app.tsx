@@ -35,6 +35,7 @@ const CreateSuccess = lazyScreen(async () => (await signedIn()).CreateSuccess);
 const AgentProfile = lazyScreen(async () => (await signedIn()).AgentProfile);
 const NotificationsPage = lazyScreen(async () => (await signedIn()).NotificationsPage);
 const PersonalInfoPage = lazyScreen(async () => (await signedIn()).PersonalInfoPage);
+const SavedSearchesPage = lazyScreen(async () => (await signedIn()).SavedSearchesPage);
 const SignupPage = lazyScreen(async () => (await import('./features/Auth/pages/signup')).SignupPage);
 const CreditPage = lazyScreen(async () => (await import('./features/Payment/pages/credit_page')).CreditPage);
 const TransactionsPage = lazyScreen(async () => (await import('./features/Payment/pages/transactions')).TransactionsPage);
@@ -150,6 +151,7 @@ export function MyApp({ loggedIn, deviceLanguage }: MyAppProps): ReactElement {
           <Stack.Screen name={Routes.goods} component={GoodLinkPage} />
           <Stack.Screen name={Routes.creditPage} component={CreditPage} />
           <Stack.Screen name={Routes.transactions} component={TransactionsPage} />
+          <Stack.Screen name={Routes.savedSearches} component={SavedSearchesPage} />
           <Stack.Screen name="GoodsAll" component={GoodsAll} />
           <Stack.Screen name="NotificationsPage" component={NotificationsPage} />
           <Stack.Screen name="GoodDetails" component={GoodDetails} />

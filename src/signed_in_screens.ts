@@ -21,3 +21,4 @@ export { CreateSuccess } from './features/Goods/pages/create_success';
 export { AgentProfile } from './features/Profile/pages/agent_profile';
 export { NotificationsPage } from './features/Notifications/pages/notifications_page';
 export { PersonalInfoPage } from './features/Profile/pages/personnal_infos';
+export { SavedSearchesPage } from './features/SavedSearches/pages/saved_searches';

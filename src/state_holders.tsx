@@ -1,7 +1,8 @@
+import { StackActions } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
 
 import type { ServiceRegistry } from './core/lookup/service_registry';
-import { locator } from './core/lookup/services';
+import { locator, Services } from './core/lookup/services';
 import { type StateHolders, StateHoldersScope } from './core/lookup/state_holders';
 import { inBackground } from './core/data/background';
 import { foreground } from './core/platform/foreground';
@@ -11,7 +12,15 @@ import { AllGoodProvider } from './features/Goods/states/goods_provider';
 import { GlobalFunctionsProvider } from './features/Home/states/global_functions_provider';
 import { LocaleProvider } from './features/Home/states/locale_provider';
 import { NotificationsProvider } from './features/Notifications/states/notifications_provider';
-import { noSavedSearches } from './features/Notifications/states/saved_search_directory';
+import { SavedSearchesProvider } from './features/SavedSearches/states/saved_searches_provider';
+import { ListingsRunner, type ResultsTab } from './features/SavedSearches/states/saved_search_runner';
+import { rootNavigation, ShellTabs } from './core/config/routes';
+
+/** The shell's tab that shows a saved search's results; the screens opened over the shell close. */
+function showResultsTab(tab: ResultsTab): void {
+  if (!rootNavigation.isReady()) return;
+  rootNavigation.dispatch(StackActions.popTo('EntryPoint', { screen: tab === 'home' ? ShellTabs.home : ShellTabs.search }));
+}
 
 /** Outermost first; the holders that load data start at once, and nothing waits for them. */
 export function createStateHolders(registry: ServiceRegistry = locator): StateHolders {
@@ -23,9 +32,14 @@ export function createStateHolders(registry: ServiceRegistry = locator): StateHo
   createGoodProvider.init();
   const allGoodProvider = new AllGoodProvider(registry);
   inBackground(allGoodProvider.init());
-  // Asks the inbox whenever a user signs in, so it follows the account holder.
-  const notificationsProvider = new NotificationsProvider(authProvider, noSavedSearches, foreground, registry);
-  return { localeProvider, authProvider, globalFunctionsProvider, createGoodProvider, allGoodProvider, notificationsProvider };
+  const savedSearchesProvider = new SavedSearchesProvider(
+    registry.get(Services.SavedSearchRepository),
+    authProvider,
+    new ListingsRunner(allGoodProvider, showResultsTab),
+  );
+  // Asks the inbox whenever a user signs in, so it follows the account holder; its rows name their saved searches.
+  const notificationsProvider = new NotificationsProvider(authProvider, savedSearchesProvider, foreground, registry);
+  return { localeProvider, authProvider, globalFunctionsProvider, createGoodProvider, allGoodProvider, savedSearchesProvider, notificationsProvider };
 }
 
 /** Creates the state holders when the root view is first built and provides them below. */

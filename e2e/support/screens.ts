@@ -1,9 +1,9 @@
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { blockingViolations, describeViolations } from './axe';
-import { eventually, saveScreenshot } from './browser';
+import { eventually, openPhonePage, saveScreenshot } from './browser';
 
 export const COTONOU = { latitude: 6.3654, longitude: 2.4183 };
 
@@ -104,4 +104,29 @@ export async function signInWithPreferences(page: Page, locale: JourneyLocale, a
   const next = page.getByText(SIGN_IN_TEXTS[locale].next, { exact: true });
   await next.waitFor({ timeout: 20_000 });
   await next.click();
+}
+
+/**
+ * The demo customer signed in on a phone page in Cotonou, on home once its cards show; `errors`
+ * collects the page's uncaught errors.
+ */
+export async function customerHomeInCotonou(browser: Browser, url: string, locale: JourneyLocale) {
+  const page = await openPhonePage(browser, `${url}/login`, locale, { geolocation: COTONOU, permissions: ['geolocation'] });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInWithPreferences(page, locale, DEMO.customer);
+  const home = page.getByTestId('home');
+  await home.locator('[data-testid^="good-card-"]').first().waitFor();
+  return { page, home, errors };
+}
+
+/** From home's search bar, the map search around the first suggestion for "Coto", once its results show. */
+export async function searchAroundCotonou(page: Page, home: Locator): Promise<Locator> {
+  await home.getByTestId('research-bar').click();
+  const search = page.getByTestId('research').last();
+  await search.waitFor();
+  await search.getByTestId('place-search-field').fill('Coto');
+  await search.getByTestId('suggestion-0').click();
+  await search.getByTestId('results-pill').waitFor();
+  return search;
 }

@@ -20,6 +20,7 @@ import type { GoodRepository } from '../../features/Goods/data/repository/good_r
 import type { NotificationRepository } from '../../features/Notifications/data/repository/notification_repository';
 import type { PayLinkRepository } from '../../features/Payment/data/repository/payment_repository';
 import type { PubRepository } from '../../features/Pubs/data/repository/pub_repository';
+import type { SavedSearchRepository } from '../../features/SavedSearches/data/repository/saved_search_repository';
 import { MyApp } from '../../my_app';
 import { createStateHolders } from '../../state_holders';
 
@@ -61,7 +62,16 @@ export function fakeRepositories() {
     getPage: operation<NotificationRepository['getPage']>(offlineResult),
     markRead: operation<NotificationRepository['markRead']>(offlineResult),
   };
-  return { auth, goods, pubs, payments, notifications };
+  const offlineOutcome = () => Promise.resolve({ ok: false as const, problem: { kind: 'failure' as const, failure: offline() } });
+  const operations: Omit<jest.Mocked<SavedSearchRepository>, 'onPhone'> = {
+    list: operation<SavedSearchRepository['list']>(offlineOutcome),
+    create: operation<SavedSearchRepository['create']>(offlineOutcome),
+    update: operation<SavedSearchRepository['update']>(offlineOutcome),
+    remove: operation<SavedSearchRepository['remove']>(offlineOutcome),
+  };
+  // Not an operation: left out of what the tests count and clear.
+  const savedSearches = Object.defineProperty(operations, 'onPhone', { value: false, writable: true, enumerable: false }) as jest.Mocked<SavedSearchRepository>;
+  return { auth, goods, pubs, payments, notifications, savedSearches };
 }
 export type FakeRepositories = ReturnType<typeof fakeRepositories>;
 
@@ -74,6 +84,7 @@ export function installFakeServices(repositories: FakeRepositories = fakeReposit
   locator.registerLazySingleton(Services.PubRepository, () => repositories.pubs);
   locator.registerLazySingleton(Services.PayLinkRepository, () => repositories.payments);
   locator.registerLazySingleton(Services.NotificationRepository, () => repositories.notifications);
+  locator.registerLazySingleton(Services.SavedSearchRepository, () => repositories.savedSearches);
   return repositories;
 }
 

@@ -10,6 +10,9 @@ import { PayLinkRemoteDataSourceImpl } from '../../features/Payment/data/datasou
 import { PayLinkRepositoryImpl } from '../../features/Payment/data/repository/payment_repository';
 import { PubRemoteDataSourceImpl } from '../../features/Pubs/data/datasources/pub_remote_datasource';
 import { PubRepositoryImpl } from '../../features/Pubs/data/repository/pub_repository';
+import { SavedSearchLocalDataSource } from '../../features/SavedSearches/data/datasources/saved_search_local_datasource';
+import { SavedSearchRemoteDataSourceImpl } from '../../features/SavedSearches/data/datasources/saved_search_remote_datasource';
+import { SavedSearchRepositoryImpl } from '../../features/SavedSearches/data/repository/saved_search_repository';
 import { envConfig } from '../base/env_config';
 import { connectivityChecker } from '../platform/connectivity';
 import { HttpTransport } from '../platform/http/http_transport';
@@ -54,6 +57,10 @@ export function setupLocator(registry: ServiceRegistry = locator): void {
   lazy(
     Services.NotificationRepository,
     () => new NotificationRepositoryImpl(get(Services.NotificationRemoteDataSource), get(Services.NetworkInfo)),
+  );
+  lazy(
+    Services.SavedSearchRepository,
+    () => new SavedSearchRepositoryImpl(new SavedSearchRemoteDataSourceImpl(get(Services.Api)), new SavedSearchLocalDataSource(), get(Services.NetworkInfo)),
   );
   // The browser describes the device's place through the same client.
   setGeocodingService(() => get(Services.MapsService));

@@ -16,6 +16,7 @@ export const Routes = {
   goods: '/goods',
   creditPage: '/credit_page',
   transactions: '/transactions',
+  savedSearches: '/saved_searches',
 } as const;
 
 /** The shell's tabs, in bar order, by route name. */
@@ -51,6 +52,7 @@ export type RootStackParamList = {
   [Routes.goods]: { readonly id?: string } | undefined;
   [Routes.creditPage]: undefined;
   [Routes.transactions]: undefined;
+  [Routes.savedSearches]: undefined;
   /** Screens opened by pushing them, without a route name; a listing or an advertisement goes by its id. */
   GoodsAll: undefined;
   /**

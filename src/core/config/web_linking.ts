@@ -33,6 +33,7 @@ export const linkingConfig: LinkingConfig = {
     [Routes.goods]: 'goods',
     [Routes.creditPage]: 'credit_page',
     [Routes.transactions]: 'transactions',
+    [Routes.savedSearches]: 'saved_searches',
     GoodsAll: 'listings',
     GoodDetails: 'listing',
     PubDetailsPage: 'pub',
@@ -52,6 +53,7 @@ const OPENED_FROM: Partial<Record<string, keyof ShellTabParamList>> = {
   [Routes.agentProfile]: ShellTabs.profile,
   [Routes.creditPage]: ShellTabs.profile,
   [Routes.transactions]: ShellTabs.profile,
+  [Routes.savedSearches]: ShellTabs.profile,
 };
 
 /** The shell beneath a screen opened over it, on the tab it was opened from (home for the screens opened from anywhere). */

@@ -10,6 +10,7 @@ import type { PayLinkRemoteDataSource } from '../../features/Payment/data/dataso
 import type { PayLinkRepository } from '../../features/Payment/data/repository/payment_repository';
 import type { PubRemoteDataSource } from '../../features/Pubs/data/datasources/pub_remote_datasource';
 import type { PubRepository } from '../../features/Pubs/data/repository/pub_repository';
+import type { SavedSearchRepository } from '../../features/SavedSearches/data/repository/saved_search_repository';
 import type { Api } from '../config/api';
 import type { ConnectivityChecker } from '../platform/connectivity.types';
 import type { HttpTransport } from '../platform/http/http_transport';
@@ -38,6 +39,7 @@ export const Services = {
   PlaceRepository: new ServiceKey<PlaceRepository>('PlaceRepository'),
   NotificationRemoteDataSource: new ServiceKey<NotificationRemoteDataSource>('NotificationRemoteDataSource'),
   NotificationRepository: new ServiceKey<NotificationRepository>('NotificationRepository'),
+  SavedSearchRepository: new ServiceKey<SavedSearchRepository>('SavedSearchRepository'),
 } as const;
 
 export const locator = new ServiceRegistry();

@@ -6,6 +6,7 @@ import type { AllGoodProvider } from '../../features/Goods/states/goods_provider
 import type { GlobalFunctionsProvider } from '../../features/Home/states/global_functions_provider';
 import type { LocaleProvider } from '../../features/Home/states/locale_provider';
 import type { NotificationsProvider } from '../../features/Notifications/states/notifications_provider';
+import type { SavedSearchesProvider } from '../../features/SavedSearches/states/saved_searches_provider';
 
 /** The process-wide state holders, created once when the root view is first built. */
 export interface StateHolders {
@@ -15,6 +16,7 @@ export interface StateHolders {
   readonly createGoodProvider: CreateGoodProvider;
   readonly allGoodProvider: AllGoodProvider;
   readonly notificationsProvider: NotificationsProvider;
+  readonly savedSearchesProvider: SavedSearchesProvider;
 }
 
 const StateHoldersContext = createContext<StateHolders | null>(null);

@@ -32,6 +32,13 @@ interface SearchPaging {
   lastPage: number;
 }
 
+/** A search around a point asked from elsewhere (a saved search run again), for the map search to run once it shows. */
+export interface MapSearchRequest {
+  readonly point: MapCoordinate;
+  /** What the place field shows meanwhile. */
+  readonly label: string;
+}
+
 /** One page is enough to read how many listings a list holds. */
 const COUNT_PAGE = { per_page: '1' };
 
@@ -62,6 +69,8 @@ export class AllGoodProvider extends ListenableState {
   searchedLocation: MapCoordinate | undefined;
   /** True while a further page of listings is on its way. */
   loadingMoreGoods = false;
+  /** The search the map search is to run when it next shows; taken by it (`takeMapSearch`). */
+  mapSearchRequest: MapSearchRequest | undefined;
 
   /** What the seeker narrows every list to: the home grid, all listings, the map search. */
   filters: ListingFilters = noFilters(deviceCurrency());
@@ -374,6 +383,30 @@ export class AllGoodProvider extends ListenableState {
     return found;
   }
 
+  /** Asks the map search to search around a point when it shows. */
+  askMapSearch(request: MapSearchRequest): void {
+    this.mapSearchRequest = request;
+    this.notifyChanged();
+  }
+
+  /** The search asked of the map search, once: whoever takes it runs it. */
+  takeMapSearch(): MapSearchRequest | undefined {
+    const request = this.mapSearchRequest;
+    this.mapSearchRequest = undefined;
+    return request;
+  }
+
+  /** A new search (`currentSearch`) around a point rather than a place found by its id; false when its listings could not be fetched. */
+  async searchAt(location: MapCoordinate): Promise<boolean> {
+    const search = ++this.searchRun;
+    this.searchPaging = undefined;
+    this.searchedLocation = location;
+    this.notifyChanged();
+    const found = await this.searchAround(location, search);
+    this.notifyChanged();
+    return found;
+  }
+
   private async searchAround(location: MapCoordinate, search: number): Promise<boolean> {
     const account = this.account;
     const query = listingQuery(this.filters, this.searchSort);
@@ -425,6 +458,7 @@ export class AllGoodProvider extends ListenableState {
     this.filteredGoods = this.goods;
     this.searchedGoods = [];
     this.searchedLocation = undefined;
+    this.mapSearchRequest = undefined;
     this.selectedFilter = 0;
     // The next account starts from every listing, as it did before any choice.
     this.filters = noFilters(deviceCurrency());

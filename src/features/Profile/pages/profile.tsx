@@ -174,6 +174,12 @@ function menuRows(user: UserModel, l10n: AppLocalizations, navigation: RootNavig
           },
         ];
   const everyone: MenuRow[] = [
+    {
+      key: 'saved_searches',
+      picture: <IoniconGlyph name="search-outline" size={20} color={colors.primary} style={styles.rowIcon} />,
+      label: l10n.translate('saved_search_title'),
+      onPress: () => navigation.navigate(Routes.savedSearches),
+    },
     ...contact,
     {
       key: 'terms',

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { type ReactElement, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,6 +26,8 @@ import { mapTexts } from '../states/map_texts';
 import { RESULTS_PILL_HEIGHT, ResultsPill } from './widgets/results_pill';
 import { AppColors } from '../../../core/styles/colors';
 import { FiltersButton } from '../../Goods/pages/widgets/filters/filters_button';
+import { SaveSearchButton } from '../../SavedSearches/pages/save_search_button';
+import type { MapSearchRequest } from '../../Goods/states/goods_provider';
 
 const colors = new AppColors();
 
@@ -45,7 +47,7 @@ const SEARCH_ROOM = 56;
 export function ResearchPage(): ReactElement {
   const zoomNames = useMapZoomNames();
   const { allGoodProvider } = useStateHolders();
-  const [searchedGoods, searchedLocation] = useSelected(allGoodProvider, (goods) => [goods.searchedGoods, goods.searchedLocation]);
+  const [searchedGoods, searchedLocation, request] = useSelected(allGoodProvider, (goods) => [goods.searchedGoods, goods.searchedLocation, goods.mapSearchRequest]);
   // Until a search has found its place there are no results to speak of, not even none.
   const searched = searchedLocation !== undefined;
   // The row of cards may follow a moment later: the markers come first.
@@ -60,6 +62,7 @@ export function ResearchPage(): ReactElement {
   // The position as read when the page was first built.
   const [start] = useState(() => startingPoint(GlobalFunctionsProvider.currentPosition));
   const route = useRoute();
+  const focused = useIsFocused();
 
   useEffect(() => mapSearch.setTexts(texts), [mapSearch, texts]);
 
@@ -92,6 +95,13 @@ export function ResearchPage(): ReactElement {
       hideLoader();
     }
   };
+
+  // A search asked from elsewhere (a saved search run again) runs on the map search that shows; taken once.
+  useEffect(() => {
+    if (!focused || request === undefined) return;
+    const asked = allGoodProvider.takeMapSearch();
+    if (asked !== undefined) inBackground(searchAround(mapSearch, asked, setText));
+  }, [focused, request, allGoodProvider, mapSearch]);
 
   const searchAgain = async () => {
     if (searchedLocation === undefined) return;
@@ -134,6 +144,7 @@ export function ResearchPage(): ReactElement {
           />
         </View>
         <FiltersButton scope="search" onApplied={() => inBackground(searchAgain())} />
+        {searchedLocation === undefined ? null : <SaveSearchButton place={{ point: searchedLocation, label: text }} />}
       </View>
       {searched ? (
         <>
@@ -152,6 +163,17 @@ export function ResearchPage(): ReactElement {
       ) : null}
     </View>
   );
+}
+
+/** Searches around the asked point, its label in the place field, the loader up meanwhile. */
+async function searchAround(mapSearch: MapSearchProvider, { point, label }: MapSearchRequest, showText: (text: string) => void): Promise<void> {
+  showLoader();
+  try {
+    showText(label);
+    if (!(await mapSearch.searchAt(point))) showSnack(AppStrings.error.unknow);
+  } finally {
+    hideLoader();
+  }
 }
 
 const styles = StyleSheet.create({

@@ -48,6 +48,8 @@ export class MapSearchProvider extends ListenableState {
   /** Clusters shown, by id: a tap on one zooms to where it splits. */
   private shownClusters = new Map<number, MapPoint>();
   private drawing = 0;
+  /** A search was shown before the map existed: the map frames it once ready. */
+  private unframed = false;
 
   constructor(
     private readonly goods: AllGoodProvider,
@@ -83,6 +85,7 @@ export class MapSearchProvider extends ListenableState {
     if (place === undefined) return;
     this.placeAt(PLACE, place);
     this.setListings(this.goods.searchedGoods);
+    if (this.unframed) this.frame(place, this.goods.searchedGoods);
   }
 
   /** Moves the camera to the device and marks it there; nothing before the map exists. */
@@ -166,6 +169,24 @@ export class MapSearchProvider extends ListenableState {
     return true;
   }
 
+  /**
+   * Searches around a point (a saved search run again): marks it and shows
+   * its listings as for a new search. False when they could not be fetched.
+   */
+  async searchAt(place: MapCoordinate): Promise<boolean> {
+    const asked = this.goods.searchAt(place);
+    const search = this.goods.currentSearch;
+    this.placeAt(PLACE, place);
+    const found = await asked;
+    if (!this.shown) return found;
+    if (!found) {
+      this.frame(place, []);
+      return false;
+    }
+    this.showFound(place, search);
+    return true;
+  }
+
   /** A search's first page on the map, framed with its place, its further pages on their way. */
   private showFound(place: MapCoordinate, search: number): void {
     this.selection = undefined;
@@ -194,6 +215,7 @@ export class MapSearchProvider extends ListenableState {
 
   /** Frames the searched place and every listing found so far that has a position. */
   private frame(place: MapCoordinate, goods: readonly GoodModel[]): void {
+    this.unframed = this.map === undefined;
     const points = placedListings(goods).map(({ point }) => point);
     if (points.length === 0) this.map?.animateCamera(closeUp(place));
     else this.map?.fitToCoordinates([place, ...points], FRAME_PADDING);

@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { fakeRepositories, openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
-import { noSavedSearches } from '../../../Notifications/states/saved_search_directory';
+import { SavedSearchesProvider } from '../../../SavedSearches/states/saved_searches_provider';
 import { rootNavigation, rootNavigator, Routes } from '../../../../core/config/routes';
 import { settings } from '../../../../core/base/settings';
 import { appLinks } from '../../../../core/platform/app_links';
@@ -246,7 +246,7 @@ describe('saved-search alerts', () => {
   });
 
   it('runs the saved search of a tapped summary when the user still has it', async () => {
-    const open = jest.spyOn(noSavedSearches, 'open').mockReturnValue(true);
+    const open = jest.spyOn(SavedSearchesProvider.prototype, 'open').mockReturnValue(true);
     await openSignedInShell();
 
     act(() => messaging.deliverOpened(alert('saved_search_summary')));

@@ -340,6 +340,8 @@ describe('pull-to-refresh', () => {
       'pubs.getPubs': 2,
       'auth.getUser': 2,
       'notifications.getPage': 1,
+      // Read at sign-in and from their own screen, not with home.
+      'savedSearches.list': 1,
     });
   });
 
@@ -377,6 +379,7 @@ it('fetches nothing itself: the state holders load once, however often home is s
     'pubs.getPubs': 1,
     'auth.getUser': 1,
     'notifications.getPage': 1,
+    'savedSearches.list': 1,
   };
   await waitFor(() => expect(repositoryCalls(repositories)).toEqual(startUpLoads));
 

@@ -52,6 +52,7 @@ it.each([
     'pubs.getPubs': 1,
     'auth.getUser': 1,
     'notifications.getPage': 1,
+    'savedSearches.list': 1,
   });
   expect(repositories.goods.getGoodsPage).toHaveBeenNthCalledWith(1, 1, { sort: 'newest' });
   expect(repositories.auth.getUser).toHaveBeenCalledWith(12);

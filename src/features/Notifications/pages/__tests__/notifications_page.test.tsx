@@ -12,7 +12,7 @@ import { RefreshControl } from '../../../../core/platform/refresh_control';
 import { AppStrings } from '../../../../core/utils/strings';
 import type { InboxPage } from '../../data/datasources/notification_remote_datasource';
 import { NotificationModel } from '../../data/models/notification_model';
-import { noSavedSearches } from '../../states/saved_search_directory';
+import { SavedSearchesProvider } from '../../../SavedSearches/states/saved_searches_provider';
 
 const MINUTE = 60 * 1000;
 const ago = (ms: number) => IsoDateTime.parse(new Date(Date.now() - ms).toISOString());
@@ -55,7 +55,7 @@ describe('inbox rows', () => {
     ['en', 'Notifications', 'Unread, Villa 41, XOF 150,000 per month, Matches Flat near the sea, 5 minutes ago'],
     ['fr', 'Notifications', 'Non lu, Villa 41, XOF 150 000 par mois, Correspond à Flat near the sea, il y a 5 minutes'],
   ] as const)('in %s show the title, the listing, its price, the saved search and the time, unread marked', async (language, title, name) => {
-    jest.spyOn(noSavedSearches, 'nameOf').mockImplementation((id) => (id === 3 ? 'Flat near the sea' : undefined));
+    jest.spyOn(SavedSearchesProvider.prototype, 'nameOf').mockImplementation((id) => (id === 3 ? 'Flat near the sea' : undefined));
     await openInbox((repositories) => repositories.notifications.getPage.mockResolvedValue(answer([row(1)], 1)), language);
 
     expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
@@ -80,7 +80,7 @@ describe('inbox rows', () => {
     ['its name when known', 'Flat near the sea', 'Unread, More new listings match Flat near the sea, Villa 42'],
     ['a general phrase otherwise', undefined, 'Unread, More new listings match one of your searches, Villa 42'],
   ])('reads a summary with %s', async (_case, name, expected) => {
-    jest.spyOn(noSavedSearches, 'nameOf').mockReturnValue(name);
+    jest.spyOn(SavedSearchesProvider.prototype, 'nameOf').mockReturnValue(name);
     await openInbox((repositories) => repositories.notifications.getPage.mockResolvedValue(answer([row(2, { type: 'saved_search_summary' })], 1)));
     await waitFor(() => expect(rowNamed(2)).toHaveAccessibleName(new RegExp(`^${expected}`, 'u')));
   });
@@ -104,7 +104,7 @@ describe('opening a row', () => {
     ['runs the saved search it still knows', true, ['EntryPoint', 'NotificationsPage']],
     ['opens the listing when the saved search is gone', false, ['EntryPoint', 'NotificationsPage', 'GoodDetails']],
   ])('for a summary, %s', async (_case, known, stack) => {
-    const open = jest.spyOn(noSavedSearches, 'open').mockReturnValue(known);
+    const open = jest.spyOn(SavedSearchesProvider.prototype, 'open').mockReturnValue(known);
     await openInbox((repositories) => {
       repositories.notifications.getPage.mockResolvedValue(answer([row(2, { type: 'saved_search_summary' })], 1));
       repositories.notifications.markRead.mockResolvedValue(Result.success(0));

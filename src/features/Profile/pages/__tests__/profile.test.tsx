@@ -11,7 +11,7 @@ import { store, storeSession, user } from '../../../../__tests__/support/signed_
 
 const launcher = urlLauncher as FakeUrlLauncher;
 
-const CUSTOMER_ROWS = ['contact', 'terms', 'logout'];
+const CUSTOMER_ROWS = ['saved_searches', 'contact', 'terms', 'logout'];
 const PROFESSIONAL_ROWS = ['credit', 'transactions', 'publish', 'agent_profile', ...CUSTOMER_ROWS];
 
 /** The build names a support number, written as people do. */
@@ -96,8 +96,8 @@ describe('outside addresses', () => {
   });
 
   it.each([
-    { userType: 'customer', rows: ['terms', 'logout'] },
-    { userType: 'professional', rows: ['credit', 'transactions', 'publish', 'agent_profile', 'terms', 'logout'] },
+    { userType: 'customer', rows: ['saved_searches', 'terms', 'logout'] },
+    { userType: 'professional', rows: ['credit', 'transactions', 'publish', 'agent_profile', 'saved_searches', 'terms', 'logout'] },
   ])('offers a $userType no support chat when the build names no support number', async ({ userType, rows }) => {
     jest.replaceProperty(settings, 'supportWhatsAppNumber', '');
     await openProfile(userType);

@@ -81,11 +81,30 @@ function StepButton({ glyph, label, onPress, testID }: { glyph: string; label: s
   );
 }
 
-/** A characteristic that is there or not: the whole row is the switch. */
-export function Toggle({ name, on, onChange, testID }: { name: string; on: boolean; onChange: (on: boolean) => void; testID: string }): ReactElement {
+interface ToggleProps {
+  readonly name: string;
+  /** The text the row shows, when shorter than its name (which must contain it). */
+  readonly label?: string;
+  readonly on: boolean;
+  readonly onChange: (on: boolean) => void;
+  readonly disabled?: boolean;
+  readonly testID: string;
+}
+
+/** A characteristic that is there or not (or any other yes or no): the whole row is the switch. */
+export function Toggle({ name, label = name, on, onChange, disabled = false, testID }: ToggleProps): ReactElement {
   return (
-    <Pressable role="switch" aria-checked={on} aria-label={name} onPress={() => onChange(!on)} style={styles.row} testID={testID}>
-      <Text style={styles.name}>{name}</Text>
+    <Pressable
+      role="switch"
+      aria-checked={on}
+      aria-label={name}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={() => onChange(!on)}
+      style={[styles.row, disabled ? styles.rowOff : null]}
+      testID={testID}
+    >
+      <Text style={styles.name}>{label}</Text>
       <View style={[styles.track, on ? styles.trackOn : null]}>
         <View style={[styles.knob, on ? styles.knobOn : null]} />
       </View>
@@ -110,6 +129,7 @@ const styles = StyleSheet.create({
   optionText: { color: colors.primary, fontSize: 14, fontWeight: '500' },
   selectedText: { color: colors.white, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: TOUCH_SIZE, paddingHorizontal: 10, borderRadius: 8, backgroundColor: colors.background },
+  rowOff: { opacity: 0.6 },
   name: { flex: 1, color: colors.title, fontSize: 14, fontWeight: '600' },
   value: { minWidth: 84, textAlign: 'center', color: colors.title, fontSize: 14 },
   step: { width: TOUCH_SIZE, height: TOUCH_SIZE, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
