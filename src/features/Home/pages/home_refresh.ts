@@ -7,11 +7,11 @@ import { showSnack } from '../../../core/utils/components/utils/extentions';
 
 /**
  * Pull-to-refresh: the listings from their first page, the categories, the
- * advertisements and the account's favourites, all at once; the indicator runs
+ * advertisements, the account's favourites and the inbox (its bell is on home), all at once; the indicator runs
  * until every answer has landed. A failure leaves what is shown and says why.
  */
 export function useHomeRefresh(): { running: boolean; start: () => void } {
-  const { authProvider, allGoodProvider } = useStateHolders();
+  const { authProvider, allGoodProvider, notificationsProvider } = useStateHolders();
   const [running, setRunning] = useState(false);
   const busy = useRef(false);
 
@@ -25,6 +25,7 @@ export function useHomeRefresh(): { running: boolean; start: () => void } {
       allGoodProvider.getCategories(),
       authProvider.fetchPubs(),
       authProvider.fetchUserFavoritesAndGoods(),
+      notificationsProvider.refresh(),
     ]).then((outcomes) => {
       busy.current = false;
       setRunning(false);

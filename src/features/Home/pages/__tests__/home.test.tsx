@@ -312,7 +312,7 @@ describe('pull-to-refresh', () => {
     return view;
   }
 
-  it('fetches page 1, the categories, the advertisements and the favourites again, spinning until all have come', async () => {
+  it('fetches page 1, the categories, the advertisements, the favourites and the inbox again, spinning until all have come', async () => {
     const { repositories, holders } = await openLoadedHome();
     const listings = deferred<Page<GoodModel>>();
     repositories.goods.getGoodsPage.mockReturnValueOnce(listings.promise);
@@ -339,7 +339,8 @@ describe('pull-to-refresh', () => {
       'goods.getCategories': 2,
       'pubs.getPubs': 2,
       'auth.getUser': 2,
-      'notifications.getPage': 1,
+      // At sign-in, and for the bell.
+      'notifications.getPage': 2,
       // Read at sign-in and from their own screen, not with home.
       'savedSearches.list': 1,
     });

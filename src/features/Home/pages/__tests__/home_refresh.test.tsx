@@ -13,10 +13,11 @@ import { APARTMENT, listing, page } from '../../../../__tests__/support/listings
 import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { useHomeRefresh } from '../home_refresh';
 
-const ONE_OF_EACH = { 'goods.getGoodsPage': 1, 'goods.getCategories': 1, 'pubs.getPubs': 1, 'auth.getUser': 1 };
-// Signing in also asks the inbox and reads the saved searches; home's pull leaves both to their own screens.
-const START_UP = { ...ONE_OF_EACH, 'notifications.getPage': 1, 'savedSearches.list': 1 };
-const TWO_OF_EACH = { 'goods.getGoodsPage': 2, 'goods.getCategories': 2, 'pubs.getPubs': 2, 'auth.getUser': 2 };
+// The bell is on home: its pull asks the inbox too.
+const ONE_OF_EACH = { 'goods.getGoodsPage': 1, 'goods.getCategories': 1, 'pubs.getPubs': 1, 'auth.getUser': 1, 'notifications.getPage': 1 };
+// Signing in also reads the saved searches, which home's pull leaves to their own screen.
+const START_UP = { ...ONE_OF_EACH, 'savedSearches.list': 1 };
+const TWO_OF_EACH = { 'goods.getGoodsPage': 2, 'goods.getCategories': 2, 'pubs.getPubs': 2, 'auth.getUser': 2, 'notifications.getPage': 2 };
 
 /** Home's refresh over state holders whose start-up loads have all landed, their counts then forgotten. */
 async function refreshOfLoadedHome() {
