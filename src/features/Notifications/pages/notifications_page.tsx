@@ -25,7 +25,9 @@ const colors = new AppColors();
 export function NotificationsPage(): ReactElement {
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const { notificationsProvider: inbox } = useStateHolders();
+  const { notificationsProvider: inbox, savedSearchesProvider } = useStateHolders();
+  // The rows name their saved searches, which may come in after the rows.
+  const [savedSearches] = useSelected(savedSearchesProvider, (state) => [state.searches]);
   const [rows, unread, loading, loadingMore, failure] = useSelected(inbox, (state) => [
     state.rows,
     state.unread,
@@ -77,6 +79,7 @@ export function NotificationsPage(): ReactElement {
       <FlashList
         testID="inbox-list"
         data={rows}
+        extraData={savedSearches}
         keyExtractor={(row) => String(row.id)}
         renderItem={({ item }) => (
           <NotificationRow

@@ -12,6 +12,8 @@ import { RefreshControl } from '../../../../core/platform/refresh_control';
 import { AppStrings } from '../../../../core/utils/strings';
 import type { InboxPage } from '../../data/datasources/notification_remote_datasource';
 import { NotificationModel } from '../../data/models/notification_model';
+import { SavedSearch } from '../../../SavedSearches/data/models/saved_search';
+import type { SavedSearchOutcome } from '../../../SavedSearches/data/repository/saved_search_repository';
 import { SavedSearchesProvider } from '../../../SavedSearches/states/saved_searches_provider';
 
 const MINUTE = 60 * 1000;
@@ -74,6 +76,20 @@ describe('inbox rows', () => {
     await waitFor(() => expect(rowNamed(1)).toHaveAccessibleName('Villa 41, XOF 150,000 per month, 2 days ago'));
     expect(within(rowNamed(1)).queryByTestId('unread-dot')).toBeNull();
     expect(within(rowNamed(1)).getByTestId('row-picture-placeholder')).toBeOnTheScreen();
+  });
+
+  it('names the saved search once the list of saved searches comes in after the rows', async () => {
+    const searches = deferred<SavedSearchOutcome<SavedSearch[]>>();
+    await openInbox((repositories) => {
+      repositories.savedSearches.list.mockReturnValue(searches.promise);
+      repositories.notifications.getPage.mockResolvedValue(answer([row(1)], 1));
+    });
+    await waitFor(() => expect(rowNamed(1)).toHaveAccessibleName('Unread, Villa 41, XOF 150,000 per month, 5 minutes ago'));
+
+    const saved = SavedSearch.fromJson({ id: 3, name: 'Flat near the sea', lat: null, long: null, radius_km: null, filters: {}, alerts: true, created_at: '2026-12-20T10:00:00Z' });
+    await act(async () => searches.resolve({ ok: true, value: [saved] }));
+
+    await waitFor(() => expect(rowNamed(1)).toHaveAccessibleName('Unread, Villa 41, XOF 150,000 per month, Matches Flat near the sea, 5 minutes ago'));
   });
 
   it.each([
