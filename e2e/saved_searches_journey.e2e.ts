@@ -59,8 +59,13 @@ describe.each(Object.keys(TEXTS) as JourneyLocale[])('saved searches (%s)', (loc
     await list.getByText(HOME_SEARCH, { exact: true }).waitFor({ state: 'detached' });
     await shot('list-after-delete');
 
-    // Tapped, the one around Cotonou runs on the map search tab.
+    // Tapped, the one around Cotonou runs on the map search tab, within the radius it was saved with.
+    const withinItsRadius = page.waitForRequest((request) => {
+      const url = new URL(request.url());
+      return url.pathname.endsWith('/goods-search') && url.searchParams.get('radius_km') === '10';
+    });
     await list.locator('[data-testid^="saved-search-run-"]').first().click();
+    await withinItsRadius;
     await page.getByTestId('results-pill').last().waitFor();
     await shot('run-on-map');
     expect(errors).toEqual([]);

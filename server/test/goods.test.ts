@@ -112,6 +112,61 @@ describe('listings for the user and search', () => {
   });
 });
 
+describe('search within the radius the query asks for', () => {
+  let server: TestServer;
+  let owner: TestUser;
+  /** Listing id by its distance due north of Cotonou, in km. */
+  const at = new Map<number, number>();
+  const search = (query: string, language = 'en') =>
+    server.request(`/api/v1/goods-search?${query}`, { method: 'POST', token: owner.token, json: COTONOU, headers: { 'Accept-Language': language } });
+  const kmOf = (body: unknown) => ids(body).map((id) => [...at].find(([, one]) => one === id)?.[0]);
+  before(async () => {
+    server = await startServer({ searchRadiusKm: 20 });
+    owner = await createUser(server.context);
+    for (const km of [0.5, 3, 8, 18, 30, 60, 101]) at.set(km, listing(server, owner, offset(COTONOU, km, 'north')));
+  });
+  after(() => server.close());
+
+  const within: [query: string, km: number[]][] = [
+    ['', [0.5, 3, 8, 18]],
+    ['radius_km=5', [0.5, 3]],
+    ['radius_km=7.5', [0.5, 3]],
+    ['radius_km=50', [0.5, 3, 8, 18, 30]],
+    ['radius_km=1', [0.5]],
+    ['radius_km=100', [0.5, 3, 8, 18, 30, 60]],
+  ];
+  for (const [query, km] of within) {
+    it(`finds the listings within ${query || 'the configured radius'}`, async () => {
+      const { status, body } = await search(query);
+      assert.equal(status, 200);
+      assert.deepEqual(kmOf(body), km);
+      assert.equal((body as Body).data.meta.total, km.length);
+    });
+  }
+
+  it('keeps to the radius on every page', async () => {
+    const pages = await Promise.all([1, 2, 3].map(async (page) => (await search(`radius_km=50&per_page=2&page=${page}`)).body));
+    assert.deepEqual(pages.map(kmOf), [[0.5, 3], [8, 18], [30]]);
+    assert.deepEqual(pages.map((body) => (body as Body).data.meta.last_page), [3, 3, 3]);
+  });
+
+  const refused: [value: string, en: string, fr: string][] = [
+    ['0', 'Radius must be at least 1.', 'Le champ « Rayon » doit être supérieur ou égal à 1.'],
+    ['101', 'Radius must be at most 100.', 'Le champ « Rayon » doit être inférieur ou égal à 100.'],
+    ['abc', 'Radius must be a number.', 'Le champ « Rayon » doit être un nombre.'],
+    ['', 'Radius must be a number.', 'Le champ « Rayon » doit être un nombre.'],
+  ];
+  it('refuses a radius that is not a number from 1 to 100 with a 422, in English and French', async () => {
+    for (const [value, en, fr] of refused) {
+      for (const [language, message] of [['en-NG', en], ['fr-BJ', fr]] as const) {
+        const { status, body } = await search(`radius_km=${value}`, language);
+        assert.equal(status, 422, `${value} (${language})`);
+        assert.equal((body as { message: string }).message, message, `${value} (${language})`);
+      }
+    }
+  });
+});
+
 describe('search through the index against measuring every listing', () => {
   let server: TestServer;
   const centres: [string, { lat: number; long: number }][] = [

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import type { Db } from '../db/database';
 import { refusalReason } from '../http/validation_texts';
-import { filterObject } from '../listings/listing_query';
+import { filterObject, MAX_SEARCH_RADIUS_KM, MIN_SEARCH_RADIUS_KM } from '../listings/listing_query';
 
 export const NAME_MAX_LENGTH = 60;
 
@@ -17,7 +17,7 @@ export function newSavedSearchBody(db: Db) {
       name,
       lat: z.number().min(-90).max(90).nullable().default(null),
       long: z.number().min(-180).max(180).nullable().default(null),
-      radius_km: z.number().min(1).max(100).nullable().default(null),
+      radius_km: z.number().min(MIN_SEARCH_RADIUS_KM).max(MAX_SEARCH_RADIUS_KM).nullable().default(null),
       filters: filterObject(db).prefault({}),
       alerts: z.boolean().default(true),
     })

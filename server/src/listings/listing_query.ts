@@ -9,6 +9,10 @@ import { CURRENCIES, MODALITIES, type AccessoryMin, type ListingFilters, type Mo
 
 export type ListingSort = (typeof LISTING_SORTS)[number];
 
+/** The radius a search may be asked to keep to, and a saved search to alert within, in km. */
+export const MIN_SEARCH_RADIUS_KM = 1;
+export const MAX_SEARCH_RADIUS_KM = 100;
+
 /** Characteristic conditions one request may carry. */
 export const MAX_ACCESSORY_CONDITIONS = 20;
 
@@ -133,12 +137,27 @@ function filtersOf(values: FilterValues, accessoryMin: AccessoryMin[]): ListingF
   return { currency, minPrice, maxPrice, modalities: values.modality, categoryId: values.category_id, accessoryMin };
 }
 
+const listingFields = z.looseObject({ ...pageQuery.shape, ...filterFields, ...pointFields });
+
+/** The search's own radius, instead of the configured one. */
+const searchFields = listingFields.extend({ radius_km: decimal((n) => n.min(MIN_SEARCH_RADIUS_KM).max(MAX_SEARCH_RADIUS_KM)).optional() });
+
 /**
  * The query of a list of listings: its page, its filters, its order (and
  * the point of the distance order). Every refusal names the parameter.
  */
-export function listingQuery(db: Db, { defaultSort, pointInQuery }: QueryOptions) {
-  return z.looseObject({ ...pageQuery.shape, ...filterFields, ...pointFields }).transform((query, context) => {
+export function listingQuery(db: Db, options: QueryOptions) {
+  return listingFields.transform(listingOf(db, options));
+}
+
+/** The query of the search around a point: a list's, with the radius it may ask for. */
+export function searchQuery(db: Db) {
+  const listing = listingOf(db, { defaultSort: 'distance', pointInQuery: false });
+  return searchFields.transform((query, context) => ({ ...listing(query, context), radiusKm: query.radius_km }));
+}
+
+function listingOf(db: Db, { defaultSort, pointInQuery }: QueryOptions) {
+  return (query: z.output<typeof listingFields>, context: Context) => {
     if (!pricesHold(query, context)) return z.NEVER;
     const sort = query.sort ?? defaultSort;
     const point = query.lat !== undefined && query.long !== undefined ? { lat: query.lat, long: query.long } : undefined;
@@ -150,7 +169,7 @@ export function listingQuery(db: Db, { defaultSort, pointInQuery }: QueryOptions
     const accessoryMin = accessoryConditions(db, query, context);
     if (accessoryMin === undefined) return z.NEVER;
     return { page: query.page, per_page: query.per_page, filters: filtersOf(query, accessoryMin), sort, point: pointInQuery ? point : undefined };
-  });
+  };
 }
 
 /**

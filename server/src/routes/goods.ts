@@ -12,7 +12,7 @@ import { goodRecord } from '../json/records';
 import { shownGoodsPage } from '../listings/catalogue';
 import { MAX_PICTURES, parseCreationForm } from '../listings/creation_form';
 import { filteredSearchPage } from '../listings/filtered_search';
-import { listingQuery } from '../listings/listing_query';
+import { listingQuery, searchQuery } from '../listings/listing_query';
 import { assertPublisher, publishGood } from '../listings/publish';
 
 const searchBody = z.object({
@@ -31,7 +31,7 @@ export function registerGoodsRoutes(app: App, context: AppContext): void {
   const { db, config } = context;
 
   const forUserQuery = listingQuery(db, { defaultSort: 'newest', pointInQuery: true });
-  const searchQuery = listingQuery(db, { defaultSort: 'distance', pointInQuery: false });
+  const aroundQuery = searchQuery(db);
 
   // The visible and active listings that meet the filters, newest first unless asked otherwise.
   app.get('/goods-for-user', { schema: { querystring: forUserQuery, response: goodsPage } }, async (request) => {
@@ -42,10 +42,10 @@ export function registerGoodsRoutes(app: App, context: AppContext): void {
     return filteredPageEnvelope(rows, total, request.query, sort);
   });
 
-  // Listings around a point that meet the filters, nearest first unless asked otherwise.
-  app.post('/goods-search', { schema: { body: searchBody, querystring: searchQuery, response: goodsPage } }, async (request) => {
-    const { filters, sort } = request.query;
-    const around = { ...request.body, radiusKm: config.searchRadiusKm };
+  // Listings around a point that meet the filters, within the radius asked or the configured one, nearest first unless asked otherwise.
+  app.post('/goods-search', { schema: { body: searchBody, querystring: aroundQuery, response: goodsPage } }, async (request) => {
+    const { filters, sort, radiusKm } = request.query;
+    const around = { ...request.body, radiusKm: radiusKm ?? config.searchRadiusKm };
     const { ids, total } = filteredSearchPage(db, around, filters, sort, pageWindow(request.query));
     return filteredPageEnvelope(goodsJson(db, ids), total, request.query, sort);
   });

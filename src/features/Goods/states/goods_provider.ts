@@ -26,7 +26,7 @@ const MAX_SEARCHED_GOODS = 500;
 interface SearchPaging {
   readonly search: number;
   readonly location: MapCoordinate;
-  /** The filters and order its first page was asked with: its further pages are asked the same way. */
+  /** The filters, order and radius its first page was asked with: its further pages are asked the same way. */
   readonly query: QueryParams;
   page: number;
   lastPage: number;
@@ -37,6 +37,8 @@ export interface MapSearchRequest {
   readonly point: MapCoordinate;
   /** What the place field shows meanwhile. */
   readonly label: string;
+  /** The saved radius, in km; none: the back end's own. */
+  readonly radiusKm?: number;
 }
 
 /** One page is enough to read how many listings a list holds. */
@@ -396,20 +398,25 @@ export class AllGoodProvider extends ListenableState {
     return request;
   }
 
-  /** A new search (`currentSearch`) around a point rather than a place found by its id; false when its listings could not be fetched. */
-  async searchAt(location: MapCoordinate): Promise<boolean> {
+  /**
+   * A new search (`currentSearch`) around a point rather than a place found by its id,
+   * within `radiusKm` when given (a back end without it keeps to its own radius);
+   * false when its listings could not be fetched.
+   */
+  async searchAt(location: MapCoordinate, radiusKm?: number): Promise<boolean> {
     const search = ++this.searchRun;
     this.searchPaging = undefined;
     this.searchedLocation = location;
     this.notifyChanged();
-    const found = await this.searchAround(location, search);
+    const found = await this.searchAround(location, search, radiusKm);
     this.notifyChanged();
     return found;
   }
 
-  private async searchAround(location: MapCoordinate, search: number): Promise<boolean> {
+  private async searchAround(location: MapCoordinate, search: number, radiusKm?: number): Promise<boolean> {
     const account = this.account;
-    const query = listingQuery(this.filters, this.searchSort);
+    const filtered = listingQuery(this.filters, this.searchSort);
+    const query = radiusKm === undefined ? filtered : { ...filtered, radius_km: String(radiusKm) };
     const result = await this.repository.searchPage({ lat: location.latitude, long: location.longitude }, 1, query);
     if (result.isFailure || account !== this.account || search !== this.searchRun) return false;
     const page = result.value;

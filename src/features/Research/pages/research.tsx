@@ -166,11 +166,11 @@ export function ResearchPage(): ReactElement {
 }
 
 /** Searches around the asked point, its label in the place field, the loader up meanwhile. */
-async function searchAround(mapSearch: MapSearchProvider, { point, label }: MapSearchRequest, showText: (text: string) => void): Promise<void> {
+async function searchAround(mapSearch: MapSearchProvider, { point, label, radiusKm }: MapSearchRequest, showText: (text: string) => void): Promise<void> {
   showLoader();
   try {
     showText(label);
-    if (!(await mapSearch.searchAt(point))) showSnack(AppStrings.error.unknow);
+    if (!(await mapSearch.searchAt(point, radiusKm))) showSnack(AppStrings.error.unknow);
   } finally {
     hideLoader();
   }

@@ -170,11 +170,12 @@ export class MapSearchProvider extends ListenableState {
   }
 
   /**
-   * Searches around a point (a saved search run again): marks it and shows
-   * its listings as for a new search. False when they could not be fetched.
+   * Searches around a point (a saved search run again), within its radius when
+   * given: marks it and shows its listings as for a new search. False when
+   * they could not be fetched.
    */
-  async searchAt(place: MapCoordinate): Promise<boolean> {
-    const asked = this.goods.searchAt(place);
+  async searchAt(place: MapCoordinate, radiusKm?: number): Promise<boolean> {
+    const asked = this.goods.searchAt(place, radiusKm);
     const search = this.goods.currentSearch;
     this.placeAt(PLACE, place);
     const found = await asked;

@@ -9,7 +9,7 @@ export type ResultsTab = 'home' | 'search';
 
 /**
  * Runs a saved search through the listings' holder: its filters become the
- * seeker's choice; one with a place is searched around it on the map search,
+ * seeker's choice; one with a place is searched around it, within its radius, on the map search,
  * one without shows on the home listings.
  */
 export class ListingsRunner implements SavedSearchRunner {
@@ -26,7 +26,7 @@ export class ListingsRunner implements SavedSearchRunner {
       this.showTab('home');
       return;
     }
-    this.goods.askMapSearch({ point: place, label: search.name });
+    this.goods.askMapSearch({ point: place, label: search.name, radiusKm: search.radius_km });
     this.showTab('search');
   }
 }

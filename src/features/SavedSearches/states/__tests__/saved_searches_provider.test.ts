@@ -205,7 +205,8 @@ describe('running a saved search', () => {
   const english = new AppLocalizations({ languageCode: 'en', countryCode: '' });
   beforeAll(() => english.load());
 
-  function listings() {
+  /** The listings' holder on a back end whose searches answer `searchPages` pages of nothing. */
+  function listings(searchPages = 1) {
     const searched: { body: JsonBody; query: QueryParams | undefined }[] = [];
     const listed: (QueryParams | undefined)[] = [];
     const empty: Page<GoodModel> = { rows: [], currentPage: 1, lastPage: 1 };
@@ -219,14 +220,15 @@ describe('running a saved search', () => {
         return Promise.resolve(empty);
       },
       search: unused,
-      searchPage: (body, _page, query) => {
+      searchPage: (body, page, query) => {
         searched.push({ body, query });
-        return Promise.resolve(Result.success(empty));
+        return Promise.resolve(Result.success({ rows: [], currentPage: page, lastPage: searchPages }));
       },
       createGood: unused,
       getGood: unused,
     }));
-    registry.registerLazySingleton(Services.PlaceRepository, (): PlaceRepository => ({ suggestions: unused, fix: unused }));
+    const fix = (_placeId: string) => Promise.resolve({ point: new MapCoordinate(6.5, 2.6), countryCode: 'BJ' });
+    registry.registerLazySingleton(Services.PlaceRepository, (): PlaceRepository => ({ suggestions: unused, fix }));
     const goods = new AllGoodProvider(registry);
     const tabs: ResultsTab[] = [];
     const runner = new ListingsRunner(goods, (tab) => tabs.push(tab));
@@ -243,17 +245,40 @@ describe('running a saved search', () => {
     expect(goods.filters).toEqual({ deal: 'rent', categoryId: 2, currency: 'NGN', minPrice: undefined, maxPrice: 900000, accessoryMin: { 3: 2 } });
     expect(goods.chosenSort).toBe('price_asc');
     const request = goods.takeMapSearch();
-    expect(request).toEqual({ point: new MapCoordinate(6.45, 3.47), label: 'Lekki flats' });
+    expect(request).toEqual({ point: new MapCoordinate(6.45, 3.47), label: 'Lekki flats', radiusKm: 20 });
     expect(goods.takeMapSearch()).toBeUndefined();
 
-    await new MapSearchProvider(goods, mapTexts(english)).searchAt(request?.point ?? new MapCoordinate(0, 0));
+    await new MapSearchProvider(goods, mapTexts(english)).searchAt(request?.point ?? new MapCoordinate(0, 0), request?.radiusKm);
     expect(searched).toEqual([
       {
         body: { lat: 6.45, long: 3.47 },
-        query: { modality: ['DAY', 'MONTH', 'YEAR'], category_id: '2', currency: 'NGN', max_price: '900000', 'accessory_min[3]': '2', sort: 'price_asc' },
+        query: { modality: ['DAY', 'MONTH', 'YEAR'], category_id: '2', currency: 'NGN', max_price: '900000', 'accessory_min[3]': '2', sort: 'price_asc', radius_km: '20' },
       },
     ]);
     expect(goods.searchedLocation).toEqual(new MapCoordinate(6.45, 3.47));
+  });
+
+  it('with a place: searches within its radius on every page of that search, and not in the searches after it', async () => {
+    const { goods, runner, searched } = listings(2);
+    const mapSearch = new MapSearchProvider(goods, mapTexts(english));
+    runner.run(search(6, { name: 'Near Cotonou', lat: 6.37, long: 2.42, radius_km: 5 }));
+    const request = goods.takeMapSearch();
+    await mapSearch.searchAt(request?.point ?? new MapCoordinate(0, 0), request?.radiusKm);
+    await goods.searchMoreGoods(goods.currentSearch);
+    // The filters applied again, then a place chosen by hand.
+    await mapSearch.searchAgain();
+    await goods.searchMoreGoods(goods.currentSearch);
+    await goods.getPlaceDetails('place-1');
+    await goods.searchMoreGoods(goods.currentSearch);
+
+    expect(searched.map(({ body, query }) => [body.lat, query?.radius_km])).toEqual([
+      [6.37, '5'],
+      [6.37, '5'],
+      [6.37, undefined],
+      [6.37, undefined],
+      [6.5, undefined],
+      [6.5, undefined],
+    ]);
   });
 
   it('without a place: applies its filters to the home listings, clearing those chosen before', async () => {
