@@ -6,8 +6,3 @@ export interface SavedSearchDirectory {
   open(id: number): boolean;
 }
 
-/** Knows no saved search: the inbox then names none and opens the listings themselves. */
-export const noSavedSearches: SavedSearchDirectory = {
-  nameOf: () => undefined,
-  open: () => false,
-};

@@ -12,7 +12,10 @@ import type { InboxPage } from '../../data/datasources/notification_remote_datas
 import { NotificationModel } from '../../data/models/notification_model';
 import type { NotificationRepository } from '../../data/repository/notification_repository';
 import { NotificationsProvider } from '../notifications_provider';
-import { noSavedSearches } from '../saved_search_directory';
+import type { SavedSearchDirectory } from '../saved_search_directory';
+
+/** Knows no saved search: the inbox then names none. */
+const noSavedSearches: SavedSearchDirectory = { nameOf: () => undefined, open: () => false };
 
 class FakeSession extends ListenableState {
   user: { readonly id: number } | undefined;
