@@ -172,7 +172,8 @@ describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (
     await linkTab.route(`**/api/v1/goods/${listingId}`, async (route) => {
       const answer = await route.fetch();
       const body = (await answer.json()) as { data: Record<string, unknown> };
-      await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, price_signal: 'far_below', photo_signal: 'seen_elsewhere' } } });
+      // Only the status: the back end's compression headers would not fit the rewritten body.
+      await route.fulfill({ status: answer.status(), json: { ...body, data: { ...body.data, price_signal: 'far_below', photo_signal: 'seen_elsewhere' } } });
     });
     await linkTab.reload();
     const flagged = linkTab.getByTestId('listing-screen').last();
