@@ -59,8 +59,8 @@ const warning = () => screen.getByTestId('contact-warning');
 const inWarning = () => within(warning());
 const warningTexts = () => inWarning().queryAllByText(/./).map((node) => node.props.children as unknown);
 
-const BENIN_EN = /^In Benin, the law on residential leases \(Law No\. 2022-30 of 20 December 2022\) caps the deposit at three months' rent/;
-const BENIN_FR = /^Au Bénin, la loi sur le bail à usage d'habitation \(loi n° 2022-30 du 20 décembre 2022\) plafonne la caution à trois mois de loyer/;
+const BENIN_EN = /^In Benin, the law on residential leases \(Law No\.\s2022-30 of 20 December 2022\) caps the deposit at three months' rent/;
+const BENIN_FR = /^Au Bénin, la loi sur le bail à usage d'habitation \(loi n°\s2022-30 du 20 décembre 2022\) plafonne la caution à trois mois de loyer/;
 
 /** Each place a contact starts from: the page, the button, the address it opens, the sheet's way on. */
 const CONTACTS = [
@@ -173,7 +173,7 @@ describe('the warning in French', () => {
     await screen.findByTestId('contact-warning');
 
     expect(inWarning().getByRole('heading', { name: 'Avant de prendre contact' })).toBeOnTheScreen();
-    expect(inWarning().getByText(/^Ne payez jamais de frais de visite, de dossier ou « d'inscription »/)).toBeOnTheScreen();
+    expect(inWarning().getByText(/^Ne payez jamais de frais de visite, de dossier ou «\sd'inscription\s»/)).toBeOnTheScreen();
     expect(inWarning().getByRole('switch', { name: 'Ne plus afficher ce message' })).toBeOnTheScreen();
     expect(inWarning().getByRole('button', { name: 'Continuer sur WhatsApp' })).toBeOnTheScreen();
     expect(inWarning().getByRole('button', { name: 'Annuler' })).toBeOnTheScreen();
