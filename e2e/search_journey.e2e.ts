@@ -171,9 +171,9 @@ describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (
     // A listing the back end flags shows its cautions on the page and again in the warning (the flags faked in the page).
     await linkTab.route(`**/api/v1/goods/${listingId}`, async (route) => {
       const answer = await route.fetch();
-      const body = (await answer.json()) as { data: Record<string, unknown> };
+      const record = (await answer.json()) as Record<string, unknown>;
       // Only the status: the back end's compression headers would not fit the rewritten body.
-      await route.fulfill({ status: answer.status(), json: { ...body, data: { ...body.data, price_signal: 'far_below', photo_signal: 'seen_elsewhere' } } });
+      await route.fulfill({ status: answer.status(), json: { ...record, price_signal: 'far_below', photo_signal: 'seen_elsewhere' } });
     });
     await linkTab.reload();
     const flagged = linkTab.getByTestId('listing-screen').last();

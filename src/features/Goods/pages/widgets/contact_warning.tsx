@@ -44,7 +44,7 @@ function WarningSheet({ good, action, cautions, offerDismiss, onContinue, onCanc
     <Modal visible transparent animationType="slide" onRequestClose={onCancel}>
       {/* Reversed, so that the sheet comes first in reading and focus order and the tap-to-cancel area last. */}
       <View style={styles.scrim}>
-        <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} role="dialog" aria-modal aria-label={title} testID="contact-warning">
+        <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} role="dialog" aria-label={title} testID="contact-warning">
           <ScrollView contentContainerStyle={styles.content}>
             {/* The browser's dialog focuses its first focusable element: the title, so that reading starts at the top. */}
             <View tabIndex={-1} style={styles.heading}>
