@@ -35,6 +35,10 @@ const goodFields = {
   modality: field.text(),
   created_at: field.date(),
   updated_at: field.date(),
+  /** "far_below" when the price is far below comparable listings nearby; anything else is no signal. */
+  price_signal: field.text(),
+  /** "seen_elsewhere" when a photo also appears in another advertiser's listing; anything else is no signal. */
+  photo_signal: field.text(),
 };
 
 /** A listing. */
