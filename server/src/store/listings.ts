@@ -1,5 +1,7 @@
 import { now, type Db } from '../db/database';
 import { FINEST_CELL } from '../db/search_cells';
+import { PHOTO_SIGNAL_COLUMN } from './picture_hashes';
+import { PRICE_SIGNAL_COLUMN } from './price_cells';
 
 /**
  * The listings' tables: goods, their search index goods_geo, good_categories,
@@ -49,6 +51,8 @@ interface GoodRow {
   readonly is_active: number;
   readonly created_at: string;
   readonly updated_at: string;
+  readonly price_signal: 'far_below' | null;
+  readonly photo_signal: 'seen_elsewhere' | null;
 }
 
 interface GoodAccessoryRow {
@@ -233,7 +237,12 @@ interface GoodRows {
 export function goodRows(db: Db, ids: readonly number[]): GoodRows {
   const list = JSON.stringify(ids);
   return {
-    goods: db.prepare<[string], GoodRow>('SELECT * FROM goods WHERE id IN (SELECT value FROM json_each(?))').all(list),
+    goods: db
+      .prepare<[string], GoodRow>(
+        `SELECT g.*, ${PRICE_SIGNAL_COLUMN} AS price_signal, ${PHOTO_SIGNAL_COLUMN} AS photo_signal
+         FROM goods AS g WHERE g.id IN (SELECT value FROM json_each(?))`,
+      )
+      .all(list),
     categoryLinks: db
       .prepare<[string], { good_id: number; category_id: number }>(
         'SELECT good_id, category_id FROM good_categories WHERE good_id IN (SELECT value FROM json_each(?)) ORDER BY good_id, category_id',
