@@ -215,7 +215,7 @@ describe('seed of a new database', () => {
     assert.ok(payments[1]?.transaction_date);
   });
 
-  it('prices one house in Fidjrossè far below the houses of its cell, and no listing of a cell with fewer than five', async () => {
+  it('prices one house in Fidjrossè far below the houses of its cell, and nothing else around Cotonou', async () => {
     const { token } = await signIn(DEMO_CUSTOMER);
     const { body } = await server.request('/api/v1/goods-search?per_page=100', { method: 'POST', token, json: { lat: 6.3612, long: 2.3601 } });
     const rows = (body as { data: { data: { title: string; price_signal: unknown }[] } }).data.data;
@@ -223,8 +223,6 @@ describe('seed of a new database', () => {
       rows.filter((row) => row.price_signal === 'far_below').map((row) => row.title),
       [FAR_BELOW_TITLE],
     );
-    const thin = all<{ n: number }>('SELECT COUNT(*) AS n FROM price_cells WHERE comparables < 5')[0]?.n;
-    assert.equal(thin, 0);
   });
 
   it('hashes every listing photo, so another account publishing a demo photo is caught', async () => {

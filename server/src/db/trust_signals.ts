@@ -1,16 +1,15 @@
 /**
- * What the price and photo signals of a listing are read from.
+ * The price and photo signals of the listings, kept on their rows.
  *
- * Prices: the median price of the shown listings of one first category,
- * period and currency in one cell of a 0.05° grid (`price_cells`, only for
- * groups of at least `PRICE_COMPARABLES`). Triggers on every write that can
- * move a listing in or out of a group note its cell in `price_cells_stale`;
- * the medians of the noted cells are computed again before listings are read
- * (`settlePriceCells`), so a bulk load costs one note per row, not a median.
+ * Prices: a shown listing is compared with the median price of the shown
+ * listings of its first category, period and currency in its cell of a 0.05°
+ * grid, when at least `PRICE_COMPARABLES` count. Triggers on every write that
+ * can move a listing in or out of a group note its cell in
+ * `price_cells_stale`; the noted cells are computed again before listings are
+ * read (`settlePriceCells`), so a bulk load costs one note per row, not a median.
  *
  * Photos: the difference hash of each listing picture, with its seven bands
- * (a match within 6 bits shares at least one band exactly), and the listings
- * whose pictures were found in another account's listing.
+ * (a match within 6 bits shares at least one band exactly).
  */
 
 /** Cells per degree of the price grid: 0.05° is 5.5 km north to south, 5.4 to 5.5 km east to west in Benin and Nigeria. */
@@ -32,15 +31,9 @@ const noteListing = (goodId: string) =>
   `INSERT OR IGNORE INTO price_cells_stale (currency, modality, cell) SELECT currency, modality, ${priceCell('')} FROM goods WHERE id = ${goodId} AND ${shown('')};`;
 
 export const trustSignalsMigration = `
-  CREATE TABLE price_cells (
-    currency TEXT NOT NULL,
-    modality TEXT NOT NULL,
-    cell INTEGER NOT NULL,
-    category_id INTEGER NOT NULL,
-    median REAL NOT NULL,
-    comparables INTEGER NOT NULL,
-    PRIMARY KEY (currency, modality, cell, category_id)
-  ) WITHOUT ROWID;
+  -- Kept on the row, so a page of listings reads them with the rest.
+  ALTER TABLE goods ADD COLUMN price_signal TEXT CHECK (price_signal IN ('far_below'));
+  ALTER TABLE goods ADD COLUMN photo_signal TEXT CHECK (photo_signal IN ('seen_elsewhere'));
 
   CREATE TABLE price_cells_stale (
     currency TEXT NOT NULL,
@@ -94,8 +87,4 @@ export const trustSignalsMigration = `
     PRIMARY KEY (band, value, hash_id)
   ) WITHOUT ROWID;
   CREATE INDEX picture_hash_bands_hash ON picture_hash_bands (hash_id);
-
-  CREATE TABLE photo_signals (
-    good_id INTEGER PRIMARY KEY REFERENCES goods(id) ON DELETE CASCADE
-  );
 `;

@@ -1,7 +1,5 @@
 import { now, type Db } from '../db/database';
 import { FINEST_CELL } from '../db/search_cells';
-import { PHOTO_SIGNAL_COLUMN } from './picture_hashes';
-import { PRICE_SIGNAL_COLUMN } from './price_cells';
 
 /**
  * The listings' tables: goods, their search index goods_geo, good_categories,
@@ -237,12 +235,7 @@ interface GoodRows {
 export function goodRows(db: Db, ids: readonly number[]): GoodRows {
   const list = JSON.stringify(ids);
   return {
-    goods: db
-      .prepare<[string], GoodRow>(
-        `SELECT g.*, ${PRICE_SIGNAL_COLUMN} AS price_signal, ${PHOTO_SIGNAL_COLUMN} AS photo_signal
-         FROM goods AS g WHERE g.id IN (SELECT value FROM json_each(?))`,
-      )
-      .all(list),
+    goods: db.prepare<[string], GoodRow>('SELECT * FROM goods WHERE id IN (SELECT value FROM json_each(?))').all(list),
     categoryLinks: db
       .prepare<[string], { good_id: number; category_id: number }>(
         'SELECT good_id, category_id FROM good_categories WHERE good_id IN (SELECT value FROM json_each(?)) ORDER BY good_id, category_id',

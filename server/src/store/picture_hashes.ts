@@ -2,7 +2,7 @@ import type { Db } from '../db/database';
 
 /**
  * The difference hashes of listing pictures, kept on the server only, and the
- * listings whose pictures also appear in another account's listing. A hash is
+ * mark of a listing whose pictures also appear in another account's. A hash is
  * stored as 16 hex digits and split into seven bands (9 bits, the last 10):
  * two hashes within 6 bits of each other share at least one band exactly, so
  * the candidates come from the bands' index.
@@ -48,8 +48,5 @@ export function candidateHashesOfOthers(db: Db, ownerId: number, hashes: readonl
 }
 
 export function markPhotosSeenElsewhere(db: Db, goodId: number): void {
-  db.prepare('INSERT OR IGNORE INTO photo_signals (good_id) VALUES (?)').run(goodId);
+  db.prepare("UPDATE goods SET photo_signal = 'seen_elsewhere' WHERE id = ?").run(goodId);
 }
-
-/** The photo signal of the listing row `g`, as a column of a query. */
-export const PHOTO_SIGNAL_COLUMN = "CASE WHEN EXISTS (SELECT 1 FROM photo_signals WHERE good_id = g.id) THEN 'seen_elsewhere' END";
