@@ -19,6 +19,7 @@ import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { loadConfig } from '../src/config';
 import { now, openDatabase, type Db } from '../src/db/database';
+import { priceCell } from '../src/db/trust_signals';
 import { filteredSearchPage } from '../src/listings/filtered_search';
 import { countNearby, searchNearby, searchPage, type GeoQuery } from '../src/listings/geo';
 import { insertAccessory, insertCategory } from '../src/store/catalogue';
@@ -186,7 +187,16 @@ function priceCellLine(db: Db, count: number): void {
     noteStale.run(id);
     return settlePriceCells(db);
   });
-  console.log(`a price cell of the centre of Cotonou computed again (as after a publication there) at ${spaced(count)} listings: ${settle.toFixed(3)} ms`);
+  const group = db
+    .prepare<[number], number>(
+      `SELECT COUNT(*) FROM goods AS g JOIN goods AS c ON c.id = ?
+       WHERE g.is_visible = 1 AND g.is_active = 1 AND g.currency = c.currency AND g.modality = c.modality AND ${priceCell('g.')} = ${priceCell('c.')}`,
+    )
+    .pluck()
+    .get(id ?? 0);
+  console.log(
+    `a price cell of the centre of Cotonou (${spaced(group ?? 0)} listings) computed again, as after a publication there, at ${spaced(count)} listings: ${settle.toFixed(3)} ms`,
+  );
 }
 
 /** A new search's first page with a price range and two characteristics, against the unfiltered one. */
