@@ -3,7 +3,7 @@ import { hammingDistance } from '../http/picture_hash';
 import { candidateHashesOfOthers, insertPictureHashes, markPhotosSeenElsewhere } from '../store/picture_hashes';
 
 /** Pictures whose hashes differ in at most this many bits are taken for the same photo. */
-export const SAME_PHOTO_BITS = 6;
+const SAME_PHOTO_BITS = 6;
 
 /**
  * Keeps the hashes of a new listing's pictures and marks the listing when one
