@@ -1,5 +1,6 @@
 import { goodCharacteristicsMigration } from './good_characteristics';
 import { searchCellsMigration } from './search_cells';
+import { trustSignalsMigration } from './trust_signals';
 
 /** The payments table with the statuses it accepts (SQLite changes a CHECK only by rebuilding the table). */
 function paymentsTable(name: string, statuses: readonly string[]): string {
@@ -223,4 +224,6 @@ export const migrations: readonly string[] = [
   CREATE INDEX notifications_of_search ON notifications (saved_search_id, created_at);
   CREATE INDEX notifications_good ON notifications (good_id);
   `,
+  // The price and photo signals of the listings.
+  trustSignalsMigration,
 ];

@@ -89,6 +89,8 @@ export const goodRecord = z.object({
   modality: text,
   created_at: text,
   updated_at: text,
+  price_signal: z.enum(['far_below']).nullable(),
+  photo_signal: z.enum(['seen_elsewhere']).nullable(),
 });
 
 export const userRecord = userRecordWith(z.array(goodRecord).nullable(), z.array(goodRecord).nullable());

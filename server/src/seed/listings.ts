@@ -121,23 +121,38 @@ export function planListings(random: Random, agentCountries: readonly string[], 
   }
   plans.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
   // After every drawn one, so that no listing drawn before them changes its id.
-  return [...plans, ...familyHouses(agentCountries, today)];
+  return [...plans, ...familyHouses(agentCountries, today), ...fidjrosseHouses(agentCountries, today)];
 }
 
 /** Family houses to rent, with bedrooms and a borehole, in each currency: what a seeker's filters look for. */
-const FAMILY_HOUSES = [
+const FAMILY_HOUSES: readonly FixedHouse[] = [
   { city: 'Cotonou', place: 'Fidjrossè', lat: 6.3612, long: 2.3601, price: 350_000, modality: 'MONTH', title: 'Villa familiale 3 chambres avec forage, Fidjrossè' },
   { city: 'Cotonou', place: 'Haie Vive', lat: 6.3571, long: 2.3893, price: 450_000, modality: 'MONTH', title: 'Maison 4 chambres, forage et groupe, Haie Vive' },
   { city: 'Lagos', place: 'Lekki Phase 1', lat: 6.4481, long: 3.4712, price: 9_000_000, modality: 'YEAR', title: '3-bedroom family house with borehole, Lekki Phase 1' },
   { city: 'Lagos', place: 'Yaba', lat: 6.5088, long: 3.3725, price: 6_500_000, modality: 'YEAR', title: '4-bedroom house with borehole, Yaba' },
-] as const;
+];
 
-function familyHouses(agentCountries: readonly string[], today: Date): ListingPlan[] {
-  return FAMILY_HOUSES.map((house, index) => {
+interface FixedHouse {
+  readonly city: string;
+  readonly place: string;
+  readonly lat: number;
+  readonly long: number;
+  readonly price: number;
+  readonly modality: Modality;
+  readonly title: string;
+}
+
+/** Houses placed and priced by hand, owned by an agent of their country, listed `index + 2` days ago. */
+function fixedHouses(
+  houses: readonly FixedHouse[],
+  agentCountries: readonly string[],
+  today: Date,
+  accessories: (index: number) => ListingPlan['accessories'],
+): ListingPlan[] {
+  return houses.map((house, index) => {
     const city = CITIES.find((one) => one.name === house.city);
     const agent = agentCountries.indexOf(city?.country ?? '');
     if (city === undefined || agent === -1) throw new Error(`no agent for ${house.city}`);
-    const bedrooms = 3 + (index % 2);
     return {
       owner: { kind: 'agent', index: agent },
       category: 'house',
@@ -149,16 +164,41 @@ function familyHouses(agentCountries: readonly string[], today: Date): ListingPl
       price: house.price,
       currency: city.currency,
       modality: house.modality,
-      accessories: [
-        { key: 'bedroom', count: bedrooms },
-        { key: 'bathroom', count: 2 },
-        { key: 'borehole', count: 1 },
-        { key: 'guard', count: 1 },
-      ],
+      accessories: accessories(index),
       isActive: true,
       reasonWhy: null,
-      // Listed a few days ago.
       createdAt: new Date(today.getTime() - (index + 2) * 24 * 3600 * 1000),
     };
   });
+}
+
+function familyHouses(agentCountries: readonly string[], today: Date): ListingPlan[] {
+  return fixedHouses(FAMILY_HOUSES, agentCountries, today, (index) => [
+    { key: 'bedroom', count: 3 + (index % 2) },
+    { key: 'bathroom', count: 2 },
+    { key: 'borehole', count: 1 },
+    { key: 'guard', count: 1 },
+  ]);
+}
+
+/** The title of the demo listing priced far below the houses around it. */
+export const FAR_BELOW_TITLE = 'Maison 3 chambres à louer, Fidjrossè Calvaire';
+
+/**
+ * Houses to rent in XOF a month, in the same price cell as the family houses
+ * of Fidjrossè and Haie Vive: five or more comparable listings whatever the
+ * drawn ones are, one of them at a bait price, so its price caution shows.
+ * None has a borehole: the family-house filters keep to the houses above.
+ */
+const FIDJROSSE_HOUSES: readonly FixedHouse[] = [
+  { city: 'Cotonou', place: 'Fidjrossè', lat: 6.359, long: 2.3702, price: 400_000, modality: 'MONTH', title: 'Maison 3 chambres avec cour, Fidjrossè' },
+  { city: 'Cotonou', place: 'Fidjrossè', lat: 6.3633, long: 2.3555, price: 550_000, modality: 'MONTH', title: 'Maison 4 chambres, Fidjrossè Kpota' },
+  { city: 'Cotonou', place: 'Fidjrossè', lat: 6.3648, long: 2.3652, price: 120_000, modality: 'MONTH', title: FAR_BELOW_TITLE },
+];
+
+function fidjrosseHouses(agentCountries: readonly string[], today: Date): ListingPlan[] {
+  return fixedHouses(FIDJROSSE_HOUSES, agentCountries, today, (index) => [
+    { key: 'bedroom', count: 3 + (index % 2) },
+    { key: 'bathroom', count: 1 },
+  ]);
 }

@@ -49,6 +49,8 @@ interface GoodRow {
   readonly is_active: number;
   readonly created_at: string;
   readonly updated_at: string;
+  readonly price_signal: 'far_below' | null;
+  readonly photo_signal: 'seen_elsewhere' | null;
 }
 
 interface GoodAccessoryRow {
