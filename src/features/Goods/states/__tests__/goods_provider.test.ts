@@ -70,6 +70,9 @@ function setUp(repository: Partial<GoodRepository> = {}, key?: string, placesSen
     searchPage: () => Promise.resolve(Result.failure(failure)),
     createGood: unused,
     getGood: unused,
+    report: unused,
+    confirm: unused,
+    withdraw: unused,
     ...repository,
   }));
   const maps = placesSender ? new MapsServiceClient('maps-key', new HttpTransport(placesSender), 'https://maps.test/maps/api') : places.client(key);

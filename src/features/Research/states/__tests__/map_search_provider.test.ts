@@ -53,6 +53,9 @@ function setUp(held: string[] = [], pages: (spot: Spot, number: number) => GoodM
     searchPage,
     createGood: unused,
     getGood: unused,
+    report: unused,
+    confirm: unused,
+    withdraw: unused,
   }));
   registry.registerLazySingleton(Services.PlaceRepository, (): PlaceRepository => ({
     suggestions: () => Promise.resolve([]),

@@ -1,0 +1,110 @@
+import { type ReactElement, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useStateHolders } from '../../../../core/lookup/state_holders';
+import { AppColors } from '../../../../core/styles/colors';
+import { showSnack } from '../../../../core/utils/components/utils/extentions';
+import { FadingDialog } from '../../../../core/utils/dialog';
+import { shownFailureText } from '../../../../core/utils/failure_texts';
+import { type TranslationKey, useAppLocalizations } from '../../../../core/utils/l10n';
+import { AppStrings } from '../../../../core/utils/strings';
+import { DialogButton } from '../../../SavedSearches/pages/widgets/dialog_button';
+import type { GoodModel } from '../../data/models/good_model';
+import { isStale } from '../freshness';
+
+const colors = new AppColors();
+
+/** What the owner is told of a listing others do not see; undefined while others see it. */
+export function ownerMark(good: GoodModel, now: Date): TranslationKey | undefined {
+  if (good.underReview) return 'listing_under_review';
+  if (good.is_visible === false) return 'listing_withdrawn';
+  return isStale(good, now) ? 'listing_stale' : undefined;
+}
+
+function WithdrawDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }): ReactElement {
+  const l10n = useAppLocalizations();
+  const { width } = useWindowDimensions();
+  const question = l10n.translate('withdraw_question');
+  return (
+    <FadingDialog onRequestClose={() => onAnswer(false)}>
+      <View role="alertdialog" aria-label={question} testID="withdraw-dialog" style={[styles.dialog, { width: Math.min(width - 40, 420) }]}>
+        <Text style={styles.question}>{question}</Text>
+        <View style={styles.answers}>
+          <DialogButton label={l10n.translate('cancel')} onPress={() => onAnswer(false)} testID="withdraw-no" />
+          <DialogButton label={l10n.translate('withdraw_confirm')} tone="danger" onPress={() => onAnswer(true)} testID="withdraw-yes" />
+        </View>
+      </View>
+    </FadingDialog>
+  );
+}
+
+/**
+ * The owner's word on a listing: why others may not see it, "Still available"
+ * (brings it back and dates it today) and "No longer available" (after a question).
+ */
+export function OwnerActions({ good, compact = false }: { good: GoodModel; compact?: boolean }): ReactElement {
+  const l10n = useAppLocalizations();
+  const { allGoodProvider, authProvider } = useStateHolders();
+  const [busy, setBusy] = useState<'confirm' | 'withdraw'>();
+  const [asking, setAsking] = useState(false);
+  const mark = ownerMark(good, new Date());
+  const withdrawn = good.is_visible === false && !good.underReview;
+
+  const run = async (action: 'confirm' | 'withdraw') => {
+    setBusy(action);
+    const result = await (action === 'confirm' ? allGoodProvider.confirm(good.id) : allGoodProvider.withdraw(good.id));
+    setBusy(undefined);
+    if (result.isFailure) {
+      showSnack(shownFailureText(result.failure.message ?? AppStrings.error.unknow, l10n));
+      return;
+    }
+    authProvider.replaceOwnListing(result.value);
+    showSnack(l10n.translate(action === 'confirm' ? 'listing_confirmed' : 'listing_withdrawn_done'));
+  };
+  const answer = (yes: boolean) => {
+    setAsking(false);
+    if (yes) void run('withdraw');
+  };
+
+  return (
+    <View style={[styles.panel, compact ? styles.compact : null]} testID={`owner-actions-${good.id}`}>
+      {mark === undefined ? null : (
+        <Text style={styles.mark} testID="owner-mark">
+          {l10n.translate(mark)}
+        </Text>
+      )}
+      <View style={[styles.buttons, compact ? styles.stacked : null]}>
+        <DialogButton
+          label={l10n.translate('still_available')}
+          tone="primary"
+          busy={busy === 'confirm'}
+          disabled={busy !== undefined}
+          onPress={() => void run('confirm')}
+          testID={`still-available-${good.id}`}
+        />
+        {withdrawn ? null : (
+          <DialogButton
+            label={l10n.translate('no_longer_available')}
+            tone="danger"
+            busy={busy === 'withdraw'}
+            disabled={busy !== undefined}
+            onPress={() => setAsking(true)}
+            testID={`no-longer-available-${good.id}`}
+          />
+        )}
+      </View>
+      {asking ? <WithdrawDialog onAnswer={answer} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 8, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: colors.background },
+  compact: { paddingHorizontal: 4, paddingVertical: 4, backgroundColor: 'transparent' },
+  mark: { color: colors.red, fontSize: 13, fontWeight: '600' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  dialog: { padding: 20, gap: 16 },
+  question: { color: colors.title, fontSize: 16 },
+  answers: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});
