@@ -684,7 +684,7 @@ describe('a reported listing', () => {
     expect([provider.filteredGoods, provider.searchedGoods].map((list) => list.map((good) => good.id))).toEqual([[1, 3], [3]]);
   });
 
-  it.each([
+  it.each<{ case: string; answers: Result<undefined | typeof NOT_FOUND>[]; outcomes: string[]; available: boolean; ids: number[] }>([
     { case: 'a refusal leaves every list as it was', answers: [Result.failure(failure)], outcomes: ['failed'], available: true, ids: [1, 2] },
     { case: 'a 404 on the first report: reports are off', answers: [Result.success(NOT_FOUND)], outcomes: ['unavailable'], available: false, ids: [1, 2] },
     {
@@ -701,7 +701,7 @@ describe('a reported listing', () => {
       report: () => Promise.resolve(queue.shift() ?? Result.failure(failure)),
     });
     await provider.getGoods();
-    const got = [];
+    const got: string[] = [];
     for (const id of [1, 2].slice(0, answers.length)) got.push((await provider.report(id, 'let_or_sold', '')).kind);
     expect(got).toEqual(outcomes);
     expect(provider.reportsAvailable).toBe(available);
