@@ -10,7 +10,7 @@ import { type TranslationKey, useAppLocalizations } from '../../../../core/utils
 import { AppStrings } from '../../../../core/utils/strings';
 import { DialogButton } from '../../../SavedSearches/pages/widgets/dialog_button';
 import type { GoodModel } from '../../data/models/good_model';
-import { isStale } from '../freshness';
+import { freshnessText, isStale } from '../freshness';
 
 const colors = new AppColors();
 
@@ -47,7 +47,10 @@ export function OwnerActions({ good, compact = false }: { good: GoodModel; compa
   const { allGoodProvider, authProvider } = useStateHolders();
   const [busy, setBusy] = useState<'confirm' | 'withdraw'>();
   const [asking, setAsking] = useState(false);
-  const mark = ownerMark(good, new Date());
+  const now = new Date();
+  const mark = ownerMark(good, now);
+  // The details carry it over the pictures; a card of the agent page does not.
+  const freshness = compact && mark === undefined ? freshnessText(l10n, good, now) : undefined;
   const withdrawn = good.is_visible === false && !good.underReview;
 
   const run = async (action: 'confirm' | 'withdraw') => {
@@ -71,6 +74,11 @@ export function OwnerActions({ good, compact = false }: { good: GoodModel; compa
       {mark === undefined ? null : (
         <Text style={styles.mark} testID="owner-mark">
           {l10n.translate(mark)}
+        </Text>
+      )}
+      {freshness === undefined ? null : (
+        <Text style={styles.freshness} testID="owner-freshness">
+          {freshness}
         </Text>
       )}
       <View style={[styles.buttons, compact ? styles.stacked : null]}>
@@ -101,6 +109,7 @@ export function OwnerActions({ good, compact = false }: { good: GoodModel; compa
 const styles = StyleSheet.create({
   panel: { gap: 8, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: colors.background },
   compact: { paddingHorizontal: 4, paddingVertical: 4, backgroundColor: 'transparent' },
+  freshness: { color: colors.subtitle, fontSize: 12 },
   mark: { color: colors.red, fontSize: 13, fontWeight: '600' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
