@@ -253,4 +253,16 @@ describe('MapSearchProvider: the selected listing', () => {
     await mapSearch.choose('A');
     expect(mapSearch.selection).toBeUndefined();
   });
+
+  it('takes a reported listing off the map at once, a selected one too, and leaves the others', async () => {
+    const { mapSearch, markerIds } = setUp();
+    await mapSearch.choose('A');
+    await waitFor(() => expect(markerIds()).toEqual(['currentPos', 'search', '11', '12', '13']));
+    mapSearch.press('12');
+    expect(mapSearch.selection?.id).toBe(12);
+
+    mapSearch.dropReported(new Set([12]));
+    await waitFor(() => expect(markerIds()).toEqual(['currentPos', 'search', '11', '13']));
+    expect(mapSearch.selection).toBeUndefined();
+  });
 });
