@@ -76,7 +76,10 @@ export function ReportSheet({ goodId, onDone, onCancel }: ReportSheetProps): Rea
                 key={value}
                 label={l10n.translate(`report_reason_${value}`)}
                 chosen={reason === value}
-                onChoose={() => setReason(value)}
+                onChoose={() => {
+                  setReason(value);
+                  setProblem(undefined);
+                }}
                 testID={`report-reason-${value}`}
               />
             ))}

@@ -79,6 +79,8 @@ const listingJson = {
   modality: 'MONTH',
   created_at: '2024-05-01T08:30:00.000Z',
   updated_at: '2024-05-03T10:00:00Z',
+  confirmed_at: '2024-05-20T07:15:00Z',
+  review: 'under_review',
 };
 
 describe('GoodModel.fromJson', () => {
@@ -249,6 +251,8 @@ describe('writing', () => {
         'modality',
         'created_at',
         'updated_at',
+        'confirmed_at',
+        'review',
       ],
     ],
     ['ImageModel', ImageModel.fromJson(imageJson).toJson(), ['id', 'url', 'good_id', 'createdAt', 'updatedAt']],
