@@ -1,14 +1,14 @@
 import { type ReactElement, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useStateHolders } from '../../../../core/lookup/state_holders';
 import { AppColors } from '../../../../core/styles/colors';
 import { showSnack } from '../../../../core/utils/components/utils/extentions';
-import { FadingDialog } from '../../../../core/utils/dialog';
 import { shownFailureText } from '../../../../core/utils/failure_texts';
 import { type TranslationKey, useAppLocalizations } from '../../../../core/utils/l10n';
 import { AppStrings } from '../../../../core/utils/strings';
 import { DialogButton } from '../../../SavedSearches/pages/widgets/dialog_button';
+import { QuestionDialog } from '../../../SavedSearches/pages/widgets/question_dialog';
 import type { GoodModel } from '../../data/models/good_model';
 import { freshnessText, isStale } from '../freshness';
 
@@ -19,23 +19,6 @@ export function ownerMark(good: GoodModel, now: Date): TranslationKey | undefine
   if (good.underReview) return 'listing_under_review';
   if (good.is_visible === false) return 'listing_withdrawn';
   return isStale(good, now) ? 'listing_stale' : undefined;
-}
-
-function WithdrawDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }): ReactElement {
-  const l10n = useAppLocalizations();
-  const { width } = useWindowDimensions();
-  const question = l10n.translate('withdraw_question');
-  return (
-    <FadingDialog onRequestClose={() => onAnswer(false)}>
-      <View role="alertdialog" aria-label={question} testID="withdraw-dialog" style={[styles.dialog, { width: Math.min(width - 40, 420) }]}>
-        <Text style={styles.question}>{question}</Text>
-        <View style={styles.answers}>
-          <DialogButton label={l10n.translate('cancel')} onPress={() => onAnswer(false)} testID="withdraw-no" />
-          <DialogButton label={l10n.translate('withdraw_confirm')} tone="danger" onPress={() => onAnswer(true)} testID="withdraw-yes" />
-        </View>
-      </View>
-    </FadingDialog>
-  );
 }
 
 /**
@@ -101,7 +84,15 @@ export function OwnerActions({ good, compact = false }: { good: GoodModel; compa
           />
         )}
       </View>
-      {asking ? <WithdrawDialog onAnswer={answer} /> : null}
+      {asking ? (
+        <QuestionDialog
+          question={l10n.translate('withdraw_question')}
+          yes={l10n.translate('withdraw_confirm')}
+          onAnswer={answer}
+          testID="withdraw-dialog"
+          answerTestID="withdraw"
+        />
+      ) : null}
     </View>
   );
 }
@@ -113,7 +104,4 @@ const styles = StyleSheet.create({
   mark: { color: colors.red, fontSize: 13, fontWeight: '600' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
-  dialog: { padding: 20, gap: 16 },
-  question: { color: colors.title, fontSize: 16 },
-  answers: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });
