@@ -7,8 +7,8 @@ import { showSnack } from '../../../../core/utils/components/utils/extentions';
 import { shownFailureText } from '../../../../core/utils/failure_texts';
 import { type TranslationKey, useAppLocalizations } from '../../../../core/utils/l10n';
 import { AppStrings } from '../../../../core/utils/strings';
-import { DialogButton } from '../../../SavedSearches/pages/widgets/dialog_button';
-import { QuestionDialog } from '../../../SavedSearches/pages/widgets/question_dialog';
+import { DialogButton } from '../../../../core/utils/components/dialog_button';
+import { QuestionDialog } from '../../../../core/utils/components/question_dialog';
 import type { GoodModel } from '../../data/models/good_model';
 import { freshnessText, isStale } from '../freshness';
 

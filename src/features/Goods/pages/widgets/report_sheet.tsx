@@ -12,7 +12,7 @@ import { FadingDialog } from '../../../../core/utils/dialog';
 import { shownFailureText } from '../../../../core/utils/failure_texts';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import { AppStrings } from '../../../../core/utils/strings';
-import { DialogButton } from '../../../SavedSearches/pages/widgets/dialog_button';
+import { DialogButton } from '../../../../core/utils/components/dialog_button';
 import { REPORT_REASONS, REPORT_TEXT_MAX, type ReportReason } from '../../data/models/listing_report';
 
 const colors = new AppColors();

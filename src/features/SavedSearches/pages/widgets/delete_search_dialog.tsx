@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { useAppLocalizations } from '../../../../core/utils/l10n';
-import { QuestionDialog } from './question_dialog';
+import { QuestionDialog } from '../../../../core/utils/components/question_dialog';
 
 /** Asks before a saved search is deleted; the back key answers no. */
 export function DeleteSearchDialog({ name, onAnswer }: { name: string; onAnswer: (yes: boolean) => void }): ReactElement {

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../../../core/styles/colors';
-import { FadingDialog } from '../../../../core/utils/dialog';
-import { useAppLocalizations } from '../../../../core/utils/l10n';
+import { AppColors } from '../../styles/colors';
+import { FadingDialog } from '../dialog';
+import { useAppLocalizations } from '../l10n';
 import { DialogButton } from './dialog_button';
 
 const colors = new AppColors();
