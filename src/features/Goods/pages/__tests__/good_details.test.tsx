@@ -31,7 +31,6 @@ describe('a listing a list holds', () => {
       'Fidjrossè, Cotonou',
       'XOF 150,000',
       'per month',
-      '0.9',
       'Apartment',
       'Features',
       'Bedroom: 3',
@@ -117,7 +116,7 @@ describe('sections', () => {
   it('titles a listing without category "Property type - " and shows no badges', async () => {
     await openDetails(detailed(5, { categories: [] }));
     expect(heading().props.children).toBe('Property type - ');
-    expect(inListing().queryByTestId('rating-badge')).toBeNull();
+    expect(inListing().queryByTestId('freshness-badge')).toBeNull();
     expect(inListing().queryByTestId('category-badge')).toBeNull();
   });
 });
@@ -292,9 +291,9 @@ describe('a listing no list holds', () => {
   });
 });
 
-it('shows the rating but no name badge for a first category without names, and a bare listing without failing', async () => {
+it('shows no name badge for a first category without names, and a bare listing without failing', async () => {
   await openDetails(new GoodModel({ id: 7, categories: [category(9)] }), { loaded: false });
   expect(heading().props.children).toBe('Property type - ');
-  expect(inListing().getByTestId('rating-badge')).toBeOnTheScreen();
+  expect(inListing().queryByTestId('freshness-badge')).toBeNull();
   expect(inListing().queryByTestId('category-badge')).toBeNull();
 });

@@ -102,7 +102,6 @@ it('otherwise shows the same listing view as the details', async () => {
     'Fidjrossè, Cotonou',
     'XOF 150,000',
     'per month',
-    '0.9',
     'Apartment',
     'Features',
     'Bedroom: 3',

@@ -80,8 +80,10 @@ const listingJson = {
   modality: 'MONTH',
   created_at: '2024-05-01T08:30:00.000Z',
   updated_at: '2024-05-03T10:00:00Z',
+  confirmed_at: '2024-05-20T07:15:00Z',
   price_signal: 'far_below',
   photo_signal: null,
+  review: 'under_review',
 };
 
 describe('GoodModel.fromJson', () => {
@@ -263,8 +265,10 @@ describe('writing', () => {
         'modality',
         'created_at',
         'updated_at',
+        'confirmed_at',
         'price_signal',
         'photo_signal',
+        'review',
       ],
     ],
     ['ImageModel', ImageModel.fromJson(imageJson).toJson(), ['id', 'url', 'good_id', 'createdAt', 'updatedAt']],
