@@ -89,6 +89,8 @@ export const goodRecord = z.object({
   modality: text,
   created_at: text,
   updated_at: text,
+  confirmed_at: text,
+  review: z.literal('under_review').nullable(),
 });
 
 export const userRecord = userRecordWith(z.array(goodRecord).nullable(), z.array(goodRecord).nullable());
