@@ -231,6 +231,8 @@ export const migrations: readonly string[] = [
   UPDATE goods SET confirmed_at = created_at;
   ALTER TABLE goods ADD COLUMN under_review INTEGER NOT NULL DEFAULT 0 CHECK (under_review IN (0, 1));
   CREATE INDEX goods_confirmed ON goods (confirmed_at) WHERE is_active = 1;
+  DROP INDEX goods_shown_newest;
+  CREATE INDEX goods_shown_newest ON goods (created_at, id, confirmed_at, user_id) WHERE is_visible = 1 AND is_active = 1;
   DROP INDEX goods_shown_price;
   CREATE INDEX goods_shown_price ON goods (currency, price, lat, long, created_at, characteristics, confirmed_at, user_id) WHERE is_visible = 1 AND is_active = 1;
   DROP INDEX goods_shown_cell;

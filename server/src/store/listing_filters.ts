@@ -168,3 +168,16 @@ export function filteredCandidatesInBoxes(db: Db, area: SearchArea, filters: Lis
     )
     .all(JSON.stringify(area.boxes.map((box) => [box.minLat, box.maxLat, box.minLong, box.maxLong])), ...where.params);
 }
+
+/** The shown listings a viewer's lists leave out (stale and not theirs, or reported by them), with their points. */
+export function shownPointsLeftOutFor(db: Db, viewer: Viewer): Pick<CandidateRow, 'id' | 'lat' | 'long'>[] {
+  return db
+    .prepare<[string, number, number], Pick<CandidateRow, 'id' | 'lat' | 'long'>>(
+      `SELECT g.id, g.lat, g.long FROM goods AS g INDEXED BY goods_confirmed
+       WHERE g.is_active = 1 AND g.confirmed_at <= ? AND g.is_visible = 1 AND g.user_id <> ?
+       UNION
+       SELECT g.id, g.lat, g.long FROM reports AS r JOIN goods AS g ON g.id = r.good_id
+       WHERE r.user_id = ? AND g.is_visible = 1 AND g.is_active = 1`,
+    )
+    .all(viewer.staleAt, viewer.userId, viewer.userId);
+}
