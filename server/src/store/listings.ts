@@ -363,6 +363,11 @@ export function hideShownGoodsBeyond(db: Db, keep: number, updatedAt: string = n
     .run(updatedAt, keep).changes;
 }
 
+/** Every visible and active listing confirmed available at `at`. */
+export function confirmShownGoods(db: Db, at: string = now()): void {
+  db.prepare(`UPDATE goods SET confirmed_at = ? WHERE ${SHOWN}`).run(at);
+}
+
 /**
  * A new listing like `sourceId`, created at `createdAt`: its row, point,
  * categories, characteristics and picture rows (the same file names, so the
