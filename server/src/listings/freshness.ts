@@ -3,7 +3,7 @@ import { ApiError } from '../http/errors';
 import { goodJson } from '../json/good_json';
 import type { GoodJson } from '../json/records';
 import type { Viewer } from '../store/listing_filters';
-import { confirmGood, withdrawGood } from '../store/listings';
+import { confirmGood, isGoodShownTo, withdrawGood } from '../store/listings';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -32,9 +32,18 @@ function ownListing(context: Pick<AppContext, 'db'>, goodId: number, changed: bo
   return good;
 }
 
-/** The owner confirms their listing still available, now; it is shown again if they had withdrawn it. */
-export function confirmListing(context: Pick<AppContext, 'db' | 'clock'>, userId: number, goodId: number): GoodJson {
-  return ownListing(context, goodId, confirmGood(context.db, goodId, userId, new Date(context.clock()).toISOString()));
+/**
+ * The owner confirms their listing still available, now; it is shown again
+ * if they had withdrawn it (`shownAgain`: the savers are then told of it).
+ */
+export function confirmListing(context: Pick<AppContext, 'db' | 'clock'>, userId: number, goodId: number): { good: GoodJson; shownAgain: boolean } {
+  const { db } = context;
+  return db.transaction(() => {
+    // Anybody's id but a listing's owner's: whether the public saw it before.
+    const shownBefore = isGoodShownTo(db, goodId, 0);
+    const good = ownListing(context, goodId, confirmGood(db, goodId, userId, new Date(context.clock()).toISOString()));
+    return { good, shownAgain: !shownBefore && good.is_visible && good.is_active };
+  })();
 }
 
 /** The owner says their listing is no longer available: it is hidden from everybody else. */

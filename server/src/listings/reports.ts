@@ -24,6 +24,15 @@ export const reportBody = z.object({
     .transform((text) => (text === undefined || text === '' ? null : text)),
 });
 
+/** A report as the route answers it. */
+export const reportRecord = z.object({
+  id: z.number().int(),
+  good_id: z.number().int(),
+  reason: z.enum(REPORT_REASONS),
+  text: z.string().nullable(),
+  created_at: z.string(),
+});
+
 const NOT_FOUND = { en: 'Listing not found', fr: 'Annonce introuvable' };
 const OWN_LISTING = { en: 'You cannot report your own listing', fr: 'Vous ne pouvez pas signaler votre propre annonce' };
 

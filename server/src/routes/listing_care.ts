@@ -1,22 +1,14 @@
 import { z } from 'zod';
 
+import { announceListing } from '../alerts/announce';
 import { signedInUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
 import { answers, dataEnvelope } from '../http/envelopes';
 import { goodRecord } from '../json/records';
 import { confirmListing, withdrawListing } from '../listings/freshness';
-import { reportBody, reportListing } from '../listings/reports';
-import { REPORT_REASONS } from '../store/reports';
+import { reportBody, reportListing, reportRecord } from '../listings/reports';
 
 const goodParams = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
-
-const reportRecord = z.object({
-  id: z.number().int(),
-  good_id: z.number().int(),
-  reason: z.enum(REPORT_REASONS),
-  text: z.string().nullable(),
-  created_at: z.string(),
-});
 
 const listingAnswer = answers(dataEnvelope(goodRecord));
 
@@ -33,9 +25,11 @@ export function registerListingCareRoutes(app: App, context: AppContext): void {
     },
   );
 
-  app.post('/goods/:id/confirm', { schema: { params: goodParams, response: listingAnswer } }, async (request) => ({
-    data: confirmListing(context, signedInUser(request), request.params.id),
-  }));
+  app.post('/goods/:id/confirm', { schema: { params: goodParams, response: listingAnswer } }, async (request) => {
+    const { good, shownAgain } = confirmListing(context, signedInUser(request), request.params.id);
+    if (shownAgain) announceListing(context, good.id, request.log);
+    return { data: good };
+  });
 
   app.post('/goods/:id/withdraw', { schema: { params: goodParams, response: listingAnswer } }, async (request) => ({
     data: withdrawListing(context, signedInUser(request), request.params.id),
