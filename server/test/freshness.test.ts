@@ -5,6 +5,7 @@ import { sendConfirmReminders } from '../src/alerts/confirm_reminders';
 import { RecordingPushSender } from '../src/push/push_sender';
 import { setDeviceToken } from '../src/store/users';
 import { createListing, createUser, startServer, type TestServer, type TestUser } from './helper';
+import { seenListings } from './support/seen_listings';
 
 const DAY_MS = 24 * 3600 * 1000;
 const START = Date.parse('2026-06-01T10:00:00.000Z');
@@ -34,16 +35,8 @@ describe('freshness of listings', () => {
   let seeker: TestUser;
 
   const post = (user: TestUser, path: string) => server.request(`/api/v1${path}`, { method: 'POST', token: user.token });
-  const listIds = async (user: TestUser, path = '/goods-for-user?per_page=100') => {
-    const { status, body } = await server.request(`/api/v1${path}`, { token: user.token });
-    assert.equal(status, 200, JSON.stringify(body));
-    return (body as { data: { data: Listing[] } }).data.data.map((good) => good.id);
-  };
-  const searchIds = async (user: TestUser) => {
-    const { status, body } = await server.request('/api/v1/goods-search?per_page=100', { method: 'POST', token: user.token, json: { lat: 6.3703, long: 2.3912 } });
-    assert.equal(status, 200, JSON.stringify(body));
-    return (body as { data: { data: Listing[] } }).data.data.map((good) => good.id);
-  };
+  const listIds = (user: TestUser) => seenListings(server).listIds(user);
+  const searchIds = (user: TestUser) => seenListings(server).searchIds(user);
   const ownIds = async (user: TestUser) => {
     const { body } = await server.request(`/api/v1/users/${user.id}`, { token: user.token });
     return ((body as { data: { goods: Listing[] } }).data.goods ?? []).map((good) => good.id);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { createListing, createUser, startServer, type TestServer, type TestUser } from './helper';
+import { seenListings } from './support/seen_listings';
 
 interface Listing {
   id: number;
@@ -16,16 +17,8 @@ describe('reports of listings', () => {
 
   const report = (user: TestUser, goodId: number, json: unknown, language = 'en') =>
     server.request(`/api/v1/goods/${goodId}/reports`, { method: 'POST', token: user.token, json, headers: { 'Accept-Language': language } });
-  const listIds = async (user: TestUser) => {
-    const { status, body } = await server.request('/api/v1/goods-for-user?per_page=100', { token: user.token });
-    assert.equal(status, 200, JSON.stringify(body));
-    return (body as { data: { data: Listing[] } }).data.data.map((good) => good.id);
-  };
-  const searchIds = async (user: TestUser) => {
-    const { status, body } = await server.request('/api/v1/goods-search?per_page=100', { method: 'POST', token: user.token, json: { lat: 6.3703, long: 2.3912 } });
-    assert.equal(status, 200, JSON.stringify(body));
-    return (body as { data: { data: Listing[] } }).data.data.map((good) => good.id);
-  };
+  const listIds = (user: TestUser) => seenListings(server).listIds(user);
+  const searchIds = (user: TestUser) => seenListings(server).searchIds(user);
   const details = (user: TestUser, goodId: number) => server.request(`/api/v1/goods/${goodId}`, { token: user.token });
 
   before(async () => {
