@@ -75,15 +75,31 @@ describe('seed of a new database', () => {
     assert.equal(count("accessories WHERE name_en = '' OR name = '' OR description IS NULL OR description_en IS NULL"), 0);
   });
 
-  it('spreads 229 listings over the eight cities, in the currency of their country', () => {
+  it('spreads 231 listings over the eight cities, in the currency of their country', () => {
     const byCity = all<{ address: string; currency: string }>('SELECT DISTINCT address, currency FROM goods');
-    assert.equal(count('goods'), 229);
+    assert.equal(count('goods'), 231);
     const currencies = (city: string) => [...new Set(byCity.filter((row) => row.address.endsWith(`, ${city}`)).map((row) => row.currency))];
     assert.deepEqual(
       [...BENIN, ...NIGERIA].map((city) => [city, currencies(city)]),
       [...BENIN.map((city) => [city, ['XOF']]), ...NIGERIA.map((city) => [city, ['NGN']])],
     );
     assert.deepEqual(byCity.filter((row) => ![...BENIN, ...NIGERIA].some((city) => row.address.endsWith(`, ${city}`))), []);
+  });
+
+  it('spreads confirmations over 40 days, so fresh, reminded and stale listings all show, the demo professional owning each kind', () => {
+    const ages = (where: string, ...params: unknown[]) =>
+      all<{ age: number; title: string }>(
+        `SELECT julianday('now') - julianday(confirmed_at) AS age, title FROM goods WHERE is_active = 1 AND is_visible = 1 AND ${where}`,
+        ...params,
+      );
+    const kinds = (rows: { age: number }[]) => [...new Set(rows.map(({ age }) => (age < 23 ? 'fresh' : age < 30 ? 'reminded' : 'stale')))].sort();
+    assert.equal(count("goods WHERE confirmed_at < created_at OR julianday(confirmed_at) > julianday('now')"), 0);
+    assert.ok(ages('1').every(({ age }) => age <= 40));
+    assert.deepEqual(kinds(ages('user_id <> ?', userId(DEMO_PROFESSIONAL))), ['fresh', 'reminded', 'stale']);
+    const own = ages('user_id = ?', userId(DEMO_PROFESSIONAL));
+    assert.deepEqual(kinds(own), ['fresh', 'reminded', 'stale']);
+    const stale = own.filter(({ age }) => age >= 30);
+    assert.deepEqual(stale.map(({ title, age }) => [title, Math.round(age)]), [['Appartement 2 chambres avec balcon, Cadjehoun', 35]]);
   });
 
   it('gives every listing its point, one category, 2 to 5 characteristics of that category, a reference and a coherent state', () => {

@@ -71,8 +71,10 @@ export function goodsJson(db: Db, ids: readonly number[]): GoodJson[] {
         modality: good.modality,
         created_at: good.created_at,
         updated_at: good.updated_at,
+        confirmed_at: good.confirmed_at,
         price_signal: good.price_signal,
         photo_signal: good.photo_signal,
+        review: good.under_review === 1 ? 'under_review' : null,
       },
     ];
   });

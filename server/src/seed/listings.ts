@@ -21,7 +21,11 @@ export interface ListingPlan {
   readonly isActive: boolean;
   readonly reasonWhy: string | null;
   readonly createdAt: Date;
+  /** When its owner last confirmed it available: never before its creation. */
+  readonly confirmedAt: Date;
 }
+
+type DrawnPlan = Omit<ListingPlan, 'confirmedAt'>;
 
 const LISTINGS_PER_CITY = 27;
 const DEMO_LISTINGS = 6;
@@ -30,6 +34,11 @@ const REFUSED_EVERY = 22;
 /** Half the side of the square the points are scattered over, in degrees (about 2.5 km). */
 const SCATTER_DEGREES = 0.023;
 const HISTORY_DAYS = 240;
+const DAY_MS = 24 * 3600 * 1000;
+/** Confirmations go back this far, so lists hold fresh listings, listings due a reminder and listings left out as stale. */
+const CONFIRMATION_DAYS = 40;
+/** The demo professional's drawn listings stay confirmed within this many days. */
+const DEMO_FRESH_DAYS = 20;
 
 const CATEGORY_WEIGHTS: Readonly<Record<CategoryKey, number>> = { house: 3, flat: 3, room: 3, land: 2, office: 1, shop: 1 };
 
@@ -65,7 +74,7 @@ function accessoriesFor(random: Random, category: CategoryRow): { key: Accessory
   });
 }
 
-function planOne(random: Random, city: City, owner: Owner, refusedIndex: number | null, today: Date): ListingPlan {
+function planOne(random: Random, city: City, owner: Owner, refusedIndex: number | null, today: Date): DrawnPlan {
   const category = weighted(random, CATEGORIES, (row) => CATEGORY_WEIGHTS[row.key]);
   const place = random.pick(city.neighbourhoods);
   const priceRule = weighted(random, PRICE_RULES[city.country][category.key], (row) => row.weight);
@@ -102,7 +111,7 @@ function planOne(random: Random, city: City, owner: Owner, refusedIndex: number 
  * country's agents, plus a few of the demo professional's own in Benin.
  */
 export function planListings(random: Random, agentCountries: readonly string[], today: Date): ListingPlan[] {
-  const plans: ListingPlan[] = [];
+  const plans: DrawnPlan[] = [];
   let agentListings = 0;
   for (const city of CITIES) {
     const agents = agentCountries.flatMap((country, index) => (country === city.country ? [index] : []));
@@ -121,7 +130,50 @@ export function planListings(random: Random, agentCountries: readonly string[], 
   }
   plans.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
   // After every drawn one, so that no listing drawn before them changes its id.
-  return [...plans, ...familyHouses(agentCountries, today), ...fidjrosseHouses(agentCountries, today)];
+  return [...plans.map((plan, index) => confirmed(plan, index, today)), ...familyHouses(agentCountries, today), ...fidjrosseHouses(agentCountries, today), ...demoConfirmations(today)];
+}
+
+/**
+ * The drawn listing confirmed a number of days ago spread over the last
+ * `CONFIRMATION_DAYS` by its place in the list (no draw, so nothing drawn
+ * after changes); the demo professional's within `DEMO_FRESH_DAYS`.
+ */
+function confirmed(plan: DrawnPlan, index: number, today: Date): ListingPlan {
+  const days = plan.owner.kind === 'demo' ? (index * 7) % DEMO_FRESH_DAYS : ((index * 17) % CONFIRMATION_DAYS) + (index % 24) / 24;
+  return { ...plan, confirmedAt: new Date(Math.max(plan.createdAt.getTime(), today.getTime() - days * DAY_MS)) };
+}
+
+/**
+ * Two of the demo professional's flats, listed two months ago: one confirmed
+ * 26 days ago (its owner is reminded to confirm it), one 35 days ago (out of
+ * others' lists, marked on its owner's page).
+ */
+const DEMO_CONFIRMATIONS = [
+  { days: 26, place: 'Gbégamey', lat: 6.3729, long: 2.4051, price: 90_000, title: 'Studio meublé, Gbégamey' },
+  { days: 35, place: 'Cadjehoun', lat: 6.3674, long: 2.3819, price: 150_000, title: 'Appartement 2 chambres avec balcon, Cadjehoun' },
+] as const;
+
+function demoConfirmations(today: Date): ListingPlan[] {
+  return DEMO_CONFIRMATIONS.map((flat) => ({
+    owner: { kind: 'demo' },
+    category: 'flat',
+    title: flat.title,
+    description: `${flat.title}. Eau courante, électricité, cour commune.`,
+    address: `${flat.place}, Cotonou`,
+    lat: flat.lat,
+    long: flat.long,
+    price: flat.price,
+    currency: 'XOF',
+    modality: 'MONTH',
+    accessories: [
+      { key: 'bedroom', count: flat.days === 35 ? 2 : 1 },
+      { key: 'bathroom', count: 1 },
+    ],
+    isActive: true,
+    reasonWhy: null,
+    createdAt: new Date(today.getTime() - 60 * DAY_MS),
+    confirmedAt: new Date(today.getTime() - flat.days * DAY_MS),
+  }));
 }
 
 /** Family houses to rent, with bedrooms and a borehole, in each currency: what a seeker's filters look for. */
@@ -167,7 +219,9 @@ function fixedHouses(
       accessories: accessories(index),
       isActive: true,
       reasonWhy: null,
-      createdAt: new Date(today.getTime() - (index + 2) * 24 * 3600 * 1000),
+      // Listed a few days ago.
+      createdAt: new Date(today.getTime() - (index + 2) * DAY_MS),
+      confirmedAt: new Date(today.getTime() - (index + 2) * DAY_MS),
     };
   });
 }
