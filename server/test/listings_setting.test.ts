@@ -52,7 +52,7 @@ async function allListings(fetchPage: (page: number) => Promise<Page>): Promise<
 }
 
 /** The seed writes its listings with ids 1 to this; copies come after. */
-const SEEDED_ROWS = 228;
+const SEEDED_ROWS = 231;
 
 describe('LISTINGS: a fresh back end showing exactly that many listings to everyone', () => {
   const servers: ChildServer[] = [];
