@@ -72,7 +72,7 @@ function WarningSheet({ good, action, cautions, offerDismiss, onContinue, onCanc
               <Text style={styles.continueText}>{l10n.translate(action === 'call' ? 'contact_warning_call' : 'contact_warning_whatsapp')}</Text>
             </Pressable>
             <Pressable role="button" onPress={onCancel} style={styles.cancel} testID="contact-warning-cancel">
-              <Text style={styles.cancelText}>{l10n.translate('contact_warning_cancel')}</Text>
+              <Text style={styles.cancelText}>{l10n.translate('cancel')}</Text>
             </Pressable>
           </View>
         </View>

@@ -97,7 +97,7 @@ export function SearchNameDialog({ title, initialName, alerts, withRadius = fals
           </View>
         ) : null}
         <View style={styles.buttons}>
-          <DialogButton label={l10n.translate('saved_search_cancel')} onPress={onClose} testID="search-name-cancel" />
+          <DialogButton label={l10n.translate('cancel')} onPress={onClose} testID="search-name-cancel" />
           <DialogButton
             label={l10n.translate('saved_search_save')}
             tone="primary"
