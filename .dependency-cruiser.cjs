@@ -22,7 +22,7 @@ const ALLOWED_CYCLES = [
 // (home), the full-screen photo (the create form's photos) and the button that saves a search (home, map search), whose dialogs take the filters sheet's switch. Everything else several features
 // show lives in core/utils/components.
 const SHARED_VIEWS = [
-  '^src/features/Goods/pages/widgets/(goods_grid|branding_line)\\.tsx$',
+  '^src/features/Goods/pages/widgets/(goods_grid|branding_line|owner_actions)\\.tsx$',
   '^src/features/Goods/pages/widgets/filters/(filters_button|search_row|labels|filter_controls)\\.tsx?$',
   '^src/features/Pubs/pages/pub_card\\.tsx$',
   '^src/features/Profile/pages/photo_overview\\.tsx$',

@@ -48,7 +48,7 @@ describe.each(Object.keys(TEXTS) as JourneyLocale[])('saved searches (%s)', (loc
     await list.getByRole('button', { name: named(t.saved_search_rename_name), exact: true }).click();
     await dialog.waitFor();
     await shot('rename');
-    await dialog.getByRole('button', { name: t.saved_search_cancel, exact: true }).click();
+    await dialog.getByRole('button', { name: t.cancel, exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
 
     await list.getByRole('button', { name: named(t.saved_search_delete_name), exact: true }).click();

@@ -8,8 +8,22 @@ import { COTONOU, DEMO, type JourneyLocale, onScreenBox, shooter, signInWithPref
 const suite = withBackEndAndBrowser();
 
 const languages = {
-  'en-NG': { rent: 'Contact', failed: 'Something went wrong', cluster: /^\d+ listings here, zoom in to see them$/ },
-  'fr-BJ': { rent: 'Contacter', failed: "Une erreur s'est produite", cluster: /^\d+ annonces ici, zoomez pour les voir$/ },
+  'en-NG': {
+    rent: 'Contact',
+    failed: 'Something went wrong',
+    cluster: /^\d+ listings here, zoom in to see them$/,
+    onWhatsApp: 'Continue on WhatsApp',
+    cancel: 'Cancel',
+    priceCaution: 'Price far below similar listings',
+  },
+  'fr-BJ': {
+    rent: 'Contacter',
+    failed: "Une erreur s'est produite",
+    cluster: /^\d+ annonces ici, zoomez pour les voir$/,
+    onWhatsApp: 'Continuer sur WhatsApp',
+    cancel: 'Annuler',
+    priceCaution: 'Prix très inférieur aux annonces comparables',
+  },
 } as const;
 
 /** What the map shows of the listings: the ids of their price pills and the counts of their clusters (the device and the place left out). */
@@ -133,7 +147,15 @@ describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (
     await page.getByTestId('terms-dialog').waitFor({ state: 'detached' });
     await details.locator('[data-testid="marker-currentPos"]').waitFor();
     await page.context().route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'WhatsApp' }));
-    const [whatsApp] = await Promise.all([page.context().waitForEvent('page'), details.getByTestId('listing-whatsapp').click()]);
+    // The first contact shows the warning first, its title focused; going on opens the chat.
+    await details.getByTestId('listing-whatsapp').click();
+    const warning = page.getByTestId('contact-warning');
+    await warning.waitFor();
+    await eventually('the focus on the warning\'s title', async () =>
+      (await warning.getByRole('heading').evaluate((heading) => heading.parentElement === document.activeElement)) ? true : undefined,
+    );
+    await shot('contact-warning');
+    const [whatsApp] = await Promise.all([page.context().waitForEvent('page'), warning.getByRole('button', { name: t.onWhatsApp }).click()]);
     await eventually('the WhatsApp address', async () => (whatsApp.url().startsWith('https://wa.me/') ? true : undefined));
     expect(decodeURIComponent(whatsApp.url())).toContain(`/accueil/details/${listingId}`);
     await whatsApp.close();
@@ -146,6 +168,23 @@ describe.each(Object.keys(languages) as JourneyLocale[])('searching on the map (
     await linkTab.goto(`${suite.backEnd.url}/goods?id=${listingId}`);
     await linkTab.getByTestId('listing-screen').last().getByText(t.rent, { exact: true }).waitFor();
     await shot('shared-listing', linkTab);
+    // A listing the back end flags shows its cautions on the page and again in the warning (the flags faked in the page).
+    await linkTab.route(`**/api/v1/goods/${listingId}`, async (route) => {
+      const answer = await route.fetch();
+      const record = (await answer.json()) as Record<string, unknown>;
+      // Only the status: the back end's compression headers would not fit the rewritten body.
+      await route.fulfill({ status: answer.status(), json: { ...record, price_signal: 'far_below', photo_signal: 'seen_elsewhere' } });
+    });
+    await linkTab.reload();
+    const flagged = linkTab.getByTestId('listing-screen').last();
+    await flagged.getByText(t.priceCaution, { exact: true }).waitFor();
+    await shot('shared-listing-cautions', linkTab);
+    await flagged.getByTestId('listing-whatsapp').click();
+    const flaggedWarning = linkTab.getByTestId('contact-warning');
+    await flaggedWarning.getByText(t.priceCaution, { exact: true }).waitFor();
+    await shot('contact-warning-cautions', linkTab);
+    await flaggedWarning.getByRole('button', { name: t.cancel }).click();
+    await flaggedWarning.waitFor({ state: 'detached' });
     await linkTab.close();
 
     // Offline, choosing a place says it went wrong and keeps the previous results.

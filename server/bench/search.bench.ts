@@ -19,11 +19,13 @@ import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { loadConfig } from '../src/config';
 import { now, openDatabase, type Db } from '../src/db/database';
+import { priceCell } from '../src/db/trust_signals';
 import { filteredSearchPage } from '../src/listings/filtered_search';
 import { countNearby, searchNearby, searchPage, type GeoQuery } from '../src/listings/geo';
-import { insertAccessory } from '../src/store/catalogue';
+import { insertAccessory, insertCategory } from '../src/store/catalogue';
 import type { ListingFilters } from '../src/store/listing_filters';
 import { goodRows, insertGoodAccessories, insertGoods, type NewGood } from '../src/store/listings';
+import { settlePriceCells } from '../src/store/price_cells';
 import { parseSettings, setting } from '../src/settings';
 import { insertUser } from '../src/store/users';
 
@@ -122,6 +124,10 @@ async function build(dataDir: string, count: number): Promise<void> {
     insertGoods(db, listings(count, owner));
     for (const name of ['Chambre', 'Forage']) insertAccessory(db, { name, description: null, name_en: name, description_en: null });
     insertGoodAccessories(db, characteristics(count));
+    // One category for all: every listing's price cell is as full as it can be.
+    const house = insertCategory(db, { name: 'Maison', name_en: 'House', image_url: null }, []);
+    db.prepare('INSERT INTO good_categories (good_id, category_id) SELECT id, ? FROM goods').run(house);
+    settlePriceCells(db);
     console.log(`built ${spaced(count)} listings in ${(Number(process.hrtime.bigint() - start) / 1e6).toFixed(0)} ms`);
   } finally {
     db.close();
@@ -167,6 +173,30 @@ function storeLines(db: Db, count: number): void {
   console.log(`search first page, full scan ÷ paged at ${spaced(count)} listings: ${speedUp.toFixed(0)} (goal ≥ 100) ${verdict(speedUp >= 100)}`);
   console.log(`search first page, paged ÷ page by id at ${spaced(count)} listings: ${overById.toFixed(2)} (goal ≤ 10) ${verdict(overById <= 10)}`);
   filteredLine(db, count, firstPage);
+  priceCellLine(db, count);
+}
+
+/** What a publication in the busiest cell adds: the median of its cell computed again. */
+function priceCellLine(db: Db, count: number): void {
+  const centre = db
+    .prepare<[string, number, number], number>('SELECT id FROM goods WHERE is_visible = 1 AND currency = ? ORDER BY abs(lat - ?) + abs(long - ?) LIMIT 1')
+    .pluck();
+  const id = centre.get('XOF', QUERY.lat, QUERY.long);
+  const noteStale = db.prepare('UPDATE goods SET price = price + 1 WHERE id = ?');
+  const settle = time(50, () => {
+    noteStale.run(id);
+    return settlePriceCells(db);
+  });
+  const group = db
+    .prepare<[number], number>(
+      `SELECT COUNT(*) FROM goods AS g JOIN goods AS c ON c.id = ?
+       WHERE g.is_visible = 1 AND g.is_active = 1 AND g.currency = c.currency AND g.modality = c.modality AND ${priceCell('g.')} = ${priceCell('c.')}`,
+    )
+    .pluck()
+    .get(id ?? 0);
+  console.log(
+    `a price cell of the centre of Cotonou (${spaced(group ?? 0)} listings) computed again, as after a publication there, at ${spaced(count)} listings: ${settle.toFixed(3)} ms`,
+  );
 }
 
 /** A new search's first page with a price range and two characteristics, against the unfiltered one. */

@@ -9,6 +9,7 @@ import Fastify from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { alertsSettled } from './alerts/announce';
+import { startReminderSweeps } from './alerts/confirm_reminders';
 import { PasswordHasher } from './auth/passwords';
 import { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
@@ -65,7 +66,7 @@ export interface BuildOptions {
   readonly logger?: boolean;
   /** The route modules served under "/api/v1". */
   readonly apiRoutes?: readonly RouteModule[];
-  /** What the sign-in limits read the time from. */
+  /** What the sign-in limits, the listings' freshness and the reminders read the time from. */
   readonly clock?: () => number;
   /** Where push messages go; the one the settings choose unless told. */
   readonly pushSender?: PushSender;
@@ -100,12 +101,19 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
     uploadsDir,
     cleanPicture: pictureCleaner({ maxPixels: config.pictureMaxPixels, decodesAtOnce: config.pictureDecodesAtOnce }),
     pushSender: sender,
+    clock,
   };
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   registerErrorHandling(app, config.webDir);
+  // Once ready (after the demo data, in the start command), and every hour until the close.
+  let stopReminders: () => Promise<void> = async () => {};
+  app.addHook('onReady', async () => {
+    stopReminders = startReminderSweeps(context, app.log);
+  });
   app.addHook('onClose', async () => {
-    // Alerts under way still write inbox rows and read the users' tokens.
+    // Alerts and reminders under way still write inbox rows and read the users' tokens.
+    await stopReminders();
     await alertsSettled(db);
     db.close();
   });
@@ -144,7 +152,7 @@ export async function buildApp(config: ServerConfig, { logger = false, apiRoutes
     registerNoWebBuildPage(app);
   }
 
-  registerAuthRoutes(app, context, clock);
+  registerAuthRoutes(app, context);
   await app.register(apiScope(context, apiRoutes), { prefix: API_PREFIX });
   registerPlacesStandIn(app, context);
   registerProviderStandIn(app, context);

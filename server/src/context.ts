@@ -21,6 +21,8 @@ export interface AppContext {
   readonly cleanPicture: PictureCleaner;
   /** Sends the alerts' push messages. */
   readonly pushSender: PushSender;
+  /** The time every rule that ages (sign-in limits, freshness, reminders) reads, in ms since the epoch. */
+  readonly clock: () => number;
 }
 
 export type App = FastifyInstance<

@@ -10,11 +10,13 @@ import { goodJson, goodsJson } from '../src/json/good_json';
 import { paymentJson } from '../src/json/payment_json';
 import { userRecord } from '../src/json/records';
 import { userJson } from '../src/json/user_json';
+import { viewerOf } from '../src/listings/freshness';
 import { API_ROUTES, type RouteModule } from '../src/routes/api';
 import { DEMO_CUSTOMER, DEMO_PROFESSIONAL } from '../src/seed/demo_accounts';
 import { seedIfEmpty } from '../src/seed/seed';
 import { categoryIds, shownPubs } from '../src/store/catalogue';
-import { countShownGoods, shownGoodIds } from '../src/store/listings';
+import { countFilteredGoods, filteredGoodIds } from '../src/store/listing_filters';
+import { shownGoodIds } from '../src/store/listings';
 import { paymentsOf } from '../src/store/payments';
 import { findUserByPhone } from '../src/store/users';
 import { createUser, startServer, type TestServer, type TestUser } from './helper';
@@ -121,8 +123,9 @@ describe('answers keep the records as built, byte for byte', () => {
       return [`/api/v1/goods/${id}`, customer.token, 200, goodJson(server.context.db, id ?? 0)];
     }],
     ['a page of listings', () => {
-      const ids = shownGoodIds(server.context.db, { offset: 3, limit: 3 });
-      const page = filteredPageEnvelope(goodsJson(server.context.db, ids), countShownGoods(server.context.db), { page: 2, per_page: 3 }, 'newest');
+      const filters = { accessoryMin: [], viewer: viewerOf(server.context, customer.id) };
+      const ids = filteredGoodIds(server.context.db, filters, 'newest', { offset: 3, limit: 3 });
+      const page = filteredPageEnvelope(goodsJson(server.context.db, ids), countFilteredGoods(server.context.db, filters), { page: 2, per_page: 3 }, 'newest');
       return ['/api/v1/goods-for-user?page=2&per_page=3', customer.token, 200, page];
     }],
     ["the user's own record, with listings and favourites", () => [`/api/v1/users/${customer.id}`, customer.token, 200, { data: userJson(server.context.db, customer.id, 'self') }]],

@@ -6,7 +6,8 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { openDatabase, type Db } from '../src/db/database';
+import { now, openDatabase, type Db } from '../src/db/database';
+import { goodCharacteristicsMigration } from '../src/db/good_characteristics';
 import { migrations } from '../src/db/migrations';
 import { insertAccessory } from '../src/store/catalogue';
 import { insertGood, type NewGood } from '../src/store/listings';
@@ -76,11 +77,18 @@ describe("a listing's characteristics on its row", () => {
   it('is filled in for the listings a database held before it existed', () => {
     const file = path.join(dir, 'older.sqlite');
     const older = new Database(file);
-    const before = migrations.length - 1;
+    const before = migrations.indexOf(goodCharacteristicsMigration);
     for (const migration of migrations.slice(0, before)) older.exec(migration);
     older.pragma(`user_version = ${before}`);
     const { owner, bedrooms, borehole } = seedOwner(older);
-    const [withBoth, without] = [insertGood(older, { ...GOOD, userId: owner }), insertGood(older, { ...GOOD, userId: owner })];
+    // Written as the listings' table stood then.
+    const legacyGood = older.prepare(
+      `INSERT INTO goods (user_id, title, description, lat, long, address, price, currency, reference, modality, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const writeLegacy = () =>
+      Number(legacyGood.run(owner, GOOD.title, GOOD.description, GOOD.lat, GOOD.long, GOOD.address, GOOD.price, GOOD.currency, GOOD.reference, GOOD.modality, now(), now()).lastInsertRowid);
+    const [withBoth, without] = [writeLegacy(), writeLegacy()];
     const write = older.prepare('INSERT INTO good_accessories (good_id, accessory_id, count) VALUES (?, ?, ?)');
     for (const [accessoryId, count] of [[bedrooms, 4], [borehole, 1], [bedrooms, 2]] as const) write.run(withBoth, accessoryId, count);
     older.close();

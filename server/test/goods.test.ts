@@ -37,7 +37,8 @@ describe('listings for the user and search', () => {
   let server: TestServer;
   let owner: TestUser;
   before(async () => {
-    server = await startServer({ searchRadiusKm: 20 });
+    // The listings here were confirmed in early 2024: the clock stands then, so none is stale.
+    server = await startServer({ searchRadiusKm: 20 }, { clock: () => Date.parse('2024-03-01T12:00:00.000Z') });
     owner = await createUser(server.context);
   });
   after(() => server.close());

@@ -51,6 +51,9 @@ async function allListings(fetchPage: (page: number) => Promise<Page>): Promise<
   return [first, ...rest].flatMap((page) => page.data);
 }
 
+/** The seed writes its listings with ids 1 to this; copies come after. */
+const SEEDED_ROWS = 231;
+
 describe('LISTINGS: a fresh back end showing exactly that many listings to everyone', () => {
   const servers: ChildServer[] = [];
   let seeded: Listing[];
@@ -91,15 +94,18 @@ describe('LISTINGS: a fresh back end showing exactly that many listings to every
     const listings = await allListings(many.fetchPage);
     assert.equal(listings.length, 500);
     assert.equal(new Set(listings.map((good) => good.id)).size, 500);
+    // Every seeded listing comes first, those a plain back end leaves out as unconfirmed too (here all are confirmed).
+    const originals = listings.filter((good) => good.id <= SEEDED_ROWS);
+    const copies = listings.slice(originals.length);
+    assert.deepEqual(listings.slice(0, originals.length), originals);
     assert.deepEqual(
-      listings.slice(0, seeded.length).map((good) => good.id),
+      originals.filter((good) => seeded.some((one) => one.id === good.id)).map((good) => good.id),
       seeded.map((good) => good.id),
     );
-
-    const copies = listings.slice(seeded.length);
+    assert.ok(copies.every((good) => good.id > SEEDED_ROWS));
     assert.deepEqual(
       copies.map((good) => good.title),
-      Array.from({ length: copies.length }, (_, index) => seeded[index % seeded.length]?.title),
+      Array.from({ length: copies.length }, (_, index) => originals[index % originals.length]?.title),
     );
     const last = copies[copies.length - 1];
     const picture = last?.images[0];

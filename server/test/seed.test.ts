@@ -9,12 +9,15 @@ import { verifyPassword } from '../src/auth/passwords';
 import { smallFormName } from '../src/http/images';
 import { seedIfEmpty } from '../src/seed/seed';
 import { DEMO_CUSTOMER, DEMO_PASSWORD, DEMO_PROFESSIONAL } from '../src/seed/demo_accounts';
+import { FAR_BELOW_TITLE } from '../src/seed/listings';
 import { createUser, startServer, type TestServer } from './helper';
+import { creationForm } from './support/creation_form';
+import { noisePicture } from './support/photos';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const BENIN = ['Cotonou', 'Abomey-Calavi', 'Porto-Novo', 'Parakou'];
 const NIGERIA = ['Lagos', 'Abuja', 'Ibadan', 'Port Harcourt'];
-const TABLES = ['users', 'categories', 'accessories', 'category_accessories', 'goods', 'goods_geo', 'good_categories', 'good_accessories', 'images', 'favorites', 'pubs', 'prices', 'payments'];
+const TABLES = ['users', 'categories', 'accessories', 'category_accessories', 'goods', 'goods_geo', 'good_categories', 'good_accessories', 'images', 'favorites', 'pubs', 'prices', 'payments', 'picture_hashes'];
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -50,6 +53,12 @@ describe('seed of a new database', () => {
   const userId = (phone: { phone_code: string; phone_number: string }): number =>
     all<{ id: number }>('SELECT id FROM users WHERE phone_code = ? AND phone_number = ?', phone.phone_code, phone.phone_number)[0]?.id ?? -1;
 
+  const signIn = async (account: { phone_code: string; phone_number: string }): Promise<{ id: number; token: string }> => {
+    const { body } = await server.request('/api/auth/login', { method: 'POST', json: { ...account, password: DEMO_PASSWORD, device_token: null } });
+    const { user, token } = (body as { data: { user: { id: number }; token: string } }).data;
+    return { id: user.id, token };
+  };
+
   before(async () => {
     server = await startServer();
     await seedIfEmpty(server.context);
@@ -66,15 +75,31 @@ describe('seed of a new database', () => {
     assert.equal(count("accessories WHERE name_en = '' OR name = '' OR description IS NULL OR description_en IS NULL"), 0);
   });
 
-  it('spreads 226 listings over the eight cities, in the currency of their country', () => {
+  it('spreads 231 listings over the eight cities, in the currency of their country', () => {
     const byCity = all<{ address: string; currency: string }>('SELECT DISTINCT address, currency FROM goods');
-    assert.equal(count('goods'), 226);
+    assert.equal(count('goods'), 231);
     const currencies = (city: string) => [...new Set(byCity.filter((row) => row.address.endsWith(`, ${city}`)).map((row) => row.currency))];
     assert.deepEqual(
       [...BENIN, ...NIGERIA].map((city) => [city, currencies(city)]),
       [...BENIN.map((city) => [city, ['XOF']]), ...NIGERIA.map((city) => [city, ['NGN']])],
     );
     assert.deepEqual(byCity.filter((row) => ![...BENIN, ...NIGERIA].some((city) => row.address.endsWith(`, ${city}`))), []);
+  });
+
+  it('spreads confirmations over 40 days, so fresh, reminded and stale listings all show, the demo professional owning each kind', () => {
+    const ages = (where: string, ...params: unknown[]) =>
+      all<{ age: number; title: string }>(
+        `SELECT julianday('now') - julianday(confirmed_at) AS age, title FROM goods WHERE is_active = 1 AND is_visible = 1 AND ${where}`,
+        ...params,
+      );
+    const kinds = (rows: { age: number }[]) => [...new Set(rows.map(({ age }) => (age < 23 ? 'fresh' : age < 30 ? 'reminded' : 'stale')))].sort();
+    assert.equal(count("goods WHERE confirmed_at < created_at OR julianday(confirmed_at) > julianday('now')"), 0);
+    assert.ok(ages('1').every(({ age }) => age <= 40));
+    assert.deepEqual(kinds(ages('user_id <> ?', userId(DEMO_PROFESSIONAL))), ['fresh', 'reminded', 'stale']);
+    const own = ages('user_id = ?', userId(DEMO_PROFESSIONAL));
+    assert.deepEqual(kinds(own), ['fresh', 'reminded', 'stale']);
+    const stale = own.filter(({ age }) => age >= 30);
+    assert.deepEqual(stale.map(({ title, age }) => [title, Math.round(age)]), [['Appartement 2 chambres avec balcon, Cadjehoun', 35]]);
   });
 
   it('gives every listing its point, one category, 2 to 5 characteristics of that category, a reference and a coherent state', () => {
@@ -204,6 +229,52 @@ describe('seed of a new database', () => {
     assert.deepEqual(payments.map((row) => row.status), ['pending', 'success']);
     assert.equal(payments[0]?.transaction_date, null);
     assert.ok(payments[1]?.transaction_date);
+  });
+
+  it('prices one house in Fidjrossè far below the houses of its cell, and nothing else around Cotonou', async () => {
+    const { token } = await signIn(DEMO_CUSTOMER);
+    const { body } = await server.request('/api/v1/goods-search?per_page=100', { method: 'POST', token, json: { lat: 6.3612, long: 2.3601 } });
+    const rows = (body as { data: { data: { title: string; price_signal: unknown }[] } }).data.data;
+    assert.deepEqual(
+      rows.filter((row) => row.price_signal === 'far_below').map((row) => row.title),
+      [FAR_BELOW_TITLE],
+    );
+  });
+
+  it('hashes every listing photo, so another account publishing a demo photo is caught', async () => {
+    assert.equal(count('picture_hashes'), count('images'));
+    // The demo professional copies a photo of another agent's listing.
+    const copier = await signIn(DEMO_PROFESSIONAL);
+    const source = all<{ category: number; accessory: number; folder: string; url: string }>(
+      `SELECT gc.category_id AS category, ca.accessory_id AS accessory, g.user_id || '/goods/' || g.id AS folder, i.url
+       FROM goods g JOIN good_categories gc ON gc.good_id = g.id JOIN category_accessories ca ON ca.category_id = gc.category_id
+       JOIN images i ON i.good_id = g.id WHERE i.position = 0 AND g.user_id != ? LIMIT 1`,
+      copier.id,
+    )[0];
+    assert.ok(source);
+    const photo = readFileSync(path.join(server.context.uploadsDir, 'users', ...source.folder.split('/'), source.url));
+    const pictures = [
+      { bytes: photo, name: 'photo.jpg' },
+      { bytes: await noisePicture(1), name: 'a.png' },
+      { bytes: await noisePicture(2), name: 'b.png' },
+    ];
+    const form = creationForm(
+      copier.id,
+      {
+        'categories[0]': String(source.category),
+        'accessories[0][id]': String(source.accessory),
+        'accessories[1][id]': null,
+        'accessories[1][count]': null,
+        'accessories[1][name]': null,
+        'accessories[1][name_en]': null,
+        amount: '2000',
+      },
+      pictures,
+    );
+    const { status, body } = await server.request('/api/v1/goods', { method: 'POST', token: copier.token, body: form });
+    assert.equal(status, 200, JSON.stringify(body));
+    assert.equal((body as { data: { photo_signal: unknown } }).data.photo_signal, 'seen_elsewhere');
+    server.context.db.prepare('DELETE FROM goods WHERE id = ?').run((body as { data: { id: number } }).data.id);
   });
 
   it('adds nothing when run again', async () => {

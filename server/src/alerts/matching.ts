@@ -5,7 +5,7 @@ import { storedFilters } from '../json/saved_search_json';
 import { haversineKm } from '../listings/geo';
 import type { ListingToMatch } from '../store/listings';
 import { shownListingToMatch } from '../store/listings';
-import { insertNotifications, writtenSince, type NewNotification, type NotificationType } from '../store/notifications';
+import { insertNotifications, writtenSince, type NewNotification, type AlertType } from '../store/notifications';
 import { alertCandidates, type AlertCandidate } from '../store/saved_searches';
 
 /** Match rows one saved search writes in a UTC day; the next match that day writes one summary instead. */
@@ -14,7 +14,7 @@ export const DAILY_MATCHES = 20;
 /** An inbox row just written, with what its push message says. */
 export interface Alert {
   readonly notificationId: number;
-  readonly type: NotificationType;
+  readonly type: AlertType;
   readonly userId: number;
   readonly goodId: number;
   readonly savedSearchId: number;

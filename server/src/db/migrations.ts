@@ -1,5 +1,6 @@
 import { goodCharacteristicsMigration } from './good_characteristics';
-import { searchCellsMigration } from './search_cells';
+import { FINEST_CELL, searchCellsMigration } from './search_cells';
+import { trustSignalsMigration } from './trust_signals';
 
 /** The payments table with the statuses it accepts (SQLite changes a CHECK only by rebuilding the table). */
 function paymentsTable(name: string, statuses: readonly string[]): string {
@@ -222,5 +223,55 @@ export const migrations: readonly string[] = [
   CREATE INDEX notifications_inbox ON notifications (user_id, created_at, id);
   CREATE INDEX notifications_of_search ON notifications (saved_search_id, created_at);
   CREATE INDEX notifications_good ON notifications (good_id);
+  `,
+  // The price and photo signals of the listings.
+  trustSignalsMigration,
+  // Freshness, reports and the owner's language: a listing is confirmed available at publication and by its owner since;
+  // users report listings (one report each, updated in place); enough serious reports hide a listing until reviewed;
+  // the inbox also holds the owner's reminders to confirm, one per listing per confirmation.
+  `
+  ALTER TABLE goods ADD COLUMN confirmed_at TEXT NOT NULL DEFAULT '';
+  UPDATE goods SET confirmed_at = created_at;
+  ALTER TABLE goods ADD COLUMN under_review INTEGER NOT NULL DEFAULT 0 CHECK (under_review IN (0, 1));
+  CREATE INDEX goods_confirmed ON goods (confirmed_at) WHERE is_active = 1;
+  DROP INDEX goods_shown_newest;
+  CREATE INDEX goods_shown_newest ON goods (created_at, id, confirmed_at, user_id) WHERE is_visible = 1 AND is_active = 1;
+  DROP INDEX goods_shown_price;
+  CREATE INDEX goods_shown_price ON goods (currency, price, lat, long, created_at, characteristics, confirmed_at, user_id) WHERE is_visible = 1 AND is_active = 1;
+  DROP INDEX goods_shown_cell;
+  CREATE INDEX goods_shown_cell ON goods (${FINEST_CELL.replaceAll('g.', '')}, lat, long, characteristics, confirmed_at, user_id) WHERE is_visible = 1 AND is_active = 1;
+
+  ALTER TABLE users ADD COLUMN language TEXT CHECK (language IN ('en', 'fr'));
+
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    good_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+    reason TEXT NOT NULL CHECK (reason IN ('let_or_sold', 'scam', 'money_before_visit', 'wrong_details', 'duplicate', 'offensive')),
+    text TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (user_id, good_id)
+  );
+  CREATE INDEX reports_good ON reports (good_id, reason);
+
+  CREATE TABLE notifications_rebuilt (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('saved_search_match', 'saved_search_summary', 'confirm_reminder')),
+    good_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+    saved_search_id INTEGER REFERENCES saved_searches(id) ON DELETE SET NULL,
+    read_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  INSERT INTO notifications_rebuilt (id, user_id, type, good_id, saved_search_id, read_at, created_at)
+    SELECT id, user_id, type, good_id, saved_search_id, read_at, created_at FROM notifications;
+  DROP TABLE notifications;
+  ALTER TABLE notifications_rebuilt RENAME TO notifications;
+  -- One alert row per listing per saver, however many of their searches it matches and however often it is shown again.
+  CREATE UNIQUE INDEX notifications_alert ON notifications (user_id, good_id) WHERE type <> 'confirm_reminder';
+  CREATE INDEX notifications_inbox ON notifications (user_id, created_at, id);
+  CREATE INDEX notifications_of_search ON notifications (saved_search_id, created_at);
+  CREATE INDEX notifications_good ON notifications (good_id, type, created_at);
   `,
 ];

@@ -20,9 +20,14 @@ export function sameInEveryLanguage(text: string): LocalText {
  * header is absent or names none of them.
  */
 export function languageOf(acceptLanguage: string | undefined): Language {
-  if (acceptLanguage === undefined || acceptLanguage.trim() === '') return LANGUAGES[0];
+  return namedLanguageOf(acceptLanguage) ?? LANGUAGES[0];
+}
+
+/** The language of the client's `Accept-Language` that the back end speaks, or undefined when it names none of them. */
+export function namedLanguageOf(acceptLanguage: string | undefined): Language | undefined {
+  if (acceptLanguage === undefined || acceptLanguage.trim() === '') return undefined;
   const [best] = new Negotiator({ headers: { 'accept-language': acceptLanguage } }).languages([...LANGUAGES]);
-  return LANGUAGES.find((language) => language === best) ?? LANGUAGES[0];
+  return LANGUAGES.find((language) => language === best);
 }
 
 export function requestLanguage(request: FastifyRequest): Language {

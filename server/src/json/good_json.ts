@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { goodRows } from '../store/listings';
+import { settlePriceCells } from '../store/price_cells';
 import { accessoryJson, categoriesJson } from './catalogue_json';
 import { ownersJson } from './owner_json';
 import type { GoodJson } from './records';
@@ -21,6 +22,7 @@ function groupBy<T>(rows: readonly T[], key: (row: T) => number): Map<number, T[
  */
 export function goodsJson(db: Db, ids: readonly number[]): GoodJson[] {
   if (ids.length === 0) return [];
+  settlePriceCells(db);
   const { goods, categoryLinks, accessories, images } = goodRows(db, ids);
 
   const categories = new Map(categoriesJson(db, [...new Set(categoryLinks.map((link) => link.category_id))]).map((c) => [c.id, c]));
@@ -69,6 +71,10 @@ export function goodsJson(db: Db, ids: readonly number[]): GoodJson[] {
         modality: good.modality,
         created_at: good.created_at,
         updated_at: good.updated_at,
+        confirmed_at: good.confirmed_at,
+        price_signal: good.price_signal,
+        photo_signal: good.photo_signal,
+        review: good.under_review === 1 ? 'under_review' : null,
       },
     ];
   });

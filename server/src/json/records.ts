@@ -89,6 +89,10 @@ export const goodRecord = z.object({
   modality: text,
   created_at: text,
   updated_at: text,
+  confirmed_at: text,
+  price_signal: z.enum(['far_below']).nullable(),
+  photo_signal: z.enum(['seen_elsewhere']).nullable(),
+  review: z.literal('under_review').nullable(),
 });
 
 export const userRecord = userRecordWith(z.array(goodRecord).nullable(), z.array(goodRecord).nullable());

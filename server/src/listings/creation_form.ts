@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { ApiError } from '../http/errors';
 import type { CleanPicture, PictureCleaner } from '../http/images';
 import { type MultipartForm, strayFile } from '../http/multipart';
+import { differenceHash } from '../http/picture_hash';
 import { parseOr422 } from '../http/refusal';
 import { formatHint } from '../http/validation_texts';
 
@@ -61,7 +62,10 @@ const creationSchema = z.object({
 
 type CreationFields = z.output<typeof creationSchema>;
 
-type Picture = CleanPicture;
+/** A checked picture with the difference hash of its stored form. */
+interface Picture extends CleanPicture {
+  readonly hash: bigint;
+}
 
 export interface CreationForm {
   readonly fields: CreationFields;
@@ -102,7 +106,7 @@ async function pictures(form: MultipartForm, cleanPicture: PictureCleaner): Prom
   for (const { bytes } of form.files) {
     const picture = await cleanPicture(bytes);
     if (picture === null) throw new ApiError(415, { en: 'Pictures must be JPEG, PNG or WebP images', fr: 'Les photos doivent être des images JPEG, PNG ou WebP' });
-    cleaned.push(picture);
+    cleaned.push({ ...picture, hash: await differenceHash(picture.bytes) });
   }
   return cleaned;
 }

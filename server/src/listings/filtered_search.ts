@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { filteredCandidatesInBoxes, type CandidateOrder, type CandidateRow, type ListingFilters } from '../store/listing_filters';
+import { filteredCandidatesInBoxes, shownPointsLeftOutFor, type CandidateOrder, type CandidateRow, type ListingFilters, type Viewer } from '../store/listing_filters';
 import { boundingBoxes, finestCellRanges, haversineKm, searchPage, type GeoQuery } from './geo';
 import { narrows, type ListingSort } from './listing_query';
 
@@ -21,6 +21,24 @@ const ORDERS: Readonly<Record<ListingSort, (a: Found, b: Found) => number>> = {
 
 const COMPARED: Readonly<Record<ListingSort, CandidateOrder>> = { distance: 'distance', newest: 'newest', price_asc: 'price', price_desc: 'price' };
 
+function nearestPage(db: Db, query: GeoQuery, window: Window): { ids: number[]; total: number } {
+  const { rows, total } = searchPage(db, query, window);
+  return { ids: rows.map((row) => row.id), total };
+}
+
+/**
+ * The nearest page as the viewer sees it: the paged search reads past the
+ * page by as many listings as the viewer's lists leave out in the circle
+ * (few: stale or reported ones), then drops them.
+ */
+function nearestPageFor(db: Db, viewer: Viewer, query: GeoQuery, window: Window): { ids: number[]; total: number } {
+  const leftOut = new Set(shownPointsLeftOutFor(db, viewer).flatMap((row) => (haversineKm(query, row) <= query.radiusKm ? [row.id] : [])));
+  if (leftOut.size === 0) return nearestPage(db, query, window);
+  const { rows, total } = searchPage(db, query, { offset: 0, limit: window.offset + window.limit + leftOut.size });
+  const kept = rows.filter((row) => !leftOut.has(row.id));
+  return { ids: kept.slice(window.offset, window.offset + window.limit).map((row) => row.id), total: total - leftOut.size };
+}
+
 /**
  * One page of the listings within the radius that meet the filters, in the
  * order asked, and how many there are. Unfiltered and nearest first, the
@@ -29,10 +47,8 @@ const COMPARED: Readonly<Record<ListingSort, CandidateOrder>> = { distance: 'dis
  * counted, so the total is exact on every page.
  */
 export function filteredSearchPage(db: Db, query: GeoQuery, filters: ListingFilters, sort: ListingSort, window: Window): { ids: number[]; total: number } {
-  if (sort === 'distance' && !narrows(filters)) {
-    const { rows, total } = searchPage(db, query, window);
-    return { ids: rows.map((row) => row.id), total };
-  }
+  const { viewer, ...asked } = filters;
+  if (sort === 'distance' && !narrows(asked)) return viewer === undefined ? nearestPage(db, query, window) : nearestPageFor(db, viewer, query, window);
   const boxes = boundingBoxes(query);
   const found: Found[] = [];
   for (const candidate of filteredCandidatesInBoxes(db, { boxes, cellRanges: finestCellRanges(boxes) }, filters, COMPARED[sort])) {

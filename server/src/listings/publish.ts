@@ -10,6 +10,7 @@ import { insertImage, insertListing } from '../store/listings';
 import { publicationPrice } from '../store/payments';
 import { findUserById } from '../store/users';
 import type { CreationForm } from './creation_form';
+import { recordPictureHashes } from './photo_signal';
 
 /** Only professional accounts publish; checked before the form is read. */
 export function assertPublisher(db: Db, userId: number): void {
@@ -84,6 +85,12 @@ export function publishGood({ db, uploadsDir }: AppContext, userId: number, { fi
         written.names.push(name);
         insertImage(db, goodId, name, position, stamp);
       });
+      recordPictureHashes(
+        db,
+        goodId,
+        userId,
+        pictures.map((picture) => picture.hash),
+      );
       return goodId;
     })();
   } catch (error) {

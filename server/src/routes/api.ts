@@ -4,6 +4,7 @@ import { requireUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerGoodsRoutes } from './goods';
+import { registerListingCareRoutes } from './listing_care';
 import { registerNotificationRoutes } from './notifications';
 import { registerPaymentRoutes } from './payments';
 import { registerSavedSearchRoutes } from './saved_searches';
@@ -30,6 +31,7 @@ export const API_ROUTES: readonly RouteModule[] = [
   registerUserRoutes,
   registerCatalogueRoutes,
   registerGoodsRoutes,
+  registerListingCareRoutes,
   registerPaymentRoutes,
   registerSavedSearchRoutes,
   registerNotificationRoutes,

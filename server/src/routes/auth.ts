@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { LoginLimiter, LoginSlowdown } from '../accounts/attempt_limits';
+import { rememberLanguage } from '../accounts/language_choice';
 import { signIn, type SignInLimits } from '../accounts/sign_in';
 import { deviceToken } from '../accounts/fields';
 import type { App, AppContext } from '../context';
@@ -24,17 +25,19 @@ const refreshBody = z.object({
 });
 
 /** Sign-in and renewal, on the host itself. */
-export function registerAuthRoutes(app: App, context: AppContext, clock: () => number = Date.now): void {
-  const { config } = context;
+export function registerAuthRoutes(app: App, context: AppContext): void {
+  const { config, clock } = context;
   const limits: SignInLimits = {
     perClientOnNumber: new LoginLimiter(config.loginAttemptsPerMinute, clock),
     perClient: new LoginLimiter(config.loginAttemptsPerClientPerMinute, clock),
     perNumber: new LoginSlowdown(config.loginFailuresPerNumber, clock),
   };
 
-  app.post('/api/auth/login', { schema: { body: loginBody, response: answers(dataEnvelope(signedInRecord)) } }, async (request) => ({
-    data: await signIn(context, limits, request.body, request.ip),
-  }));
+  app.post('/api/auth/login', { schema: { body: loginBody, response: answers(dataEnvelope(signedInRecord)) } }, async (request) => {
+    const signedIn = await signIn(context, limits, request.body, request.ip);
+    rememberLanguage(context.db, signedIn.user.id, request);
+    return { data: signedIn };
+  });
 
   // Any refusal here is not the expired-session text: the client then signs out instead of renewing again.
   app.post('/api/auth/refresh-token', { schema: { body: refreshBody, response: answers(dataEnvelope(tokenPairRecord)) } }, async (request) => {

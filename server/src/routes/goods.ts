@@ -12,6 +12,7 @@ import { goodRecord } from '../json/records';
 import { shownGoodsPage } from '../listings/catalogue';
 import { MAX_PICTURES, parseCreationForm } from '../listings/creation_form';
 import { filteredSearchPage } from '../listings/filtered_search';
+import { viewerOf } from '../listings/freshness';
 import { listingQuery, searchQuery } from '../listings/listing_query';
 import { assertPublisher, publishGood } from '../listings/publish';
 
@@ -33,12 +34,14 @@ export function registerGoodsRoutes(app: App, context: AppContext): void {
   const forUserQuery = listingQuery(db, { defaultSort: 'newest', pointInQuery: true });
   const aroundQuery = searchQuery(db);
 
-  // The visible and active listings that meet the filters, newest first unless asked otherwise.
+  // The visible and active listings that meet the filters, newest first unless asked otherwise; for the user,
+  // without those they reported nor others' listings left unconfirmed too long.
   app.get('/goods-for-user', { schema: { querystring: forUserQuery, response: goodsPage } }, async (request) => {
     const { filters, sort, point } = request.query;
     const order = sort === 'distance' ? point : sort;
     if (order === undefined) throw new Error('distance order without its point');
-    const { rows, total } = shownGoodsPage(db, pageWindow(request.query), filters, order);
+    const viewer = viewerOf(context, signedInUser(request));
+    const { rows, total } = shownGoodsPage(db, pageWindow(request.query), { ...filters, viewer }, order);
     return filteredPageEnvelope(rows, total, request.query, sort);
   });
 
@@ -46,7 +49,8 @@ export function registerGoodsRoutes(app: App, context: AppContext): void {
   app.post('/goods-search', { schema: { body: searchBody, querystring: aroundQuery, response: goodsPage } }, async (request) => {
     const { filters, sort, radiusKm } = request.query;
     const around = { ...request.body, radiusKm: radiusKm ?? config.searchRadiusKm };
-    const { ids, total } = filteredSearchPage(db, around, filters, sort, pageWindow(request.query));
+    const viewer = viewerOf(context, signedInUser(request));
+    const { ids, total } = filteredSearchPage(db, around, { ...filters, viewer }, sort, pageWindow(request.query));
     return filteredPageEnvelope(goodsJson(db, ids), total, request.query, sort);
   });
 

@@ -5,6 +5,7 @@ import { toggleFavorite } from '../accounts/favorites';
 import * as field from '../accounts/fields';
 import { editProfile } from '../accounts/profile';
 import { readProfileForm } from '../accounts/profile_form';
+import { rememberLanguage } from '../accounts/language_choice';
 import { signUp } from '../accounts/sign_up';
 import { assertSelf, signedInUser } from '../auth/guard';
 import type { App, AppContext } from '../context';
@@ -55,6 +56,7 @@ export function registerUserRoutes(app: App, context: AppContext): void {
   // Public (see routes/api.ts). Registering does not sign in: no tokens are handed out.
   app.post('/users', { schema: { body: signupBody, response: userAnswer } }, async (request) => {
     const id = await signUp(context, signUps, request.body, request.ip);
+    rememberLanguage(db, id, request);
     return { data: existing(userJson(db, id, 'self')) };
   });
 

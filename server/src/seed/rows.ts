@@ -45,6 +45,7 @@ export function insertListing(db: Db, plan: ListingPlan, ownerId: number, ids: C
     modality: plan.modality,
     isActive: plan.isActive,
     createdAt,
+    confirmedAt: plan.confirmedAt.toISOString(),
     categoryId: idOf(ids.categories, plan.category),
     accessories: plan.accessories.map((item) => ({ accessoryId: idOf(ids.accessories, item.key), count: item.count })),
   });

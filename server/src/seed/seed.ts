@@ -5,8 +5,10 @@ import path from 'node:path';
 import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { pictureFiles, saveImage, smallForm, type CleanPicture } from '../http/images';
+import { differenceHash } from '../http/picture_hash';
 import { insertPub, setPubImage } from '../store/catalogue';
 import { insertImage } from '../store/listings';
+import { insertPictureHashes } from '../store/picture_hashes';
 import { insertPayment, insertPublicationPrice } from '../store/payments';
 import { addFavorite, hasUsers, insertUser } from '../store/users';
 import { DEMO_CUSTOMER, DEMO_PASSWORD, DEMO_PROFESSIONAL } from './demo_accounts';
@@ -29,6 +31,8 @@ interface Prepared {
   readonly professionalHash: string;
   readonly agentHashes: readonly string[];
   readonly pool: PicturePool;
+  /** The difference hash of each pool photo, so a copy of a demo photo is caught at publication. */
+  readonly hashes: ReadonlyMap<CleanPicture, bigint>;
   readonly banners: readonly CleanPicture[];
   readonly plans: readonly ListingPlan[];
 }
@@ -50,6 +54,8 @@ async function prepare(passwordCost: number): Promise<Prepared> {
     hashPassword(DEMO_PASSWORD, passwordCost),
     ...AGENTS.map(() => hashPassword(randomBytes(24).toString('base64url'), passwordCost)),
   ]);
+  const photos = Object.values(await pool).flat();
+  const hashes = new Map(await Promise.all(photos.map(async (photo) => [photo, await differenceHash(photo.bytes)] as const)));
   return {
     random,
     today,
@@ -57,6 +63,7 @@ async function prepare(passwordCost: number): Promise<Prepared> {
     professionalHash,
     agentHashes,
     pool: await pool,
+    hashes,
     banners: await banners,
     plans: planListings(
       random,
@@ -96,9 +103,15 @@ function writeAll(context: AppContext, data: Prepared, written: string[]): void 
     if (ownerId === undefined) throw new Error('listing without an owner');
     const goodId = insertListing(db, plan, ownerId, ids);
     const folder = ['users', String(ownerId), 'goods', String(goodId)];
-    picturesFor(data.pool, plan.category, random).forEach((bytes, position) => {
+    const pictures = picturesFor(data.pool, plan.category, random);
+    pictures.forEach((bytes, position) => {
       insertImage(db, goodId, save(folder, bytes), position, plan.createdAt.toISOString());
     });
+    insertPictureHashes(
+      db,
+      goodId,
+      pictures.map((picture) => data.hashes.get(picture) ?? 0n),
+    );
     if (plan.isActive && plan.owner.kind === 'agent') activeGoods.push(goodId);
   }
   for (const goodId of random.sample(activeGoods, FAVORITES)) addFavorite(db, customerId, goodId);

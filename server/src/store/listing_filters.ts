@@ -19,6 +19,12 @@ export interface AccessoryMin {
   readonly count: number;
 }
 
+/** Who looks: their reported listings are left out, and others' listings confirmed last at `staleAt` or before. */
+export interface Viewer {
+  readonly userId: number;
+  readonly staleAt: string;
+}
+
 /** Conditions a listing must all meet; an absent one holds for every listing. */
 export interface ListingFilters {
   readonly currency?: Currency;
@@ -29,6 +35,7 @@ export interface ListingFilters {
   /** The listing's first category (the lowest id), as the category chips match it. */
   readonly categoryId?: number;
   readonly accessoryMin: readonly AccessoryMin[];
+  readonly viewer?: Viewer;
 }
 
 /** Orders of a plain list; ties go by id, so pages never overlap. */
@@ -68,6 +75,11 @@ function whereOf(filters: ListingFilters): Where {
   if (filters.modalities !== undefined) add('g.modality IN (SELECT value FROM json_each(?))', JSON.stringify(filters.modalities));
   if (filters.categoryId !== undefined) add('(SELECT MIN(category_id) FROM good_categories WHERE good_id = g.id) = ?', filters.categoryId);
   for (const { accessoryId, count } of filters.accessoryMin) add('g.characteristics ->> ? >= ?', characteristicPath(accessoryId), count);
+  const { viewer } = filters;
+  if (viewer !== undefined) {
+    add('(g.confirmed_at > ? OR g.user_id = ?)', viewer.staleAt, viewer.userId);
+    add('NOT EXISTS (SELECT 1 FROM reports AS rp WHERE rp.user_id = ? AND rp.good_id = g.id)', viewer.userId);
+  }
   return { sql: clauses.join(' AND '), params };
 }
 
@@ -155,4 +167,17 @@ export function filteredCandidatesInBoxes(db: Db, area: SearchArea, filters: Lis
        WHERE ${where.sql}`,
     )
     .all(JSON.stringify(area.boxes.map((box) => [box.minLat, box.maxLat, box.minLong, box.maxLong])), ...where.params);
+}
+
+/** The shown listings a viewer's lists leave out (stale and not theirs, or reported by them), with their points. */
+export function shownPointsLeftOutFor(db: Db, viewer: Viewer): Pick<CandidateRow, 'id' | 'lat' | 'long'>[] {
+  return db
+    .prepare<[string, number, number], Pick<CandidateRow, 'id' | 'lat' | 'long'>>(
+      `SELECT g.id, g.lat, g.long FROM goods AS g INDEXED BY goods_confirmed
+       WHERE g.is_active = 1 AND g.confirmed_at <= ? AND g.is_visible = 1 AND g.user_id <> ?
+       UNION
+       SELECT g.id, g.lat, g.long FROM reports AS r JOIN goods AS g ON g.id = r.good_id
+       WHERE r.user_id = ? AND g.is_visible = 1 AND g.is_active = 1`,
+    )
+    .all(viewer.staleAt, viewer.userId, viewer.userId);
 }

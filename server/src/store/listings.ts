@@ -25,6 +25,8 @@ export interface NewGood {
   readonly isVisible?: boolean;
   readonly isActive?: boolean;
   readonly createdAt?: string;
+  /** When it was last confirmed available: its creation unless told. */
+  readonly confirmedAt?: string;
 }
 
 interface NewListing extends NewGood {
@@ -49,6 +51,10 @@ interface GoodRow {
   readonly is_active: number;
   readonly created_at: string;
   readonly updated_at: string;
+  readonly confirmed_at: string;
+  readonly price_signal: 'far_below' | null;
+  readonly photo_signal: 'seen_elsewhere' | null;
+  readonly under_review: number;
 }
 
 interface GoodAccessoryRow {
@@ -96,8 +102,8 @@ function indexPoint(db: Db, id: number, point: { lat: number; long: number }): v
 function goodWriter(db: Db): (good: NewGood) => number {
   const row = db.prepare(
     `INSERT INTO goods (user_id, title, description, reason_why, lat, long, address, price, currency, reference,
-                        modality, is_visible, is_active, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                        modality, is_visible, is_active, created_at, updated_at, confirmed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const point = db.prepare(INDEX_POINT);
   return (good) => {
@@ -118,6 +124,7 @@ function goodWriter(db: Db): (good: NewGood) => number {
       good.isActive === false ? 0 : 1,
       stamp,
       stamp,
+      good.confirmedAt ?? stamp,
     );
     const id = Number(result.lastInsertRowid);
     point.run(id, good.lat, good.lat, good.long, good.long);
@@ -194,6 +201,50 @@ export function ownerGoodIds(db: Db, userId: number, shownOnly: boolean): number
 /** Whether the listing exists and the user may see it: the public can, or it is the user's own. */
 export function isGoodShownTo(db: Db, goodId: number, userId: number): boolean {
   return db.prepare(`SELECT 1 FROM goods WHERE id = ? AND ((${SHOWN}) OR user_id = ?)`).get(goodId, userId) !== undefined;
+}
+
+/**
+ * The owner confirms the listing available at `at`: it is shown again if they had withdrawn it,
+ * but not while it is under review. False when it is not theirs.
+ */
+export function confirmGood(db: Db, goodId: number, ownerId: number, at: string): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE goods SET confirmed_at = ?, updated_at = ?, is_visible = CASE WHEN under_review = 1 THEN is_visible ELSE 1 END
+         WHERE id = ? AND user_id = ? AND is_active = 1`,
+      )
+      .run(at, at, goodId, ownerId).changes > 0
+  );
+}
+
+/** The owner takes the listing off (no longer available); false when it is not theirs. */
+export function withdrawGood(db: Db, goodId: number, ownerId: number, at: string): boolean {
+  return db.prepare('UPDATE goods SET is_visible = 0, updated_at = ? WHERE id = ? AND user_id = ? AND is_active = 1').run(at, goodId, ownerId).changes > 0;
+}
+
+/** Hides the listing from all but its owner until it is reviewed. */
+export function putUnderReview(db: Db, goodId: number, at: string): void {
+  db.prepare('UPDATE goods SET is_visible = 0, under_review = 1, updated_at = ? WHERE id = ? AND under_review = 0').run(at, goodId);
+}
+
+/** A listing's owner, or undefined when there is no such listing. */
+export function goodOwner(db: Db, goodId: number): number | undefined {
+  return db.prepare<[number], number>('SELECT user_id FROM goods WHERE id = ?').pluck().get(goodId);
+}
+
+/** Active listings of active owners whose last confirmation is at `dueAt` or before and that got no reminder since: their id, owner and title. */
+export function goodsDueReminder(db: Db, dueAt: string): { id: number; user_id: number; title: string }[] {
+  return db
+    .prepare<[string], { id: number; user_id: number; title: string }>(
+      `SELECT g.id, g.user_id, g.title FROM goods AS g INDEXED BY goods_confirmed
+       WHERE g.is_active = 1 AND g.confirmed_at <= ?
+         AND EXISTS (SELECT 1 FROM users AS u WHERE u.id = g.user_id AND u.is_active = 1)
+         AND NOT EXISTS (SELECT 1 FROM notifications AS n
+                         WHERE n.good_id = g.id AND n.type = 'confirm_reminder' AND n.created_at >= g.confirmed_at)
+       ORDER BY g.id`,
+    )
+    .all(dueAt);
 }
 
 /** What a saved search compares of a listing; `characteristics` as JSON text. */
@@ -314,6 +365,11 @@ export function hideShownGoodsBeyond(db: Db, keep: number, updatedAt: string = n
     .run(updatedAt, keep).changes;
 }
 
+/** Every visible and active listing confirmed available at `at`. */
+export function confirmShownGoods(db: Db, at: string = now()): void {
+  db.prepare(`UPDATE goods SET confirmed_at = ? WHERE ${SHOWN}`).run(at);
+}
+
 /**
  * A new listing like `sourceId`, created at `createdAt`: its row, point,
  * categories, characteristics and picture rows (the same file names, so the
@@ -324,12 +380,12 @@ export function copyGood(db: Db, sourceId: number, createdAt: string): number {
     const result = db
       .prepare(
         `INSERT INTO goods (user_id, title, description, reason_why, lat, long, address, price, currency, reference,
-                            modality, is_visible, is_active, created_at, updated_at)
+                            modality, is_visible, is_active, created_at, updated_at, confirmed_at)
          SELECT user_id, title, description, reason_why, lat, long, address, price, currency, reference,
-                modality, is_visible, is_active, ?, ?
+                modality, is_visible, is_active, ?, ?, ?
          FROM goods WHERE id = ?`,
       )
-      .run(createdAt, createdAt, sourceId);
+      .run(createdAt, createdAt, createdAt, sourceId);
     if (result.changes === 0) throw new Error(`no listing ${sourceId} to copy`);
     const id = Number(result.lastInsertRowid);
     const point = db.prepare<[number], { lat: number; long: number }>('SELECT lat, long FROM goods WHERE id = ?').get(id);

@@ -1,8 +1,11 @@
 import type { Db } from '../db/database';
 
-export const NOTIFICATION_TYPES = ['saved_search_match', 'saved_search_summary'] as const;
+export const NOTIFICATION_TYPES = ['saved_search_match', 'saved_search_summary', 'confirm_reminder'] as const;
 
 export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
+
+/** The rows a saved search writes. */
+export type AlertType = Exclude<NotificationType, 'confirm_reminder'>;
 
 export interface NotificationRow {
   readonly id: number;
@@ -16,7 +19,7 @@ export interface NotificationRow {
 /** A row to write: to whom, of which type, for which saved search. */
 export interface NewNotification {
   readonly userId: number;
-  readonly type: NotificationType;
+  readonly type: AlertType;
   readonly savedSearchId: number;
 }
 
@@ -30,7 +33,7 @@ export function insertNotifications(db: Db, goodId: number, rows: readonly NewNo
     .prepare<[number, string, string], { id: number; user_id: number }>(
       `INSERT INTO notifications (user_id, type, good_id, saved_search_id, created_at)
        SELECT r.value ->> 0, r.value ->> 1, ?, r.value ->> 2, ? FROM json_each(?) AS r WHERE true
-       ON CONFLICT (user_id, good_id) DO NOTHING RETURNING id, user_id`,
+       ON CONFLICT (user_id, good_id) WHERE type <> 'confirm_reminder' DO NOTHING RETURNING id, user_id`,
     )
     .all(goodId, createdAt, JSON.stringify(rows.map((row) => [row.userId, row.type, row.savedSearchId])));
   return new Map(written.map((row) => [row.user_id, row.id]));
@@ -55,8 +58,18 @@ export function writtenSince(db: Db, savedSearchIds: readonly number[], since: s
     .all(JSON.stringify(savedSearchIds), since);
 }
 
-// Rows of listings no longer shown are left out of the inbox, and of its counts.
-const SHOWN = 'FROM notifications AS n JOIN goods AS g ON g.id = n.good_id WHERE n.user_id = ? AND g.is_visible = 1 AND g.is_active = 1';
+/** The owner's reminder to confirm a listing; answers its id. */
+export function insertConfirmReminder(db: Db, userId: number, goodId: number, createdAt: string): number {
+  const result = db
+    .prepare("INSERT INTO notifications (user_id, type, good_id, created_at) VALUES (?, 'confirm_reminder', ?, ?)")
+    .run(userId, goodId, createdAt);
+  return Number(result.lastInsertRowid);
+}
+
+// Rows of listings no longer shown are left out of the inbox, and of its counts; but a reminder is
+// about the owner's own listing, which they see whatever others do.
+const SHOWN = `FROM notifications AS n JOIN goods AS g ON g.id = n.good_id
+  WHERE n.user_id = ? AND g.is_active = 1 AND (g.is_visible = 1 OR n.type = 'confirm_reminder')`;
 
 /** One page of the user's inbox, newest first. */
 export function inboxRows(db: Db, userId: number, { offset, limit }: { offset: number; limit: number }): NotificationRow[] {

@@ -1,3 +1,4 @@
+import type { Language } from '../http/language';
 import { type Db, now } from '../db/database';
 import { ApiError } from '../http/errors';
 
@@ -94,6 +95,16 @@ export function insertUser(db: Db, user: NewUser): number {
     if (isUniqueViolation(error)) throw new ApiError(409, DUPLICATE_PHONE);
     throw error;
   }
+}
+
+/** The language the user last signed in or up with. */
+export function setUserLanguage(db: Db, id: number, language: Language): void {
+  db.prepare('UPDATE users SET language = ? WHERE id = ?').run(language, id);
+}
+
+/** The user's language, null when they never gave one. */
+export function userLanguage(db: Db, id: number): Language | null {
+  return db.prepare<[number], Language | null>('SELECT language FROM users WHERE id = ?').pluck().get(id) ?? null;
 }
 
 export function setDeviceToken(db: Db, id: number, deviceToken: string): void {

@@ -4,9 +4,9 @@
  * run it as a child process. It stops, removing its data, when its standard
  * input closes. Settings: ACCESS_TOKEN_TTL_SECONDS, PORT (default: any free
  * port), SIGNUPS_PER_CLIENT_PER_HOUR, WEB_DIR (a web build to serve at "/") and LISTINGS (after the seed,
- * exactly this many listings visible and active for everyone: the newest are
- * kept and the rest hidden, or seeded ones are copied, pictures too, as older
- * listings after them).
+ * exactly this many listings visible and active for everyone, all confirmed
+ * available at the start: the newest are kept and the rest hidden, or seeded
+ * ones are copied, pictures too, as older listings after them).
  */
 import { copyFileSync, existsSync, linkSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -17,7 +17,7 @@ import type { ServerConfig } from '../../src/config';
 import type { AppContext } from '../../src/context';
 import { seedIfEmpty } from '../../src/seed/seed';
 import { parseSettings, setting, SETTINGS, wholeNumber } from '../../src/settings';
-import { copyGood, countShownGoods, goodRows, hideShownGoodsBeyond, shownGoodIds } from '../../src/store/listings';
+import { confirmShownGoods, copyGood, countShownGoods, goodRows, hideShownGoodsBeyond, shownGoodIds } from '../../src/store/listings';
 import { startServer } from '../helper';
 
 /** The settings read here, checked as the back end checks its own; LISTINGS is this script's. */
@@ -49,13 +49,14 @@ function shareFiles(from: string, to: string): void {
   }
 }
 
-/** Makes exactly `wanted` listings visible and active; copies go after the seeded ones, oldest last. */
+/** Makes exactly `wanted` listings visible and active, and fresh; copies go after the seeded ones, oldest last. */
 function showExactly({ db, uploadsDir }: AppContext, wanted: number): void {
   const pictures = (owner: number, good: number) => path.join(uploadsDir, 'users', String(owner), 'goods', String(good));
   db.transaction(() => {
     const shown = countShownGoods(db);
     if (wanted <= shown) {
       hideShownGoodsBeyond(db, wanted);
+      confirmShownGoods(db);
       return;
     }
     const ids = shownGoodIds(db, { offset: 0, limit: shown });
@@ -69,6 +70,7 @@ function showExactly({ db, uploadsDir }: AppContext, wanted: number): void {
       const from = pictures(source.user_id, source.id);
       if (existsSync(from)) shareFiles(from, pictures(source.user_id, id));
     }
+    confirmShownGoods(db);
   })();
 }
 

@@ -49,6 +49,9 @@ export function fakeRepositories() {
     searchPage: operation<GoodRepository['searchPage']>(offlineResult),
     createGood: operation<GoodRepository['createGood']>(offlineResult),
     getGood: operation<GoodRepository['getGood']>(offlineResult),
+    report: operation<GoodRepository['report']>(offlineResult),
+    confirm: operation<GoodRepository['confirm']>(offlineResult),
+    withdraw: operation<GoodRepository['withdraw']>(offlineResult),
   };
   const pubs: jest.Mocked<PubRepository> = { getPubs: operation<PubRepository['getPubs']>(thrownOffline) };
   const payments: jest.Mocked<PayLinkRepository> = {

@@ -42,6 +42,8 @@ export class AppColors {
   readonly lightGrey = '#F2F2F2';
   /** #1F4C6B */
   readonly deepBlue = '#1F4C6B';
+  /** Pale amber behind a caution: the dark orange and the title blue read on it at 4.5:1 or more. */
+  readonly caution = '#FFF4E5';
   /** White behind the pages and on the coloured buttons. */
   readonly white = '#FFFFFF';
 }

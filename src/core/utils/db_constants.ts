@@ -9,4 +9,6 @@ export class DatabaseConstants {
   readonly refreshToken = 'refresh_token';
   /** The listing filters and order the seeker chose. */
   readonly listingFilters = 'listing_filters';
+  /** Set once the user asked not to be warned again before contacting an advertiser. */
+  readonly contactWarningDismissed = 'contact_warning_dismissed';
 }

@@ -21,6 +21,7 @@ import { PayLinkRepositoryImpl } from '../Payment/data/repository/payment_reposi
 import { PubModel } from '../Pubs/data/models/pub_model';
 import { GoodModel } from '../Goods/data/models/good_model';
 import { ImageModel } from '../Goods/data/models/image_model';
+import { NOT_FOUND } from '../../core/data/not_found';
 
 let backEnd: ReturnType<typeof scriptedBackEnd>;
 const logLines = logLinesOfEachTest();
@@ -155,6 +156,28 @@ describe('listing calls', () => {
       ['categories[0]', '2'],
     ]);
     expect(logLines).toContain('CREATE :{"data":{"id":9}}');
+  });
+
+  it.each([
+    { case: 'a first report (201)', status: 201, text: '  Demande 20 000 F de visite  ', body: { reason: 'scam', text: 'Demande 20 000 F de visite' }, outcome: undefined },
+    { case: 'a report replacing an earlier one (200)', status: 200, text: '', body: { reason: 'scam' }, outcome: undefined },
+    { case: 'a blank note, left out', status: 201, text: ' \n ', body: { reason: 'scam' }, outcome: undefined },
+    { case: 'a back end without reports (404)', status: 404, text: '', body: { reason: 'scam' }, outcome: NOT_FOUND },
+  ])('reports a listing: $case', async ({ status, text, body, outcome }) => {
+    backEnd.answer({ status, body: status === 404 ? { message: 'Not Found' } : { data: { id: 1, good_id: 42, reason: 'scam', text: null } } });
+    await expect(remote().report(42, 'scam', text)).resolves.toBe(outcome);
+    expect(sent()).toEqual([{ method: 'POST', path: '/goods/42/reports', body }]);
+  });
+
+  it('confirms and withdraws a listing at its paths, reading the listing back from "data"', async () => {
+    backEnd.answer({ status: 200, body: { data: { id: 42, confirmed_at: '2026-12-20T10:00:00Z', review: null } } });
+    const confirmed = await remote().confirm(42);
+    backEnd.answer({ status: 200, body: { data: { id: 42, is_visible: false } } });
+    const withdrawn = await remote().withdraw(42);
+    expect(sent().map(({ method, path }) => `${method} ${path}`)).toEqual(['POST /goods/42/confirm', 'POST /goods/42/withdraw']);
+    expect(confirmed.confirmed_at?.toJSON()).toBe('2026-12-20T10:00:00Z');
+    expect(confirmed.review).toBeUndefined();
+    expect(withdrawn.is_visible).toBe(false);
   });
 });
 

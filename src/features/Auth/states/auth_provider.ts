@@ -113,6 +113,13 @@ export class AuthProvider extends ListenableState {
     this.notifyChanged();
   }
 
+  /** One of the user's own listings as the back end now answers it (confirmed, withdrawn). */
+  replaceOwnListing(good: GoodModel): void {
+    if (!this.goods.some((own) => own.id === good.id)) return;
+    this.goods = this.goods.map((own) => (own.id === good.id ? good : own));
+    this.notifyChanged();
+  }
+
   async refreshUser(): Promise<void> {
     this.user = await this.preferences.getUserLocally();
     this.notifyChanged();

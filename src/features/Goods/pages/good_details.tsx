@@ -8,6 +8,9 @@ import { listingIdOf } from '../../../core/base/listing_id';
 import { isJsonObject } from '../../../core/base/json_reader';
 import { GoodModel } from '../data/models/good_model';
 import { ListingScreen } from './widgets/listing_screen';
+import { OwnerActions } from './widgets/owner_actions';
+import { ReportFlag } from './widgets/report_flag';
+import { useSelected } from '../../../core/base/listenable_state';
 import type { ListingViewOptions } from './widgets/listing_view';
 
 const DETAILS: ListingViewOptions = { refusal: true, terms: true, contact: 'callAndChat' };
@@ -26,5 +29,17 @@ export function GoodDetails(): ReactElement {
     const id = listingIdOf(params?.id);
     return id === undefined ? undefined : findShownListing(holders, id);
   });
-  return <ListingScreen id={params?.id} shown={shown} options={DETAILS} />;
+  // The user's own listing as it stands after a confirmation or a withdrawal made here or on the agent page.
+  const [own, userId] = useSelected(holders.authProvider, (auth) => [auth.goods.find((good) => String(good.id) === params?.id), auth.user?.id]);
+  // The buttons act on the user's own list; the flag stays off anything the user owns, listed or not.
+  const isOwn = (good: GoodModel) => own !== undefined || (userId !== undefined && good.user_id === userId);
+  return (
+    <ListingScreen
+      id={params?.id}
+      shown={own ?? shown}
+      options={DETAILS}
+      barAction={(good) => (isOwn(good) ? null : <ReportFlag good={good} />)}
+      banner={(good) => (own === undefined ? null : <OwnerActions good={good} />)}
+    />
+  );
 }

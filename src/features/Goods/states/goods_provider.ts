@@ -18,6 +18,12 @@ import type { QueryParams } from '../../../core/platform/http/types';
 import { activeFilterCount, type ListingFilters, listingQuery, type ListingSort, noFilters } from '../data/models/listing_filters';
 import { effectiveSort, shownGoods } from '../data/models/listing_order';
 import { deviceCurrency, FilterStore, type ListingChoice } from './filter_store';
+import { NOT_FOUND } from '../../../core/data/not_found';
+import type { Result } from '../../../core/errors/result';
+import type { ReportReason } from '../data/models/listing_report';
+
+/** How a report ended: sent, refused (the failure says why), or not offered by this back end. */
+export type ReportOutcome = { readonly kind: 'sent' } | { readonly kind: 'failed'; readonly failure: ServerFailureModel } | { readonly kind: 'unavailable' };
 
 /** A search shows at most this many listings, the nearest. */
 const MAX_SEARCHED_GOODS = 500;
@@ -96,6 +102,12 @@ export class AllGoodProvider extends ListenableState {
   /** Bumped by each search: pages of an earlier one are dropped. */
   private searchRun = 0;
   private searchPaging: SearchPaging | undefined;
+
+  /** False once the back end answered that it takes no reports: the flag is hidden until the app starts again. */
+  reportsAvailable = true;
+  /** Listings this account reported, left out of every list but the favourites (pages on their way may still hold them). */
+  reported: ReadonlySet<number> = new Set();
+  private reportSent = false;
 
   /** Bumped at sign-out: listings fetched for the previous account are dropped when they land. */
   private account = 0;
@@ -261,7 +273,7 @@ export class AllGoodProvider extends ListenableState {
     // Pages on their way belong to the list this one replaces; paging starts again after it.
     this.goodsRun += 1;
     this.loadingMoreGoods = false;
-    this.goods = page.rows;
+    this.goods = this.unreported(page.rows);
     this.goodsPage = page.currentPage;
     this.lastGoodsPage = page.lastPage;
     this.applyFilter();
@@ -288,7 +300,7 @@ export class AllGoodProvider extends ListenableState {
     try {
       const page = await this.repository.getGoodsPage(this.goodsPage + 1, this.goodsQuery);
       if (account !== this.account || run !== this.goodsRun) return;
-      this.goods = appendNew(this.goods, page.rows);
+      this.goods = appendNew(this.goods, this.unreported(page.rows));
       this.goodsPage = page.currentPage;
       this.lastGoodsPage = page.lastPage;
       this.applyFilter();
@@ -421,7 +433,7 @@ export class AllGoodProvider extends ListenableState {
     if (result.isFailure || account !== this.account || search !== this.searchRun) return false;
     const page = result.value;
     this.searchOrderedBy = page.appliedSort;
-    this.searchedGoods = shownGoods(page.rows, this.filters, this.searchView(page.appliedSort)).slice(0, MAX_SEARCHED_GOODS);
+    this.searchedGoods = shownGoods(this.unreported(page.rows), this.filters, this.searchView(page.appliedSort)).slice(0, MAX_SEARCHED_GOODS);
     this.searchPaging = { search, location, query, page: page.currentPage, lastPage: page.lastPage };
     return true;
   }
@@ -442,13 +454,48 @@ export class AllGoodProvider extends ListenableState {
     const result = await this.repository.searchPage({ lat: latitude, long: longitude }, paging.page + 1, paging.query);
     if (result.isFailure || search !== this.searchRun || account !== this.account) return [];
     const before = new Set(this.searchedGoods.map((good) => good.id));
-    const all = appendNew(this.searchedGoods, result.value.rows);
+    const all = appendNew(this.searchedGoods, this.unreported(result.value.rows));
     // Reordered here when the back end did not order them: the page's listings may fall among the earlier ones.
     this.searchedGoods = shownGoods(all, this.filters, this.searchView(this.searchOrderedBy)).slice(0, MAX_SEARCHED_GOODS);
     paging.page = result.value.currentPage;
     paging.lastPage = result.value.lastPage;
     this.notifyChanged();
     return this.searchedGoods.filter((good) => !before.has(good.id));
+  }
+
+  private unreported(rows: readonly GoodModel[]): readonly GoodModel[] {
+    return this.reported.size === 0 ? rows : rows.filter((good) => !this.reported.has(good.id));
+  }
+
+  /**
+   * Reports listing `id`; once sent it leaves the listings and the search results at once.
+   * A 404 before any report went through is a back end without reports; after one, a listing gone meanwhile.
+   */
+  async report(id: number, reason: ReportReason, text: string): Promise<ReportOutcome> {
+    const result = await this.repository.report(id, reason, text);
+    if (result.isFailure) return { kind: 'failed', failure: result.failure };
+    if (result.value === NOT_FOUND && !this.reportSent) {
+      this.reportsAvailable = false;
+      this.notifyChanged();
+      return { kind: 'unavailable' };
+    }
+    this.reportSent = true;
+    this.reported = new Set([...this.reported, id]);
+    this.goods = this.unreported(this.goods);
+    this.searchedGoods = this.unreported(this.searchedGoods);
+    this.applyFilter();
+    this.notifyChanged();
+    return { kind: 'sent' };
+  }
+
+  /** The owner says listing `id` is still available; the answer carries its new `confirmed_at`. */
+  confirm(id: number): Promise<Result<GoodModel>> {
+    return this.repository.confirm(id);
+  }
+
+  /** The owner takes listing `id` down. */
+  withdraw(id: number): Promise<Result<GoodModel>> {
+    return this.repository.withdraw(id);
   }
 
   /** Where a new listing stands: the place's point and its two-letter country code as the address. */
@@ -479,6 +526,8 @@ export class AllGoodProvider extends ListenableState {
     this.lastGoodsPage = 0;
     this.searchRun += 1;
     this.searchPaging = undefined;
+    this.reported = new Set();
+    this.reportSent = false;
     this.notifyChanged();
   }
 }

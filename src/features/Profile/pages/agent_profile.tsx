@@ -15,6 +15,7 @@ import { useStateHolders } from '../../../core/lookup/state_holders';
 import type { UserModel } from '../../Auth/data/models/user_model';
 import type { GoodModel } from '../../Goods/data/models/good_model';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
+import { OwnerActions } from '../../Goods/pages/widgets/owner_actions';
 import { AvatarPicture } from './widgets/avatar_picture';
 
 const colors = new AppColors();
@@ -27,7 +28,7 @@ function splitByAvailability(goods: readonly GoodModel[]) {
   };
 }
 
-/** The signed-in advertiser as others see them: who they are and their listings, available or not. */
+/** The signed-in advertiser as others see them: who they are and their listings, available or not, each with the owner's buttons. */
 export function AgentProfile(): ReactElement {
   const { authProvider } = useStateHolders();
   const { user, goods } = useListenable(authProvider);
@@ -51,6 +52,7 @@ export function AgentProfile(): ReactElement {
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         <GoodsGrid
           goods={showAvailable ? available : unavailable}
+          cellFooter={(good) => <OwnerActions good={good} compact />}
           empty={
             <EmptyListHint
               icon="home-outline"

@@ -47,7 +47,12 @@ const SEARCH_ROOM = 56;
 export function ResearchPage(): ReactElement {
   const zoomNames = useMapZoomNames();
   const { allGoodProvider } = useStateHolders();
-  const [searchedGoods, searchedLocation, request] = useSelected(allGoodProvider, (goods) => [goods.searchedGoods, goods.searchedLocation, goods.mapSearchRequest]);
+  const [searchedGoods, searchedLocation, request, reported] = useSelected(allGoodProvider, (goods) => [
+    goods.searchedGoods,
+    goods.searchedLocation,
+    goods.mapSearchRequest,
+    goods.reported,
+  ]);
   // Until a search has found its place there are no results to speak of, not even none.
   const searched = searchedLocation !== undefined;
   // The row of cards may follow a moment later: the markers come first.
@@ -65,6 +70,7 @@ export function ResearchPage(): ReactElement {
   const focused = useIsFocused();
 
   useEffect(() => mapSearch.setTexts(texts), [mapSearch, texts]);
+  useEffect(() => mapSearch.dropReported(reported), [mapSearch, reported]);
 
   useEffect(() => {
     mapSearch.show();

@@ -88,6 +88,15 @@ export class MapSearchProvider extends ListenableState {
     if (this.unframed) this.frame(place, this.goods.searchedGoods);
   }
 
+  /** Listings the user reported leave the map at once, a selected one too; also while the screen is away. */
+  dropReported(reported: ReadonlySet<number>): void {
+    const kept = this.placed.filter(({ good }) => !reported.has(good.id));
+    if (kept.length === this.placed.length) return;
+    this.placed = kept;
+    if (this.selection !== undefined && reported.has(this.selection.id)) this.selection = undefined;
+    this.recluster();
+  }
+
   /** Moves the camera to the device and marks it there; nothing before the map exists. */
   showDevice(position: MapCoordinate): void {
     if (this.map === undefined) return;

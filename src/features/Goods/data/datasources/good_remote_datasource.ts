@@ -3,6 +3,8 @@ import type { JsonBody, QueryParams } from '../../../../core/platform/http/types
 import { log } from '../../../../core/platform/system_log';
 import { type FormFields, toMultipart } from '../../../../core/data/multipart';
 import { acceptedBody, dataOf, type Page, pageOf, pagedRowsOf } from '../../../../core/data/response_reader';
+import { type NotFound, unlessNotFound } from '../../../../core/data/not_found';
+import { reportBody, type ReportReason } from '../models/listing_report';
 import { CategoryModel } from '../models/category_model';
 import { GoodModel } from '../models/good_model';
 
@@ -18,6 +20,12 @@ export interface GoodRemoteDataSource {
   searchPage(body: JsonBody, page: number, query?: QueryParams): Promise<Page<GoodModel>>;
   createGood(body: FormFields): Promise<GoodModel>;
   getGood(id: number): Promise<GoodModel>;
+  /** Reports the listing; `NOT_FOUND` from a back end without reports, or for a listing this user cannot see. */
+  report(id: number, reason: ReportReason, text: string): Promise<undefined | NotFound>;
+  /** The owner says the listing is still available: it comes back with its new `confirmed_at`. */
+  confirm(id: number): Promise<GoodModel>;
+  /** The owner takes the listing down: it comes back hidden from others. */
+  withdraw(id: number): Promise<GoodModel>;
 }
 
 const GOODS_FOR_USER = '/goods-for-user';
@@ -62,6 +70,22 @@ export class GoodRemoteDataSourceImpl implements GoodRemoteDataSource {
     const response = await this.api.transport.post(endpoints.goods, toMultipart(body));
     log.info('CREATE :', response.data);
     return GoodModel.fromJson(dataOf(acceptedBody(response)));
+  }
+
+  report(id: number, reason: ReportReason, text: string): Promise<undefined | NotFound> {
+    return unlessNotFound(async () => {
+      // 201 for a first report, 200 when it replaces the user's earlier one.
+      acceptedBody(await this.api.transport.post(`${endpoints.goods}/${id}/reports`, reportBody(reason, text)), [201, 200]);
+      return undefined;
+    });
+  }
+
+  async confirm(id: number): Promise<GoodModel> {
+    return GoodModel.fromJson(dataOf(acceptedBody(await this.api.transport.post(`${endpoints.goods}/${id}/confirm`, {}))));
+  }
+
+  async withdraw(id: number): Promise<GoodModel> {
+    return GoodModel.fromJson(dataOf(acceptedBody(await this.api.transport.post(`${endpoints.goods}/${id}/withdraw`, {}))));
   }
 
   /** The one answer without a "data" envelope. */

@@ -35,11 +35,23 @@ const goodFields = {
   modality: field.text(),
   created_at: field.date(),
   updated_at: field.date(),
+  /** When the owner last said it is still available; absent from a back end that does not track it. */
+  confirmed_at: field.date(),
+  /** "far_below" when the price is far below comparable listings nearby; anything else is no signal. */
+  price_signal: field.text(),
+  /** "seen_elsewhere" when a photo also appears in another advertiser's listing; anything else is no signal. */
+  photo_signal: field.text(),
+  /** "under_review" while it is hidden after reports; only its owner gets such a listing. */
+  review: field.text(),
 };
 
 /** A listing. */
 export class GoodModel extends recordClass(goodFields) {
   static readonly fromJson = jsonReader(this);
+
+  get underReview(): boolean {
+    return this.review === 'under_review';
+  }
 
   copyWith(changes: Partial<RecordFields<GoodModel>>): GoodModel {
     return new GoodModel({ ...this, ...changes });

@@ -7,6 +7,8 @@ import type { Result } from '../../../../core/errors/result';
 import type { GoodRemoteDataSource } from '../datasources/good_remote_datasource';
 import type { CategoryModel } from '../models/category_model';
 import type { GoodModel } from '../models/good_model';
+import type { NotFound } from '../../../../core/data/not_found';
+import type { ReportReason } from '../models/listing_report';
 
 export interface GoodRepository {
   getCategories(): Promise<CategoryModel[]>;
@@ -17,6 +19,9 @@ export interface GoodRepository {
   searchPage(body: JsonBody, page: number, query?: QueryParams): Promise<Result<Page<GoodModel>>>;
   createGood(body: FormFields): Promise<Result<GoodModel>>;
   getGood(id: number): Promise<Result<GoodModel>>;
+  report(id: number, reason: ReportReason, text: string): Promise<Result<undefined | NotFound>>;
+  confirm(id: number): Promise<Result<GoodModel>>;
+  withdraw(id: number): Promise<Result<GoodModel>>;
 }
 
 export class GoodRepositoryImpl implements GoodRepository {
@@ -51,5 +56,17 @@ export class GoodRepositoryImpl implements GoodRepository {
 
   getGood(id: number): Promise<Result<GoodModel>> {
     return resultOf(this.network, () => this.remote.getGood(id), { operation: 'GET GOOD' });
+  }
+
+  report(id: number, reason: ReportReason, text: string): Promise<Result<undefined | NotFound>> {
+    return resultOf(this.network, () => this.remote.report(id, reason, text), { operation: 'REPORT GOOD' });
+  }
+
+  confirm(id: number): Promise<Result<GoodModel>> {
+    return resultOf(this.network, () => this.remote.confirm(id), { operation: 'CONFIRM GOOD' });
+  }
+
+  withdraw(id: number): Promise<Result<GoodModel>> {
+    return resultOf(this.network, () => this.remote.withdraw(id), { operation: 'WITHDRAW GOOD' });
   }
 }

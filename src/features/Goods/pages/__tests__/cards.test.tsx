@@ -35,11 +35,11 @@ describe.each([
     widget: 'GoodsBranding',
     draw: (good: GoodModel) => <GoodsBranding good={good} />,
     prefix: 'good-branding',
-    full: ['Apartment', 'Villa 5', '4.9', 'Fidjrossè, Cotonou', 'XOF 150,000 per month'],
-    bare: ['No image', '4.9', 'UNDEFINED'],
+    full: ['Apartment', 'Villa 5', 'Fidjrossè, Cotonou', 'XOF 150,000 per month'],
+    bare: ['No image', 'UNDEFINED'],
     names: {
-      en: 'Apartment, Villa 5, 4.9, Fidjrossè, Cotonou, XOF 150,000 per month',
-      fr: 'Appartement, Villa 5, 4,9, Fidjrossè, Cotonou, XOF 150\u202F000 par mois',
+      en: 'Apartment, Villa 5, Fidjrossè, Cotonou, XOF 150,000 per month',
+      fr: 'Appartement, Villa 5, Fidjrossè, Cotonou, XOF 150\u202F000 par mois',
     },
   },
 ])('$widget', ({ draw, prefix, full, bare, names }) => {

@@ -9,7 +9,7 @@ import { storeSession, user } from '../../../../__tests__/support/signed_in_user
 import { GoodModel } from '../../data/models/good_model';
 import { AccessoryModel } from '../../data/models/accessory_model';
 import { deferred } from '../../../../__tests__/support/account_screens';
-import { BEDROOM, characteristic, detailed, inListing, launcher, listingScreen, listingTexts, openDetails } from './listing_screens';
+import { BEDROOM, characteristic, continuePastWarning, detailed, inListing, launcher, listingScreen, listingTexts, openDetails } from './listing_screens';
 import { category, page, shownTexts } from '../../../../__tests__/support/listings';
 
 const PAGE = 'http://localhost:3000/uploads/users/12/goods/5/';
@@ -31,7 +31,6 @@ describe('a listing a list holds', () => {
       'Fidjrossè, Cotonou',
       'XOF 150,000',
       'per month',
-      '0.9',
       'Apartment',
       'Features',
       'Bedroom: 3',
@@ -117,7 +116,7 @@ describe('sections', () => {
   it('titles a listing without category "Property type - " and shows no badges', async () => {
     await openDetails(detailed(5, { categories: [] }));
     expect(heading().props.children).toBe('Property type - ');
-    expect(inListing().queryByTestId('rating-badge')).toBeNull();
+    expect(inListing().queryByTestId('freshness-badge')).toBeNull();
     expect(inListing().queryByTestId('category-badge')).toBeNull();
   });
 });
@@ -202,12 +201,14 @@ describe('contacting the advertiser', () => {
   it('calls the advertiser on "+", the calling code and the number, digits only', async () => {
     await openDetails(detailed(5));
     fireEvent.press(inListing().getByTestId('listing-call'));
+    await continuePastWarning();
     await waitFor(() => expect(launcher.opened).toEqual(['tel:+18765551234']));
   });
 
   it("chats about the listing's page on the public site, over https", async () => {
     await openDetails(detailed(5));
     fireEvent.press(inListing().getByTestId('listing-whatsapp'));
+    await continuePastWarning();
 
     const message = "Hello, I saw this listing on Halvento and I'm interested:\nhttps://localhost:3000/accueil/details/5";
     await waitFor(() => expect(launcher.opened).toEqual([`https://wa.me/18765551234/?text=${encodeURIComponent(message)}`]));
@@ -219,6 +220,7 @@ describe('contacting the advertiser', () => {
     await openDetails(detailed(5));
     const before = listingTexts();
     fireEvent.press(inListing().getByTestId('listing-whatsapp'));
+    await continuePastWarning();
 
     await waitFor(() => expect(logLines.some((line) => line.startsWith('Error: Could not launch https://wa.me/18765551234/?text='))).toBe(true));
     expect(stackRouteNames()).toEqual(['EntryPoint', 'GoodDetails']);
@@ -289,9 +291,9 @@ describe('a listing no list holds', () => {
   });
 });
 
-it('shows the rating but no name badge for a first category without names, and a bare listing without failing', async () => {
+it('shows no name badge for a first category without names, and a bare listing without failing', async () => {
   await openDetails(new GoodModel({ id: 7, categories: [category(9)] }), { loaded: false });
   expect(heading().props.children).toBe('Property type - ');
-  expect(inListing().getByTestId('rating-badge')).toBeOnTheScreen();
+  expect(inListing().queryByTestId('freshness-badge')).toBeNull();
   expect(inListing().queryByTestId('category-badge')).toBeNull();
 });

@@ -8,7 +8,7 @@ import { setLogSink } from '../../../../core/platform/system_log';
 import { deferred } from '../../../../__tests__/support/account_screens';
 import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import type { GoodModel } from '../../data/models/good_model';
-import { detailed, inListing, launcher, listingTexts } from './listing_screens';
+import { continuePastWarning, detailed, inListing, launcher, listingTexts } from './listing_screens';
 
 const GREETING_EN = "Hello, I saw this listing on Halvento and I'm interested:";
 const GREETING_FR = "Bonjour, j'ai vu cette annonce sur Halvento et elle m'intéresse :";
@@ -102,7 +102,6 @@ it('otherwise shows the same listing view as the details', async () => {
     'Fidjrossè, Cotonou',
     'XOF 150,000',
     'per month',
-    '0.9',
     'Apartment',
     'Features',
     'Bedroom: 3',
@@ -129,6 +128,7 @@ describe('the chat message', () => {
   ])('for a price of $price in $locale reads $lines', async ({ price, locale, lines }) => {
     await openLink('42', answering(detailed(42, { price })), locale);
     fireEvent.press(await screen.findByTestId('listing-whatsapp'));
+    await continuePastWarning();
 
     await waitFor(() => expect(launcher.opened).toEqual([`https://wa.me/18765551234/?text=${encodeURIComponent(lines.join('\n'))}`]));
   });

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeRepositories, openRoute, renderApp } from '../../../../__tests__/support/app_harness';
 import type { RecordFields } from '../../../../core/base/json_reader';
@@ -55,4 +55,9 @@ export async function openDetails(good: GoodModel, { loaded = true, locale = 'en
   await openRoute('GoodDetails', { id: String(good.id) });
   await screen.findByTestId('listing-view');
   return view;
+}
+
+/** Goes on past the warning a first contact shows, as the user would. */
+export async function continuePastWarning(): Promise<void> {
+  fireEvent.press(await screen.findByTestId('contact-warning-continue'));
 }

@@ -2,16 +2,12 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
-import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
-import { formatDecimal } from '../../../../core/utils/locale_formats';
 import type { GoodModel } from '../../data/models/good_model';
+import { freshnessText } from '../freshness';
 import { CardAddress, cardName, CardPhoto, ListingCard, useCardTexts } from './listing_card';
 
 const colors = new AppColors();
-
-// The same for every listing.
-const RATING = 4.9;
 
 /** The amount with no-break spaces, so that a line ends before or after it, never inside it. */
 const unbroken = (amount: string) => amount.replace(/ /g, '\u00A0');
@@ -22,17 +18,17 @@ const cardWidth = (screenWidth: number) => screenWidth / 1.5;
 /** From the start of one card to the start of the next, in a row on a screen `screenWidth` wide. */
 export const brandingStride = (screenWidth: number) => cardWidth(screenWidth) + 2 * CARD_MARGIN;
 
-/** One listing as a wide card: photo with heart and category, then title, rating, address and price; a selected one is outlined. */
+/** One listing as a wide card: photo with heart and category, then title, when it was last confirmed available, address and price; a selected one is outlined. */
 export function GoodsBranding({ good, selected = false }: { good: GoodModel; selected?: boolean }): ReactElement {
   const { category, price, spokenPrice } = useCardTexts(good);
   const address = good.address ?? 'UNDEFINED';
   const { width } = useWindowDimensions();
   const l10n = useAppLocalizations();
-  const rating = formatDecimal(RATING, l10n.locale.languageCode);
+  const freshness = freshnessText(l10n, good, new Date());
   return (
     <ListingCard
       good={good}
-      name={cardName([category, good.title, rating, address, spokenPrice])}
+      name={cardName([category, good.title, freshness, address, spokenPrice])}
       style={[styles.place, { width: cardWidth(width) }]}
       bodyStyle={[styles.card, selected && styles.selected]}
       heartStyle={styles.heart}
@@ -43,10 +39,11 @@ export function GoodsBranding({ good, selected = false }: { good: GoodModel; sel
         <Text style={styles.title} numberOfLines={1} testID="branding-title">
           {good.title}
         </Text>
-        <View style={styles.rating}>
-          <IoniconGlyph name="star" size={12} color={colors.orange} />
-          <Text style={styles.ratingText}>{rating}</Text>
-        </View>
+        {freshness === undefined ? null : (
+          <Text style={styles.freshness} numberOfLines={2} testID="branding-freshness">
+            {freshness}
+          </Text>
+        )}
         <CardAddress address={address} lines={2} />
         {/* Two lines at most: the period goes below an amount that fills the first one, never over it. */}
         <Text style={styles.amount} numberOfLines={2} testID="branding-price">
@@ -79,8 +76,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-between', paddingVertical: 4 },
   // A line height of its own, so that a one-line cut keeps the tails of g, p and y.
   title: { color: colors.primary, fontSize: 13, lineHeight: 18, fontWeight: '700' },
-  rating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  ratingText: { color: colors.title, fontSize: 11, fontWeight: '700' },
+  freshness: { color: colors.subtitle, fontSize: 11 },
   // 14 rather than 16: a seven-figure amount with its currency fits the column beside the photo.
   amount: { color: colors.primary, fontSize: 14, lineHeight: 18, fontWeight: '600' },
   period: { fontSize: 9, fontWeight: '400' },

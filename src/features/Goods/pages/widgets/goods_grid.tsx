@@ -21,6 +21,8 @@ interface GoodsGridProps {
   readonly refreshControl?: ReactElement<RefreshControlProps>;
   /** What stands in for the cards when there are none; the warning row unless told. */
   readonly empty?: ReactElement;
+  /** Under each card, inside its cell (the owner's buttons); the cell then grows to hold it. */
+  readonly cellFooter?: (good: GoodModel) => ReactElement;
   readonly testID?: string;
 }
 
@@ -35,6 +37,7 @@ export function GoodsGrid({
   loadingMore = false,
   refreshControl,
   empty = <EmptyResult />,
+  cellFooter,
   testID = 'goods-grid',
 }: GoodsGridProps): ReactElement {
   return (
@@ -43,11 +46,20 @@ export function GoodsGrid({
       data={goods}
       numColumns={2}
       keyExtractor={(good) => String(good.id)}
-      renderItem={({ item }) => (
-        <View style={styles.cell}>
-          <GoodsCard good={item} />
-        </View>
-      )}
+      renderItem={({ item }) =>
+        cellFooter === undefined ? (
+          <View style={styles.cell}>
+            <GoodsCard good={item} />
+          </View>
+        ) : (
+          <View style={styles.footedCell}>
+            <View style={styles.card}>
+              <GoodsCard good={item} />
+            </View>
+            {cellFooter(item)}
+          </View>
+        )
+      }
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={
@@ -65,6 +77,8 @@ export function GoodsGrid({
 const styles = StyleSheet.create({
   // 1.05 times as wide as high; 9 between rows, 3 between columns.
   cell: { aspectRatio: 1.05, paddingHorizontal: 1.5, paddingBottom: 9 },
+  footedCell: { paddingHorizontal: 1.5, paddingBottom: 12 },
+  card: { aspectRatio: 1.05 },
   more: { paddingVertical: 12 },
   end: { height: 8 },
 });

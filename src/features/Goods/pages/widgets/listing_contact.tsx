@@ -11,6 +11,7 @@ import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { GoodModel } from '../../data/models/good_model';
 import { categoryName } from '../listing_texts';
 import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
+import { useContactWarning } from './contact_warning';
 
 const colors = new AppColors();
 
@@ -77,17 +78,24 @@ function NoPhoneNumber(): ReactElement {
 /** Call and chat side by side, the chat sending the listing's web page. */
 export function ContactRow({ good }: { good: GoodModel }): ReactElement {
   const l10n = useAppLocalizations();
+  const { warnBefore, sheet } = useContactWarning(good);
   const phone = advertiserPhone(good);
   if (phone === undefined) return <NoPhoneNumber />;
   return (
     <View style={styles.row} testID="listing-contact">
-      <RentButton name={l10n.translate('call_advertiser')} testID="listing-call" onPress={() => call(phone)} icon={<IoniconGlyph name="call" size={18} color={colors.white} />} />
+      <RentButton
+        name={l10n.translate('call_advertiser')}
+        testID="listing-call"
+        onPress={() => warnBefore('call', () => call(phone))}
+        icon={<IoniconGlyph name="call" size={18} color={colors.white} />}
+      />
       <RentButton
         name={l10n.translate('whatsapp_advertiser')}
         testID="listing-whatsapp"
-        onPress={() => chatAbout(phone, detailsMessage(l10n.translate('about_whatsapp'), good))}
+        onPress={() => warnBefore('whatsapp', () => chatAbout(phone, detailsMessage(l10n.translate('about_whatsapp'), good)))}
         icon={<Image source={require('../../../../../assets/images/whatsapp-icon.png')} accessibilityLabel="" style={styles.whatsApp} contentFit="contain" />}
       />
+      {sheet}
     </View>
   );
 }
@@ -95,11 +103,17 @@ export function ContactRow({ good }: { good: GoodModel }): ReactElement {
 /** One chat button, its message describing the listing. */
 export function ChatButton({ good, french }: { good: GoodModel; french: boolean }): ReactElement {
   const l10n = useAppLocalizations();
+  const { warnBefore, sheet } = useContactWarning(good);
   const phone = advertiserPhone(good);
   if (phone === undefined) return <NoPhoneNumber />;
   return (
     <View style={styles.row} testID="listing-contact">
-      <RentButton name={l10n.translate('whatsapp_advertiser')} testID="listing-whatsapp" onPress={() => chatAbout(phone, summaryMessage(l10n.translate('about_whatsapp'), good, french))} />
+      <RentButton
+        name={l10n.translate('whatsapp_advertiser')}
+        testID="listing-whatsapp"
+        onPress={() => warnBefore('whatsapp', () => chatAbout(phone, summaryMessage(l10n.translate('about_whatsapp'), good, french)))}
+      />
+      {sheet}
     </View>
   );
 }

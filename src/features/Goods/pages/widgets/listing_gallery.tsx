@@ -6,14 +6,13 @@ import { AppColors } from '../../../../core/styles/colors';
 import { NamedPressable } from '../../../../core/utils/components/named_pressable';
 import { FavoriteIcon } from '../../../../core/utils/components/utils/favoris_icon';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
-import { formatDecimal } from '../../../../core/utils/locale_formats';
 import type { GoodModel } from '../../data/models/good_model';
+import { freshnessText } from '../freshness';
 import { categoryName, useCardsInFrench } from '../listing_texts';
 import { CategoryBadge } from './category_badge';
 import { ListingPhoto } from './listing_photo';
 import { ListingPhotoViewer } from './listing_photo_viewer';
 import { ListingThumbnail } from './listing_thumbnail';
-import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 
 const colors = new AppColors();
 
@@ -33,6 +32,7 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
   const large = useMemo(() => good.copyWith({ images: chosen === undefined ? [] : [chosen] }), [good, chosen]);
   const category = good.categories?.[0];
   const badge = categoryName(good, french);
+  const freshness = freshnessText(l10n, good, new Date());
   return (
     <View style={[styles.block, { width, height: height / 2.5 }]} testID="listing-gallery">
       <NamedPressable
@@ -53,12 +53,13 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
       <View style={styles.heart}>
         <FavoriteIcon id={good.id} title={good.title ?? ''} />
       </View>
-      {category === undefined ? null : (
+      {category === undefined && freshness === undefined ? null : (
         <View style={styles.badges}>
-          <View style={styles.rating} testID="rating-badge">
-            <IoniconGlyph name="star" size={12} color={colors.white} />
-            <Text style={styles.ratingText}>{formatDecimal(0.9, l10n.locale.languageCode)}</Text>
-          </View>
+          {freshness === undefined ? null : (
+            <View style={styles.freshness} testID="freshness-badge">
+              <Text style={styles.freshnessText}>{freshness}</Text>
+            </View>
+          )}
           {badge === undefined ? null : <CategoryBadge name={badge} style={styles.categoryBadge} />}
         </View>
       )}
@@ -88,17 +89,15 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'center', marginTop: 15, borderRadius: 15, overflow: 'hidden' },
   large: { width: '100%', height: '100%', borderRadius: 15 },
   heart: { position: 'absolute', top: 4, right: 8 },
-  badges: { position: 'absolute', left: 10, right: 80, bottom: 10, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rating: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
+  badges: { position: 'absolute', left: 10, right: 80, bottom: 10, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  freshness: {
+    flexShrink: 1,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 8,
     backgroundColor: colors.primary,
   },
-  ratingText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+  freshnessText: { color: colors.white, fontSize: 11, fontWeight: '700' },
   categoryBadge: { backgroundColor: colors.primary },
   strip: { position: 'absolute', top: 40, right: 5, bottom: 10, width: 65 },
   stripContent: { alignItems: 'center', gap: 8, paddingVertical: 4 },

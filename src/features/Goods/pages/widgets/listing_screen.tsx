@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,10 +20,14 @@ interface ListingScreenProps {
   /** The listing, when a list on screen already holds it. */
   readonly shown?: GoodModel;
   readonly options: ListingViewOptions;
+  /** Beside the title, once the listing shows (the report flag). */
+  readonly barAction?: (good: GoodModel) => ReactNode;
+  /** Between the title bar and the listing, once it shows (the owner's buttons). */
+  readonly banner?: (good: GoodModel) => ReactNode;
 }
 
 /** A listing's screen: the title bar over the listing, or over what stands in for it while it is missing. */
-export function ListingScreen({ id, shown, options }: ListingScreenProps): ReactElement {
+export function ListingScreen({ id, shown, options, barAction, banner }: ListingScreenProps): ReactElement {
   const l10n = useAppLocalizations();
   const french = useCardsInFrench();
   const insets = useSafeAreaInsets();
@@ -61,7 +65,9 @@ export function ListingScreen({ id, shown, options }: ListingScreenProps): React
         <Text style={styles.title} role="heading" numberOfLines={1}>
           {title}
         </Text>
+        {load.kind === 'shown' ? barAction?.(load.good) : null}
       </View>
+      {load.kind === 'shown' ? banner?.(load.good) : null}
       {content}
     </View>
   );

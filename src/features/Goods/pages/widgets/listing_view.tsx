@@ -10,6 +10,7 @@ import { formatAmount, formatDate, labelled } from '../../../../core/utils/local
 import type { GoodAccessory } from '../../data/models/good_accessory';
 import type { GoodModel } from '../../data/models/good_model';
 import { ChatButton, ContactRow } from './listing_contact';
+import { ListingCautions } from './listing_cautions';
 import { ListingGallery } from './listing_gallery';
 import { listingPosition } from '../../data/models/listing_position';
 import { ListingLocation } from './listing_location';
@@ -102,6 +103,7 @@ export function ListingView({ good, options }: { good: GoodModel; options: Listi
         </View>
       </View>
       <View style={styles.rule} />
+      <ListingCautions good={good} />
 
       <ListingGallery good={good} />
 

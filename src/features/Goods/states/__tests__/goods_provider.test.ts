@@ -17,6 +17,7 @@ import { AllGoodProvider } from '../goods_provider';
 import { FilterSheetState } from '../filter_sheet';
 import { type ListingFilters, noFilters } from '../../data/models/listing_filters';
 import { MapCoordinate } from '../../../../core/base/map_coordinate';
+import { NOT_FOUND } from '../../../../core/data/not_found';
 
 const failure = new ServerFailureModel({ message: 'Refusé' });
 /** The back end's answer for page `currentPage` of `lastPage`. */
@@ -70,6 +71,9 @@ function setUp(repository: Partial<GoodRepository> = {}, key?: string, placesSen
     searchPage: () => Promise.resolve(Result.failure(failure)),
     createGood: unused,
     getGood: unused,
+    report: unused,
+    confirm: unused,
+    withdraw: unused,
     ...repository,
   }));
   const maps = placesSender ? new MapsServiceClient('maps-key', new HttpTransport(placesSender), 'https://maps.test/maps/api') : places.client(key);
@@ -656,5 +660,51 @@ describe('AllGoodProvider filters and orders', () => {
     expect(new FilterSheetState(provider, 'goods', 'en').categoryId).toBe(6);
     await settle();
     expect(queries.at(-1)).toMatchObject({ category_id: '6' });
+  });
+});
+
+describe('a reported listing', () => {
+  const spot = new MapCoordinate(6.37, 2.39);
+
+  it('leaves the listings and the search results at once, and stays out of pages that still hold it', async () => {
+    const { provider } = setUp({
+      getGoodsPage: onePage([listing(1), listing(2), listing(3)]),
+      searchPage: () => Promise.resolve(Result.success(page([listing(2), listing(3)]))),
+      report: () => Promise.resolve(Result.success(undefined)),
+    });
+    await provider.getGoods();
+    await provider.searchAt(spot);
+
+    await expect(provider.report(2, 'scam', '')).resolves.toEqual({ kind: 'sent' });
+    expect([provider.filteredGoods, provider.searchedGoods].map((list) => list.map((good) => good.id))).toEqual([[1, 3], [3]]);
+
+    // A page asked before the back end heard of the report.
+    await provider.getGoods();
+    await provider.searchAt(spot);
+    expect([provider.filteredGoods, provider.searchedGoods].map((list) => list.map((good) => good.id))).toEqual([[1, 3], [3]]);
+  });
+
+  it.each<{ case: string; answers: Result<undefined | typeof NOT_FOUND>[]; outcomes: string[]; available: boolean; ids: number[] }>([
+    { case: 'a refusal leaves every list as it was', answers: [Result.failure(failure)], outcomes: ['failed'], available: true, ids: [1, 2] },
+    { case: 'a 404 on the first report: reports are off', answers: [Result.success(NOT_FOUND)], outcomes: ['unavailable'], available: false, ids: [1, 2] },
+    {
+      case: 'a 404 after a report went through: that listing is gone',
+      answers: [Result.success(undefined), Result.success(NOT_FOUND)],
+      outcomes: ['sent', 'sent'],
+      available: true,
+      ids: [],
+    },
+  ])('$case', async ({ answers, outcomes, available, ids }) => {
+    const queue = [...answers];
+    const { provider } = setUp({
+      getGoodsPage: onePage([listing(1), listing(2)]),
+      report: () => Promise.resolve(queue.shift() ?? Result.failure(failure)),
+    });
+    await provider.getGoods();
+    const got: string[] = [];
+    for (const id of [1, 2].slice(0, answers.length)) got.push((await provider.report(id, 'let_or_sold', '')).kind);
+    expect(got).toEqual(outcomes);
+    expect(provider.reportsAvailable).toBe(available);
+    expect(provider.goods.map((good) => good.id)).toEqual(ids);
   });
 });

@@ -57,6 +57,9 @@ async function setUp({ phoneCode = '229', storedUser = true }: { phoneCode?: str
     search: unused,
     searchPage: unused,
     getGood: unused,
+    report: unused,
+    confirm: unused,
+    withdraw: unused,
   } satisfies GoodRepository;
   const preferences = new Preferences(new MemoryStore(), new MemoryStore());
   const signedIn = new UserModel({ id: 12, user_name: 'Afi', user_type: 'professional', phone_code: phoneCode, is_active: true, is_valid: true });

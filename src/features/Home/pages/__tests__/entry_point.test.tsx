@@ -231,10 +231,13 @@ describe('saved-search alerts', () => {
   }
 
   const topRoute = () => rootNavigation.getCurrentRoute();
+  // An owner's reminder names no saved search.
+  const reminder = { ...alert('confirm_reminder'), data: { type: 'confirm_reminder', notification_id: '32', good_id: '40' } };
 
   it.each([
     ['a match', alert('saved_search_match')],
     ['a summary whose saved search is not known', alert('saved_search_summary')],
+    ['a reminder to confirm a listing', reminder],
   ])('opens the listing of %s tapped, and asks the inbox again', async (_case, message) => {
     const { repositories } = await openSignedInShell();
 
@@ -265,10 +268,13 @@ describe('saved-search alerts', () => {
     await waitFor(() => expect(repositories.notifications.getPage).toHaveBeenCalledTimes(2));
   });
 
-  it('shows an alert arriving in front as its local notification and asks the inbox again', async () => {
+  it.each([
+    ['a match', alert('saved_search_match')],
+    ['a reminder to confirm a listing', reminder],
+  ])('shows %s arriving in front as its local notification and asks the inbox again', async (_case, message) => {
     const { repositories } = await openSignedInShell();
 
-    act(() => messaging.deliverInForeground(alert('saved_search_match')));
+    act(() => messaging.deliverInForeground(message));
 
     await waitFor(() => expect(messaging.shown).toHaveLength(1));
     expect(messaging.shown[0]).toMatchObject({ title: 'New listing' });

@@ -7,9 +7,12 @@ export const MATCH_TYPE = 'saved_search_match';
 /** Stands for the matches of one saved search past the day's cap: "more new listings match it". */
 export const SUMMARY_TYPE = 'saved_search_summary';
 
+/** Asks the owner of a listing left unconfirmed for a while whether it is still available. */
+export const CONFIRM_REMINDER_TYPE = 'confirm_reminder';
+
 /** Whether a row or a push message of this type belongs to the inbox. */
 export function isInboxType(type: string | undefined): boolean {
-  return type === MATCH_TYPE || type === SUMMARY_TYPE;
+  return type === MATCH_TYPE || type === SUMMARY_TYPE || type === CONFIRM_REMINDER_TYPE;
 }
 
 const notificationFields = {
@@ -34,6 +37,10 @@ export class NotificationModel extends recordClass(notificationFields) {
 
   get isSummary(): boolean {
     return this.type === SUMMARY_TYPE;
+  }
+
+  get isConfirmReminder(): boolean {
+    return this.type === CONFIRM_REMINDER_TYPE;
   }
 
   /** The same row, read at `at` (or unread again with undefined). */

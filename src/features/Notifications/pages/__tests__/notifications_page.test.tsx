@@ -102,6 +102,28 @@ describe('inbox rows', () => {
   });
 });
 
+describe("an owner's reminder", () => {
+  const reminder = () => row(4, { type: 'confirm_reminder', saved_search_id: undefined, good: listing(44, { title: 'Villa Akpakpa' }) });
+
+  it.each([
+    ['en', /^Unread, Is Villa Akpakpa still available\? Confirm it to keep it visible, XOF 150,000 per month, 5 minutes ago$/u],
+    ['fr', /^Non lu, Villa Akpakpa est-elle toujours disponible \? Confirmez-le pour qu'elle reste visible, XOF 150 000 par mois, il y a 5 minutes$/u],
+  ] as const)('asks in %s whether the listing is still available', async (language, name) => {
+    await openInbox((repositories) => repositories.notifications.getPage.mockResolvedValue(answer([reminder()], 1)), language);
+    await waitFor(() => expect(rowNamed(4)).toHaveAccessibleName(name));
+  });
+
+  it("opens the listing's details, where the owner answers", async () => {
+    await openInbox((repositories) => {
+      repositories.notifications.getPage.mockResolvedValue(answer([reminder()], 1));
+      repositories.notifications.markRead.mockResolvedValue(Result.success(0));
+    });
+    fireEvent.press(await screen.findByTestId('notification-4'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint', 'NotificationsPage', 'GoodDetails']));
+    expect(rootNavigation.getCurrentRoute()?.params).toMatchObject({ id: '44' });
+  });
+});
+
 describe('opening a row', () => {
   it('opens the listing of a match, shows it read at once and tells the back end', async () => {
     const { repositories } = await openInbox((repositories) => {

@@ -34,8 +34,9 @@ export function rowTexts(row: NotificationModel, searchName: string | undefined,
   const { languageCode } = l10n.locale;
   const title = row.good?.title;
   const summary = searchName === undefined ? l10n.translate('inbox_summary_unnamed') : l10n.translateWith('inbox_summary', { name: searchName });
+  const reminder = l10n.translateWith('inbox_confirm_reminder', { title: title ?? '' });
   return {
-    headline: row.isSummary ? summary : title,
+    headline: row.isSummary ? summary : row.isConfirmReminder ? reminder : title,
     listingTitle: row.isSummary ? title : undefined,
     price: priceOf(row.good, languageCode),
     search: row.isSummary || searchName === undefined ? undefined : l10n.translateWith('inbox_match_search', { name: searchName }),

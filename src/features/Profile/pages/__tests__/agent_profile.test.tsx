@@ -5,6 +5,9 @@ import { Routes } from '../../../../core/config/routes';
 import { GoodModel } from '../../../Goods/data/models/good_model';
 import { ImageModel } from '../../../Goods/data/models/image_model';
 import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
+import type { RecordFields } from '../../../../core/base/json_reader';
+import { IsoDateTime } from '../../../../core/base/iso_date_time';
+import { Result } from '../../../../core/errors/result';
 
 const listing = (id: number, is_active: boolean | undefined) =>
   new GoodModel({
@@ -93,5 +96,37 @@ describe('avatar', () => {
 
     fireEvent(picture(), 'load', { source: { width: 90, height: 90 } });
     expect(avatar.queryByTestId('avatar-placeholder')).toBeNull();
+  });
+});
+
+describe("the owner's buttons on each card", () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  const daysAgo = (days: number) => IsoDateTime.parse(new Date(Date.now() - days * DAY_MS - 60 * 60 * 1000).toISOString());
+  const dated = (id: number, days: number, fields: Partial<RecordFields<GoodModel>> = {}) => listing(id, true).copyWith({ confirmed_at: daysAgo(days), ...fields });
+  const cell = (id: number) => within(screen.getByTestId(`owner-actions-${id}`));
+
+  it('mark the stale and the reported listings, and date the others', async () => {
+    await openAgentProfile([dated(1, 2), dated(2, 40), dated(3, 5, { review: 'under_review', is_visible: false })]);
+    expect(cell(1).getByTestId('owner-freshness')).toHaveTextContent('Confirmed available 2 days ago');
+    expect(cell(2).getByTestId('owner-mark')).toHaveTextContent('Not shown to others: confirm it is still available');
+    expect(cell(3).getByTestId('owner-mark')).toHaveTextContent('Under review after reports');
+    for (const id of [1, 2, 3]) expect(cell(id).getByRole('button', { name: 'Still available' })).toBeOnTheScreen();
+  });
+
+  it('"Still available" brings a stale listing back, dated today, and the card shows it', async () => {
+    const { repositories } = await openAgentProfile([dated(1, 2), dated(2, 40)]);
+    repositories.goods.confirm.mockResolvedValue(Result.success(dated(2, 0)));
+    fireEvent.press(cell(2).getByRole('button', { name: 'Still available' }));
+    await waitFor(() => expect(cell(2).getByTestId('owner-freshness')).toHaveTextContent('Confirmed available today'));
+    expect(cell(2).queryByTestId('owner-mark')).toBeNull();
+    expect(repositories.goods.confirm).toHaveBeenCalledWith(2);
+  });
+
+  it('"No longer available" takes the listing down once confirmed, marking it withdrawn', async () => {
+    const { repositories } = await openAgentProfile([dated(1, 2)]);
+    repositories.goods.withdraw.mockResolvedValue(Result.success(dated(1, 2, { is_visible: false })));
+    fireEvent.press(cell(1).getByRole('button', { name: 'No longer available' }));
+    fireEvent.press(within(screen.getByTestId('withdraw-dialog')).getByRole('button', { name: 'Take it down' }));
+    await waitFor(() => expect(cell(1).getByTestId('owner-mark')).toHaveTextContent('Withdrawn: hidden from others'));
   });
 });

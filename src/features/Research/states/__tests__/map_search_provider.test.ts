@@ -53,6 +53,9 @@ function setUp(held: string[] = [], pages: (spot: Spot, number: number) => GoodM
     searchPage,
     createGood: unused,
     getGood: unused,
+    report: unused,
+    confirm: unused,
+    withdraw: unused,
   }));
   registry.registerLazySingleton(Services.PlaceRepository, (): PlaceRepository => ({
     suggestions: () => Promise.resolve([]),
@@ -248,6 +251,18 @@ describe('MapSearchProvider: the selected listing', () => {
     expect(mapSearch.selection).toBeUndefined();
     mapSearch.press('2');
     await mapSearch.choose('A');
+    expect(mapSearch.selection).toBeUndefined();
+  });
+
+  it('takes a reported listing off the map at once, a selected one too, and leaves the others', async () => {
+    const { mapSearch, markerIds } = setUp();
+    await mapSearch.choose('A');
+    await waitFor(() => expect(markerIds()).toEqual(['currentPos', 'search', '11', '12', '13']));
+    mapSearch.press('12');
+    expect(mapSearch.selection?.id).toBe(12);
+
+    mapSearch.dropReported(new Set([12]));
+    await waitFor(() => expect(markerIds()).toEqual(['currentPos', 'search', '11', '13']));
     expect(mapSearch.selection).toBeUndefined();
   });
 });

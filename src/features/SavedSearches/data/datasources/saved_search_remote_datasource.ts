@@ -1,24 +1,9 @@
 import type { Api } from '../../../../core/config/api';
 import { acceptedBody, dataOf, rowsOf } from '../../../../core/data/response_reader';
-import { HttpError } from '../../../../core/platform/http/types';
+import { type NotFound, unlessNotFound } from '../../../../core/data/not_found';
 import { draftBody, SavedSearch, type SavedSearchChanges, type SavedSearchDraft } from '../models/saved_search';
 
 const SAVED_SEARCHES = '/saved-searches';
-
-/** What a 404 means: on the list, a back end without saved searches; on one of them, that it is not (or no longer) the user's. */
-export const NOT_FOUND = Symbol('not found');
-export type NotFound = typeof NOT_FOUND;
-
-const isNotFound = (error: unknown) => error instanceof HttpError && error.response?.statusCode === 404;
-
-async function unlessNotFound<T>(call: () => Promise<T>): Promise<T | NotFound> {
-  try {
-    return await call();
-  } catch (error) {
-    if (isNotFound(error)) return NOT_FOUND;
-    throw error;
-  }
-}
 
 export interface SavedSearchRemoteDataSource {
   /** The user's saved searches, newest first. */

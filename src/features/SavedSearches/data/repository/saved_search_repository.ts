@@ -4,7 +4,8 @@ import { Result } from '../../../../core/errors/result';
 import { AppStrings } from '../../../../core/utils/strings';
 import { log } from '../../../../core/platform/system_log';
 import type { NetworkInfo } from '../../../../core/utils/network_infos';
-import { NOT_FOUND, type NotFound, type SavedSearchRemoteDataSource } from '../datasources/saved_search_remote_datasource';
+import { NOT_FOUND, type NotFound } from '../../../../core/data/not_found';
+import type { SavedSearchRemoteDataSource } from '../datasources/saved_search_remote_datasource';
 import type { SavedSearchLocalDataSource } from '../datasources/saved_search_local_datasource';
 import {
   draftBody,

@@ -9,7 +9,7 @@ import { AppTextField } from '../../../../core/utils/components/form/app_text_fi
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import { Options, Toggle } from '../../../Goods/pages/widgets/filters/filter_controls';
 import { kilometres } from '../saved_search_texts';
-import { DialogButton } from './dialog_button';
+import { DialogButton } from '../../../../core/utils/components/dialog_button';
 import { DEFAULT_RADIUS_KM, isValidName, MAX_NAME_LENGTH, RADIUS_CHOICES_KM } from '../../data/models/saved_search';
 
 const colors = new AppColors();
@@ -97,7 +97,7 @@ export function SearchNameDialog({ title, initialName, alerts, withRadius = fals
           </View>
         ) : null}
         <View style={styles.buttons}>
-          <DialogButton label={l10n.translate('saved_search_cancel')} onPress={onClose} testID="search-name-cancel" />
+          <DialogButton label={l10n.translate('cancel')} onPress={onClose} testID="search-name-cancel" />
           <DialogButton
             label={l10n.translate('saved_search_save')}
             tone="primary"

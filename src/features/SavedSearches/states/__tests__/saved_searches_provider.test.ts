@@ -226,6 +226,9 @@ describe('running a saved search', () => {
       },
       createGood: unused,
       getGood: unused,
+      report: unused,
+      confirm: unused,
+      withdraw: unused,
     }));
     const fix = (_placeId: string) => Promise.resolve({ point: new MapCoordinate(6.5, 2.6), countryCode: 'BJ' });
     registry.registerLazySingleton(Services.PlaceRepository, (): PlaceRepository => ({ suggestions: unused, fix }));

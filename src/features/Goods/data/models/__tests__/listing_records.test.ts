@@ -7,6 +7,7 @@ import { CategoryModel } from '../category_model';
 import { GoodAccessory } from '../good_accessory';
 import { GoodModel } from '../good_model';
 import { ImageModel } from '../image_model';
+import { listingCautions } from '../listing_cautions';
 import { PositionModel } from '../position_model';
 
 const accessoryJson = {
@@ -79,6 +80,10 @@ const listingJson = {
   modality: 'MONTH',
   created_at: '2024-05-01T08:30:00.000Z',
   updated_at: '2024-05-03T10:00:00Z',
+  confirmed_at: '2024-05-20T07:15:00Z',
+  price_signal: 'far_below',
+  photo_signal: null,
+  review: 'under_review',
 };
 
 describe('GoodModel.fromJson', () => {
@@ -90,6 +95,17 @@ describe('GoodModel.fromJson', () => {
 
   it('reads JSON null as absent', () => {
     expect(GoodModel.fromJson({ id: 41, title: null, user: null, images: null })).toEqual(new GoodModel({ id: 41 }));
+  });
+
+  it.each([
+    { case: 'a back end without the checks', json: { id: 41 }, cautions: [] },
+    { case: 'no signal', json: { id: 41, price_signal: null, photo_signal: null }, cautions: [] },
+    { case: 'a low price', json: { id: 41, price_signal: 'far_below', photo_signal: null }, cautions: ['price_far_below'] },
+    { case: 'copied photos', json: { id: 41, price_signal: null, photo_signal: 'seen_elsewhere' }, cautions: ['photos_seen_elsewhere'] },
+    { case: 'both', json: { id: 41, photo_signal: 'seen_elsewhere', price_signal: 'far_below' }, cautions: ['price_far_below', 'photos_seen_elsewhere'] },
+    { case: 'values it does not know', json: { id: 41, price_signal: 'FAR_BELOW', photo_signal: 'similar' }, cautions: [] },
+  ])('reads the cautions of $case', ({ json, cautions }) => {
+    expect(listingCautions(GoodModel.fromJson(json))).toEqual(cautions);
   });
 
   it('keeps an integer price as a number and truncates "user_id"', () => {
@@ -249,6 +265,10 @@ describe('writing', () => {
         'modality',
         'created_at',
         'updated_at',
+        'confirmed_at',
+        'price_signal',
+        'photo_signal',
+        'review',
       ],
     ],
     ['ImageModel', ImageModel.fromJson(imageJson).toJson(), ['id', 'url', 'good_id', 'createdAt', 'updatedAt']],

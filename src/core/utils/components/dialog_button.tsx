@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../../../../core/styles/colors';
-import { TOUCH_TARGET } from '../../../../core/styles/touch_target';
-import { Spinner } from '../../../../core/utils/components/spinner';
+import { AppColors } from '../../styles/colors';
+import { TOUCH_TARGET } from '../../styles/touch_target';
+import { Spinner } from './spinner';
 
 const colors = new AppColors();
 
@@ -18,7 +18,7 @@ interface DialogButtonProps {
   readonly testID: string;
 }
 
-/** One of the answers at the foot of the saved searches' dialogs, finger-sized. */
+/** One of the answers at the foot of a dialog, finger-sized. */
 export function DialogButton({ label, onPress, tone = 'plain', disabled = false, busy = false, testID }: DialogButtonProps): ReactElement {
   const primary = tone === 'primary';
   return (
