@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { fakeRepositories, openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { settings } from '../../../../core/base/settings';
+import { StateHoldersScope } from '../../../../core/lookup/state_holders';
 import { englishLocale, LocalizationScope } from '../../../../core/utils/l10n';
 import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { PubModel } from '../../data/models/pub_model';
@@ -23,9 +24,11 @@ async function renderCard(pub: PubModel) {
   const app = signedInApp(Promise.resolve([pub]));
   await waitFor(() => expect(app.holders.authProvider.pubsFetched).toBe(true));
   render(
-    <LocalizationScope locale={englishLocale}>
-      <PubCard pub={pub} />
-    </LocalizationScope>,
+    <StateHoldersScope holders={app.holders}>
+      <LocalizationScope locale={englishLocale}>
+        <PubCard pub={pub} />
+      </LocalizationScope>
+    </StateHoldersScope>,
   );
   const card = await screen.findByTestId('pub-card-3');
   return { app, card, picture: () => within(card).getByTestId('pub-card-picture-3') };
