@@ -13,9 +13,8 @@ import { type LoggedRequest, recordNetwork } from './support/network_log';
 
 const GOAL = 0.2;
 const LISTINGS = 5;
-const QUIET_MS = 1_000;
-const SETTLE_LIMIT_MS = 20_000;
-const SCREEN_LIMIT_MS = 30_000;
+/** A page counts as loaded once nothing was in flight for `quietMs`; no wait goes past its bound. */
+const WAITS = { quietMs: 1_000, settleMs: 20_000, screenMs: 30_000 } as const;
 const CARD = 'good-card-';
 /** The setting's entry in the browser's store, as the app keeps it. */
 const SETTING_KEY = 'data_saver';
@@ -43,7 +42,7 @@ async function signedInHome(browser: Browser, origin: string, setting: Setting):
   await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [SETTING_KEY, setting] as const);
   await page.goto(`${origin}/login`);
   await signInWithPreferences(page, 'en-NG', DEMO.customer);
-  await page.getByTestId('home').locator(`[data-testid^="${CARD}"]`).first().waitFor({ timeout: SCREEN_LIMIT_MS });
+  await page.getByTestId('home').locator(`[data-testid^="${CARD}"]`).first().waitFor({ timeout: WAITS.screenMs });
   return page;
 }
 
@@ -64,11 +63,11 @@ async function openFiveListings(browser: Browser, origin: string, setting: Setti
       log.clear();
       await home.getByTestId(`${CARD}${id}`).click();
       const gallery = page.getByTestId('listing-gallery').last();
-      await gallery.getByTestId('listing-photo').waitFor({ timeout: SCREEN_LIMIT_MS });
-      if (!(await log.settle(QUIET_MS, SETTLE_LIMIT_MS))) unsettled += 1;
+      await gallery.getByTestId('listing-photo').waitFor({ timeout: WAITS.screenMs });
+      if (!(await log.settle(WAITS.quietMs, WAITS.settleMs))) unsettled += 1;
       pictures.push(...listingPictures(log.requests(), id));
       await page.getByTestId('back-arrow').last().click();
-      await gallery.waitFor({ state: 'detached', timeout: SCREEN_LIMIT_MS });
+      await gallery.waitFor({ state: 'detached', timeout: WAITS.screenMs });
     }
     return {
       bytes: pictures.reduce((total, request) => total + request.bytes, 0),
@@ -82,7 +81,7 @@ async function openFiveListings(browser: Browser, origin: string, setting: Setti
 }
 
 function lines(on: Opened, off: Opened): string[] {
-  const late = on.unsettled + off.unsettled > 0 ? `; pages still loading after ${SETTLE_LIMIT_MS / 1000} s: ${on.unsettled} on, ${off.unsettled} off` : '';
+  const late = on.unsettled + off.unsettled > 0 ? `; pages still loading after ${WAITS.settleMs / 1000} s: ${on.unsettled} on, ${off.unsettled} off` : '';
   const of = (opened: Opened) => `${kB(opened.bytes)} in ${opened.pictures} pictures (${opened.originals} originals)`;
   return [
     goalLine(`picture bytes of opening ${LISTINGS} listings' details with data saver on ÷ off`, off.bytes === 0 ? NaN : on.bytes / off.bytes, GOAL, '', 3),

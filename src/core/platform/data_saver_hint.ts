@@ -1,20 +1,12 @@
-import * as Network from 'expo-network';
+import { type NetworkState, NetworkStateType } from 'expo-network';
 
 import type { DataSaverHint } from './data_saver_hint.types';
+import { networkStateReading } from './network_state';
 
 // Mobile data is what the user pays for by the megabyte; wifi and ethernet are taken as unmetered.
-const cellular = (state: Network.NetworkState): boolean => state.type === Network.NetworkStateType.CELLULAR;
+const cellular = networkStateReading((state: NetworkState): boolean => state.type === NetworkStateType.CELLULAR, false);
 
 export const dataSaverHint = {
-  async suggestsSaving() {
-    try {
-      return cellular(await Network.getNetworkStateAsync());
-    } catch {
-      return false;
-    }
-  },
-  onChange(listener) {
-    const subscription = Network.addNetworkStateListener((state) => listener(cellular(state)));
-    return () => subscription.remove();
-  },
+  suggestsSaving: cellular.now,
+  onChange: cellular.onChange,
 } satisfies DataSaverHint;

@@ -1,28 +1,29 @@
 import type { DataSaverHint } from '../data_saver_hint.types';
 import type { Resettable } from './resettable';
 
+type Listener = (saving: boolean) => void;
+
 /** A device on wifi until the test says otherwise; `setSaving` also tells the listeners. */
 export class FakeDataSaverHint implements DataSaverHint, Resettable {
   saving = false;
-  private readonly listeners = new Set<(saving: boolean) => void>();
+  private listeners: readonly Listener[] = [];
 
-  suggestsSaving(): Promise<boolean> {
-    return Promise.resolve(this.saving);
+  suggestsSaving = (): Promise<boolean> => Promise.resolve(this.saving);
+
+  onChange(listener: Listener): () => void {
+    this.listeners = [...this.listeners, listener];
+    return () => (this.listeners = this.listeners.filter((kept) => kept !== listener));
   }
 
-  onChange(listener: (saving: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
+  /** The device moves between wifi and mobile data (or the browser's Save-Data changes). */
   setSaving(saving: boolean): void {
-    if (saving === this.saving) return;
+    const changed = saving !== this.saving;
     this.saving = saving;
-    for (const listener of [...this.listeners]) listener(saving);
+    if (changed) this.listeners.forEach((listener) => listener(saving));
   }
 
   reset(): void {
     this.saving = false;
-    this.listeners.clear();
+    this.listeners = [];
   }
 }
