@@ -18,6 +18,9 @@ jest.mock('./src/core/platform/secure_store', () => ({
 jest.mock('./src/core/platform/connectivity', () => ({
   connectivityChecker: mockFake('./src/core/platform/fakes/fake_connectivity', 'FakeConnectivity'),
 }));
+jest.mock('./src/core/platform/data_saver_hint', () => ({
+  dataSaverHint: mockFake('./src/core/platform/fakes/fake_data_saver_hint', 'FakeDataSaverHint'),
+}));
 jest.mock('./src/core/platform/notification_permission', () => ({
   notificationPermission: mockFake('./src/core/platform/fakes/fake_notification_permission', 'FakeNotificationPermission'),
 }));

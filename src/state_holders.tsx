@@ -14,6 +14,7 @@ import { LocaleProvider } from './features/Home/states/locale_provider';
 import { NotificationsProvider } from './features/Notifications/states/notifications_provider';
 import { SavedSearchesProvider } from './features/SavedSearches/states/saved_searches_provider';
 import { ListingsRunner, type ResultsTab } from './features/SavedSearches/states/saved_search_runner';
+import { DataSaverState } from './features/Tastes/states/data_saver_state';
 import { rootNavigation, ShellTabs } from './core/config/routes';
 
 /** The shell's tab that shows a saved search's results; the screens opened over the shell close. */
@@ -39,7 +40,18 @@ export function createStateHolders(registry: ServiceRegistry = locator): StateHo
   );
   // Asks the inbox whenever a user signs in, so it follows the account holder; its rows name their saved searches.
   const notificationsProvider = new NotificationsProvider(authProvider, savedSearchesProvider, foreground, registry);
-  return { localeProvider, authProvider, globalFunctionsProvider, createGoodProvider, allGoodProvider, savedSearchesProvider, notificationsProvider };
+  const dataSaverState = new DataSaverState();
+  inBackground(dataSaverState.init());
+  return {
+    localeProvider,
+    authProvider,
+    globalFunctionsProvider,
+    createGoodProvider,
+    allGoodProvider,
+    savedSearchesProvider,
+    notificationsProvider,
+    dataSaverState,
+  };
 }
 
 /** Creates the state holders when the root view is first built and provides them below. */

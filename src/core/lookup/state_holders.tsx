@@ -7,6 +7,7 @@ import type { GlobalFunctionsProvider } from '../../features/Home/states/global_
 import type { LocaleProvider } from '../../features/Home/states/locale_provider';
 import type { NotificationsProvider } from '../../features/Notifications/states/notifications_provider';
 import type { SavedSearchesProvider } from '../../features/SavedSearches/states/saved_searches_provider';
+import type { DataSaverState } from '../../features/Tastes/states/data_saver_state';
 
 /** The process-wide state holders, created once when the root view is first built. */
 export interface StateHolders {
@@ -17,6 +18,7 @@ export interface StateHolders {
   readonly allGoodProvider: AllGoodProvider;
   readonly notificationsProvider: NotificationsProvider;
   readonly savedSearchesProvider: SavedSearchesProvider;
+  readonly dataSaverState: DataSaverState;
 }
 
 const StateHoldersContext = createContext<StateHolders | null>(null);
