@@ -9,6 +9,7 @@ import { foreground } from './core/platform/foreground';
 import { AuthProvider } from './features/Auth/states/auth_provider';
 import { CreateGoodProvider } from './features/Goods/states/create_provider';
 import { AllGoodProvider } from './features/Goods/states/goods_provider';
+import { RecentlyViewed } from './features/Goods/states/recently_viewed';
 import { GlobalFunctionsProvider } from './features/Home/states/global_functions_provider';
 import { LocaleProvider } from './features/Home/states/locale_provider';
 import { NotificationsProvider } from './features/Notifications/states/notifications_provider';
@@ -32,6 +33,8 @@ export function createStateHolders(registry: ServiceRegistry = locator): StateHo
   createGoodProvider.init();
   const allGoodProvider = new AllGoodProvider(registry);
   inBackground(allGoodProvider.init());
+  const recentlyViewed = new RecentlyViewed();
+  inBackground(recentlyViewed.load());
   const savedSearchesProvider = new SavedSearchesProvider(
     registry.get(Services.SavedSearchRepository),
     authProvider,
@@ -39,7 +42,16 @@ export function createStateHolders(registry: ServiceRegistry = locator): StateHo
   );
   // Asks the inbox whenever a user signs in, so it follows the account holder; its rows name their saved searches.
   const notificationsProvider = new NotificationsProvider(authProvider, savedSearchesProvider, foreground, registry);
-  return { localeProvider, authProvider, globalFunctionsProvider, createGoodProvider, allGoodProvider, savedSearchesProvider, notificationsProvider };
+  return {
+    localeProvider,
+    authProvider,
+    globalFunctionsProvider,
+    createGoodProvider,
+    allGoodProvider,
+    savedSearchesProvider,
+    notificationsProvider,
+    recentlyViewed,
+  };
 }
 
 /** Creates the state holders when the root view is first built and provides them below. */
