@@ -19,7 +19,7 @@ describe('the offline banner', () => {
     );
 
     const banner = await screen.findByTestId('offline-banner');
-    expect(banner).toHaveTextContent(text.replace(/\s/gu, ' '), { normalizeWhitespace: true });
+    expect(banner).toHaveTextContent(text.replace(/\s/gu, ' '));
     expect(banner.props).toMatchObject({ role: 'status', 'aria-live': 'polite', accessibilityLiveRegion: 'polite' });
   });
 });
