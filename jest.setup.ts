@@ -49,6 +49,9 @@ jest.mock('./src/core/platform/url_launcher', () => ({
 jest.mock('./src/core/platform/image_picker', () => ({
   imagePicker: mockFake('./src/core/platform/fakes/fake_image_picker', 'FakeImagePicker'),
 }));
+jest.mock('./src/core/platform/image_cache', () => ({
+  imageCache: mockFake('./src/core/platform/fakes/fake_image_cache', 'FakeImageCache'),
+}));
 jest.mock('./src/core/platform/image_resizer', () => ({
   imageResizer: mockFake('./src/core/platform/fakes/fake_image_resizer', 'FakeImageResizer'),
 }));

@@ -9,6 +9,7 @@ import { foreground } from './core/platform/foreground';
 import { AuthProvider } from './features/Auth/states/auth_provider';
 import { CreateGoodProvider } from './features/Goods/states/create_provider';
 import { AllGoodProvider } from './features/Goods/states/goods_provider';
+import { RecentlyViewed } from './features/Goods/states/recently_viewed';
 import { GlobalFunctionsProvider } from './features/Home/states/global_functions_provider';
 import { LocaleProvider } from './features/Home/states/locale_provider';
 import { NotificationsProvider } from './features/Notifications/states/notifications_provider';
@@ -33,6 +34,8 @@ export function createStateHolders(registry: ServiceRegistry = locator): StateHo
   createGoodProvider.init();
   const allGoodProvider = new AllGoodProvider(registry);
   inBackground(allGoodProvider.init());
+  const recentlyViewed = new RecentlyViewed();
+  inBackground(recentlyViewed.load());
   const savedSearchesProvider = new SavedSearchesProvider(
     registry.get(Services.SavedSearchRepository),
     authProvider,
@@ -51,6 +54,7 @@ export function createStateHolders(registry: ServiceRegistry = locator): StateHo
     savedSearchesProvider,
     notificationsProvider,
     dataSaverState,
+    recentlyViewed,
   };
 }
 

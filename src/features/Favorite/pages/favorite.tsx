@@ -7,6 +7,7 @@ import { useStateHolders } from '../../../core/lookup/state_holders';
 import { pushScreen } from '../../../core/config/routes';
 import { AppColors } from '../../../core/styles/colors';
 import { EmptyListHint } from '../../../core/utils/components/empty_list_hint';
+import { OfflineBanner } from '../../../core/utils/components/offline_banner';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import { countText } from '../../../core/utils/locale_formats';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
@@ -16,13 +17,21 @@ const colors = new AppColors();
 /** The favourites tab: how many listings the account keeps, and their grid. */
 export function FavoritePage(): ReactElement {
   const { authProvider } = useStateHolders();
-  const { favorites } = useListenable(authProvider);
+  const { favorites, favoritesSavedAt } = useListenable(authProvider);
   const insets = useSafeAreaInsets();
   const l10n = useAppLocalizations();
   const header = (
-    <Text style={styles.count} testID="favorites-count">
-      {countText(l10n, 'favorites_count', favorites.length)}
-    </Text>
+    <View>
+      {/* The favourites kept on the phone while the back end cannot be reached. */}
+      {favoritesSavedAt === undefined ? null : (
+        <View style={styles.offline}>
+          <OfflineBanner savedAt={favoritesSavedAt} />
+        </View>
+      )}
+      <Text style={styles.count} testID="favorites-count">
+        {countText(l10n, 'favorites_count', favorites.length)}
+      </Text>
+    </View>
   );
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -54,5 +63,6 @@ const styles = StyleSheet.create({
   titleBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.title, fontSize: 15, fontWeight: '700' },
   body: { flex: 1, paddingHorizontal: 8 },
+  offline: { marginBottom: 12 },
   count: { color: colors.primary, fontSize: 18, fontWeight: '700', marginBottom: 20 },
 });

@@ -8,8 +8,12 @@ import { ListenableState } from '../../../core/base/listenable_state';
 import type { MapCoordinate } from '../../../core/base/map_coordinate';
 import { Preferences } from '../../../core/utils/preferences';
 import { sessionEvents } from '../../../core/base/session_events';
-import type { CategoryModel } from '../data/models/category_model';
-import type { GoodModel } from '../data/models/good_model';
+import { CategoryModel } from '../data/models/category_model';
+import { GoodModel } from '../data/models/good_model';
+import { isUnreachable } from '../../../core/data/device_copy';
+import { keepHomePart, keptHomePart } from '../../../core/data/home_copy';
+import { keepCardPictures } from '../../../core/data/kept_pictures';
+import { ConnectionWaits } from '../../../core/data/when_online';
 import type { PlaceSuggestion } from '../data/models/place_records';
 import { PositionModel } from '../data/models/position_model';
 import type { GoodRepository } from '../data/repository/good_repository';
@@ -66,6 +70,8 @@ export class AllGoodProvider extends ListenableState {
   private readonly repository: GoodRepository;
   readonly preferences = new Preferences();
   private readonly places: PlaceRepository;
+  /** What waits for the connection to come back, to be fetched in place of its kept copy. */
+  private readonly waits: ConnectionWaits;
 
   goods: readonly GoodModel[] = [];
   /** The listings of the selected category; the very `goods` list when "all" is selected. */
@@ -77,6 +83,8 @@ export class AllGoodProvider extends ListenableState {
   searchedLocation: MapCoordinate | undefined;
   /** True while a further page of listings is on its way. */
   loadingMoreGoods = false;
+  /** When the listings shown were kept on the phone, while the back end cannot be reached; none once it answered. */
+  goodsSavedAt: Date | undefined;
   /** The search the map search is to run when it next shows; taken by it (`takeMapSearch`). */
   mapSearchRequest: MapSearchRequest | undefined;
 
@@ -116,6 +124,7 @@ export class AllGoodProvider extends ListenableState {
     super();
     this.repository = registry.get(Services.GoodRepository);
     this.places = registry.get(Services.PlaceRepository);
+    this.waits = new ConnectionWaits(() => registry.get(Services.ConnectivityChecker));
     this.filterStore = filterStore;
     this.loadChoice().catch((error: unknown) => log.error('Reading the filters failed: ', error));
     sessionEvents.onSignedOut(() => this.clearAccountState());
@@ -242,9 +251,12 @@ export class AllGoodProvider extends ListenableState {
    * waiting: a failure leaves the list as it was and is handed back for those who show it.
    */
   async getCategories(): Promise<ServerFailureModel | undefined> {
+    const account = this.account;
     try {
       this.categories = await this.repository.getCategories();
+      keepHomePart('categories', this.categories);
     } catch (error) {
+      if (isUnreachable(error)) await this.showKeptCategories(account);
       return fetchFailure('categories', error);
     }
     const category = this.filters.categoryId;
@@ -264,6 +276,7 @@ export class AllGoodProvider extends ListenableState {
     try {
       page = await this.repository.getGoodsPage(1, query);
     } catch (error) {
+      if (isUnreachable(error)) await this.showKeptGoods(account, asked);
       return fetchFailure('listings', error);
     }
     // A first page asked later (other filters, a position found) replaces this one.
@@ -274,11 +287,37 @@ export class AllGoodProvider extends ListenableState {
     this.goodsRun += 1;
     this.loadingMoreGoods = false;
     this.goods = this.unreported(page.rows);
+    this.goodsSavedAt = undefined;
     this.goodsPage = page.currentPage;
     this.lastGoodsPage = page.lastPage;
     this.applyFilter();
     this.notifyChanged();
+    // Only the first page is kept: the copy costs no more than one answer.
+    keepHomePart('goods', page.rows);
+    keepCardPictures(page.rows);
     return undefined;
+  }
+
+  /** The first page kept at the last answer, while none came from the back end; asked again once the connection is back. */
+  private async showKeptGoods(account: number, asked: number): Promise<void> {
+    const kept = await keptHomePart('goods', GoodModel.fromJson);
+    if (account !== this.account || asked !== this.goodsAsked) return;
+    this.waits.add('goods', () => inBackground(this.getGoods()));
+    if (kept === undefined || (this.goods.length > 0 && this.goodsSavedAt === undefined)) return;
+    this.goods = this.unreported(kept.value);
+    this.goodsSavedAt = kept.savedAt;
+    this.applyFilter();
+    this.notifyChanged();
+  }
+
+  private async showKeptCategories(account: number): Promise<void> {
+    const kept = await keptHomePart('categories', CategoryModel.fromJson);
+    if (account !== this.account) return;
+    this.waits.add('categories', () => inBackground(this.getCategories()));
+    if (kept === undefined || this.categories.length > 0) return;
+    this.categories = kept.value;
+    this.syncChip();
+    this.notifyChanged();
   }
 
   /** Whether the back end holds listings beyond the pages loaded. */
@@ -508,6 +547,8 @@ export class AllGoodProvider extends ListenableState {
 
   private clearAccountState(): void {
     this.account += 1;
+    this.waits.stopAll();
+    this.goodsSavedAt = undefined;
     this.goods = [];
     this.filteredGoods = this.goods;
     this.searchedGoods = [];

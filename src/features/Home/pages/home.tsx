@@ -22,6 +22,8 @@ import { CategoryChips } from './widgets/category_chips';
 import { HomeAvatar } from './widgets/home_avatar';
 import { NotificationsBell } from './widgets/notifications_bell';
 import { PubsStrip } from './widgets/pubs_strip';
+import { RecentlyViewedRow } from './widgets/recently_viewed_row';
+import { OfflineBanner } from '../../../core/utils/components/offline_banner';
 import { SkipToTabBar } from './widgets/skip_to_tab_bar';
 import { useHomeRefresh } from './home_refresh';
 
@@ -48,6 +50,8 @@ export function HomePage(): ReactElement {
     goods.loadingMoreGoods,
     goods.goodsSort,
   ]);
+  // The grid shows what the phone kept while the back end cannot be reached.
+  const [goodsSavedAt] = useSelected(allGoodProvider, (goods) => [goods.goodsSavedAt]);
   const { address } = useListenable(useShellLocation());
   const french = useListenable(localeProvider).locale.languageCode === 'fr';
   const l10n = useAppLocalizations();
@@ -77,6 +81,11 @@ export function HomePage(): ReactElement {
           <HomeAvatar user={user} />
         </View>
       </View>
+      {goodsSavedAt === undefined ? null : (
+        <View style={styles.offline}>
+          <OfflineBanner savedAt={goodsSavedAt} />
+        </View>
+      )}
       <View style={styles.greetingRow}>
         <Text style={styles.greeting} testID="greeting">
           {`${l10n.translate('hello')} `}
@@ -90,6 +99,7 @@ export function HomePage(): ReactElement {
         <CategoryChips categories={categories} french={french} selected={selectedFilter} onSelect={selectCategory} />
       </View>
       <PubsStrip pubs={pubs} fetched={pubsFetched} />
+      <RecentlyViewedRow />
       <View style={styles.sectionRow}>
         {/* "Near you" only heads listings that are: in any other order the heading says which. */}
         <Text role="heading" style={styles.section} testID="listings-heading">
@@ -141,6 +151,7 @@ const styles = StyleSheet.create({
   greeting: { flexGrow: 1, flexShrink: 1, flexBasis: GREETING_MIN_WIDTH, color: colors.title, fontSize: 18, lineHeight: 26 },
   name: { fontWeight: '600', color: colors.primary },
   chips: { marginTop: 15 },
+  offline: { marginTop: 12 },
   sectionRow: { marginTop: 10, marginBottom: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   section: { color: colors.title, fontSize: 18, fontWeight: '600' },
   seeMore: { color: colors.darkOrange, fontSize: 12 },

@@ -11,6 +11,7 @@ import type { PubRepository } from '../../../Pubs/data/repository/pub_repository
 import { UserModel } from '../../data/models/user_model';
 import type { AuthRepository } from '../../data/repository/auth_repository';
 import { AuthProvider } from '../auth_provider';
+import { FakeConnectivity } from '../../../../core/platform/fakes/fake_connectivity';
 
 const offline = new ServerFailureModel({ error: true, message: AppStrings.error.connection });
 const good = (id: number) => new GoodModel({ id });
@@ -45,6 +46,7 @@ function setUp(answers: {
     addAndRemoveFavorite: unused,
   }));
   registry.registerLazySingleton(Services.PubRepository, (): PubRepository => ({ getPubs }));
+  registry.registerLazySingleton(Services.ConnectivityChecker, () => new FakeConnectivity());
   registry.registerLazySingleton(Services.PayLinkRepository, (): PayLinkRepository => ({
     transactions,
     getPrice: unused,
