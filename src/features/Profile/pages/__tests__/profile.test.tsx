@@ -177,8 +177,11 @@ describe('the data saver switch', () => {
     const { holders } = await openProfile();
     expect(dataSaver()).toBe(screen.getByTestId('profile-row-data_saver'));
     expect(dataSaver().props.accessibilityHint).toBe('Pictures in small form; tap HD to see one in full.');
-    expect(within(dataSaver()).getByText('Pictures in small form; tap HD to see one in full.')).toBeOnTheScreen();
-    expect(StyleSheet.flatten(dataSaver().props.style).minHeight).toBeGreaterThanOrEqual(TOUCH_TARGET);
+    // The texts it lies over are its look: the reader says its name and hint, not them again.
+    expect(screen.queryByText('Data saver')).toBeNull();
+    expect(screen.getByText('Pictures in small form; tap HD to see one in full.', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(StyleSheet.flatten(dataSaver().props.style)).toMatchObject(StyleSheet.flatten(StyleSheet.absoluteFill));
+    expect(StyleSheet.flatten(screen.getByTestId('data-saver-row').props.style).minHeight).toBeGreaterThanOrEqual(TOUCH_TARGET);
 
     act(() => holders.localeProvider.setLocale({ languageCode: 'fr', countryCode: '' }));
     const french = await screen.findByRole('switch', { name: 'Économie de données' });

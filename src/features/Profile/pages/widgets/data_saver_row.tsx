@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSelected } from '../../../../core/base/listenable_state';
 import { useStateHolders } from '../../../../core/lookup/state_holders';
@@ -14,33 +14,38 @@ const TRACK_WIDTH = 40;
 const KNOB = 18;
 
 /**
- * The data saver's switch: the whole row is the control, named by its title and
- * described by its line of explanation; the drawn switch inside is only its look,
- * so no second control sits inside the first.
+ * The data saver's switch: a control named by its title over the whole row, the
+ * drawn switch inside only its look. A phone's reader says the explanation as the
+ * control's hint; a browser has no such hint, and a switch's inner texts are
+ * not read, so there the explanation lies beside the control, read as text.
  */
 export function DataSaverRow(): ReactElement {
   const l10n = useAppLocalizations();
   const { dataSaverState } = useStateHolders();
   const [enabled] = useSelected(dataSaverState, (state) => [state.enabled] as const);
+  const onWeb = Platform.OS === 'web';
   return (
-    <Pressable
-      testID="profile-row-data_saver"
-      role="switch"
-      aria-checked={enabled}
-      aria-label={l10n.translate('data_saver')}
-      accessibilityHint={l10n.translate('data_saver_hint')}
-      onPress={() => inBackground(dataSaverState.setEnabled(!enabled))}
-      style={styles.row}
-    >
+    <View style={styles.row} testID="data-saver-row">
       <Image source={require('../../../../../assets/svg/data_saver.svg')} accessibilityLabel="" contentFit="contain" style={styles.icon} />
-      <View style={styles.texts}>
-        <Text style={styles.label}>{l10n.translate('data_saver')}</Text>
+      <View style={styles.texts} aria-hidden={!onWeb}>
+        <Text style={styles.label} aria-hidden>
+          {l10n.translate('data_saver')}
+        </Text>
         <Text style={styles.hint}>{l10n.translate('data_saver_hint')}</Text>
       </View>
       <View style={[styles.track, enabled ? styles.trackOn : null]}>
         <View style={[styles.knob, enabled ? styles.knobOn : null]} />
       </View>
-    </Pressable>
+      <Pressable
+        testID="profile-row-data_saver"
+        role="switch"
+        aria-checked={enabled}
+        aria-label={l10n.translate('data_saver')}
+        accessibilityHint={onWeb ? undefined : l10n.translate('data_saver_hint')}
+        onPress={() => inBackground(dataSaverState.setEnabled(!enabled))}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
