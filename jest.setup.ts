@@ -46,6 +46,9 @@ jest.mock('./src/core/platform/url_launcher', () => ({
 jest.mock('./src/core/platform/image_picker', () => ({
   imagePicker: mockFake('./src/core/platform/fakes/fake_image_picker', 'FakeImagePicker'),
 }));
+jest.mock('./src/core/platform/draft_photos', () => ({
+  draftPhotos: mockFake('./src/core/platform/fakes/fake_draft_photos', 'FakeDraftPhotos'),
+}));
 jest.mock('./src/core/platform/image_resizer', () => ({
   imageResizer: mockFake('./src/core/platform/fakes/fake_image_resizer', 'FakeImageResizer'),
 }));

@@ -11,9 +11,11 @@ import { AppColors } from '../../../core/styles/colors';
 import { BackArrow } from '../../../core/utils/components/back_arrow';
 import { AppTextField } from '../../../core/utils/components/form/app_text_field';
 import { FieldMessage } from '../../../core/utils/components/form/field_message';
+import { QuestionDialog } from '../../../core/utils/components/question_dialog';
 import { getLoadingWidget, showSnack } from '../../../core/utils/components/utils/extentions';
 import { useSnackClearance } from '../../../core/utils/components/utils/snack_clearance';
 import { useAppLocalizations } from '../../../core/utils/l10n';
+import { TOUCH_TARGET } from '../../../core/styles/touch_target';
 import { MAX_TITLE_LENGTH } from '../states/creation_body';
 import { type DraftBlock, ListingDraft } from '../states/listing_draft';
 import { CreateAccessories } from './widgets/create_accessories';
@@ -35,7 +37,8 @@ export function CreateGoodPage(): ReactElement {
   const { allGoodProvider, globalFunctionsProvider } = holders;
   const [categories] = useSelected(allGoodProvider, (provider) => [provider.categories]);
   const [draft] = useState(() => new ListingDraft(holders));
-  const { messages, modality, currency, categoryIndex, publishing } = useListenable(draft);
+  const { messages, modality, currency, categoryIndex, publishing, retry, restored, filled, generation, position } = useListenable(draft);
+  const [askingDiscard, setAskingDiscard] = useState(false);
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   // The failure of a publication shows while the user is at the button.
@@ -49,6 +52,19 @@ export function CreateGoodPage(): ReactElement {
     });
     return () => cancelAnimationFrame(frame);
   }, [draft, globalFunctionsProvider]);
+
+  useEffect(() => {
+    draft.open().catch((error: unknown) => log.error('Draft not restored: ', error));
+    return () => draft.close();
+  }, [draft]);
+
+  // A kept category is chosen again once the categories have arrived.
+  useEffect(() => draft.offerCategories(), [categories, draft]);
+
+  const answerDiscard = (yes: boolean) => {
+    setAskingDiscard(false);
+    if (yes) draft.discard().catch((error: unknown) => log.error('Draft not discarded: ', error));
+  };
 
   const messageOf = (block: DraftBlock) => {
     const key = messages[block];
@@ -72,7 +88,19 @@ export function CreateGoodPage(): ReactElement {
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CreatePhotos pageInset={INSET} />
+        {restored || filled ? (
+          <View style={styles.draftBar}>
+            <Text style={styles.draftNote} role="status" testID="draft-restored">
+              {restored ? l10n.translate('draft_restored') : ''}
+            </Text>
+            {filled ? (
+              <Pressable role="button" testID="discard-draft" style={styles.discard} onPress={() => setAskingDiscard(true)}>
+                <Text style={styles.discardText}>{l10n.translate('discard_draft')}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+        <CreatePhotos pageInset={INSET} onPick={(slot, uri) => draft.addPhoto(slot, uri)} />
         {photosMessage === undefined ? null : <FieldMessage text={photosMessage} testID="photos-message" />}
         <Label text={l10n.translate('title_offer')} />
         <AppTextField
@@ -100,7 +128,7 @@ export function CreateGoodPage(): ReactElement {
         <CreateCategories categories={categories} selected={categoryIndex} onChoose={(index) => draft.chooseCategory(index)} pageInset={INSET} />
         {categoryMessage === undefined ? null : <FieldMessage text={categoryMessage} testID="category-message" />}
         <Label text={l10n.translate('preference_title_end')} />
-        <CreatePlace onPosition={draft.setPosition} />
+        <CreatePlace key={generation} onPosition={draft.setPosition} initial={position} />
         <Label text={l10n.translate('price_offer')} />
         <CreatePrice
           controller={draft.price}
@@ -123,7 +151,21 @@ export function CreateGoodPage(): ReactElement {
         >
           {publishing ? getLoadingWidget() : <Text style={styles.publishText}>{l10n.translate('publish').toUpperCase()}</Text>}
         </Pressable>
+        {retry === undefined ? null : (
+          <Text style={styles.retry} role="status" testID="publish-retry">
+            {l10n.translateWith('publish_retrying', { attempt: retry.attempt, attempts: retry.attempts })}
+          </Text>
+        )}
       </ScrollView>
+      {askingDiscard ? (
+        <QuestionDialog
+          question={l10n.translate('discard_draft_question')}
+          yes={l10n.translate('discard_draft')}
+          onAnswer={answerDiscard}
+          testID="discard-dialog"
+          answerTestID="discard"
+        />
+      ) : null}
     </View>
   );
 }
@@ -138,4 +180,9 @@ const styles = StyleSheet.create({
   description: { minHeight: 100 },
   publish: { height: 50, borderRadius: 5, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
   publishText: { color: colors.white, fontSize: 18 },
+  retry: { color: colors.subtitle, fontSize: 14, textAlign: 'center' },
+  draftBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  draftNote: { flex: 1, color: colors.subtitle, fontSize: 14 },
+  discard: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 8 },
+  discardText: { color: colors.red, fontSize: 15, fontWeight: '600' },
 });

@@ -4,6 +4,8 @@ import { fakeRepositories, imageAddress, openRoute, renderApp, stackRouteNames }
 import type { FormFields } from '../../../../core/data/multipart';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import { Result } from '../../../../core/errors/result';
+import { draftPhotos } from '../../../../core/platform/draft_photos';
+import type { FakeDraftPhotos } from '../../../../core/platform/fakes/fake_draft_photos';
 import type { FakeImagePicker } from '../../../../core/platform/fakes/fake_image_picker';
 import type { FakeImageResizer } from '../../../../core/platform/fakes/fake_image_resizer';
 import { cameraMovesOf, shownMap } from '../../../../core/platform/fakes/fake_map_view';
@@ -26,6 +28,7 @@ import { listing, page } from '../../../../__tests__/support/listings';
 
 const gallery = imagePicker as FakeImagePicker;
 const resizer = imageResizer as FakeImageResizer;
+const keptPhotos = draftPhotos as FakeDraftPhotos;
 
 const ROOMS_ID = 7;
 const LAND_ID = 8;
@@ -149,8 +152,10 @@ describe('the body of a publication', () => {
       amount: '500',
     });
     expect(body.reference).toMatch(/^\d{10}$/);
-    // The picked photos are shown; what goes is their shrunk copy.
-    expect(resizer.asked.map((picture) => picture.uri)).toEqual(['file:///DCIM/Camera/IMG_0001.jpg', 'file:///DCIM/Camera/IMG_0002.jpg', 'file:///DCIM/Camera/IMG_0003.jpg']);
+    // The picked photos are copied into the app's own storage and shown from there; what goes is their shrunk copy.
+    expect(resizer.asked.map((picture) => picture.uri)).toEqual(['file:///documents/draft-1.jpg', 'file:///documents/draft-2.jpg', 'file:///documents/draft-3.jpg']);
+    // Published, the copies are no longer needed.
+    await waitFor(() => expect(keptPhotos.copies.size).toBe(0));
     expect(body.images).toEqual([1, 2, 3].map((n) => ({ uri: `file:///cache/resized-${n}.jpg`, name: `resized-${n}.jpg`, type: 'image/jpeg' })));
   });
 
@@ -387,8 +392,10 @@ describe('the publication road', () => {
 
     press('publish');
     await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
+    // Pressed again, it is the same publication: a back end that got the first one answers with that listing.
     const references = repositories.goods.createGood.mock.calls.map(([body]) => body.reference);
-    expect(new Set(references).size).toBe(references.length);
+    expect(references).toHaveLength(sends + 1);
+    expect(new Set(references).size).toBe(1);
   });
 
   it.each([
@@ -453,18 +460,18 @@ describe('the blocks of the screen', () => {
   it('shows a picked photo in its slot, opens it full screen, and frees the slot with its red circle', async () => {
     await openCreate();
     await addPhotos(2);
-    expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///DCIM/Camera/IMG_0001.jpg');
+    expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///documents/draft-1.jpg');
     // Each slot is named by what a tap does there, and which photo it is.
     for (const name of ['Open photo 1', 'Remove photo 1', 'Open photo 2', 'Remove photo 2', 'Add photo 3', 'Add photo 5']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     }
     press('photo-slot-0');
-    expect(imageAddress(await screen.findByTestId('photo'))).toBe('file:///DCIM/Camera/IMG_0001.jpg');
+    expect(imageAddress(await screen.findByTestId('photo'))).toBe('file:///documents/draft-1.jpg');
     fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByTestId('photo')).toBeNull());
     press('remove-photo-0');
     expect(screen.getAllByTestId(/^photo-\d$/)).toHaveLength(1);
-    expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///DCIM/Camera/IMG_0002.jpg');
+    expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///documents/draft-2.jpg');
   });
 
   it('takes a title of at most 200 characters, counted on the field', async () => {

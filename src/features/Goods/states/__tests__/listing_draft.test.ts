@@ -208,7 +208,8 @@ describe('a publication that goes through', () => {
 });
 
 describe('a publication that fails keeps the draft for another try', () => {
-  it.each<{ name: string; arrange: (setup: Draft) => void; outcome: PublishOutcome; sends: number }>([
+  // Pressed again, it is the same publication: the same reference, unless another account holds that one.
+  it.each<{ name: string; arrange: (setup: Draft) => void; outcome: PublishOutcome; sends: number; freshReference?: true }>([
     {
       name: 'the price lookup refused',
       arrange: ({ payments }) => payments.getPrice.mockResolvedValueOnce(refusal('Le service est indisponible')),
@@ -240,12 +241,19 @@ describe('a publication that fails keeps the draft for another try', () => {
       sends: 1,
     },
     {
+      name: 'the reference taken by another account',
+      arrange: ({ goods }) => goods.createGood.mockResolvedValueOnce(refusal('This reference is already used by another account', 409)),
+      outcome: { snack: { text: 'This reference is already used by another account' } },
+      sends: 1,
+      freshReference: true,
+    },
+    {
       name: 'a photo that cannot be shrunk',
       arrange: ({ resizer }) => (resizer.failure = new Error('file gone')),
       outcome: { snack: { text: AppStrings.error.unknow } },
       sends: 0,
     },
-  ])('$name', async ({ arrange, outcome, sends }) => {
+  ])('$name', async ({ arrange, outcome, sends, freshReference }) => {
     const setup = await setUp();
     fill(setup);
     arrange(setup);
@@ -258,7 +266,8 @@ describe('a publication that fails keeps the draft for another try', () => {
 
     expect(await setup.draft.publish()).toEqual(PUBLISHED);
     const references = sentBodies(setup).map((body) => body.reference);
-    expect(new Set(references).size).toBe(references.length);
+    expect(references).toHaveLength(sends + 1);
+    expect(new Set(references).size).toBe(freshReference ? 2 : 1);
   });
 
   it('a photo that cannot be shrunk is written to the log', async () => {
