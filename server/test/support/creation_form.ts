@@ -12,7 +12,9 @@ export const JPEG = Buffer.from(
 /** The publication price the suites store, which the form's amount pays. */
 export const PUBLICATION_PRICE = 1500;
 
-/** The creation form as the app sends it; `null` leaves a field out. */
+let references = 0;
+
+/** The creation form as the app sends it, each with a reference of its own as the app makes them; `null` leaves a field out. */
 export function creationForm(
   userId: number,
   overrides: Record<string, string | null> = {},
@@ -42,7 +44,7 @@ export function creationForm(
     modality: 'MONTH',
     'categories[0]': '1',
     currency: 'XOF',
-    reference: '48213',
+    reference: `48213-${(references += 1)}`,
     amount: String(PUBLICATION_PRICE),
     ...overrides,
   };
