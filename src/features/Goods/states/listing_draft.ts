@@ -2,7 +2,7 @@ import { ListenableState } from '../../../core/base/listenable_state';
 import { sessionEvents } from '../../../core/base/session_events';
 import { TextController } from '../../../core/base/text_controller';
 import { inBackground } from '../../../core/data/background';
-import { answerWasLost } from '../../../core/data/repository_shapes';
+import type { FormFields } from '../../../core/data/multipart';
 import type { Result } from '../../../core/errors/result';
 import type { ServerFailureModel } from '../../../core/errors/failures_model';
 import type { ServiceRegistry } from '../../../core/lookup/service_registry';
@@ -23,12 +23,11 @@ import type { GoodRepository } from '../data/repository/good_repository';
 import type { CreateGoodProvider } from './create_provider';
 import { type CreationInput, creationBody } from './creation_body';
 import type { SavedDraft } from './draft_store';
+import { publishUntilAnswered, type PublishRetry } from './publication_retry';
 import type { AllGoodProvider } from './goods_provider';
 import { isValidPrice, PriceController } from './price_text';
 
 const MIN_PHOTOS = 3;
-/** A publication whose answer was lost is sent this many times in all, with the same reference. */
-export const PUBLISH_ATTEMPTS = 3;
 const NIGERIA_CALLING_CODE = '234';
 
 /** The parts of the form a check can stop a publication at. */
@@ -46,12 +45,6 @@ export interface PublishOutcome {
   readonly toShell?: true;
 }
 
-/** Which sending of a publication is under way, once the first one's answer was lost. */
-export interface PublishRetry {
-  readonly attempt: number;
-  readonly attempts: number;
-}
-
 /** How long the draft waits: before keeping the form after a change, and before each new sending of a publication. */
 export interface DraftTiming {
   readonly saveDelayMs: number;
@@ -60,8 +53,6 @@ export interface DraftTiming {
 }
 
 const DEFAULT_TIMING: DraftTiming = { saveDelayMs: 400, retryPausesMs: [1_000, 3_000] };
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The process-wide state holders a draft reads and refreshes. */
 export interface DraftHolders {
@@ -190,8 +181,7 @@ export class ListingDraft extends ListenableState {
   close(): void {
     const pending = this.saveTimer !== undefined;
     this.stopFollowing();
-    // After a sign-out the next account must not find it.
-    if (pending && sessionEvents.active) inBackground(this.saveNow());
+    if (pending) inBackground(this.saveNow());
   }
 
   /** Copies a picked photo into the app's own storage and puts it in `slot`; the gallery's address stands in if the copy fails. */
@@ -315,7 +305,7 @@ export class ListingDraft extends ListenableState {
       return unknownFailure();
     }
     const body = creationBody({ ...snapshot, images, reference, amount: price.value.price, userId: user.id });
-    const created = await this.sendUntilAnswered(body);
+    const created = await this.sendShowingRetries(body);
     if (created.isFailure) {
       // Taken by another account: the next press starts with a fresh one.
       if (created.failure.statusCode === 409) this.reference = undefined;
@@ -332,16 +322,15 @@ export class ListingDraft extends ListenableState {
     return { snack: { key: 'publish_success' }, toShell: true };
   }
 
-  /** Sends the same body again while its answer is lost, up to `PUBLISH_ATTEMPTS` times; a refusal is final. */
-  private async sendUntilAnswered(body: ReturnType<typeof creationBody>): Promise<Result<GoodModel>> {
+  private async sendShowingRetries(body: FormFields): Promise<Result<GoodModel>> {
     try {
-      for (let attempt = 1; ; attempt += 1) {
-        const created = await this.goods.createGood(body);
-        if (!created.isFailure || !answerWasLost(created.failure) || attempt >= PUBLISH_ATTEMPTS) return created;
-        this.retry = { attempt: attempt + 1, attempts: PUBLISH_ATTEMPTS };
-        this.notifyChanged();
-        await pause(this.timing.retryPausesMs[attempt - 1] ?? 0);
-      }
+      return await publishUntilAnswered(this.goods, body, {
+        pausesMs: this.timing.retryPausesMs,
+        onRetry: (retry) => {
+          this.retry = retry;
+          this.notifyChanged();
+        },
+      });
     } finally {
       this.retry = undefined;
     }
@@ -407,7 +396,8 @@ export class ListingDraft extends ListenableState {
   }
 
   private saveNow(): Promise<void> {
-    if (this.accountId === undefined) return Promise.resolve();
+    // Signed out, the form belongs to nobody: the next account must not find it.
+    if (this.accountId === undefined || !sessionEvents.active) return Promise.resolve();
     const saved = this.toSaved(this.accountId);
     return saved === undefined ? this.listing.saved.clear() : this.listing.saved.write(saved);
   }
