@@ -1,6 +1,7 @@
 import { copyAsync, deleteAsync, documentDirectory, getInfoAsync, makeDirectoryAsync, readDirectoryAsync } from 'expo-file-system/legacy';
 
 import type { DraftPhotos, KeptPhoto } from './draft_photos.types';
+import type { PickedPicture } from './image_picker.types';
 import { randomName } from './random_name';
 
 // In the document directory, which the system never cleans, unlike the cache the gallery hands pictures from.
@@ -15,7 +16,7 @@ function freshName(sourceUri: string): string {
 }
 
 export const draftPhotos: DraftPhotos = {
-  async keep(sourceUri: string): Promise<KeptPhoto> {
+  async keep({ uri: sourceUri }: PickedPicture): Promise<KeptPhoto> {
     await makeDirectoryAsync(folder(), { intermediates: true });
     const id = freshName(sourceUri);
     const uri = `${folder()}${id}`;

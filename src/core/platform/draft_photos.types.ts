@@ -1,3 +1,5 @@
+import type { PickedPicture } from './image_picker.types';
+
 /** A photo copied into the app's own storage: its name there, and an address the screen and the upload can read it at. */
 export interface KeptPhoto {
   readonly id: string;
@@ -9,8 +11,8 @@ export interface KeptPhoto {
  * outlive the gallery's cache and the app itself.
  */
 export interface DraftPhotos {
-  /** Copies the picture at `sourceUri`; rejects when it cannot be read or stored. */
-  keep(sourceUri: string): Promise<KeptPhoto>;
+  /** Copies the picked picture; rejects when it cannot be read or stored. */
+  keep(picture: PickedPicture): Promise<KeptPhoto>;
   /** The kept copy's address; undefined once it is gone. */
   open(id: string): Promise<string | undefined>;
   /** Removes every kept copy but those named. */

@@ -1,6 +1,7 @@
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
 import type { DraftPhotos, KeptPhoto } from './draft_photos.types';
+import type { PickedPicture } from './image_picker.types';
 import { randomName } from './random_name';
 
 let database: UseStore | undefined;
@@ -25,12 +26,16 @@ function forget(id: string): void {
   addresses.delete(id);
 }
 
+async function bytesAt(uri: string): Promise<Blob> {
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`picture unreadable (${response.status})`);
+  return response.blob();
+}
+
 // The browser's gallery hands over object or data addresses that die with the page: their bytes go into IndexedDB.
 export const draftPhotos: DraftPhotos = {
-  async keep(sourceUri: string): Promise<KeptPhoto> {
-    const response = await fetch(sourceUri);
-    if (!response.ok) throw new Error(`picture unreadable (${response.status})`);
-    const blob = await response.blob();
+  async keep(picture: PickedPicture): Promise<KeptPhoto> {
+    const blob = picture.file ?? (await bytesAt(picture.uri));
     const id = randomName();
     await set(id, blob, store());
     return { id, uri: addressOf(id, blob) };

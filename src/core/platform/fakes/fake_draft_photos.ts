@@ -1,4 +1,5 @@
 import type { DraftPhotos, KeptPhoto } from '../draft_photos.types';
+import type { PickedPicture } from '../image_picker.types';
 import type { Resettable } from './resettable';
 
 /** The app's own photo storage in memory: each kept copy is `file:///documents/draft-<n>.jpg`, made from the picture it copies. */
@@ -9,7 +10,7 @@ export class FakeDraftPhotos implements DraftPhotos, Resettable {
   refusing = false;
   private made = 0;
 
-  keep(sourceUri: string): Promise<KeptPhoto> {
+  keep({ uri: sourceUri }: PickedPicture): Promise<KeptPhoto> {
     if (this.refusing) return Promise.reject(new Error('no space left on device'));
     this.made += 1;
     const id = `draft-${this.made}.jpg`;

@@ -100,7 +100,7 @@ export function CreateGoodPage(): ReactElement {
             ) : null}
           </View>
         ) : null}
-        <CreatePhotos pageInset={INSET} onPick={(slot, uri) => draft.addPhoto(slot, uri)} />
+        <CreatePhotos pageInset={INSET} onPick={(slot, picture) => draft.addPhoto(slot, picture)} />
         {photosMessage === undefined ? null : <FieldMessage text={photosMessage} testID="photos-message" />}
         <Label text={l10n.translate('title_offer')} />
         <AppTextField

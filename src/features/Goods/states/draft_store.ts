@@ -11,6 +11,7 @@ import {
 } from '../../../core/base/json_reader';
 import { draftPhotos } from '../../../core/platform/draft_photos';
 import type { DraftPhotos, KeptPhoto } from '../../../core/platform/draft_photos.types';
+import type { PickedPicture } from '../../../core/platform/image_picker.types';
 import { keyValueStore } from '../../../core/platform/key_value_store';
 import type { KeyValueStore } from '../../../core/platform/store_types';
 import { log } from '../../../core/platform/system_log';
@@ -133,10 +134,10 @@ export class DraftStore {
   }
 
   /** A copy of the picked picture in the app's own storage; undefined when it could not be made. */
-  async keepPhoto(sourceUri: string): Promise<KeptPhoto | undefined> {
+  async keepPhoto(picture: PickedPicture): Promise<KeptPhoto | undefined> {
     let kept: KeptPhoto | undefined;
     await this.inTurn('Photo not kept: ', async () => {
-      kept = await this.photos.keep(sourceUri);
+      kept = await this.photos.keep(picture);
     });
     return kept;
   }

@@ -8,6 +8,7 @@ import type { ServerFailureModel } from '../../../core/errors/failures_model';
 import type { ServiceRegistry } from '../../../core/lookup/service_registry';
 import { locator, Services } from '../../../core/lookup/services';
 import { imageResizer } from '../../../core/platform/image_resizer';
+import type { PickedPicture } from '../../../core/platform/image_picker.types';
 import type { ImageResizer } from '../../../core/platform/image_resizer.types';
 import { log } from '../../../core/platform/system_log';
 import { type Modality, modality as modalityNames } from '../../../core/utils/enums';
@@ -185,11 +186,11 @@ export class ListingDraft extends ListenableState {
   }
 
   /** Copies a picked photo into the app's own storage and puts it in `slot`; the gallery's address stands in if the copy fails. */
-  async addPhoto(slot: number, uri: string): Promise<void> {
-    const kept = await this.listing.saved.keepPhoto(uri);
+  async addPhoto(slot: number, picture: PickedPicture): Promise<void> {
+    const kept = await this.listing.saved.keepPhoto(picture);
     if (kept !== undefined) this.keptPhotos.set(kept.uri, kept.id);
     this.listing.removeImage(slot);
-    this.listing.addImage(slot, kept?.uri ?? uri);
+    this.listing.addImage(slot, kept?.uri ?? picture.uri);
   }
 
   /** Empties the form and the draft kept on the device, photos included. */

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { useSelected } from '../../../../core/base/listenable_state';
 import { useStateHolders } from '../../../../core/lookup/state_holders';
 import { imagePicker } from '../../../../core/platform/image_picker';
+import type { PickedPicture } from '../../../../core/platform/image_picker.types';
 import { log } from '../../../../core/platform/system_log';
 import { AppColors } from '../../../../core/styles/colors';
 import { PhotoOverview } from '../../../Profile/pages/photo_overview';
@@ -20,7 +21,7 @@ const ROWS = 2;
 interface CreatePhotosProps {
   readonly pageInset: number;
   /** Puts the picture picked for `slot` there. */
-  readonly onPick: (slot: number, uri: string) => Promise<void>;
+  readonly onPick: (slot: number, picture: PickedPicture) => Promise<void>;
 }
 
 /** The five photo slots: a free one opens the gallery, a filled one the photo, its red circle frees it. */
@@ -38,7 +39,7 @@ export function CreatePhotos({ pageInset, onPick }: CreatePhotosProps): ReactEle
 
   const pick = async (slot: number) => {
     const picture = await imagePicker.pickFromGallery();
-    if (picture !== undefined) await onPick(slot, picture.uri);
+    if (picture !== undefined) await onPick(slot, picture);
   };
 
   return (

@@ -445,7 +445,7 @@ describe('the form kept on the device', () => {
 
   /** Fills every block, photos copied as the photo block copies them, and waits for the form to be kept. */
   async function fillAndKeep(setup: Draft) {
-    for (let n = 0; n < 3; n += 1) await setup.draft.addPhoto(n, `file:///DCIM/IMG_000${n + 1}.jpg`);
+    for (let n = 0; n < 3; n += 1) await setup.draft.addPhoto(n, { uri: `file:///DCIM/IMG_000${n + 1}.jpg` });
     fill(setup, { photos: 0, category: 0 });
     setup.createGoodProvider.setCountIncrement(0);
     setup.draft.setModality('YEAR');
@@ -547,7 +547,7 @@ describe('the form kept on the device', () => {
     store.refusing.add('listing_draft');
     photos.refusing = true;
     const setup = await opened();
-    await setup.draft.addPhoto(0, 'file:///DCIM/IMG_0001.jpg');
+    await setup.draft.addPhoto(0, { uri: 'file:///DCIM/IMG_0001.jpg' });
     setup.draft.title.text = 'Villa';
     await waitFor(() => expect(logLines).toContain('Draft not kept: the store refused it'));
     expect(logLines.some((line) => line.startsWith('Photo not kept: '))).toBe(true);
