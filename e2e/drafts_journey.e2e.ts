@@ -88,6 +88,9 @@ describe.each(Object.keys(languages) as JourneyLocale[])('a listing half written
     // A reload is the browser's way of killing the app: the form comes back as it was, photos included.
     await page.reload();
     form = page.getByTestId('create-good');
+    const home = page.getByTestId('home');
+    // The address keeps the form's screen, or leads home where the profile opens it again.
+    await eventually('the form or home drawn after the reload', async () => ((await form.isVisible()) || (await home.isVisible()) ? true : undefined), 20_000);
     if (!(await form.isVisible())) form = await openForm();
     await form.getByTestId('draft-restored').getByText(t.restored, { exact: true }).waitFor({ timeout: 20_000 });
     expect(await form.getByTestId('title-field').inputValue()).toBe(title);

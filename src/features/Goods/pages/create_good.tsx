@@ -183,6 +183,7 @@ const styles = StyleSheet.create({
   retry: { color: colors.subtitle, fontSize: 14, textAlign: 'center' },
   draftBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   draftNote: { flex: 1, color: colors.subtitle, fontSize: 14 },
-  discard: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 8 },
+  // Opaque, over the page's decoration in that corner.
+  discard: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 5, borderWidth: 1, borderColor: colors.red, backgroundColor: colors.white },
   discardText: { color: colors.red, fontSize: 15, fontWeight: '600' },
 });
