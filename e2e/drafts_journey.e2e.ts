@@ -42,17 +42,17 @@ function keptPhotoCount(page: Page): Promise<number> {
   );
 }
 
+// Two plain photos, made once for both languages.
+const photoDir = mkdtempSync(path.join(os.tmpdir(), 'drafts-journey-'));
+const photos = [
+  { name: 'front.jpg', background: { r: 200, g: 150, b: 90 } },
+  { name: 'garden.jpg', background: { r: 80, g: 170, b: 90 } },
+].map(({ name, background }) => ({ file: path.join(photoDir, name), background }));
+beforeAll(() => Promise.all(photos.map(({ file, background }) => sharp({ create: { width: 800, height: 600, channels: 3, background } }).jpeg().toFile(file))));
+afterAll(() => rmSync(photoDir, { recursive: true, force: true }));
+
 describe.each(Object.keys(languages) as JourneyLocale[])('a listing half written survives a reload (%s)', (locale) => {
   const t = languages[locale];
-  let photoDir = '';
-  let photos: string[] = [];
-  beforeAll(async () => {
-    photoDir = mkdtempSync(path.join(os.tmpdir(), 'drafts-journey-'));
-    photos = ['front.jpg', 'garden.jpg'].map((name) => path.join(photoDir, name));
-    const colours = [{ r: 200, g: 150, b: 90 }, { r: 80, g: 170, b: 90 }];
-    await Promise.all(photos.map((file, n) => sharp({ create: { width: 800, height: 600, channels: 3, background: colours[n] ?? colours[0] ?? { r: 0, g: 0, b: 0 } } }).jpeg().toFile(file)));
-  });
-  afterAll(() => rmSync(photoDir, { recursive: true, force: true }));
 
   it('puts the form back with its photos after a reload, and discards it after asking', async () => {
     const page = await openPhonePage(suite.browser, `${suite.backEnd.url}/login`, locale, { geolocation: COTONOU, permissions: ['geolocation'] });
@@ -68,7 +68,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('a listing half written
       return page.getByTestId('create-good');
     };
     let form = await openForm();
-    for (const [slot, file] of photos.entries()) {
+    for (const [slot, { file }] of photos.entries()) {
       const chooser = page.waitForEvent('filechooser');
       await form.getByTestId(`photo-slot-${slot}`).click();
       await (await chooser).setFiles(file);

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { createUser, startServer, type TestServer, type TestUser } from './helper';
-import { creationForm, PUBLICATION_PRICE as PRICE } from './support/creation_form';
+import { creationForm, PUBLICATION_PRICE as PRICE, storePublicationCatalogue } from './support/creation_form';
 
 type Answer = { status: number; body: unknown };
 type Listing = { id: number; title: string; reference: string | null };
@@ -41,12 +41,7 @@ describe('a publication sent again with its reference', () => {
     server = await startServer();
     pro = await createUser(server.context, { user_type: 'professional' });
     otherPro = await createUser(server.context, { user_type: 'professional' });
-    server.context.db.exec(`
-      INSERT INTO categories (id, name, name_en) VALUES (1, 'Maison', 'House');
-      INSERT INTO accessories (id, name, name_en) VALUES (10, 'Chambre', 'Bedroom'), (11, 'Douche', 'Shower');
-      INSERT INTO category_accessories (category_id, accessory_id) VALUES (1, 10), (1, 11);
-      INSERT INTO prices (id, price) VALUES (1, ${PRICE});
-    `);
+    storePublicationCatalogue(server.context.db);
   });
   after(() => server.close());
 

@@ -144,9 +144,16 @@ describe('accounts', () => {
   });
 });
 
-/** A house's publication as the app sends it, with three real pictures. */
-function listingForm({ userId, categoryId, accessory, amount, reference }: { userId: number; categoryId: number; accessory: { id: number; name?: string; name_en?: string }; amount: number; reference: string }): FormFields {
-  return {
+/** A new professional, signed in, and the publication of a house as the app sends it, with three real pictures, at the current price. */
+async function houseToPublish(reference: string): Promise<{ userId: number; categoryId: number; form: FormFields }> {
+  const goods = layer.registry.get(layer.Services.GoodRepository);
+  const { id: userId } = await signUpAndIn();
+  const [category] = await goods.getCategories();
+  const accessory = category?.accessories?.[0];
+  if (!category || !accessory) throw new Error('the seeded back end has no category with characteristics');
+  const { price: amount } = valueOf(await layer.registry.get(layer.Services.PayLinkRepository).getPrice());
+  const categoryId = category.id;
+  const form: FormFields = {
     images: [picture('bj'), picture('ng'), picture('fr')],
     'accessories[0][id]': String(accessory.id),
     'accessories[0][count]': '2',
@@ -166,23 +173,17 @@ function listingForm({ userId, categoryId, accessory, amount, reference }: { use
     reference,
     amount: String(amount),
   };
+  return { userId, categoryId, form };
 }
 
 describe('listings', () => {
   it('publishes a listing with three pictures, then finds it by id and by searching around its point', async () => {
     const goods = layer.registry.get(layer.Services.GoodRepository);
-    const payments = layer.registry.get(layer.Services.PayLinkRepository);
-    const { id: userId } = await signUpAndIn();
-    const [category] = await goods.getCategories();
-    const accessory = category?.accessories?.[0];
-    if (!category || !accessory) throw new Error('the seeded back end has no category with characteristics');
-    const price = valueOf(await payments.getPrice());
-
-    const form = listingForm({ userId, categoryId: category.id, accessory, amount: price.price, reference: '90817' });
+    const { categoryId, form } = await houseToPublish('90817');
     const created = valueOf(await goods.createGood(form));
     expect(created).toMatchObject({ title: 'Villa test', price: 180000, currency: 'XOF', modality: 'MONTH' });
     expect(created.images).toHaveLength(3);
-    expect(created.categories?.[0]?.id).toBe(category.id);
+    expect(created.categories?.[0]?.id).toBe(categoryId);
 
     const fetched = valueOf(await goods.getGood(created.id));
     expect(fetched.toJson()).toEqual(created.toJson());
@@ -196,11 +197,8 @@ describe('listings', () => {
   it('a publication whose answers are lost is sent again with its reference and makes one listing', async () => {
     const goods = layer.registry.get(layer.Services.GoodRepository);
     const transport = layer.registry.get(layer.Services.HttpTransport);
-    const { id: userId } = await signUpAndIn();
-    const [category] = await goods.getCategories();
-    const accessory = category?.accessories?.[0];
-    if (!category || !accessory) throw new Error('the seeded back end has no category with characteristics');
-    const price = valueOf(await layer.registry.get(layer.Services.PayLinkRepository).getPrice());
+    const reference = `lost-${Date.now()}`;
+    const { userId, form } = await houseToPublish(reference);
     // The back end makes the listing, then the connection drops before its answer arrives, twice.
     let dropped = 0;
     const dropAnswers: HttpHooks = {
@@ -214,8 +212,6 @@ describe('listings', () => {
     const retries: PublishRetry[] = [];
     const sent = jest.spyOn(goods, 'createGood');
     try {
-      const reference = `lost-${Date.now()}`;
-      const form = listingForm({ userId, categoryId: category.id, accessory, amount: price.price, reference });
       const created = valueOf(await publishUntilAnswered(goods, form, { pausesMs: [0, 0], onRetry: (retry) => retries.push(retry) }));
       expect(sent.mock.calls.map(([body]) => body.reference)).toEqual([reference, reference, reference]);
       expect(retries).toEqual([{ attempt: 2, attempts: 3 }, { attempt: 3, attempts: 3 }]);

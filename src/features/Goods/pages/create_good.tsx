@@ -11,11 +11,9 @@ import { AppColors } from '../../../core/styles/colors';
 import { BackArrow } from '../../../core/utils/components/back_arrow';
 import { AppTextField } from '../../../core/utils/components/form/app_text_field';
 import { FieldMessage } from '../../../core/utils/components/form/field_message';
-import { QuestionDialog } from '../../../core/utils/components/question_dialog';
 import { getLoadingWidget, showSnack } from '../../../core/utils/components/utils/extentions';
 import { useSnackClearance } from '../../../core/utils/components/utils/snack_clearance';
 import { useAppLocalizations } from '../../../core/utils/l10n';
-import { TOUCH_TARGET } from '../../../core/styles/touch_target';
 import { MAX_TITLE_LENGTH } from '../states/creation_body';
 import { type DraftBlock, ListingDraft } from '../states/listing_draft';
 import { CreateAccessories } from './widgets/create_accessories';
@@ -23,6 +21,7 @@ import { CreateCategories } from './widgets/create_categories';
 import { CreatePhotos } from './widgets/create_photos';
 import { CreatePlace } from './widgets/create_place';
 import { CreatePrice } from './widgets/create_price';
+import { DraftBar } from './widgets/draft_bar';
 
 const colors = new AppColors();
 const INSET = 15;
@@ -38,7 +37,6 @@ export function CreateGoodPage(): ReactElement {
   const [categories] = useSelected(allGoodProvider, (provider) => [provider.categories]);
   const [draft] = useState(() => new ListingDraft(holders));
   const { messages, modality, currency, categoryIndex, publishing, retry, restored, filled, generation, position } = useListenable(draft);
-  const [askingDiscard, setAskingDiscard] = useState(false);
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   // The failure of a publication shows while the user is at the button.
@@ -60,11 +58,6 @@ export function CreateGoodPage(): ReactElement {
 
   // A kept category is chosen again once the categories have arrived.
   useEffect(() => draft.offerCategories(), [categories, draft]);
-
-  const answerDiscard = (yes: boolean) => {
-    setAskingDiscard(false);
-    if (yes) draft.discard().catch((error: unknown) => log.error('Draft not discarded: ', error));
-  };
 
   const messageOf = (block: DraftBlock) => {
     const key = messages[block];
@@ -88,18 +81,7 @@ export function CreateGoodPage(): ReactElement {
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {restored || filled ? (
-          <View style={styles.draftBar}>
-            <Text style={styles.draftNote} role="status" testID="draft-restored">
-              {restored ? l10n.translate('draft_restored') : ''}
-            </Text>
-            {filled ? (
-              <Pressable role="button" testID="discard-draft" style={styles.discard} onPress={() => setAskingDiscard(true)}>
-                <Text style={styles.discardText}>{l10n.translate('discard_draft')}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        ) : null}
+        <DraftBar restored={restored} filled={filled} onDiscard={() => draft.discard().catch((error: unknown) => log.error('Draft not discarded: ', error))} />
         <CreatePhotos pageInset={INSET} onPick={(slot, picture) => draft.addPhoto(slot, picture)} />
         {photosMessage === undefined ? null : <FieldMessage text={photosMessage} testID="photos-message" />}
         <Label text={l10n.translate('title_offer')} />
@@ -157,15 +139,6 @@ export function CreateGoodPage(): ReactElement {
           </Text>
         )}
       </ScrollView>
-      {askingDiscard ? (
-        <QuestionDialog
-          question={l10n.translate('discard_draft_question')}
-          yes={l10n.translate('discard_draft')}
-          onAnswer={answerDiscard}
-          testID="discard-dialog"
-          answerTestID="discard"
-        />
-      ) : null}
     </View>
   );
 }
@@ -181,9 +154,4 @@ const styles = StyleSheet.create({
   publish: { height: 50, borderRadius: 5, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
   publishText: { color: colors.white, fontSize: 18 },
   retry: { color: colors.subtitle, fontSize: 14, textAlign: 'center' },
-  draftBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  draftNote: { flex: 1, color: colors.subtitle, fontSize: 14 },
-  // Opaque, over the page's decoration in that corner.
-  discard: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 5, borderWidth: 1, borderColor: colors.red, backgroundColor: colors.white },
-  discardText: { color: colors.red, fontSize: 15, fontWeight: '600' },
 });
