@@ -52,6 +52,9 @@ jest.mock('./src/core/platform/image_picker', () => ({
 jest.mock('./src/core/platform/image_cache', () => ({
   imageCache: mockFake('./src/core/platform/fakes/fake_image_cache', 'FakeImageCache'),
 }));
+jest.mock('./src/core/platform/draft_photos', () => ({
+  draftPhotos: mockFake('./src/core/platform/fakes/fake_draft_photos', 'FakeDraftPhotos'),
+}));
 jest.mock('./src/core/platform/image_resizer', () => ({
   imageResizer: mockFake('./src/core/platform/fakes/fake_image_resizer', 'FakeImageResizer'),
 }));
