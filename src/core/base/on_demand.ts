@@ -1,4 +1,4 @@
-import { use } from 'react';
+import { type ComponentType, createElement, lazy, type LazyExoticComponent, type ReactElement } from 'react';
 
 /** An on-demand file that did not arrive (offline, a dropped connection); `forget` lets the next use fetch it again. */
 export class OnDemandLoadFailure extends Error {
@@ -12,48 +12,54 @@ export class OnDemandLoadFailure extends Error {
   }
 }
 
-/** Something fetched the first time it is needed, kept once it came; a failed fetch is tried again when asked. */
-export interface OnDemand<T> {
-  /** For a render: the value, or suspends until it comes; a failure is thrown as an `OnDemandLoadFailure`. */
-  use(): T;
-  /** Fetches it now, ahead of its first use; a failure is forgotten at once. */
-  fetchAhead(): void;
+/** A component whose code is fetched the first time it draws, or ahead of it. */
+export interface OnDemandComponent<Props extends object> {
+  /** Suspends until the code came; a failure is thrown to the nearest boundary as an `OnDemandLoadFailure`. */
+  readonly Component: (props: Props) => ReactElement;
+  /** Fetches the code now, ahead of its first use; a failure is forgotten at once. */
+  readonly fetchAhead: () => void;
 }
 
 /**
  * Wraps `load` (a literal `import()`) so that, unlike a bare `React.lazy`, a
- * rejected fetch is not kept for good: the failure is thrown to the nearest
+ * rejected fetch is not kept for good: the failure goes to the nearest
  * boundary, which forgets it when the user or the returning connection asks
- * for another try.
+ * for another try, and the next drawing fetches the code again.
  */
-export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
-  let loaded: { readonly value: T } | undefined;
-  let pending: Promise<T> | undefined;
+export function onDemand<Props extends object>(load: () => Promise<ComponentType<Props>>): OnDemandComponent<Props> {
+  let pending: Promise<ComponentType<Props>> | undefined;
+  let arrived = false;
 
-  const start = (): Promise<T> => {
-    const attempt: Promise<T> = Promise.resolve().then(load).then(
-      (value) => {
-        loaded = { value };
-        return value;
-      },
-      (error: unknown) => {
-        throw new OnDemandLoadFailure(error, () => {
-          if (pending === attempt) pending = undefined;
-        });
-      },
-    );
+  const fetchCode = (): Promise<ComponentType<Props>> => {
+    if (pending !== undefined) return pending;
+    const attempt: Promise<ComponentType<Props>> = Promise.resolve()
+      .then(load)
+      .then(
+        (code) => {
+          arrived = true;
+          return code;
+        },
+        (error: unknown) => {
+          throw new OnDemandLoadFailure(error, () => {
+            if (pending !== attempt) return;
+            pending = undefined;
+            Loaded = lazyCode();
+          });
+        },
+      );
     pending = attempt;
     return attempt;
   };
+  // React keeps a lazy component's failure for good: a new one replaces it after each.
+  const lazyCode = (): LazyExoticComponent<ComponentType<Props>> => lazy(async () => ({ default: await fetchCode() }));
+  let Loaded = lazyCode();
 
   return {
-    use() {
-      if (loaded !== undefined) return loaded.value;
-      return use(pending ?? start());
-    },
+    // The same lazy component at every drawing, until a failure replaces it.
+    Component: (props: Props) => createElement(Loaded, props),
     fetchAhead() {
-      if (loaded !== undefined || pending !== undefined) return;
-      start().catch((failure: OnDemandLoadFailure) => failure.forget());
+      if (arrived || pending !== undefined) return;
+      fetchCode().catch((failure: OnDemandLoadFailure) => failure.forget());
     },
   };
 }

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, type ReactElement, Suspense } from 'react';
+import { type ComponentType, type ReactElement, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { onDemand } from '../../base/on_demand';
@@ -28,9 +28,7 @@ export type LazyScreen<Props extends object> = ComponentType<Props> & { readonly
  * again when the connection returns.
  */
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
-  const code = onDemand(load);
-  // The same component at every render once the code came: made once, never during a render.
-  const LoadedScreen = (props: Props): ReactElement => createElement(code.use(), props);
+  const { Component: LoadedScreen, fetchAhead } = onDemand(load);
   function Screen(props: Props): ReactElement {
     return (
       <LoadBoundary>
@@ -40,7 +38,7 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
       </LoadBoundary>
     );
   }
-  return Object.assign(Screen, { fetchAhead: code.fetchAhead });
+  return Object.assign(Screen, { fetchAhead });
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ interface LoadFailureProps {
   /** Why nothing shows, in the user's language. */
   readonly message: string;
   readonly onRetry: () => void;
+  /** Of the view; its text is `<testID>-message`. */
   readonly testID?: string;
 }
 
@@ -20,7 +21,7 @@ export function LoadFailure({ message, onRetry, testID = 'load-failure' }: LoadF
   const retry = l10n.translate('retry');
   return (
     <View style={styles.column} testID={testID}>
-      <Text style={styles.message} role="alert">
+      <Text style={styles.message} role="alert" testID={`${testID}-message`}>
         {message}
       </Text>
       <Pressable role="button" aria-label={retry} onPress={onRetry} style={styles.button} testID="load-failure-retry">
