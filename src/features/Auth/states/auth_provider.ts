@@ -4,6 +4,7 @@ import { inBackground } from '../../../core/data/background';
 import { ListenableState } from '../../../core/base/listenable_state';
 import { Preferences } from '../../../core/utils/preferences';
 import { sessionEvents } from '../../../core/base/session_events';
+import { ServerFailureModel } from '../../../core/errors/failures_model';
 import type { GoodModel } from '../../Goods/data/models/good_model';
 import type { PaymentModel } from '../../Payment/data/models/payment_model';
 import type { PayLinkRepository } from '../../Payment/data/repository/payment_repository';
@@ -27,6 +28,8 @@ export class AuthProvider extends ListenableState {
   goods: readonly GoodModel[] = [];
   pubs: readonly PubModel[] = [];
   transactions: readonly PaymentModel[] = [];
+  /** Why the last fetch of the favourites did not come, until one does. */
+  favoritesFailure: ServerFailureModel | undefined;
   /** False until the first fetch of the advertisements has ended, found some or not. */
   pubsFetched = false;
 
@@ -68,9 +71,19 @@ export class AuthProvider extends ListenableState {
     const account = this.account;
     const stored = await this.preferences.getUserLocally();
     if (!stored) return;
-    const user = await this.authRepository.getUser(stored.id);
+    let user: UserModel;
+    try {
+      user = await this.authRepository.getUser(stored.id);
+    } catch (error) {
+      if (account === this.account && error instanceof ServerFailureModel) {
+        this.favoritesFailure = error;
+        this.notifyChanged();
+      }
+      throw error;
+    }
     // A record without a list says nothing about it: that list stays as it was.
     if (account !== this.account || !user.favorites) return;
+    this.favoritesFailure = undefined;
     this.favorites = user.favorites;
     if (user.goods) this.goods = user.goods;
     this.notifyChanged();
@@ -132,6 +145,7 @@ export class AuthProvider extends ListenableState {
     this.favorites = [];
     this.goods = [];
     this.transactions = [];
+    this.favoritesFailure = undefined;
     this.notifyChanged();
   }
 }
