@@ -72,7 +72,7 @@ export function TransactionsPage(): ReactElement {
   useReloadOnReconnect(failed, retry);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="transactions-page">
       <TitleBar title={l10n.translate('transactions')} />
       {failed ? (
         <LoadFailure message={shownFailureText(failure.message ?? AppStrings.error.unknow, l10n)} onRetry={retry} />
