@@ -64,6 +64,9 @@ function lookText({ id, icon: { look } }: MapMarker): string {
 const drawnBy = new Map<string, object>();
 
 /** Draws what the map was asked to show as plain text, and reports itself ready once, at once. */
+/** Asked once a session opens; the fake map has nothing to fetch. */
+export function fetchMapAhead(): void {}
+
 export function MapView(props: MapViewProps): ReactElement {
   const { initialCamera, markers = [], circles = [], testID = 'map', style, ref } = props;
   shownMaps.set(testID, props);

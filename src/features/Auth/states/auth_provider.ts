@@ -10,6 +10,7 @@ import { deviceCopies, isUnreachable, keepInBackground, keptJson, keptRecords } 
 import { keepHomePart, keptHomePart } from '../../../core/data/home_copy';
 import { keepCardPictures } from '../../../core/data/kept_pictures';
 import { ConnectionWaits } from '../../../core/data/when_online';
+import { ServerFailureModel } from '../../../core/errors/failures_model';
 import type { PaymentModel } from '../../Payment/data/models/payment_model';
 import type { PayLinkRepository } from '../../Payment/data/repository/payment_repository';
 import type { PubRepository } from '../../Pubs/data/repository/pub_repository';
@@ -33,6 +34,8 @@ export class AuthProvider extends ListenableState {
   goods: readonly GoodModel[] = [];
   pubs: readonly PubModel[] = [];
   transactions: readonly PaymentModel[] = [];
+  /** Why the last fetch of the favourites did not come, until one does. */
+  favoritesFailure: ServerFailureModel | undefined;
   /** False until the first fetch of the advertisements has ended, found some or not. */
   pubsFetched = false;
   /** When the favourites shown were kept on the phone, while the back end cannot be reached; none once it answered. */
@@ -81,11 +84,16 @@ export class AuthProvider extends ListenableState {
     try {
       user = await this.authRepository.getUser(stored.id);
     } catch (error) {
+      if (account === this.account && error instanceof ServerFailureModel) {
+        this.favoritesFailure = error;
+        this.notifyChanged();
+      }
       if (isUnreachable(error)) await this.showKeptFavorites(account);
       throw error;
     }
     // A record without a list says nothing about it: that list stays as it was.
     if (account !== this.account || !user.favorites) return;
+    this.favoritesFailure = undefined;
     if (user.goods) this.goods = user.goods;
     this.getFavorites(user.favorites);
   }
@@ -176,6 +184,7 @@ export class AuthProvider extends ListenableState {
     this.favorites = [];
     this.goods = [];
     this.transactions = [];
+    this.favoritesFailure = undefined;
     this.notifyChanged();
   }
 }

@@ -8,6 +8,11 @@ import { pushScreen } from '../../../core/config/routes';
 import { AppColors } from '../../../core/styles/colors';
 import { EmptyListHint } from '../../../core/utils/components/empty_list_hint';
 import { OfflineBanner } from '../../../core/utils/components/offline_banner';
+import { LoadFailure } from '../../../core/utils/components/load_failure';
+import { useReloadOnReconnect } from '../../../core/base/reload_on_reconnect';
+import { inBackground } from '../../../core/data/background';
+import { shownFailureText } from '../../../core/utils/failure_texts';
+import { AppStrings } from '../../../core/utils/strings';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import { countText } from '../../../core/utils/locale_formats';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
@@ -17,7 +22,11 @@ const colors = new AppColors();
 /** The favourites tab: how many listings the account keeps, and their grid. */
 export function FavoritePage(): ReactElement {
   const { authProvider } = useStateHolders();
-  const { favorites, favoritesSavedAt } = useListenable(authProvider);
+  const { favorites, favoritesSavedAt, favoritesFailure } = useListenable(authProvider);
+  // Only when there is nothing to show: favourites on screen stay, whatever the last fetch said.
+  const failed = favoritesFailure !== undefined && favorites.length === 0;
+  const reload = () => inBackground(authProvider.fetchUserFavoritesAndGoods());
+  useReloadOnReconnect(failed, reload);
   const insets = useSafeAreaInsets();
   const l10n = useAppLocalizations();
   const header = (
@@ -45,11 +54,15 @@ export function FavoritePage(): ReactElement {
           goods={favorites}
           header={header}
           empty={
-            <EmptyListHint
-              icon="heart-outline"
-              message={l10n.translate('empty_favorites')}
-              action={{ label: l10n.translate('empty_favorites_action'), onPress: () => pushScreen('GoodsAll') }}
-            />
+            failed ? (
+              <LoadFailure message={shownFailureText(favoritesFailure.message ?? AppStrings.error.unknow, l10n)} onRetry={reload} />
+            ) : (
+              <EmptyListHint
+                icon="heart-outline"
+                message={l10n.translate('empty_favorites')}
+                action={{ label: l10n.translate('empty_favorites_action'), onPress: () => pushScreen('GoodsAll') }}
+              />
+            )
           }
           testID="favorites-grid"
         />

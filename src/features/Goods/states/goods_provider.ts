@@ -103,6 +103,8 @@ export class AllGoodProvider extends ListenableState {
   private searchOrderedBy: string | undefined;
   /** Bumped by each first page asked: only the last one asked is shown. */
   private goodsAsked = 0;
+  /** Why the last first page of listings did not come, until one does. */
+  goodsFailure: ServerFailureModel | undefined;
   private goodsPage = 0;
   private lastGoodsPage = 0;
   /** Bumped when a refresh's first page is shown: a further page asked before it is dropped when it lands. */
@@ -276,11 +278,17 @@ export class AllGoodProvider extends ListenableState {
     try {
       page = await this.repository.getGoodsPage(1, query);
     } catch (error) {
+      const failure = fetchFailure('listings', error);
       if (isUnreachable(error)) await this.showKeptGoods(account, asked);
-      return fetchFailure('listings', error);
+      if (account === this.account && asked === this.goodsAsked) {
+        this.goodsFailure = failure;
+        this.notifyChanged();
+      }
+      return failure;
     }
     // A first page asked later (other filters, a position found) replaces this one.
     if (account !== this.account || asked !== this.goodsAsked) return undefined;
+    this.goodsFailure = undefined;
     this.goodsQuery = query;
     this.goodsOrderedBy = page.appliedSort;
     // Pages on their way belong to the list this one replaces; paging starts again after it.
@@ -549,6 +557,7 @@ export class AllGoodProvider extends ListenableState {
     this.account += 1;
     this.waits.stopAll();
     this.goodsSavedAt = undefined;
+    this.goodsFailure = undefined;
     this.goods = [];
     this.filteredGoods = this.goods;
     this.searchedGoods = [];

@@ -11,6 +11,10 @@ import { RefreshControl } from '../../../core/platform/refresh_control';
 import { AppColors } from '../../../core/styles/colors';
 import { TOUCH_TARGET } from '../../../core/styles/touch_target';
 import { useAppLocalizations } from '../../../core/utils/l10n';
+import { LoadFailure } from '../../../core/utils/components/load_failure';
+import { shownFailureText } from '../../../core/utils/failure_texts';
+import { AppStrings } from '../../../core/utils/strings';
+import { useReloadOnReconnect } from '../../../core/base/reload_on_reconnect';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
 import { SearchRow } from '../../Goods/pages/widgets/filters/search_row';
 import { SORT_LABELS } from '../../Goods/pages/widgets/filters/labels';
@@ -43,12 +47,13 @@ const openAllListings = () => pushScreen('GoodsAll');
 export function HomePage(): ReactElement {
   const { authProvider, allGoodProvider, localeProvider } = useStateHolders();
   const { user, pubs, pubsFetched } = useListenable(authProvider);
-  const [categories, filteredGoods, selectedFilter, loadingMoreGoods, sort] = useSelected(allGoodProvider, (goods) => [
+  const [categories, filteredGoods, selectedFilter, loadingMoreGoods, sort, goodsFailure] = useSelected(allGoodProvider, (goods) => [
     goods.categories,
     goods.filteredGoods,
     goods.selectedFilter,
     goods.loadingMoreGoods,
     goods.goodsSort,
+    goods.goodsFailure,
   ]);
   // The grid shows what the phone kept while the back end cannot be reached.
   const [goodsSavedAt] = useSelected(allGoodProvider, (goods) => [goods.goodsSavedAt]);
@@ -57,6 +62,9 @@ export function HomePage(): ReactElement {
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const refresh = useHomeRefresh();
+  // Only when there is nothing to show: listings on screen stay, whatever the last fetch said.
+  const failed = goodsFailure !== undefined && filteredGoods.length === 0;
+  useReloadOnReconnect(failed, refresh.start);
   // Read at each drawing: the shell's location holder redraws the screen when the position comes in.
   const position = GlobalFunctionsProvider.currentPosition;
   useEffect(() => allGoodProvider.setDevicePosition(position), [allGoodProvider, position]);
@@ -119,6 +127,7 @@ export function HomePage(): ReactElement {
         goods={filteredGoods}
         header={header}
         loadingMore={loadingMoreGoods}
+        empty={failed ? <LoadFailure message={shownFailureText(goodsFailure.message ?? AppStrings.error.unknow, l10n)} onRetry={refresh.start} /> : undefined}
         onEndReached={() => inBackground(allGoodProvider.loadMoreGoods())}
         refreshControl={<RefreshControl refreshing={refresh.running} onRefresh={refresh.start} colors={[colors.primary]} />}
       />

@@ -17,6 +17,7 @@ import { AppStrings } from '../../../../core/utils/strings';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 import type { PlaceSuggestion } from '../../data/models/place_records';
 import { PositionModel } from '../../data/models/position_model';
+import { LoadBoundary } from '../../../../core/utils/components/load_boundary';
 
 const strings = new AppStrings();
 const MAP_HEIGHT = 300;
@@ -109,15 +110,17 @@ export function CreatePlace({ onPosition, initial }: CreatePlaceProps): ReactEle
         onChoose={(suggestion) => choosePlace(suggestion).catch((error: unknown) => log.error('Place choice failed: ', error))}
       />
       <View style={styles.map}>
-        <MapView
-          zoomNames={zoomNames}
-          testID="create-map"
-          style={StyleSheet.absoluteFill}
-          initialCamera={{ ...start, zoom: strings.zoom, bearing: 0, tilt: 0 }}
-          markers={markers}
-          circles={[circle]}
-          onMapReady={onMapReady}
-        />
+        <LoadBoundary>
+          <MapView
+            zoomNames={zoomNames}
+            testID="create-map"
+            style={StyleSheet.absoluteFill}
+            initialCamera={{ ...start, zoom: strings.zoom, bearing: 0, tilt: 0 }}
+            markers={markers}
+            circles={[circle]}
+            onMapReady={onMapReady}
+          />
+        </LoadBoundary>
       </View>
     </View>
   );
