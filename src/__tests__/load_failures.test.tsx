@@ -19,13 +19,28 @@ interface FailingScreen {
   /** Brings the screen in front once the app shows home; resolves to where its content is drawn. */
   readonly open: () => Promise<ReturnType<typeof within>>;
   /** The fetch whose failure the screen shows. */
-  readonly fetch: (repositories: FakeRepositories) => jest.Mock;
+  readonly fetch: (repositories: FakeRepositories) => { readonly mock: { readonly calls: readonly unknown[] } };
   /** Makes that fetch answer from now on. */
   readonly answer: (repositories: FakeRepositories) => void;
   /** What the screen shows once the fetch answered. */
   readonly content: string;
   /** The failure view's test id on that screen. */
   readonly failure: string;
+}
+
+/** A listing's screen, opened on listing 42 by `route`. */
+function listingScreen(name: string, route: 'GoodDetails' | typeof Routes.goods): FailingScreen {
+  return {
+    screen: name,
+    open: async () => {
+      await openRoute(route, { id: '42' });
+      return within(await screen.findByTestId('listing-screen'));
+    },
+    fetch: (repositories) => repositories.goods.getGood,
+    answer: (repositories) => repositories.goods.getGood.mockResolvedValue(Result.success(listing(42))),
+    content: 'listing-view',
+    failure: 'listing',
+  };
 }
 
 const SCREENS: readonly FailingScreen[] = [
@@ -48,28 +63,8 @@ const SCREENS: readonly FailingScreen[] = [
     content: 'good-card-2',
     failure: 'load-failure',
   },
-  {
-    screen: 'details',
-    open: async () => {
-      await openRoute('GoodDetails', { id: '42' });
-      return within(await screen.findByTestId('listing-screen'));
-    },
-    fetch: (repositories) => repositories.goods.getGood,
-    answer: (repositories) => repositories.goods.getGood.mockResolvedValue(Result.success(listing(42))),
-    content: 'listing-view',
-    failure: 'listing',
-  },
-  {
-    screen: 'shared listing',
-    open: async () => {
-      await openRoute(Routes.goods, { id: '42' });
-      return within(await screen.findByTestId('listing-screen'));
-    },
-    fetch: (repositories) => repositories.goods.getGood,
-    answer: (repositories) => repositories.goods.getGood.mockResolvedValue(Result.success(listing(42))),
-    content: 'listing-view',
-    failure: 'listing',
-  },
+  listingScreen('details', 'GoodDetails'),
+  listingScreen('shared listing', Routes.goods),
   {
     screen: 'transactions',
     open: async () => {

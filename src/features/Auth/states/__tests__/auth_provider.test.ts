@@ -72,15 +72,16 @@ describe('AuthProvider.init', () => {
     expect(provider.user).toBeUndefined();
   });
 
-  it('offline with a stored user notifies for the user and for the end of the advertisements fetch, and leaves every list empty', async () => {
+  it('offline with a stored user notifies for the user, for the end of the advertisements fetch and for the favourites\' failure, and leaves every list empty', async () => {
     await new Preferences().saveUserLocally(storedUser);
     const { provider, notifications } = setUp({});
     expect(provider.pubsFetched).toBe(false);
     await provider.init();
     await settle();
     expect(provider.user).toMatchObject({ id: 12, user_name: 'Ada' });
-    expect(notifications()).toBe(2);
+    expect(notifications()).toBe(3);
     expect(provider.pubsFetched).toBe(true);
+    expect(provider.favoritesFailure).toBe(offline);
     expect([provider.favorites, provider.goods, provider.pubs, provider.transactions]).toEqual([[], [], [], []]);
   });
 
