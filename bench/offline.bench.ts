@@ -47,7 +47,9 @@ async function coldStart(context: BrowserContext, origin: string, offline: boole
   const page: Page = await context.newPage();
   try {
     await page.addInitScript(watchFirstCard, FIRST_CARD);
-    if (offline) await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    // Both sides are routed: routing turns the browser's cache off, and each routed request makes a round trip
+    // to the bench, so the only difference left is the answer.
+    await page.route('**/api/**', (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => (window as unknown as { firstCardAt?: number }).firstCardAt !== undefined, undefined, { timeout: DRAW_LIMIT_MS });
     const ms = await page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt);
