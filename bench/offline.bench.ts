@@ -18,13 +18,28 @@ const GOAL = 1;
 const DRAW_LIMIT_MS = 30_000;
 const FIRST_CARD = '[data-testid="home"] [data-testid^="good-card-"]';
 
-/** Installed before the app loads: the page's time (from its navigation) when the home grid's first card appears. */
+/**
+ * Installed before the app loads: the page's time (from its navigation) when the home grid's first card
+ * appears, checked at each change of the page (attributes included: an element may get its test id after
+ * it was inserted) and at each frame, whichever sees it first. Its functions are object methods or inline
+ * callbacks: tsx wraps named ones in a helper the page does not have.
+ */
 function watchFirstCard(selector: string): void {
-  const probe = window as unknown as { firstCardAt?: number };
-  const check = () => {
-    if (probe.firstCardAt === undefined && document.querySelector(selector) !== null) probe.firstCardAt = performance.now();
+  const probe = {
+    seen(): boolean {
+      const page = window as unknown as { firstCardAt?: number };
+      if (page.firstCardAt === undefined && document.querySelector(selector) !== null) page.firstCardAt = performance.now();
+      return page.firstCardAt !== undefined;
+    },
+    frame(): void {
+      if (!this.seen()) requestAnimationFrame(() => this.frame());
+    },
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  const observer = new MutationObserver(() => {
+    if (probe.seen()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  requestAnimationFrame(() => probe.frame());
 }
 
 /** A new page of `context` opened on the app; the time its first card took, and whether the offline banner showed. */
@@ -32,7 +47,9 @@ async function coldStart(context: BrowserContext, origin: string, offline: boole
   const page: Page = await context.newPage();
   try {
     await page.addInitScript(watchFirstCard, FIRST_CARD);
-    if (offline) await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    // Both sides are routed: routing turns the browser's cache off, and each routed request makes a round trip
+    // to the bench, so the only difference left is the answer.
+    await page.route('**/api/**', (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => (window as unknown as { firstCardAt?: number }).firstCardAt !== undefined, undefined, { timeout: DRAW_LIMIT_MS });
     const ms = await page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt);

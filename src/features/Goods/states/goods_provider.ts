@@ -85,6 +85,8 @@ export class AllGoodProvider extends ListenableState {
   loadingMoreGoods = false;
   /** When the listings shown were kept on the phone, while the back end cannot be reached; none once it answered. */
   goodsSavedAt: Date | undefined;
+  /** Whether the back end answered a first page for this account: from then on no kept page replaces it. */
+  private goodsAnswered = false;
   /** The search the map search is to run when it next shows; taken by it (`takeMapSearch`). */
   mapSearchRequest: MapSearchRequest | undefined;
 
@@ -279,7 +281,7 @@ export class AllGoodProvider extends ListenableState {
       page = await this.repository.getGoodsPage(1, query);
     } catch (error) {
       const failure = fetchFailure('listings', error);
-      if (isUnreachable(error)) await this.showKeptGoods(account, asked);
+      if (isUnreachable(error)) await this.showKeptGoods(account);
       if (account === this.account && asked === this.goodsAsked) {
         this.goodsFailure = failure;
         this.notifyChanged();
@@ -296,6 +298,7 @@ export class AllGoodProvider extends ListenableState {
     this.loadingMoreGoods = false;
     this.goods = this.unreported(page.rows);
     this.goodsSavedAt = undefined;
+    this.goodsAnswered = true;
     this.goodsPage = page.currentPage;
     this.lastGoodsPage = page.lastPage;
     this.applyFilter();
@@ -306,12 +309,16 @@ export class AllGoodProvider extends ListenableState {
     return undefined;
   }
 
-  /** The first page kept at the last answer, while none came from the back end; asked again once the connection is back. */
-  private async showKeptGoods(account: number, asked: number): Promise<void> {
+  /**
+   * The first page kept at the last answer, while none came from the back end; asked again once the
+   * connection is back. Shown whichever ask failed: at a start the first page is asked again as soon as
+   * the position is in, and the kept grid does not wait for that one to fail too.
+   */
+  private async showKeptGoods(account: number): Promise<void> {
     const kept = await keptHomePart('goods', GoodModel.fromJson);
-    if (account !== this.account || asked !== this.goodsAsked) return;
+    if (account !== this.account) return;
     this.waits.add('goods', () => inBackground(this.getGoods()));
-    if (kept === undefined || (this.goods.length > 0 && this.goodsSavedAt === undefined)) return;
+    if (kept === undefined || this.goodsAnswered) return;
     this.goods = this.unreported(kept.value);
     this.goodsSavedAt = kept.savedAt;
     this.applyFilter();
@@ -558,6 +565,7 @@ export class AllGoodProvider extends ListenableState {
     this.waits.stopAll();
     this.goodsSavedAt = undefined;
     this.goodsFailure = undefined;
+    this.goodsAnswered = false;
     this.goods = [];
     this.filteredGoods = this.goods;
     this.searchedGoods = [];

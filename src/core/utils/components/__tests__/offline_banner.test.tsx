@@ -6,12 +6,12 @@ import { OfflineBanner } from '../offline_banner';
 const SAVED_AT = new Date('2026-03-05T12:00:00Z');
 
 describe('the offline banner', () => {
-  it.each([
-    ['en', undefined, 'You are offline'],
-    ['fr', undefined, 'Vous êtes hors ligne'],
-    ['en', SAVED_AT, 'Saved Mar 5, 2026 — you are offline'],
-    ['fr', SAVED_AT, 'Enregistré le 5 mars 2026 — vous êtes hors ligne'],
-  ] as const)('in %s, saved %s, reads "%s" as a status the reader announces', async (languageCode, savedAt, text) => {
+  it.each<{ languageCode: 'en' | 'fr'; savedAt?: Date; text: string }>([
+    { languageCode: 'en', text: 'You are offline' },
+    { languageCode: 'fr', text: 'Vous êtes hors ligne' },
+    { languageCode: 'en', savedAt: SAVED_AT, text: 'Saved Mar 5, 2026 — you are offline' },
+    { languageCode: 'fr', savedAt: SAVED_AT, text: 'Enregistré le 5 mars 2026 — vous êtes hors ligne' },
+  ])('reads "$text" as a status the reader announces', async ({ languageCode, savedAt, text }) => {
     render(
       <LocalizationScope locale={{ languageCode, countryCode: '' }}>
         <OfflineBanner savedAt={savedAt} />

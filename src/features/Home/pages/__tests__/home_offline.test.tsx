@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type FakeRepositories, fakeRepositories, renderApp } from '../../../../__tests__/support/app_harness';
+import type { Page } from '../../../../core/data/response_reader';
+import { ServerFailureModel } from '../../../../core/errors/failures_model';
+import { AppStrings } from '../../../../core/utils/strings';
+import type { GoodModel } from '../../../Goods/data/models/good_model';
 import { APARTMENT, cardIds, HOUSE, listing, page } from '../../../../__tests__/support/listings';
 import { store, storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { connectivityChecker } from '../../../../core/platform/connectivity';
@@ -109,6 +113,22 @@ describe('a cold start offline', () => {
     expect(cardIds(screen.getByTestId('goods-grid'))).not.toContain(1);
     expect(bannerIn(homeGrid)).toBeNull();
     await waitFor(() => expect(keptIds(keptHome()?.value?.goods)).toEqual([8, 9]));
+  });
+
+  it('draws the kept grid once the first ask fails, without waiting for the one asked again when the position came in', async () => {
+    const first = await firstRunOnline();
+    first.unmount();
+    const repositories = fakeRepositories();
+    let failFirstAsk: (failure: ServerFailureModel) => void = () => undefined;
+    const firstAsk = new Promise<Page<GoodModel>>((_, reject) => (failFirstAsk = reject));
+    repositories.goods.getGoodsPage.mockReturnValueOnce(firstAsk).mockReturnValue(new Promise(() => undefined));
+    renderApp({ loggedIn: true, repositories });
+    await waitFor(() => expect(repositories.goods.getGoodsPage).toHaveBeenCalledTimes(2));
+
+    await act(async () => failFirstAsk(new ServerFailureModel({ error: true, message: AppStrings.error.connection })));
+
+    await waitFor(() => expect(cardIds(screen.getByTestId('goods-grid'))).toEqual([1, 2, 3]));
+    expect(bannerIn(homeGrid)).toHaveTextContent(BANNER);
   });
 
   it('shows the kept favourites with the banner, and drops one removed meanwhile at the next answer, from the tab and the copy', async () => {
