@@ -9,7 +9,6 @@ import { AppColors } from '../../../core/styles/colors';
 import { EmptyListHint } from '../../../core/utils/components/empty_list_hint';
 import { OfflineBanner } from '../../../core/utils/components/offline_banner';
 import { LoadFailure } from '../../../core/utils/components/load_failure';
-import { useReloadOnReconnect } from '../../../core/base/reload_on_reconnect';
 import { inBackground } from '../../../core/data/background';
 import { shownFailureText } from '../../../core/utils/failure_texts';
 import { AppStrings } from '../../../core/utils/strings';
@@ -26,7 +25,7 @@ export function FavoritePage(): ReactElement {
   // Only when there is nothing to show: favourites on screen stay, whatever the last fetch said.
   const failed = favoritesFailure !== undefined && favorites.length === 0;
   const reload = () => inBackground(authProvider.fetchUserFavoritesAndGoods());
-  useReloadOnReconnect(failed, reload);
+  // (The account holder asks again by itself when the connection comes back.)
   const insets = useSafeAreaInsets();
   const l10n = useAppLocalizations();
   const header = (

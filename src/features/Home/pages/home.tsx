@@ -14,7 +14,6 @@ import { useAppLocalizations } from '../../../core/utils/l10n';
 import { LoadFailure } from '../../../core/utils/components/load_failure';
 import { shownFailureText } from '../../../core/utils/failure_texts';
 import { AppStrings } from '../../../core/utils/strings';
-import { useReloadOnReconnect } from '../../../core/base/reload_on_reconnect';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
 import { SearchRow } from '../../Goods/pages/widgets/filters/search_row';
 import { SORT_LABELS } from '../../Goods/pages/widgets/filters/labels';
@@ -64,7 +63,7 @@ export function HomePage(): ReactElement {
   const refresh = useHomeRefresh();
   // Only when there is nothing to show: listings on screen stay, whatever the last fetch said.
   const failed = goodsFailure !== undefined && filteredGoods.length === 0;
-  useReloadOnReconnect(failed, refresh.start);
+  // (The listings' holder asks again by itself when the connection comes back.)
   // Read at each drawing: the shell's location holder redraws the screen when the position comes in.
   const position = GlobalFunctionsProvider.currentPosition;
   useEffect(() => allGoodProvider.setDevicePosition(position), [allGoodProvider, position]);
