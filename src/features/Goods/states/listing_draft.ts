@@ -7,6 +7,7 @@ import type { Result } from '../../../core/errors/result';
 import type { ServerFailureModel } from '../../../core/errors/failures_model';
 import type { ServiceRegistry } from '../../../core/lookup/service_registry';
 import { locator, Services } from '../../../core/lookup/services';
+import { foreground } from '../../../core/platform/foreground';
 import { imageResizer } from '../../../core/platform/image_resizer';
 import type { PickedPicture } from '../../../core/platform/image_picker.types';
 import type { ImageResizer } from '../../../core/platform/image_resizer.types';
@@ -176,13 +177,14 @@ export class ListingDraft extends ListenableState {
       this.scheduleSave();
     };
     for (const state of [this, this.title, this.description, this.price, this.listing]) this.unsubscribes.push(state.addListener(save));
+    // The system may end an app in the background without a word: what is pending is kept before.
+    this.unsubscribes.push(foreground.onLeave(() => this.saveIfPending()));
   }
 
   /** Keeps what is pending at once and stops following the form. */
   close(): void {
-    const pending = this.saveTimer !== undefined;
+    this.saveIfPending();
     this.stopFollowing();
-    if (pending) inBackground(this.saveNow());
   }
 
   /** Copies a picked photo into the app's own storage and puts it in `slot`; the gallery's address stands in if the copy fails. */
@@ -389,6 +391,12 @@ export class ListingDraft extends ListenableState {
       this.saveTimer = undefined;
       inBackground(this.saveNow());
     }, this.timing.saveDelayMs);
+  }
+
+  private saveIfPending(): void {
+    if (this.saveTimer === undefined) return;
+    this.cancelSave();
+    inBackground(this.saveNow());
   }
 
   private cancelSave(): void {

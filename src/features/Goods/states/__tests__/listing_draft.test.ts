@@ -25,7 +25,9 @@ import { DraftStore } from '../draft_store';
 import { FakeDraftPhotos } from '../../../../core/platform/fakes/fake_draft_photos';
 import { sessionEvents } from '../../../../core/base/session_events';
 import { CreateGoodProvider } from '../create_provider';
-import { ListingDraft, type PublishOutcome } from '../listing_draft';
+import { type DraftTiming, ListingDraft, type PublishOutcome } from '../listing_draft';
+import { foreground } from '../../../../core/platform/foreground';
+import type { FakeForeground } from '../../../../core/platform/fakes/fake_foreground';
 
 const logLines = logLinesOfEachTest();
 
@@ -55,11 +57,12 @@ interface SetUpOptions {
   readonly remote?: { readonly createGood: GoodRemoteDataSource['createGood']; readonly network: NetworkInfo };
   /** Where the form is kept between launches. */
   readonly saved?: DraftStore;
+  readonly timing?: DraftTiming;
   readonly userId?: number;
 }
 
 /** A draft over fake repositories, a fake resizer and a stored professional from Benin (`phoneCode` 229 unless told). */
-async function setUp({ phoneCode = '229', storedUser = true, remote, saved, userId = 12 }: SetUpOptions = {}) {
+async function setUp({ phoneCode = '229', storedUser = true, remote, saved, userId = 12, timing = { saveDelayMs: 0, retryPausesMs: [0, 0] } }: SetUpOptions = {}) {
   const payments = {
     getPrice: jest.fn<ReturnType<PayLinkRepository['getPrice']>, []>(() => Promise.resolve(Result.success(new PriceModel({ price: 500 })))),
     paymentCreate: unused,
@@ -93,7 +96,7 @@ async function setUp({ phoneCode = '229', storedUser = true, remote, saved, user
   const allGoodProvider = { categories: catalogue(), getGoods: jest.fn(() => Promise.resolve(undefined)) };
   const authProvider = { user: storedUser ? signedIn : undefined, fetchUserFavoritesAndGoods: jest.fn(() => Promise.resolve()) };
   const resizer = new FakeImageResizer();
-  const draft = new ListingDraft({ createGoodProvider, allGoodProvider, authProvider }, registry, resizer, { saveDelayMs: 0, retryPausesMs: [0, 0] });
+  const draft = new ListingDraft({ createGoodProvider, allGoodProvider, authProvider }, registry, resizer, timing);
   return { draft, createGoodProvider, allGoodProvider, authProvider, payments, goods, resizer, preferences };
 }
 
@@ -468,6 +471,19 @@ describe('the form kept on the device', () => {
     // The currency of the account's country does not override the one kept.
     next.draft.presetCurrency();
     expect(next.draft.currency).toBe('NGN');
+  });
+
+  it('is kept at once when the app goes to the background, before the pause after the last change is over', async () => {
+    const setup = await setUp({ saved: new DraftStore(store, photos), timing: { saveDelayMs: 600_000, retryPausesMs: [] } });
+    await setup.draft.open();
+    try {
+      setup.draft.title.text = 'Villa';
+      expect(kept()).toBeNull();
+      (foreground as FakeForeground).leave();
+      await waitFor(() => expect(kept()).toMatchObject({ title: 'Villa' }));
+    } finally {
+      setup.draft.close();
+    }
   });
 
   it('keeps only the photos still in their slots', async () => {
