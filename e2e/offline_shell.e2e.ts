@@ -23,16 +23,9 @@ async function signedInHome(page: Page, locale: JourneyLocale) {
   return errors;
 }
 
-/** Whether the worker keeps a file of the build whose address matches `pattern`. */
-function workerKeeps(page: Page, pattern: RegExp): Promise<boolean> {
-  // A string, so the test's compiler leaves the page's async code as it is.
-  return page.evaluate(`(async () => {
-    const wanted = new RegExp(${JSON.stringify(pattern.source)});
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) if (wanted.test(new URL(request.url).pathname)) return true;
-    }
-    return false;
-  })()`);
+/** Whether the page has fetched a file whose address matches `pattern`. */
+function fetched(page: Page, pattern: RegExp): Promise<boolean> {
+  return page.evaluate((source) => performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(new URL(entry.name).pathname)), pattern.source);
 }
 
 describe.each(Object.keys(languages) as JourneyLocale[])('the app offline (%s)', (locale) => {
@@ -44,7 +37,7 @@ describe.each(Object.keys(languages) as JourneyLocale[])('the app offline (%s)',
     const errors = await signedInHome(page, locale);
     // The worker took the page over, and the map's file came ahead of the first map.
     await eventually('the worker in charge of the page', async () => ((await page.evaluate(() => navigator.serviceWorker.controller !== null)) ? true : undefined));
-    await eventually('the map kept', async () => ((await workerKeeps(page, MAP_FILE)) ? true : undefined));
+    await eventually('the map fetched ahead', async () => ((await fetched(page, MAP_FILE)) ? true : undefined));
 
     await page.context().setOffline(true);
     await page.reload();

@@ -53,6 +53,18 @@ async function keptFile(request) {
   return answer;
 }
 
+// The page names the files it loaded before this worker was in charge (a first visit's): they are
+// kept too, from the browser's cache. Only paths of the build's own folders are taken.
+self.addEventListener('message', (event) => {
+  const asked = event.data !== null && typeof event.data === 'object' && Array.isArray(event.data.keep) ? event.data.keep : [];
+  const files = asked.filter((file) => typeof file === 'string' && KEPT_FOLDERS.some((folder) => file.startsWith(folder)));
+  event.waitUntil(
+    caches.open(SHELL.cache).then((cache) =>
+      Promise.all(files.map((file) => cache.match(file).then((kept) => (kept === undefined ? cache.add(file).catch(() => undefined) : undefined)))),
+    ),
+  );
+});
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
