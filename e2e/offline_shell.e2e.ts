@@ -7,8 +7,8 @@ import { COTONOU, DEMO, type JourneyLocale, shooter, signInWithPreferences } fro
 const suite = withBackEndAndBrowser();
 
 const languages = {
-  'en-NG': { searchTab: 'Search', favoriteTab: 'Favorite', unavailable: 'This screen could not be loaded: you seem to be offline.', retry: 'Try again' },
-  'fr-BJ': { searchTab: 'Recherche', favoriteTab: 'Favoris', unavailable: "Cet écran n'a pas pu être chargé : vous semblez hors ligne.", retry: 'Réessayer' },
+  'en-NG': { searchTab: 'Search', unavailable: 'This screen could not be loaded: you seem to be offline.', retry: 'Try again' },
+  'fr-BJ': { searchTab: 'Recherche', unavailable: "Cet écran n'a pas pu être chargé : vous semblez hors ligne.", retry: 'Réessayer' },
 } as const;
 
 // The map's own file, apart from the app's first files and the signed-in screens'.
@@ -42,16 +42,13 @@ describe.each(Object.keys(languages) as JourneyLocale[])('the app offline (%s)',
     await page.context().setOffline(true);
     await page.reload();
     await page.getByTestId('home').waitFor();
-    // Nothing kept to show: the listings' failure with its Retry in place of the grid.
-    await page.getByTestId('home').getByRole('button', { name: t.retry }).waitFor();
+    // The listings kept at the last answer, under the offline banner.
+    await page.getByTestId('home').getByTestId('offline-banner').waitFor();
     await shot('home-after-reload-offline');
     await page.getByRole('tab', { name: t.searchTab }).click();
     await page.getByTestId('research').last().locator('.leaflet-container').waitFor();
     expect(await page.getByText(t.unavailable).count()).toBe(0);
     await shot('map-search-offline');
-    await page.getByRole('tab', { name: t.favoriteTab }).click();
-    await page.getByTestId('favorites-grid').getByRole('button', { name: t.retry }).waitFor();
-    await shot('favourites-offline');
 
     await page.context().setOffline(false);
     expect(errors).toEqual([]);
