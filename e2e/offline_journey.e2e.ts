@@ -7,7 +7,10 @@ import { withBackEndAndBrowser } from './support/journey';
 import { customerHomeInCotonou, type JourneyLocale, shooter } from './support/screens';
 
 const TEXTS = { 'en-NG': en, 'fr-BJ': fr } as const;
-const TABS = { 'en-NG': { home: 'Home', favourites: 'Favorite' }, 'fr-BJ': { home: 'Accueil', favourites: 'Favoris' } } as const;
+const TABS = {
+  'en-NG': { home: 'Home', favourites: 'Favorite', profile: 'Profile' },
+  'fr-BJ': { home: 'Accueil', favourites: 'Favoris', profile: 'Profil' },
+} as const;
 
 const cards = (within: Locator) => within.locator('[data-testid^="good-card-"]');
 
@@ -87,6 +90,52 @@ describe.each(Object.keys(TEXTS) as JourneyLocale[])('offline (%s)', (locale) =>
     await page.getByRole('tab', { name: TABS[locale].home }).click();
     await eventually('home fresh again', async () => ((await home.getByTestId('offline-banner').count()) === 0 ? true : undefined), 20_000);
     await shot('home-back-online');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 180_000);
+});
+
+describe.each(Object.keys(TEXTS) as JourneyLocale[])('data saver (%s)', (locale) => {
+  const suite = withBackEndAndBrowser();
+  const t = TEXTS[locale];
+
+  it('loads no original picture on a listing until HD is asked, then only that one', async () => {
+    const { page, home, errors } = await customerHomeInCotonou(suite.browser, suite.backEnd.url, locale);
+    const shot = shooter(page, 'data_saver', locale);
+    // Every listing picture that arrives: its address, and whether it is the original.
+    const pictures: { path: string; original: boolean; bytes: number }[] = [];
+    page.on('response', async (response) => {
+      const url = new URL(response.url());
+      if (!url.pathname.includes('/goods/') || !url.pathname.startsWith('/uploads/')) return;
+      const body = await response.body().catch(() => Buffer.alloc(0));
+      pictures.push({ path: url.pathname, original: url.searchParams.get('w') === null, bytes: body.length });
+    });
+
+    await page.getByRole('tab', { name: TABS[locale].profile }).click();
+    const saver = page.getByTestId('profile-row-data_saver');
+    await saver.click();
+    await eventually('the data saver on', async () => ((await saver.getAttribute('aria-checked')) === 'true' ? true : undefined));
+    await shot('profile-switch');
+    await page.getByRole('tab', { name: TABS[locale].home }).click();
+
+    const id = String(await cards(home).first().getAttribute('data-testid')).replace('good-card-', '');
+    await cards(home).first().click();
+    const details = page.getByTestId('listing-screen').last();
+    const hd = details.getByTestId('picture-hd');
+    await hd.waitFor();
+    const ofListing = () => pictures.filter((picture) => picture.path.includes(`/goods/${id}/`));
+    await eventually('the large picture in its small form', async () => (ofListing().length > 0 ? true : undefined));
+    expect(ofListing().filter((picture) => picture.original)).toEqual([]);
+    await shot('details-small');
+
+    expect(await hd.getAttribute('aria-label')).toBe(t.picture_hd);
+    await hd.click();
+    const original = await eventually('the original of that picture', async () => ofListing().find((picture) => picture.original));
+    expect(ofListing().filter((picture) => picture.original)).toHaveLength(1);
+    const smallBytes = ofListing().filter((picture) => !picture.original).reduce((sum, picture) => sum + picture.bytes, 0);
+    // The small forms of the whole listing weigh less than its one original.
+    expect(smallBytes).toBeLessThan(original.bytes);
+    await shot('details-hd');
     expect(errors).toEqual([]);
     await page.context().close();
   }, 180_000);
