@@ -131,7 +131,6 @@ export class AuthProvider extends ListenableState {
     if (kept !== undefined && this.pubs.length === 0) this.pubs = kept.value;
   }
 
-
   async fetchTransactions(userId: number): Promise<void> {
     const account = this.account;
     const transactions = await this.payLinkRepository.transactions(userId);
