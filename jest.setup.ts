@@ -18,6 +18,9 @@ jest.mock('./src/core/platform/secure_store', () => ({
 jest.mock('./src/core/platform/connectivity', () => ({
   connectivityChecker: mockFake('./src/core/platform/fakes/fake_connectivity', 'FakeConnectivity'),
 }));
+jest.mock('./src/core/platform/data_saver_hint', () => ({
+  dataSaverHint: mockFake('./src/core/platform/fakes/fake_data_saver_hint', 'FakeDataSaverHint'),
+}));
 jest.mock('./src/core/platform/notification_permission', () => ({
   notificationPermission: mockFake('./src/core/platform/fakes/fake_notification_permission', 'FakeNotificationPermission'),
 }));
@@ -45,6 +48,12 @@ jest.mock('./src/core/platform/url_launcher', () => ({
 }));
 jest.mock('./src/core/platform/image_picker', () => ({
   imagePicker: mockFake('./src/core/platform/fakes/fake_image_picker', 'FakeImagePicker'),
+}));
+jest.mock('./src/core/platform/image_cache', () => ({
+  imageCache: mockFake('./src/core/platform/fakes/fake_image_cache', 'FakeImageCache'),
+}));
+jest.mock('./src/core/platform/draft_photos', () => ({
+  draftPhotos: mockFake('./src/core/platform/fakes/fake_draft_photos', 'FakeDraftPhotos'),
 }));
 jest.mock('./src/core/platform/image_resizer', () => ({
   imageResizer: mockFake('./src/core/platform/fakes/fake_image_resizer', 'FakeImageResizer'),

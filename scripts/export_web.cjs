@@ -4,6 +4,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { runChild } = require('./children.cjs');
+const { writeServiceWorker } = require('./offline_shell/write_worker.cjs');
 
 const root = path.join(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
@@ -54,7 +55,8 @@ async function exportBundle(platform, settings, outputDir, { quiet = false } = {
 }
 
 /**
- * The web build into `outputDir` (dist/ unless told otherwise). It is made in a
+ * The web build into `outputDir` (dist/ unless told otherwise), with the service
+ * worker that opens it again offline. It is made in a
  * fresh folder beside it, which replaces it once complete: a back end serving
  * `outputDir` never sees half a build, and a build that fails or is stopped
  * leaves it as it was.
@@ -65,6 +67,7 @@ async function exportWeb(settings = {}, outputDir = path.join(root, 'dist')) {
   const fresh = mkdtempSync(path.join(path.dirname(target), `.${path.basename(target)}-build-`));
   try {
     await exportBundle('web', settings, fresh);
+    writeServiceWorker(fresh);
     // A temporary folder is its owner's alone; the build it becomes is everyone's to read.
     chmodSync(fresh, 0o755);
     replaceFolder(fresh, target);

@@ -8,6 +8,7 @@ import { EnvConfig, EnvConfigMissing, setEnvConfig } from './core/base/env_confi
 import { deviceSettings } from './core/platform/device_settings';
 import { envFile } from './core/platform/env_file';
 import { notificationPermission } from './core/platform/notification_permission';
+import { keepShellForOffline } from './core/platform/offline_shell';
 import { pushMessaging } from './core/platform/push_messaging';
 import type { PushMessage } from './core/platform/push_messaging.types';
 import { log } from './core/platform/system_log';
@@ -132,6 +133,7 @@ export function AppRoot({ startup }: { startup: Promise<StartupOutcome> }): Reac
 
 /** Starts the app: the start-up sequence runs while the platform mounts the root. */
 export function main(): void {
+  keepShellForOffline();
   const startup = startUp();
   registerRootComponent(() => <AppRoot startup={startup} />);
 }

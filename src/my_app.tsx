@@ -12,7 +12,8 @@ import { OverlayHost } from './core/utils/components/overlay_host';
 import { lazyScreen } from './core/utils/components/lazy_screen';
 import { createRoute } from './core/utils/components/utils/extentions';
 import { type AppLocale, englishLocale, LocalizationScope, supportedLanguageCodes } from './core/utils/l10n';
-import { useListenable } from './core/base/listenable_state';
+import { useListenable, useSelected } from './core/base/listenable_state';
+import { fetchMapAhead } from './core/platform/map_view';
 import { Preferences } from './core/utils/preferences';
 import { Onboarding } from './features/Auth/pages/onboarding';
 import { LoginPage } from './features/Auth/pages/login';
@@ -41,6 +42,17 @@ const CreditPage = lazyScreen(async () => (await import('./features/Payment/page
 const TransactionsPage = lazyScreen(async () => (await import('./features/Payment/pages/transactions')).TransactionsPage);
 const UrlPaymentView = lazyScreen(async () => (await import('./core/utils/payment_page/payment_page')).UrlPaymentView);
 const CreateGoodSuccess = lazyScreen(async () => (await import('./features/Goods/pages/create_good_success')).CreateGoodSuccess);
+
+/**
+ * Once a session is open, the signed-in screens' code, the transactions' and the
+ * map's come ahead of their first opening: a screen reachable online then also
+ * opens offline. The payment pages need the network anyway.
+ */
+function fetchSignedInScreensAhead(): void {
+  EntryPoint.fetchAhead();
+  TransactionsPage.fetchAhead();
+  fetchMapAhead();
+}
 
 const colors = new AppColors();
 const BASE_COLOUR = { red: 24, green: 64, blue: 152 };
@@ -119,8 +131,14 @@ interface MyAppProps {
 
 /** The root view: theme, language, first screen and the named routes. */
 export function MyApp({ loggedIn, deviceLanguage }: MyAppProps): ReactElement {
-  const { localeProvider } = useStateHolders();
+  const { localeProvider, authProvider } = useStateHolders();
   const locale = resolveLocale(useListenable(localeProvider).locale);
+  const [hasUser] = useSelected(authProvider, (auth) => [auth.user !== undefined]);
+  const signedIn = hasUser || loggedIn;
+
+  useEffect(() => {
+    if (signedIn) fetchSignedInScreensAhead();
+  }, [signedIn]);
 
   useEffect(() => {
     // After the first frame, as the language may switch the whole tree once.

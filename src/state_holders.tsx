@@ -9,11 +9,13 @@ import { foreground } from './core/platform/foreground';
 import { AuthProvider } from './features/Auth/states/auth_provider';
 import { CreateGoodProvider } from './features/Goods/states/create_provider';
 import { AllGoodProvider } from './features/Goods/states/goods_provider';
+import { RecentlyViewed } from './features/Goods/states/recently_viewed';
 import { GlobalFunctionsProvider } from './features/Home/states/global_functions_provider';
 import { LocaleProvider } from './features/Home/states/locale_provider';
 import { NotificationsProvider } from './features/Notifications/states/notifications_provider';
 import { SavedSearchesProvider } from './features/SavedSearches/states/saved_searches_provider';
 import { ListingsRunner, type ResultsTab } from './features/SavedSearches/states/saved_search_runner';
+import { DataSaverState } from './features/Tastes/states/data_saver_state';
 import { rootNavigation, ShellTabs } from './core/config/routes';
 
 /** The shell's tab that shows a saved search's results; the screens opened over the shell close. */
@@ -32,6 +34,8 @@ export function createStateHolders(registry: ServiceRegistry = locator): StateHo
   createGoodProvider.init();
   const allGoodProvider = new AllGoodProvider(registry);
   inBackground(allGoodProvider.init());
+  const recentlyViewed = new RecentlyViewed();
+  inBackground(recentlyViewed.load());
   const savedSearchesProvider = new SavedSearchesProvider(
     registry.get(Services.SavedSearchRepository),
     authProvider,
@@ -39,7 +43,19 @@ export function createStateHolders(registry: ServiceRegistry = locator): StateHo
   );
   // Asks the inbox whenever a user signs in, so it follows the account holder; its rows name their saved searches.
   const notificationsProvider = new NotificationsProvider(authProvider, savedSearchesProvider, foreground, registry);
-  return { localeProvider, authProvider, globalFunctionsProvider, createGoodProvider, allGoodProvider, savedSearchesProvider, notificationsProvider };
+  const dataSaverState = new DataSaverState();
+  inBackground(dataSaverState.init());
+  return {
+    localeProvider,
+    authProvider,
+    globalFunctionsProvider,
+    createGoodProvider,
+    allGoodProvider,
+    savedSearchesProvider,
+    notificationsProvider,
+    dataSaverState,
+    recentlyViewed,
+  };
 }
 
 /** Creates the state holders when the root view is first built and provides them below. */

@@ -236,7 +236,7 @@ describe('listing creation and fetch by id', () => {
   after(() => server.close());
 
   it('stores a listing with its pictures, then serves it by id and finds it by search', async () => {
-    const { status, body } = await post(pro, creationForm(pro.id));
+    const { status, body } = await post(pro, creationForm(pro.id, { reference: '48213' }));
     assert.equal(status, 200, JSON.stringify(body));
     const good = (body as { data: Listing }).data;
     assert.equal(good.title, 'Villa avec piscine');

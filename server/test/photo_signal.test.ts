@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { differenceHash, hammingDistance } from '../src/http/picture_hash';
 import { hashBands } from '../src/store/picture_hashes';
 import { createUser, startServer, type TestServer, type TestUser } from './helper';
-import { creationForm, PUBLICATION_PRICE } from './support/creation_form';
+import { creationForm, storePublicationCatalogue } from './support/creation_form';
 import { noisePicture, photoVariants, threeRooms } from './support/photos';
 
 type Listing = Record<string, unknown> & { id: number; photo_signal: string | null };
@@ -56,12 +56,7 @@ describe('photo signal at publication', () => {
 
   before(async () => {
     server = await startServer();
-    server.context.db.exec(`
-      INSERT INTO categories (id, name, name_en) VALUES (1, 'Maison', 'House');
-      INSERT INTO accessories (id, name, name_en) VALUES (10, 'Chambre', 'Bedroom'), (11, 'Douche', 'Shower');
-      INSERT INTO category_accessories (category_id, accessory_id) VALUES (1, 10), (1, 11);
-      INSERT INTO prices (id, price) VALUES (1, ${PUBLICATION_PRICE});
-    `);
+    storePublicationCatalogue(server.context.db);
     first = await createUser(server.context, { user_type: 'professional' });
     copier = await createUser(server.context, { user_type: 'professional' });
     [room, otherRoom, ownRoom] = await threeRooms();

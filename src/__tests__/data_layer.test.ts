@@ -5,9 +5,10 @@ import path from 'node:path';
 import type { FormFields } from '../core/data/multipart';
 import { keyValueStore } from '../core/platform/key_value_store';
 import { secureStore } from '../core/platform/secure_store';
-import type { PickedFile } from '../core/platform/http/types';
+import { HttpError, type HttpHooks, type PickedFile } from '../core/platform/http/types';
 import { setLogSink } from '../core/platform/system_log';
 import type { Result } from '../core/errors/result';
+import { publishUntilAnswered, type PublishRetry } from '../features/Goods/states/publication_retry';
 import { type DevBackEnd, dataLayerAgainst, startDevBackEnd } from './support/dev_back_end';
 
 // Axios's Node build sends through node:http; jest-expo's fetch never reaches a socket.
@@ -143,40 +144,46 @@ describe('accounts', () => {
   });
 });
 
+/** A new professional, signed in, and the publication of a house as the app sends it, with three real pictures, at the current price. */
+async function houseToPublish(reference: string): Promise<{ userId: number; categoryId: number; form: FormFields }> {
+  const goods = layer.registry.get(layer.Services.GoodRepository);
+  const { id: userId } = await signUpAndIn();
+  const [category] = await goods.getCategories();
+  const accessory = category?.accessories?.[0];
+  if (!category || !accessory) throw new Error('the seeded back end has no category with characteristics');
+  const { price: amount } = valueOf(await layer.registry.get(layer.Services.PayLinkRepository).getPrice());
+  const categoryId = category.id;
+  const form: FormFields = {
+    images: [picture('bj'), picture('ng'), picture('fr')],
+    'accessories[0][id]': String(accessory.id),
+    'accessories[0][count]': '2',
+    'accessories[0][name]': accessory.name ?? '',
+    'accessories[0][name_en]': accessory.name_en ?? '',
+    title: 'Villa test',
+    description: 'Trois chambres',
+    lat: '6.3489',
+    long: '2.4301',
+    price: '180000',
+    currency_id: '1',
+    user_id: String(userId),
+    address: 'Cadjehoun, Cotonou,bj',
+    modality: 'MONTH',
+    'categories[0]': String(categoryId),
+    currency: 'XOF',
+    reference,
+    amount: String(amount),
+  };
+  return { userId, categoryId, form };
+}
+
 describe('listings', () => {
   it('publishes a listing with three pictures, then finds it by id and by searching around its point', async () => {
     const goods = layer.registry.get(layer.Services.GoodRepository);
-    const payments = layer.registry.get(layer.Services.PayLinkRepository);
-    const { id: userId } = await signUpAndIn();
-    const [category] = await goods.getCategories();
-    const accessory = category?.accessories?.[0];
-    if (!category || !accessory) throw new Error('the seeded back end has no category with characteristics');
-    const price = valueOf(await payments.getPrice());
-
-    const form: FormFields = {
-      images: [picture('bj'), picture('ng'), picture('fr')],
-      'accessories[0][id]': String(accessory.id),
-      'accessories[0][count]': '2',
-      'accessories[0][name]': accessory.name ?? '',
-      'accessories[0][name_en]': accessory.name_en ?? '',
-      title: 'Villa test',
-      description: 'Trois chambres',
-      lat: '6.3489',
-      long: '2.4301',
-      price: '180000',
-      currency_id: '1',
-      user_id: String(userId),
-      address: 'Cadjehoun, Cotonou,bj',
-      modality: 'MONTH',
-      'categories[0]': String(category.id),
-      currency: 'XOF',
-      reference: '90817',
-      amount: String(price.price),
-    };
+    const { categoryId, form } = await houseToPublish('90817');
     const created = valueOf(await goods.createGood(form));
     expect(created).toMatchObject({ title: 'Villa test', price: 180000, currency: 'XOF', modality: 'MONTH' });
     expect(created.images).toHaveLength(3);
-    expect(created.categories?.[0]?.id).toBe(category.id);
+    expect(created.categories?.[0]?.id).toBe(categoryId);
 
     const fetched = valueOf(await goods.getGood(created.id));
     expect(fetched.toJson()).toEqual(created.toJson());
@@ -185,6 +192,36 @@ describe('listings', () => {
     expect(found.map((good) => good.id)).toContain(created.id);
     const elsewhere = valueOf(await goods.search({ lat: 9.0765, long: 7.3986 }));
     expect(elsewhere.map((good) => good.id)).not.toContain(created.id);
+  });
+
+  it('a publication whose answers are lost is sent again with its reference and makes one listing', async () => {
+    const goods = layer.registry.get(layer.Services.GoodRepository);
+    const transport = layer.registry.get(layer.Services.HttpTransport);
+    const reference = `lost-${Date.now()}`;
+    const { userId, form } = await houseToPublish(reference);
+    // The back end makes the listing, then the connection drops before its answer arrives, twice.
+    let dropped = 0;
+    const dropAnswers: HttpHooks = {
+      onResponse: (response) => {
+        if (response.request.method !== 'POST' || !response.request.path.endsWith('/goods') || dropped >= 2) return Promise.resolve(response);
+        dropped += 1;
+        return Promise.reject(new HttpError('socket hang up', response.request));
+      },
+    };
+    transport.hooks.push(dropAnswers);
+    const retries: PublishRetry[] = [];
+    const sent = jest.spyOn(goods, 'createGood');
+    try {
+      const created = valueOf(await publishUntilAnswered(goods, form, { pausesMs: [0, 0], onRetry: (retry) => retries.push(retry) }));
+      expect(sent.mock.calls.map(([body]) => body.reference)).toEqual([reference, reference, reference]);
+      expect(retries).toEqual([{ attempt: 2, attempts: 3 }, { attempt: 3, attempts: 3 }]);
+
+      const found = valueOf(await goods.search({ lat: 6.3489, long: 2.4301 }));
+      expect(found.filter((good) => good.user_id === userId).map((good) => good.id)).toEqual([created.id]);
+    } finally {
+      sent.mockRestore();
+      transport.hooks.splice(transport.hooks.indexOf(dropAnswers), 1);
+    }
   });
 
   it('answers an unknown listing id on the failure side', async () => {

@@ -274,4 +274,8 @@ export const migrations: readonly string[] = [
   CREATE INDEX notifications_of_search ON notifications (saved_search_id, created_at);
   CREATE INDEX notifications_good ON notifications (good_id, type, created_at);
   `,
+  `
+  -- A publication sent again with its reference finds the listing it already made.
+  CREATE INDEX goods_reference ON goods (reference) WHERE reference IS NOT NULL;
+  `,
 ];

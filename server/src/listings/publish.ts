@@ -6,7 +6,7 @@ import { now, type Db } from '../db/database';
 import { ApiError } from '../http/errors';
 import { pictureFiles, saveImage } from '../http/images';
 import { accessoryIdsOf, categoryExists } from '../store/catalogue';
-import { insertImage, insertListing } from '../store/listings';
+import { insertImage, insertListing, listingByReference } from '../store/listings';
 import { publicationPrice } from '../store/payments';
 import { findUserById } from '../store/users';
 import type { CreationForm } from './creation_form';
@@ -45,12 +45,40 @@ function removeWritten(dir: string, names: readonly string[]): void {
   }
 }
 
+const REFERENCE_TAKEN = {
+  en: 'This listing reference is already used by another account',
+  fr: 'Cette référence d’annonce est déjà utilisée par un autre compte',
+};
+
 /**
- * Checks the form against the catalogue and the price, then stores the
+ * The listing `userId` already published under `reference`, so that a
+ * publication sent again (its first answer lost) makes and charges nothing
+ * more; another account's is a 409. An empty reference never matches.
+ */
+function earlierPublication(db: Db, userId: number, reference: string): number | undefined {
+  if (reference === '') return undefined;
+  const earlier = listingByReference(db, reference);
+  if (earlier === undefined) return undefined;
+  if (earlier.user_id !== userId) throw new ApiError(409, REFERENCE_TAKEN);
+  return earlier.id;
+}
+
+/** The listing a publication stands for, and whether it was made by this request. */
+export interface Publication {
+  readonly goodId: number;
+  readonly replayed: boolean;
+}
+
+/**
+ * Answers a reference already published with that listing. Otherwise checks
+ * the form against the catalogue and the price, then stores the
  * listing, its point, category, characteristics and pictures in one
  * transaction. Pictures already written are removed when a later step fails.
  */
-export function publishGood({ db, uploadsDir }: AppContext, userId: number, { fields, pictures }: CreationForm): number {
+export function publishGood({ db, uploadsDir }: AppContext, userId: number, { fields, pictures }: CreationForm): Publication {
+  // Nothing is awaited from here to the end of the transaction, so two sendings of one reference cannot both insert.
+  const earlier = earlierPublication(db, userId, fields.reference);
+  if (earlier !== undefined) return { goodId: earlier, replayed: true };
   const categoryId = fields['categories[0]'];
   checkCategory(
     db,
@@ -91,7 +119,7 @@ export function publishGood({ db, uploadsDir }: AppContext, userId: number, { fi
         userId,
         pictures.map((picture) => picture.hash),
       );
-      return goodId;
+      return { goodId, replayed: false };
     })();
   } catch (error) {
     if (written.folder !== '') removeWritten(written.folder, written.names);

@@ -62,10 +62,11 @@ export function registerGoodsRoutes(app: App, context: AppContext): void {
       context.cleanPicture,
     );
     assertSelf(request, form.fields.user_id);
-    const goodId = publishGood(context, userId, form);
+    const { goodId, replayed } = publishGood(context, userId, form);
     const good = goodJson(db, goodId);
     if (!good) throw new Error('listing vanished after insert');
-    announceListing(context, goodId, request.log);
+    // A publication sent again gets its listing; its savers were told the first time.
+    if (!replayed) announceListing(context, goodId, request.log);
     return { data: good };
   });
 

@@ -164,6 +164,13 @@ export function insertListing(db: Db, listing: NewListing): number {
   })();
 }
 
+/** The first listing published under `reference`, with its owner. */
+export function listingByReference(db: Db, reference: string): { id: number; user_id: number } | undefined {
+  return db
+    .prepare<[string], { id: number; user_id: number }>('SELECT id, user_id FROM goods WHERE reference = ? ORDER BY id LIMIT 1')
+    .get(reference);
+}
+
 export function setReference(db: Db, id: number, reference: string, updatedAt: string): void {
   db.prepare('UPDATE goods SET reference = ?, updated_at = ? WHERE id = ?').run(reference, updatedAt, id);
 }

@@ -1,3 +1,5 @@
+import type { Db } from '../../src/db/database';
+
 /** The listing creation form as the app sends it, with pictures small enough to be drawn at once. */
 
 export const PNG = Buffer.from(
@@ -12,7 +14,19 @@ export const JPEG = Buffer.from(
 /** The publication price the suites store, which the form's amount pays. */
 export const PUBLICATION_PRICE = 1500;
 
-/** The creation form as the app sends it; `null` leaves a field out. */
+/** The house category with the two characteristics `creationForm` counts, and the publication price. */
+export function storePublicationCatalogue(db: Db): void {
+  db.exec(`
+    INSERT INTO categories (id, name, name_en) VALUES (1, 'Maison', 'House');
+    INSERT INTO accessories (id, name, name_en) VALUES (10, 'Chambre', 'Bedroom'), (11, 'Douche', 'Shower');
+    INSERT INTO category_accessories (category_id, accessory_id) VALUES (1, 10), (1, 11);
+    INSERT INTO prices (id, price) VALUES (1, ${PUBLICATION_PRICE});
+  `);
+}
+
+let references = 0;
+
+/** The creation form as the app sends it, each with a reference of its own as the app makes them; `null` leaves a field out. */
 export function creationForm(
   userId: number,
   overrides: Record<string, string | null> = {},
@@ -42,7 +56,7 @@ export function creationForm(
     modality: 'MONTH',
     'categories[0]': '1',
     currency: 'XOF',
-    reference: '48213',
+    reference: `48213-${(references += 1)}`,
     amount: String(PUBLICATION_PRICE),
     ...overrides,
   };

@@ -14,6 +14,7 @@ import { SavedSearchLocalDataSource } from '../../features/SavedSearches/data/da
 import { SavedSearchRemoteDataSourceImpl } from '../../features/SavedSearches/data/datasources/saved_search_remote_datasource';
 import { SavedSearchRepositoryImpl } from '../../features/SavedSearches/data/repository/saved_search_repository';
 import { envConfig } from '../base/env_config';
+import { watchConnectivityThrough } from '../base/reload_on_reconnect';
 import { connectivityChecker } from '../platform/connectivity';
 import { HttpTransport } from '../platform/http/http_transport';
 import { setGeocodingService } from '../platform/location';
@@ -34,6 +35,7 @@ export function setupLocator(registry: ServiceRegistry = locator): void {
   lazy(Services.Api, () => new Api(get(Services.HttpTransport), get(Services.Preferences)));
   lazy(Services.HttpTransport, () => new HttpTransport());
   lazy(Services.ConnectivityChecker, () => connectivityChecker);
+  watchConnectivityThrough(() => get(Services.ConnectivityChecker));
   lazy(Services.AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(get(Services.Api)));
   lazy(
     Services.AuthRepository,

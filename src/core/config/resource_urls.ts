@@ -11,6 +11,19 @@ import { endpoints } from './api';
  */
 export type PictureSize = 'small' | 'original';
 
+/** Where a picture is shown: lists and strips, or large on a page of its own. */
+export type PicturePlace = 'card' | 'row' | 'thumbnail' | 'details' | 'pub';
+
+/**
+ * The one rule of picture sizes: lists and strips always take the small form;
+ * a page's large picture its original, unless the data saver is on and the user
+ * has not asked for that picture in HD.
+ */
+export function shownPictureSize(place: PicturePlace, dataSaver: boolean, hd: boolean): PictureSize {
+  if (place === 'card' || place === 'row' || place === 'thumbnail') return 'small';
+  return dataSaver && !hd ? 'small' : 'original';
+}
+
 function sizedPictureUrl(address: string, size: PictureSize): string {
   return size === 'small' ? `${address}?w=400` : address;
 }

@@ -11,6 +11,23 @@ const offline = () => new ServerFailureModel({ error: true, message: AppStrings.
 const unknown = (statusCode?: number) => new ServerFailureModel({ message: AppStrings.error.unknow, statusCode });
 const unanswered = () => new ServerFailureModel({ message: AppStrings.error.noAnswer });
 
+/** Failures of requests that were sent and got no answer: they may have arrived all the same. */
+const lostAnswers = new WeakSet<ServerFailureModel>();
+
+function answerLost(failure: ServerFailureModel): ServerFailureModel {
+  lostAnswers.add(failure);
+  return failure;
+}
+
+/**
+ * Whether the request was sent and its answer never came (a time limit, a
+ * dropped connection), as opposed to a refusal with a status or a request
+ * never sent because the device was offline.
+ */
+export function answerWasLost(failure: ServerFailureModel): boolean {
+  return lostAnswers.has(failure);
+}
+
 /**
  * The failure a refused request stands for: the server's own body, or the
  * generic text when the body is not a failure record at all (a proxy's HTML page).
@@ -18,7 +35,7 @@ const unanswered = () => new ServerFailureModel({ message: AppStrings.error.noAn
  * only when the device has gone offline meanwhile; online, the service is not answering.
  */
 async function failureOf(error: HttpError, network: NetworkInfo): Promise<ServerFailureModel> {
-  if (!error.response) return (await network.isConnected) ? unanswered() : offline();
+  if (!error.response) return answerLost((await network.isConnected) ? unanswered() : offline());
   const body = error.response.data;
   return isJsonObject(body) ? ServerFailureModel.fromJson(body) : unknown(error.response.statusCode);
 }

@@ -3,10 +3,12 @@ import { createContext, type ReactNode, useContext } from 'react';
 import type { AuthProvider } from '../../features/Auth/states/auth_provider';
 import type { CreateGoodProvider } from '../../features/Goods/states/create_provider';
 import type { AllGoodProvider } from '../../features/Goods/states/goods_provider';
+import type { RecentlyViewed } from '../../features/Goods/states/recently_viewed';
 import type { GlobalFunctionsProvider } from '../../features/Home/states/global_functions_provider';
 import type { LocaleProvider } from '../../features/Home/states/locale_provider';
 import type { NotificationsProvider } from '../../features/Notifications/states/notifications_provider';
 import type { SavedSearchesProvider } from '../../features/SavedSearches/states/saved_searches_provider';
+import type { DataSaverState } from '../../features/Tastes/states/data_saver_state';
 
 /** The process-wide state holders, created once when the root view is first built. */
 export interface StateHolders {
@@ -17,6 +19,9 @@ export interface StateHolders {
   readonly allGoodProvider: AllGoodProvider;
   readonly notificationsProvider: NotificationsProvider;
   readonly savedSearchesProvider: SavedSearchesProvider;
+  readonly dataSaverState: DataSaverState;
+  /** The listings whose details were opened last. */
+  readonly recentlyViewed: RecentlyViewed;
 }
 
 const StateHoldersContext = createContext<StateHolders | null>(null);

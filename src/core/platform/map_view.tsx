@@ -25,6 +25,9 @@ function nativeCamera({ latitude, longitude, zoom, bearing = 0, tilt = 0 }: MapC
   return { center: { latitude, longitude }, zoom, heading: bearing, pitch: tilt };
 }
 
+/** The phone's map is part of the app's one bundle: nothing to fetch ahead. */
+export function fetchMapAhead(): void {}
+
 export function MapView({
   style,
   initialCamera,

@@ -11,4 +11,6 @@ export class DatabaseConstants {
   readonly listingFilters = 'listing_filters';
   /** Set once the user asked not to be warned again before contacting an advertiser. */
   readonly contactWarningDismissed = 'contact_warning_dismissed';
+  /** "on" or "off" once the user chose; absent, the data saver follows the device's hint. */
+  readonly dataSaver = 'data_saver';
 }

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useImperativeHandle, useMemo } from 'react';
+import { type ReactElement, useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { MapBounds, MapCamera, MapController, MapMarker, MapPoint, MapViewProps } from '../map_view.types';
@@ -60,10 +60,18 @@ function lookText({ id, icon: { look } }: MapMarker): string {
   return `look ${id}: ${look.imageName}${look.title === undefined ? '' : `, ${look.title}`}`;
 }
 
+/** Which map last drew under each test id. */
+const drawnBy = new Map<string, object>();
+
 /** Draws what the map was asked to show as plain text, and reports itself ready once, at once. */
+/** Asked once a session opens; the fake map has nothing to fetch. */
+export function fetchMapAhead(): void {}
+
 export function MapView(props: MapViewProps): ReactElement {
   const { initialCamera, markers = [], circles = [], testID = 'map', style, ref } = props;
   shownMaps.set(testID, props);
+  const [self] = useState(() => ({}));
+  drawnBy.set(testID, self);
   const controller = useMemo<MapController>(() => {
     const record = (move: CameraMove) => cameraMoves.set(testID, [...(cameraMoves.get(testID) ?? []), move]);
     // As a real map, the camera reports where it came to rest once it has moved.
@@ -82,12 +90,15 @@ export function MapView(props: MapViewProps): ReactElement {
     };
   }, [testID]);
   useImperativeHandle(ref, () => controller, [controller]);
+  // A map drawn again in place of this one (a block started anew) keeps what it shows.
   useEffect(
     () => () => {
+      if (drawnBy.get(testID) !== self) return;
+      drawnBy.delete(testID);
       shownMaps.delete(testID);
       cameraMoves.delete(testID);
     },
-    [testID],
+    [testID, self],
   );
   // As a real map: ready once when created, not again when handed a new callback.
   useEffect(() => shownMaps.get(testID)?.onMapReady?.(controller), [testID, controller]);

@@ -1,7 +1,9 @@
-import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentType, type ReactElement, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { onDemand } from '../../base/on_demand';
 import { AppColors } from '../../styles/colors';
+import { LoadBoundary } from './load_boundary';
 import { Spinner } from './spinner';
 
 const colors = new AppColors();
@@ -15,21 +17,28 @@ function ScreenLoading(): ReactElement {
   );
 }
 
+/** A screen loaded on demand, which can also be fetched ahead of its first opening. */
+export type LazyScreen<Props extends object> = ComponentType<Props> & { readonly fetchAhead: () => void };
+
 /**
  * A screen whose code is fetched the first time it opens, so a first visit
  * does not download what it may never show. `load` names the module by a
- * literal `import()` so the bundler can put it in a file of its own.
+ * literal `import()` so the bundler can put it in a file of its own. A fetch
+ * that fails (offline) shows the offline message with a retry, and is tried
+ * again when the connection returns.
  */
-export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: Props): ReactElement {
+export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
+  const { Component: LoadedScreen, fetchAhead } = onDemand(load);
+  function Screen(props: Props): ReactElement {
     return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
-      </Suspense>
+      <LoadBoundary>
+        <Suspense fallback={<ScreenLoading />}>
+          <LoadedScreen {...props} />
+        </Suspense>
+      </LoadBoundary>
     );
   }
-  return LazyScreen;
+  return Object.assign(Screen, { fetchAhead });
 }
 
 const styles = StyleSheet.create({

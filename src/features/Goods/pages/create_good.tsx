@@ -21,6 +21,7 @@ import { CreateCategories } from './widgets/create_categories';
 import { CreatePhotos } from './widgets/create_photos';
 import { CreatePlace } from './widgets/create_place';
 import { CreatePrice } from './widgets/create_price';
+import { DraftBar } from './widgets/draft_bar';
 
 const colors = new AppColors();
 const INSET = 15;
@@ -35,7 +36,7 @@ export function CreateGoodPage(): ReactElement {
   const { allGoodProvider, globalFunctionsProvider } = holders;
   const [categories] = useSelected(allGoodProvider, (provider) => [provider.categories]);
   const [draft] = useState(() => new ListingDraft(holders));
-  const { messages, modality, currency, categoryIndex, publishing } = useListenable(draft);
+  const { messages, modality, currency, categoryIndex, publishing, retry, restored, filled, generation, position } = useListenable(draft);
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   // The failure of a publication shows while the user is at the button.
@@ -49,6 +50,14 @@ export function CreateGoodPage(): ReactElement {
     });
     return () => cancelAnimationFrame(frame);
   }, [draft, globalFunctionsProvider]);
+
+  useEffect(() => {
+    draft.open().catch((error: unknown) => log.error('Draft not restored: ', error));
+    return () => draft.close();
+  }, [draft]);
+
+  // A kept category is chosen again once the categories have arrived.
+  useEffect(() => draft.offerCategories(), [categories, draft]);
 
   const messageOf = (block: DraftBlock) => {
     const key = messages[block];
@@ -72,7 +81,8 @@ export function CreateGoodPage(): ReactElement {
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CreatePhotos pageInset={INSET} />
+        <DraftBar restored={restored} filled={filled} onDiscard={() => draft.discard().catch((error: unknown) => log.error('Draft not discarded: ', error))} />
+        <CreatePhotos pageInset={INSET} onPick={(slot, picture) => draft.addPhoto(slot, picture)} />
         {photosMessage === undefined ? null : <FieldMessage text={photosMessage} testID="photos-message" />}
         <Label text={l10n.translate('title_offer')} />
         <AppTextField
@@ -100,7 +110,7 @@ export function CreateGoodPage(): ReactElement {
         <CreateCategories categories={categories} selected={categoryIndex} onChoose={(index) => draft.chooseCategory(index)} pageInset={INSET} />
         {categoryMessage === undefined ? null : <FieldMessage text={categoryMessage} testID="category-message" />}
         <Label text={l10n.translate('preference_title_end')} />
-        <CreatePlace onPosition={draft.setPosition} />
+        <CreatePlace key={generation} onPosition={draft.setPosition} initial={position} />
         <Label text={l10n.translate('price_offer')} />
         <CreatePrice
           controller={draft.price}
@@ -123,6 +133,11 @@ export function CreateGoodPage(): ReactElement {
         >
           {publishing ? getLoadingWidget() : <Text style={styles.publishText}>{l10n.translate('publish').toUpperCase()}</Text>}
         </Pressable>
+        {retry === undefined ? null : (
+          <Text style={styles.retry} role="status" testID="publish-retry">
+            {l10n.translateWith('publish_retrying', { attempt: retry.attempt, attempts: retry.attempts })}
+          </Text>
+        )}
       </ScrollView>
     </View>
   );
@@ -138,4 +153,5 @@ const styles = StyleSheet.create({
   description: { minHeight: 100 },
   publish: { height: 50, borderRadius: 5, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
   publishText: { color: colors.white, fontSize: 18 },
+  retry: { color: colors.subtitle, fontSize: 14, textAlign: 'center' },
 });

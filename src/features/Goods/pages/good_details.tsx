@@ -8,6 +8,7 @@ import { listingIdOf } from '../../../core/base/listing_id';
 import { isJsonObject } from '../../../core/base/json_reader';
 import { GoodModel } from '../data/models/good_model';
 import { ListingScreen } from './widgets/listing_screen';
+import { KeptListingNote } from './widgets/kept_listing_note';
 import { OwnerActions } from './widgets/owner_actions';
 import { ReportFlag } from './widgets/report_flag';
 import { useSelected } from '../../../core/base/listenable_state';
@@ -39,7 +40,12 @@ export function GoodDetails(): ReactElement {
       shown={own ?? shown}
       options={DETAILS}
       barAction={(good) => (isOwn(good) ? null : <ReportFlag good={good} />)}
-      banner={(good) => (own === undefined ? null : <OwnerActions good={good} />)}
+      banner={(good) => (
+        <>
+          <KeptListingNote good={good} />
+          {own === undefined ? null : <OwnerActions good={good} />}
+        </>
+      )}
     />
   );
 }

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { listingIdOf } from '../../../core/base/listing_id';
+import { useReloadOnReconnect } from '../../../core/base/reload_on_reconnect';
 import type { Result } from '../../../core/errors/result';
 import { locator, Services } from '../../../core/lookup/services';
 import { log } from '../../../core/platform/system_log';
@@ -39,25 +40,31 @@ async function fetchListing(repository: GoodRepository, id: number): Promise<Lis
 
 /**
  * The listing `idText` names: `shown` when a list on screen already holds it,
- * else asked of the back end once for that id.
+ * else asked of the back end once for that id, and again on `retry` (by the
+ * user, or by itself when the connection returns after a failure).
  */
-export function useListingLoad(idText: string | undefined, shown: GoodModel | undefined): ListingLoad {
+export function useListingLoad(idText: string | undefined, shown: GoodModel | undefined): ListingLoad & { readonly retry: () => void } {
   const [repository] = useState(() => locator.get(Services.GoodRepository));
-  const [answer, setAnswer] = useState<{ readonly idText: string; readonly load: ListingLoad }>();
+  const [answer, setAnswer] = useState<{ readonly idText: string; readonly attempt: number; readonly load: ListingLoad }>();
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((previous) => previous + 1), []);
   const id = listingIdOf(idText);
 
   useEffect(() => {
     if (shown !== undefined || id === undefined || idText === undefined) return;
     let live = true;
     void fetchListing(repository, id).then((load) => {
-      if (live) setAnswer({ idText, load });
+      if (live) setAnswer({ idText, attempt, load });
     });
     return () => {
       live = false;
     };
-  }, [repository, shown, id, idText]);
+  }, [repository, shown, id, idText, attempt]);
 
-  if (shown !== undefined) return { kind: 'shown', good: shown };
-  if (id === undefined) return { kind: 'invalid' };
-  return answer !== undefined && answer.idText === idText ? answer.load : { kind: 'loading' };
+  const failed = shown === undefined && answer !== undefined && answer.idText === idText && answer.load.kind === 'failed';
+  useReloadOnReconnect(failed, retry);
+  if (shown !== undefined) return { kind: 'shown', good: shown, retry };
+  if (id === undefined) return { kind: 'invalid', retry };
+  const current = answer !== undefined && answer.idText === idText && answer.attempt === attempt ? answer.load : undefined;
+  return { ...(current ?? { kind: 'loading' }), retry };
 }

@@ -1,7 +1,9 @@
 import { ListenableState } from '../../../core/base/listenable_state';
 import { sessionEvents } from '../../../core/base/session_events';
+import { inBackground } from '../../../core/data/background';
 import type { AccessoryModel } from '../data/models/accessory_model';
 import type { CategoryModel } from '../data/models/category_model';
+import { DraftStore } from './draft_store';
 
 const SLOTS = 5;
 const freeSlots = (): string[] => Array.from({ length: SLOTS }, () => '');
@@ -24,10 +26,14 @@ export class CreateGoodProvider extends ListenableState {
   /** Characteristics given a count: the counts live on the categories' own objects, which outlast a session. */
   private readonly counted = new Set<AccessoryModel>();
 
-  constructor() {
+  /** The listing as kept on the device between launches. */
+  constructor(readonly saved: DraftStore = new DraftStore()) {
     super();
-    // Nothing of the previous account's listing stays for whoever signs in next.
-    sessionEvents.onSignedOut(() => this.clearListing());
+    // Nothing of the previous account's listing stays for whoever signs in next, on screen or on the device.
+    sessionEvents.onSignedOut(() => {
+      this.clearListing();
+      inBackground(this.saved.clear());
+    });
   }
 
   init(): void {
@@ -60,6 +66,21 @@ export class CreateGoodProvider extends ListenableState {
       accessory.count = (accessory.count ?? 0) + 1;
       this.counted.add(accessory);
     }
+    this.notifyChanged();
+  }
+
+  /** Puts kept photos back in their slots, in their order. */
+  restoreImages(paths: readonly string[]): void {
+    this.images = [...paths, ...freeSlots()].slice(0, SLOTS);
+    this.notifyChanged();
+  }
+
+  /** Sets the count of the chosen category's characteristic `accessoryId`, as a kept draft had it. */
+  restoreCount(accessoryId: number, count: number): void {
+    const accessory = this.accessories.find((candidate) => candidate.id === accessoryId);
+    if (accessory === undefined) return;
+    accessory.count = count;
+    this.counted.add(accessory);
     this.notifyChanged();
   }
 

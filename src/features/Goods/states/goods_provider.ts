@@ -8,8 +8,12 @@ import { ListenableState } from '../../../core/base/listenable_state';
 import type { MapCoordinate } from '../../../core/base/map_coordinate';
 import { Preferences } from '../../../core/utils/preferences';
 import { sessionEvents } from '../../../core/base/session_events';
-import type { CategoryModel } from '../data/models/category_model';
-import type { GoodModel } from '../data/models/good_model';
+import { CategoryModel } from '../data/models/category_model';
+import { GoodModel } from '../data/models/good_model';
+import { isUnreachable } from '../../../core/data/device_copy';
+import { keepHomePart, keptHomePart } from '../../../core/data/home_copy';
+import { keepCardPictures } from '../../../core/data/kept_pictures';
+import { ConnectionWaits } from '../../../core/data/when_online';
 import type { PlaceSuggestion } from '../data/models/place_records';
 import { PositionModel } from '../data/models/position_model';
 import type { GoodRepository } from '../data/repository/good_repository';
@@ -66,6 +70,8 @@ export class AllGoodProvider extends ListenableState {
   private readonly repository: GoodRepository;
   readonly preferences = new Preferences();
   private readonly places: PlaceRepository;
+  /** What waits for the connection to come back, to be fetched in place of its kept copy. */
+  private readonly waits: ConnectionWaits;
 
   goods: readonly GoodModel[] = [];
   /** The listings of the selected category; the very `goods` list when "all" is selected. */
@@ -77,6 +83,10 @@ export class AllGoodProvider extends ListenableState {
   searchedLocation: MapCoordinate | undefined;
   /** True while a further page of listings is on its way. */
   loadingMoreGoods = false;
+  /** When the listings shown were kept on the phone, while the back end cannot be reached; none once it answered. */
+  goodsSavedAt: Date | undefined;
+  /** Whether the back end answered a first page for this account: from then on no kept page replaces it. */
+  private goodsAnswered = false;
   /** The search the map search is to run when it next shows; taken by it (`takeMapSearch`). */
   mapSearchRequest: MapSearchRequest | undefined;
 
@@ -95,6 +105,8 @@ export class AllGoodProvider extends ListenableState {
   private searchOrderedBy: string | undefined;
   /** Bumped by each first page asked: only the last one asked is shown. */
   private goodsAsked = 0;
+  /** Why the last first page of listings did not come, until one does. */
+  goodsFailure: ServerFailureModel | undefined;
   private goodsPage = 0;
   private lastGoodsPage = 0;
   /** Bumped when a refresh's first page is shown: a further page asked before it is dropped when it lands. */
@@ -116,6 +128,7 @@ export class AllGoodProvider extends ListenableState {
     super();
     this.repository = registry.get(Services.GoodRepository);
     this.places = registry.get(Services.PlaceRepository);
+    this.waits = new ConnectionWaits(() => registry.get(Services.ConnectivityChecker));
     this.filterStore = filterStore;
     this.loadChoice().catch((error: unknown) => log.error('Reading the filters failed: ', error));
     sessionEvents.onSignedOut(() => this.clearAccountState());
@@ -242,9 +255,12 @@ export class AllGoodProvider extends ListenableState {
    * waiting: a failure leaves the list as it was and is handed back for those who show it.
    */
   async getCategories(): Promise<ServerFailureModel | undefined> {
+    const account = this.account;
     try {
       this.categories = await this.repository.getCategories();
+      keepHomePart('categories', this.categories);
     } catch (error) {
+      if (isUnreachable(error)) await this.showKeptCategories(account);
       return fetchFailure('categories', error);
     }
     const category = this.filters.categoryId;
@@ -264,21 +280,59 @@ export class AllGoodProvider extends ListenableState {
     try {
       page = await this.repository.getGoodsPage(1, query);
     } catch (error) {
-      return fetchFailure('listings', error);
+      const failure = fetchFailure('listings', error);
+      if (isUnreachable(error)) await this.showKeptGoods(account);
+      if (account === this.account && asked === this.goodsAsked) {
+        this.goodsFailure = failure;
+        this.notifyChanged();
+      }
+      return failure;
     }
     // A first page asked later (other filters, a position found) replaces this one.
     if (account !== this.account || asked !== this.goodsAsked) return undefined;
+    this.goodsFailure = undefined;
     this.goodsQuery = query;
     this.goodsOrderedBy = page.appliedSort;
     // Pages on their way belong to the list this one replaces; paging starts again after it.
     this.goodsRun += 1;
     this.loadingMoreGoods = false;
     this.goods = this.unreported(page.rows);
+    this.goodsSavedAt = undefined;
+    this.goodsAnswered = true;
     this.goodsPage = page.currentPage;
     this.lastGoodsPage = page.lastPage;
     this.applyFilter();
     this.notifyChanged();
+    // Only the first page is kept: the copy costs no more than one answer.
+    keepHomePart('goods', page.rows);
+    keepCardPictures(page.rows);
     return undefined;
+  }
+
+  /**
+   * The first page kept at the last answer, while none came from the back end; asked again once the
+   * connection is back. Shown whichever ask failed: at a start the first page is asked again as soon as
+   * the position is in, and the kept grid does not wait for that one to fail too.
+   */
+  private async showKeptGoods(account: number): Promise<void> {
+    const kept = await keptHomePart('goods', GoodModel.fromJson);
+    if (account !== this.account) return;
+    this.waits.add('goods', () => inBackground(this.getGoods()));
+    if (kept === undefined || this.goodsAnswered) return;
+    this.goods = this.unreported(kept.value);
+    this.goodsSavedAt = kept.savedAt;
+    this.applyFilter();
+    this.notifyChanged();
+  }
+
+  private async showKeptCategories(account: number): Promise<void> {
+    const kept = await keptHomePart('categories', CategoryModel.fromJson);
+    if (account !== this.account) return;
+    this.waits.add('categories', () => inBackground(this.getCategories()));
+    if (kept === undefined || this.categories.length > 0) return;
+    this.categories = kept.value;
+    this.syncChip();
+    this.notifyChanged();
   }
 
   /** Whether the back end holds listings beyond the pages loaded. */
@@ -508,6 +562,10 @@ export class AllGoodProvider extends ListenableState {
 
   private clearAccountState(): void {
     this.account += 1;
+    this.waits.stopAll();
+    this.goodsSavedAt = undefined;
+    this.goodsFailure = undefined;
+    this.goodsAnswered = false;
     this.goods = [];
     this.filteredGoods = this.goods;
     this.searchedGoods = [];

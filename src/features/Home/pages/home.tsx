@@ -11,6 +11,9 @@ import { RefreshControl } from '../../../core/platform/refresh_control';
 import { AppColors } from '../../../core/styles/colors';
 import { TOUCH_TARGET } from '../../../core/styles/touch_target';
 import { useAppLocalizations } from '../../../core/utils/l10n';
+import { LoadFailure } from '../../../core/utils/components/load_failure';
+import { shownFailureText } from '../../../core/utils/failure_texts';
+import { AppStrings } from '../../../core/utils/strings';
 import { GoodsGrid } from '../../Goods/pages/widgets/goods_grid';
 import { SearchRow } from '../../Goods/pages/widgets/filters/search_row';
 import { SORT_LABELS } from '../../Goods/pages/widgets/filters/labels';
@@ -22,6 +25,8 @@ import { CategoryChips } from './widgets/category_chips';
 import { HomeAvatar } from './widgets/home_avatar';
 import { NotificationsBell } from './widgets/notifications_bell';
 import { PubsStrip } from './widgets/pubs_strip';
+import { RecentlyViewedRow } from './widgets/recently_viewed_row';
+import { OfflineBanner } from '../../../core/utils/components/offline_banner';
 import { SkipToTabBar } from './widgets/skip_to_tab_bar';
 import { useHomeRefresh } from './home_refresh';
 
@@ -41,18 +46,24 @@ const openAllListings = () => pushScreen('GoodsAll');
 export function HomePage(): ReactElement {
   const { authProvider, allGoodProvider, localeProvider } = useStateHolders();
   const { user, pubs, pubsFetched } = useListenable(authProvider);
-  const [categories, filteredGoods, selectedFilter, loadingMoreGoods, sort] = useSelected(allGoodProvider, (goods) => [
+  const [categories, filteredGoods, selectedFilter, loadingMoreGoods, sort, goodsFailure] = useSelected(allGoodProvider, (goods) => [
     goods.categories,
     goods.filteredGoods,
     goods.selectedFilter,
     goods.loadingMoreGoods,
     goods.goodsSort,
+    goods.goodsFailure,
   ]);
+  // The grid shows what the phone kept while the back end cannot be reached.
+  const [goodsSavedAt] = useSelected(allGoodProvider, (goods) => [goods.goodsSavedAt]);
   const { address } = useListenable(useShellLocation());
   const french = useListenable(localeProvider).locale.languageCode === 'fr';
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const refresh = useHomeRefresh();
+  // Only when there is nothing to show: listings on screen stay, whatever the last fetch said.
+  const failed = goodsFailure !== undefined && filteredGoods.length === 0;
+  // (The listings' holder asks again by itself when the connection comes back.)
   // Read at each drawing: the shell's location holder redraws the screen when the position comes in.
   const position = GlobalFunctionsProvider.currentPosition;
   useEffect(() => allGoodProvider.setDevicePosition(position), [allGoodProvider, position]);
@@ -77,6 +88,11 @@ export function HomePage(): ReactElement {
           <HomeAvatar user={user} />
         </View>
       </View>
+      {goodsSavedAt === undefined ? null : (
+        <View style={styles.offline}>
+          <OfflineBanner savedAt={goodsSavedAt} />
+        </View>
+      )}
       <View style={styles.greetingRow}>
         <Text style={styles.greeting} testID="greeting">
           {`${l10n.translate('hello')} `}
@@ -90,6 +106,7 @@ export function HomePage(): ReactElement {
         <CategoryChips categories={categories} french={french} selected={selectedFilter} onSelect={selectCategory} />
       </View>
       <PubsStrip pubs={pubs} fetched={pubsFetched} />
+      <RecentlyViewedRow />
       <View style={styles.sectionRow}>
         {/* "Near you" only heads listings that are: in any other order the heading says which. */}
         <Text role="heading" style={styles.section} testID="listings-heading">
@@ -109,6 +126,7 @@ export function HomePage(): ReactElement {
         goods={filteredGoods}
         header={header}
         loadingMore={loadingMoreGoods}
+        empty={failed ? <LoadFailure message={shownFailureText(goodsFailure.message ?? AppStrings.error.unknow, l10n)} onRetry={refresh.start} /> : undefined}
         onEndReached={() => inBackground(allGoodProvider.loadMoreGoods())}
         refreshControl={<RefreshControl refreshing={refresh.running} onRefresh={refresh.start} colors={[colors.primary]} />}
       />
@@ -141,6 +159,7 @@ const styles = StyleSheet.create({
   greeting: { flexGrow: 1, flexShrink: 1, flexBasis: GREETING_MIN_WIDTH, color: colors.title, fontSize: 18, lineHeight: 26 },
   name: { fontWeight: '600', color: colors.primary },
   chips: { marginTop: 15 },
+  offline: { marginTop: 12 },
   sectionRow: { marginTop: 10, marginBottom: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   section: { color: colors.title, fontSize: 18, fontWeight: '600' },
   seeMore: { color: colors.darkOrange, fontSize: 12 },

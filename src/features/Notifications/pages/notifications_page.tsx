@@ -11,6 +11,8 @@ import { AppColors } from '../../../core/styles/colors';
 import { TOUCH_TARGET } from '../../../core/styles/touch_target';
 import { BackArrow } from '../../../core/utils/components/back_arrow';
 import { EmptyListHint } from '../../../core/utils/components/empty_list_hint';
+import { LoadFailure } from '../../../core/utils/components/load_failure';
+import { useReloadOnReconnect } from '../../../core/base/reload_on_reconnect';
 import { Spinner } from '../../../core/utils/components/spinner';
 import { showSnack } from '../../../core/utils/components/utils/extentions';
 import { shownFailureText } from '../../../core/utils/failure_texts';
@@ -48,15 +50,11 @@ export function NotificationsPage(): ReactElement {
     if (row.unread) markedRead(inbox.markRead(row.id));
   };
   const refresh = () => inBackground(inbox.refresh());
+  useReloadOnReconnect(failure !== undefined && rows.length === 0, refresh);
 
   const empty =
     failure !== undefined ? (
-      <EmptyListHint
-        icon="search-outline"
-        message={shownFailureText(failure.message ?? '', l10n)}
-        action={{ label: l10n.translate('retry'), onPress: refresh }}
-        testID="inbox-error"
-      />
+      <LoadFailure message={shownFailureText(failure.message ?? '', l10n)} onRetry={refresh} testID="inbox-error" />
     ) : loading ? (
       <Spinner style={styles.loading} color={colors.primary} testID="inbox-loading" />
     ) : (

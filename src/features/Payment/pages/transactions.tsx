@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,11 @@ import { AppColors } from '../../../core/styles/colors';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import { formatAmount, formatDate } from '../../../core/utils/locale_formats';
 import { EmptyListHint } from '../../../core/utils/components/empty_list_hint';
+import { LoadFailure } from '../../../core/utils/components/load_failure';
+import { useReloadOnReconnect } from '../../../core/base/reload_on_reconnect';
+import { ServerFailureModel } from '../../../core/errors/failures_model';
+import { shownFailureText } from '../../../core/utils/failure_texts';
+import { AppStrings } from '../../../core/utils/strings';
 import { type RootNavigation, Routes } from '../../../core/config/routes';
 import { TitleBar } from './widgets/title_bar';
 import { transactionStatusText } from './transaction_status';
@@ -42,15 +47,36 @@ export function TransactionsPage(): ReactElement {
   const rows = newestFirst(transactions);
   const userId = user?.id;
 
-  // Read when the screen opens; the back end settles pending payments as it lists them.
+  const [failure, setFailure] = useState<ServerFailureModel>();
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((previous) => previous + 1), []);
+
+  // Read when the screen opens, and on retry; the back end settles pending payments as it lists them.
   useEffect(() => {
-    if (userId !== undefined) inBackground(authProvider.fetchTransactions(userId));
-  }, [authProvider, userId]);
+    if (userId === undefined) return;
+    let live = true;
+    const fetched = authProvider.fetchTransactions(userId).then(
+      () => live && setFailure(undefined),
+      (error: unknown) => {
+        if (live && error instanceof ServerFailureModel) setFailure(error);
+        throw error;
+      },
+    );
+    inBackground(fetched);
+    return () => {
+      live = false;
+    };
+  }, [authProvider, userId, attempt]);
+  // Only when there is nothing to show: payments on screen stay, whatever the last fetch said.
+  const failed = failure !== undefined && rows.length === 0;
+  useReloadOnReconnect(failed, retry);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="transactions-page">
       <TitleBar title={l10n.translate('transactions')} />
-      {rows.length === 0 ? (
+      {failed ? (
+        <LoadFailure message={shownFailureText(failure.message ?? AppStrings.error.unknow, l10n)} onRetry={retry} />
+      ) : rows.length === 0 ? (
         <View style={styles.empty}>
           <EmptyListHint
             icon="wallet-outline"

@@ -22,6 +22,7 @@ import { useStateHolders } from '../../../core/lookup/state_holders';
 import { locator, Services } from '../../../core/lookup/services';
 import type { UserModel } from '../../Auth/data/models/user_model';
 import { AvatarPicture } from './widgets/avatar_picture';
+import { DataSaverRow } from './widgets/data_saver_row';
 import { LanguageSelector } from './widgets/language_selector';
 import { MaterialGlyph, IoniconGlyph } from '../../../core/utils/components/icon_glyphs';
 import { Spinner } from '../../../core/utils/components/spinner';
@@ -104,6 +105,7 @@ export function ProfilePage(): ReactElement {
             <Text style={styles.accountText}>{l10n.translate('account_text')}</Text>
             {svgPicture(require('../../../../assets/svg/edit_square.svg'))}
           </Pressable>
+          <DataSaverRow />
           <View style={styles.menu} testID="profile-menu">
             {menuRows(user, l10n, navigation, () => {
               signOut().catch((error: unknown) => log.error('Sign-out failed: ', error));

@@ -8,6 +8,7 @@ import { AppColors } from '../../../core/styles/colors';
 import { Fades } from '../../../core/utils/fade';
 import { CachedPicture } from '../../../core/utils/components/cached_picture';
 import { usePictureLoad } from '../../../core/utils/components/picture_load';
+import { useShownPictureSize } from '../../../core/utils/components/shown_picture_size';
 import { useAppLocalizations } from '../../../core/utils/l10n';
 import type { PubModel } from '../data/models/pub_model';
 import { MaterialGlyph } from '../../../core/utils/components/icon_glyphs';
@@ -31,7 +32,8 @@ interface PubCardProps {
 export function PubCard({ pub }: PubCardProps): ReactElement {
   const l10n = useAppLocalizations();
   const { width } = useWindowDimensions();
-  const address = pubImageUrl(pub, 'small');
+  const size = useShownPictureSize('card');
+  const address = pubImageUrl(pub, size);
   const load = usePictureLoad(address);
 
   return (

@@ -12,6 +12,7 @@ import { log } from '../../../core/platform/system_log';
 import { BackArrow } from '../../../core/utils/components/back_arrow';
 import { deviceCircle, startingPoint } from '../../../core/utils/components/device_circle';
 import { useMapZoomNames } from '../../../core/utils/components/map_zoom_names';
+import { LoadBoundary } from '../../../core/utils/components/load_boundary';
 import { PlaceSearchField, placeName } from '../../../core/utils/components/place_search_field';
 import { hideKeyboard, showSnack } from '../../../core/utils/components/utils/extentions';
 import { useAppLocalizations } from '../../../core/utils/l10n';
@@ -126,18 +127,20 @@ export function ResearchPage(): ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="research">
-      <MapView
-        zoomNames={zoomNames}
-        testID="research-map"
-        style={StyleSheet.absoluteFill}
-        initialCamera={{ ...start, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 }}
-        markers={[...markers.values()]}
-        circles={[circle]}
-        mapPadding={mapPadding}
-        onMapReady={onMapReady}
-        onCameraMove={onCameraMove}
-        onMarkerPress={onMarkerPress}
-      />
+      <LoadBoundary>
+        <MapView
+          zoomNames={zoomNames}
+          testID="research-map"
+          style={StyleSheet.absoluteFill}
+          initialCamera={{ ...start, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 }}
+          markers={[...markers.values()]}
+          circles={[circle]}
+          mapPadding={mapPadding}
+          onMapReady={onMapReady}
+          onCameraMove={onCameraMove}
+          onMarkerPress={onMarkerPress}
+        />
+      </LoadBoundary>
       {/* Opened by the search bar, the page is closed by the phone's back key; a browser tab has none. */}
       {Platform.OS === 'web' && route.name === 'ResearchPage' ? <BackArrow style={[styles.back, { top: 30 + insets.top }]} /> : null}
       <View style={[styles.search, { top: SEARCH_TOP + insets.top }]}>

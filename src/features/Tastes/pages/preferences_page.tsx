@@ -19,6 +19,7 @@ import { AppStrings } from '../../../core/utils/strings';
 import { useStateHolders } from '../../../core/lookup/state_holders';
 import { GlobalFunctionsProvider } from '../../Home/states/global_functions_provider';
 import { customMarker } from '../../../core/utils/components/marker_custom';
+import { LoadBoundary } from '../../../core/utils/components/load_boundary';
 
 const colors = new AppColors();
 const strings = new AppStrings();
@@ -98,13 +99,15 @@ export function PreferencesPage(): ReactElement {
 
   const waitingMap = (
     <View style={styles.map}>
-      <MapView
-        zoomNames={zoomNames}
-        testID="waiting-map"
-        style={StyleSheet.absoluteFill}
-        initialCamera={{ ...strings.defaultTarget, zoom, bearing: strings.cameraBearing, tilt: strings.cameraTilt }}
-        onCameraMove={onCameraMove}
-      />
+      <LoadBoundary>
+        <MapView
+          zoomNames={zoomNames}
+          testID="waiting-map"
+          style={StyleSheet.absoluteFill}
+          initialCamera={{ ...strings.defaultTarget, zoom, bearing: strings.cameraBearing, tilt: strings.cameraTilt }}
+          onCameraMove={onCameraMove}
+        />
+      </LoadBoundary>
       <View style={styles.waitingBand}>
         <Text style={styles.waitingText}>{l10n.translate('getting_location')}</Text>
       </View>
@@ -134,22 +137,24 @@ export function PreferencesPage(): ReactElement {
           {block === 'surroundings' && position !== undefined ? (
             <>
               <View style={styles.map}>
-                <MapView
-                  zoomNames={zoomNames}
-                  testID="surroundings-map"
-                  style={StyleSheet.absoluteFill}
-                  initialCamera={{
-                    latitude: position.latitude,
-                    longitude: position.longitude,
-                    zoom,
-                    bearing: strings.cameraBearing,
-                    tilt: strings.cameraTilt,
-                  }}
-                  markers={markers}
-                  circles={[surroundings(position)]}
-                  onMapReady={onSurroundingsReady}
-                  onCameraMove={onCameraMove}
-                />
+                <LoadBoundary>
+                  <MapView
+                    zoomNames={zoomNames}
+                    testID="surroundings-map"
+                    style={StyleSheet.absoluteFill}
+                    initialCamera={{
+                      latitude: position.latitude,
+                      longitude: position.longitude,
+                      zoom,
+                      bearing: strings.cameraBearing,
+                      tilt: strings.cameraTilt,
+                    }}
+                    markers={markers}
+                    circles={[surroundings(position)]}
+                    onMapReady={onSurroundingsReady}
+                    onCameraMove={onCameraMove}
+                  />
+                </LoadBoundary>
               </View>
               <Pressable role="button" onPress={goOn} style={styles.next}>
                 <Text style={styles.nextText}>{l10n.translate('next').toUpperCase()}</Text>

@@ -11,6 +11,7 @@ import type { PubRepository } from '../../../Pubs/data/repository/pub_repository
 import { UserModel } from '../../data/models/user_model';
 import type { AuthRepository } from '../../data/repository/auth_repository';
 import { AuthProvider } from '../auth_provider';
+import { FakeConnectivity } from '../../../../core/platform/fakes/fake_connectivity';
 
 const offline = new ServerFailureModel({ error: true, message: AppStrings.error.connection });
 const good = (id: number) => new GoodModel({ id });
@@ -45,6 +46,7 @@ function setUp(answers: {
     addAndRemoveFavorite: unused,
   }));
   registry.registerLazySingleton(Services.PubRepository, (): PubRepository => ({ getPubs }));
+  registry.registerLazySingleton(Services.ConnectivityChecker, () => new FakeConnectivity());
   registry.registerLazySingleton(Services.PayLinkRepository, (): PayLinkRepository => ({
     transactions,
     getPrice: unused,
@@ -70,15 +72,16 @@ describe('AuthProvider.init', () => {
     expect(provider.user).toBeUndefined();
   });
 
-  it('offline with a stored user notifies for the user and for the end of the advertisements fetch, and leaves every list empty', async () => {
+  it('offline with a stored user notifies for the user, for the end of the advertisements fetch and for the favourites\' failure, and leaves every list empty', async () => {
     await new Preferences().saveUserLocally(storedUser);
     const { provider, notifications } = setUp({});
     expect(provider.pubsFetched).toBe(false);
     await provider.init();
     await settle();
     expect(provider.user).toMatchObject({ id: 12, user_name: 'Ada' });
-    expect(notifications()).toBe(2);
+    expect(notifications()).toBe(3);
     expect(provider.pubsFetched).toBe(true);
+    expect(provider.favoritesFailure).toBe(offline);
     expect([provider.favorites, provider.goods, provider.pubs, provider.transactions]).toEqual([[], [], [], []]);
   });
 

@@ -1,9 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeRepositories, imageAddress, openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import type { FormFields } from '../../../../core/data/multipart';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
 import { Result } from '../../../../core/errors/result';
+import { resultOf } from '../../../../core/data/repository_shapes';
+import { draftPhotos } from '../../../../core/platform/draft_photos';
+import { HttpError } from '../../../../core/platform/http/types';
+import { keyValueStore } from '../../../../core/platform/key_value_store';
+import type { MemoryStore } from '../../../../core/platform/fakes/memory_store';
+import type { GoodModel } from '../../data/models/good_model';
+import type { FakeDraftPhotos } from '../../../../core/platform/fakes/fake_draft_photos';
 import type { FakeImagePicker } from '../../../../core/platform/fakes/fake_image_picker';
 import type { FakeImageResizer } from '../../../../core/platform/fakes/fake_image_resizer';
 import { cameraMovesOf, shownMap } from '../../../../core/platform/fakes/fake_map_view';
@@ -26,6 +33,7 @@ import { listing, page } from '../../../../__tests__/support/listings';
 
 const gallery = imagePicker as FakeImagePicker;
 const resizer = imageResizer as FakeImageResizer;
+const keptPhotos = draftPhotos as FakeDraftPhotos;
 
 const ROOMS_ID = 7;
 const LAND_ID = 8;
@@ -149,8 +157,10 @@ describe('the body of a publication', () => {
       amount: '500',
     });
     expect(body.reference).toMatch(/^\d{10}$/);
-    // The picked photos are shown; what goes is their shrunk copy.
-    expect(resizer.asked.map((picture) => picture.uri)).toEqual(['file:///DCIM/Camera/IMG_0001.jpg', 'file:///DCIM/Camera/IMG_0002.jpg', 'file:///DCIM/Camera/IMG_0003.jpg']);
+    // The picked photos are copied into the app's own storage and shown from there; what goes is their shrunk copy.
+    expect(resizer.asked.map((picture) => picture.uri)).toEqual(['file:///documents/draft-1.jpg', 'file:///documents/draft-2.jpg', 'file:///documents/draft-3.jpg']);
+    // Published, the copies are no longer needed.
+    await waitFor(() => expect(keptPhotos.copies.size).toBe(0));
     expect(body.images).toEqual([1, 2, 3].map((n) => ({ uri: `file:///cache/resized-${n}.jpg`, name: `resized-${n}.jpg`, type: 'image/jpeg' })));
   });
 
@@ -387,8 +397,10 @@ describe('the publication road', () => {
 
     press('publish');
     await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
+    // Pressed again, it is the same publication: a back end that got the first one answers with that listing.
     const references = repositories.goods.createGood.mock.calls.map(([body]) => body.reference);
-    expect(new Set(references).size).toBe(references.length);
+    expect(references).toHaveLength(sends + 1);
+    expect(new Set(references).size).toBe(1);
   });
 
   it.each([
@@ -453,18 +465,18 @@ describe('the blocks of the screen', () => {
   it('shows a picked photo in its slot, opens it full screen, and frees the slot with its red circle', async () => {
     await openCreate();
     await addPhotos(2);
-    expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///DCIM/Camera/IMG_0001.jpg');
+    expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///documents/draft-1.jpg');
     // Each slot is named by what a tap does there, and which photo it is.
     for (const name of ['Open photo 1', 'Remove photo 1', 'Open photo 2', 'Remove photo 2', 'Add photo 3', 'Add photo 5']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     }
     press('photo-slot-0');
-    expect(imageAddress(await screen.findByTestId('photo'))).toBe('file:///DCIM/Camera/IMG_0001.jpg');
+    expect(imageAddress(await screen.findByTestId('photo'))).toBe('file:///documents/draft-1.jpg');
     fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByTestId('photo')).toBeNull());
     press('remove-photo-0');
     expect(screen.getAllByTestId(/^photo-\d$/)).toHaveLength(1);
-    expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///DCIM/Camera/IMG_0002.jpg');
+    expect(imageAddress(screen.getByTestId('photo-0'))).toBe('file:///documents/draft-2.jpg');
   });
 
   it('takes a title of at most 200 characters, counted on the field', async () => {
@@ -514,5 +526,95 @@ describe('the blocks of the screen', () => {
     await waitFor(() => expect(shownMap('create-map')?.markers).toMatchObject([{ id: 'currentPos', latitude: 6.4969, longitude: 2.6289 }]));
     expect(cameraMovesOf('create-map').at(-1)).toEqual({ animate: { latitude: 6.4969, longitude: 2.6289, zoom: 12.5, bearing: 45, tilt: 45 } });
     expect(screen.getByTestId('place-search-field').props.value).toBe('Cotonou');
+  });
+});
+
+/** The failure of a publication sent whose answer never came, as the repository reports it. */
+async function lostAnswer(): Promise<Result<never>> {
+  const request = { method: 'POST' as const, path: '/goods', headers: {} };
+  const result = await resultOf({ isConnected: Promise.resolve(true) }, () => Promise.reject(new HttpError('timeout of 120000ms exceeded', request)), { operation: 'CREATE GOOD' });
+  if (!result.isFailure) throw new Error('expected a failure');
+  return Result.failure(result.failure);
+}
+
+describe('the draft kept on the phone', () => {
+  const store = keyValueStore as MemoryStore;
+  const kept = () => JSON.parse(store.entries.get('listing_draft') ?? 'null') as Record<string, unknown> | null;
+  const fieldValues = () => ['title-field', 'description-field', 'price-field', 'place-search-field'].map((id) => screen.getByTestId(id).props.value);
+
+  /** Fills the form of a house with one bedroom to let by the year, and waits until the phone keeps it. */
+  async function fillAndKeep() {
+    placesAnswering();
+    const view = await openCreate();
+    await fillForm({ category: ROOMS_ID });
+    press('accessory-31-plus');
+    press('modality-YEAR');
+    await waitFor(() => expect(kept()).toMatchObject({ modality: 'YEAR', counts: [{ id: 31, count: 1 }], photos: ['draft-1.jpg', 'draft-2.jpg', 'draft-3.jpg'] }), { timeout: 5000 });
+    return { view, values: fieldValues() };
+  }
+
+  it('is put back, photos included, with a note, when the screen opens in a new root view over the same store', async () => {
+    const { view, values } = await fillAndKeep();
+    expect(screen.queryByText('Draft restored')).toBeNull();
+    view.unmount();
+
+    await openCreate();
+    expect(await screen.findByText('Draft restored')).toBeOnTheScreen();
+    expect(screen.getByTestId('draft-restored').props.role).toBe('status');
+    expect(fieldValues()).toEqual(values);
+    expect(values).toEqual(['Villa à Fidjrossè', 'Trois chambres, cour fermée.', '2,500', expect.stringMatching(/^Cotonou/)]);
+    expect([0, 1, 2].map((slot) => imageAddress(screen.getByTestId(`photo-${slot}`)))).toEqual([1, 2, 3].map((n) => `file:///documents/draft-${n}.jpg`));
+    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('accessory-31-count')).toHaveTextContent('1');
+    expect(screen.getByTestId('modality-YEAR').props.accessibilityState).toMatchObject({ checked: true });
+    await waitFor(() => expect(shownMap('create-map')?.markers?.[0]).toMatchObject({ latitude: placeLocation.lat, longitude: placeLocation.lng }));
+  });
+
+  it('asks before it is discarded: "Cancel" keeps it, "Discard draft" empties the form and the phone', async () => {
+    await fillAndKeep();
+    press('discard-draft');
+    expect(screen.getByTestId('discard-dialog').props['aria-label']).toBe('Discard this draft? Its texts and photos will be removed from this phone.');
+    fireEvent.press(within(screen.getByTestId('discard-dialog')).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByTestId('discard-dialog')).toBeNull());
+    expect(kept()).not.toBeNull();
+    expect(screen.getAllByTestId(/^photo-\d$/)).toHaveLength(3);
+
+    press('discard-draft');
+    fireEvent.press(within(screen.getByTestId('discard-dialog')).getByRole('button', { name: 'Discard draft' }));
+    await waitFor(() => expect(store.entries.has('listing_draft')).toBe(false));
+    expect(keptPhotos.copies.size).toBe(0);
+    expect(fieldValues()).toEqual(['', '', '', '']);
+    expect(screen.queryAllByTestId(/^photo-\d$/)).toHaveLength(0);
+    expect(screen.getByTestId(`category-${ROOMS_ID}`).props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByTestId('modality-MONTH').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.queryByTestId('discard-draft')).toBeNull();
+  });
+
+  it('is emptied once published, and the next form opens without it', async () => {
+    const { view } = await fillAndKeep();
+    press('publish');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
+    expect(store.entries.has('listing_draft')).toBe(false);
+    expect(keptPhotos.copies.size).toBe(0);
+    view.unmount();
+
+    await openCreate();
+    expect(fieldValues()).toEqual(['', '', '', '']);
+    expect(screen.queryByTestId('draft-restored')).toBeNull();
+  });
+
+  it('shows which sending is under way while a publication whose answer was lost is sent again', async () => {
+    const { view } = await fillAndKeep();
+    const goods = view.repositories.goods;
+    const lost = await lostAnswer();
+    let second: (answer: Result<GoodModel>) => void = () => undefined;
+    goods.createGood.mockResolvedValueOnce(lost).mockImplementationOnce(() => new Promise((resolve) => (second = resolve)));
+    press('publish');
+    expect(await screen.findByText('No answer yet — sending again (2 of 3)', undefined, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByTestId('publish-retry').props.role).toBe('status');
+    await waitFor(() => expect(goods.createGood).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    act(() => second(Result.success(listing(99))));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['EntryPoint']));
+    expect(new Set(goods.createGood.mock.calls.map(([body]) => body.reference)).size).toBe(1);
   });
 });

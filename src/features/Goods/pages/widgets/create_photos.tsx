@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { useSelected } from '../../../../core/base/listenable_state';
 import { useStateHolders } from '../../../../core/lookup/state_holders';
 import { imagePicker } from '../../../../core/platform/image_picker';
+import type { PickedPicture } from '../../../../core/platform/image_picker.types';
 import { log } from '../../../../core/platform/system_log';
 import { AppColors } from '../../../../core/styles/colors';
 import { PhotoOverview } from '../../../Profile/pages/photo_overview';
@@ -17,8 +18,14 @@ const GAP = 10;
 const COLUMNS = 3;
 const ROWS = 2;
 
+interface CreatePhotosProps {
+  readonly pageInset: number;
+  /** Puts the picture picked for `slot` there. */
+  readonly onPick: (slot: number, picture: PickedPicture) => Promise<void>;
+}
+
 /** The five photo slots: a free one opens the gallery, a filled one the photo, its red circle frees it. */
-export function CreatePhotos({ pageInset }: { readonly pageInset: number }): ReactElement {
+export function CreatePhotos({ pageInset, onPick }: CreatePhotosProps): ReactElement {
   const l10n = useAppLocalizations();
   const { createGoodProvider } = useStateHolders();
   const [images] = useSelected(createGoodProvider, (provider) => [provider.images]);
@@ -32,9 +39,7 @@ export function CreatePhotos({ pageInset }: { readonly pageInset: number }): Rea
 
   const pick = async (slot: number) => {
     const picture = await imagePicker.pickFromGallery();
-    if (picture === undefined) return;
-    createGoodProvider.removeImage(slot);
-    createGoodProvider.addImage(slot, picture.uri);
+    if (picture !== undefined) await onPick(slot, picture);
   };
 
   return (

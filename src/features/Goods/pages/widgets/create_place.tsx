@@ -17,6 +17,7 @@ import { AppStrings } from '../../../../core/utils/strings';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 import type { PlaceSuggestion } from '../../data/models/place_records';
 import { PositionModel } from '../../data/models/position_model';
+import { LoadBoundary } from '../../../../core/utils/components/load_boundary';
 
 const strings = new AppStrings();
 const MAP_HEIGHT = 300;
@@ -28,17 +29,32 @@ function listingAddress(placeText: string, countryCode: string): string {
   return `${placeText},${countryCode.toLowerCase()}`;
 }
 
+/** What was typed before the country code was added ("Cotonou,bj" was typed "Cotonou"). */
+function typedPart(address: string | undefined): string {
+  if (address === undefined) return '';
+  const comma = address.lastIndexOf(',');
+  return comma < 0 ? address : address.slice(0, comma);
+}
+
+interface CreatePlaceProps {
+  readonly onPosition: (position: PositionModel) => void;
+  /** The place already chosen, as a kept draft had it: its text in the field, the pin on it. */
+  readonly initial?: PositionModel;
+}
+
 /** The address type-ahead and the map under it; a chosen suggestion moves the listing's pin there. */
-export function CreatePlace({ onPosition }: { readonly onPosition: (position: PositionModel) => void }): ReactElement {
+export function CreatePlace({ onPosition, initial }: CreatePlaceProps): ReactElement {
   const zoomNames = useMapZoomNames();
   const { allGoodProvider, globalFunctionsProvider } = useStateHolders();
   // The circle follows the device position as it is found; the form opens above the shell, not in a tab.
   useListenable(globalFunctionsProvider);
   const l10n = useAppLocalizations();
-  const [text, setText] = useState('');
-  const typed = useRef('');
+  const [text, setText] = useState(() => typedPart(initial?.address));
+  const typed = useRef(text);
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
-  const [start] = useState(() => startingPoint(GlobalFunctionsProvider.currentPosition));
+  const [start] = useState(() =>
+    initial === undefined ? startingPoint(GlobalFunctionsProvider.currentPosition) : new MapCoordinate(initial.latitude, initial.longitude),
+  );
   const map = useRef<MapController | undefined>(undefined);
   const shown = useRef(true);
   useEffect(() => {
@@ -94,15 +110,17 @@ export function CreatePlace({ onPosition }: { readonly onPosition: (position: Po
         onChoose={(suggestion) => choosePlace(suggestion).catch((error: unknown) => log.error('Place choice failed: ', error))}
       />
       <View style={styles.map}>
-        <MapView
-          zoomNames={zoomNames}
-          testID="create-map"
-          style={StyleSheet.absoluteFill}
-          initialCamera={{ ...start, zoom: strings.zoom, bearing: 0, tilt: 0 }}
-          markers={markers}
-          circles={[circle]}
-          onMapReady={onMapReady}
-        />
+        <LoadBoundary>
+          <MapView
+            zoomNames={zoomNames}
+            testID="create-map"
+            style={StyleSheet.absoluteFill}
+            initialCamera={{ ...start, zoom: strings.zoom, bearing: 0, tilt: 0 }}
+            markers={markers}
+            circles={[circle]}
+            onMapReady={onMapReady}
+          />
+        </LoadBoundary>
       </View>
     </View>
   );

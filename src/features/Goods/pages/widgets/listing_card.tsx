@@ -5,6 +5,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 import { pushScreen } from '../../../../core/config/routes';
 import { AppColors } from '../../../../core/styles/colors';
 import { NamedPressable } from '../../../../core/utils/components/named_pressable';
+import { useShownPictureSize } from '../../../../core/utils/components/shown_picture_size';
 import { FavoriteIcon } from '../../../../core/utils/components/utils/favoris_icon';
 import type { GoodModel } from '../../data/models/good_model';
 import { categoryName, priceTexts, useCardsInFrench } from '../listing_texts';
@@ -83,9 +84,10 @@ export interface CardPhotoProps {
 
 /** The listing's photo with, when it has one, its category's badge over it. */
 export function CardPhoto({ good, category, contentFit, style, boxStyle, badgeStyle, children }: CardPhotoProps): ReactElement {
+  const size = useShownPictureSize('card');
   return (
     <View style={boxStyle}>
-      <ListingPhoto good={good} size="small" contentFit={contentFit} style={style} />
+      <ListingPhoto good={good} size={size} contentFit={contentFit} style={style} />
       {category === undefined ? null : <CategoryBadge name={category} style={badgeStyle} />}
       {children}
     </View>

@@ -1,9 +1,11 @@
-import { type ReactElement, useMemo, useState } from 'react';
+import { type ReactElement, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goodImageUrl } from '../../../../core/config/resource_urls';
 import { AppColors } from '../../../../core/styles/colors';
 import { NamedPressable } from '../../../../core/utils/components/named_pressable';
+import { PictureHdButton } from '../../../../core/utils/components/picture_hd_button';
+import { useShownPictureSize } from '../../../../core/utils/components/shown_picture_size';
 import { FavoriteIcon } from '../../../../core/utils/components/utils/favoris_icon';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { GoodModel } from '../../data/models/good_model';
@@ -28,6 +30,10 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
   const [viewing, setViewing] = useState(false);
   const images = useMemo(() => good.images ?? [], [good]);
   const chosen = images[selected] ?? images[0];
+  const [hd, askHd] = useHdPictures();
+  const original = chosen === undefined ? undefined : goodImageUrl(good, chosen, 'original');
+  const size = useShownPictureSize('details', original !== undefined && hd.has(original));
+  const thumbnailSize = useShownPictureSize('thumbnail');
   // ListingPhoto shows a listing's last picture: it is handed the chosen one alone.
   const large = useMemo(() => good.copyWith({ images: chosen === undefined ? [] : [chosen] }), [good, chosen]);
   const category = good.categories?.[0];
@@ -43,13 +49,14 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
         testID="listing-large-photo"
       >
         <ListingPhoto
-          key={chosen === undefined ? 'none' : goodImageUrl(good, chosen, 'original')}
+          key={chosen === undefined ? 'none' : goodImageUrl(good, chosen, size)}
           good={large}
           contentFit="cover"
-          size="original"
+          size={size}
           style={styles.large}
         />
       </NamedPressable>
+      {original !== undefined && size === 'small' ? <PictureHdButton onPress={() => askHd(original)} style={styles.hd} /> : null}
       <View style={styles.heart}>
         <FavoriteIcon id={good.id} title={good.title ?? ''} />
       </View>
@@ -68,7 +75,7 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
           {images.map((image, index) => (
             <ListingThumbnail
               key={image.id}
-              url={goodImageUrl(good, image, 'small')}
+              url={goodImageUrl(good, image, thumbnailSize)}
               index={index}
               total={images.length}
               selected={index === selected}
@@ -79,9 +86,18 @@ export function ListingGallery({ good }: { good: GoodModel }): ReactElement {
           ))}
         </ScrollView>
       )}
-      {viewing ? <ListingPhotoViewer good={good} start={images[selected] === undefined ? 0 : selected} onClose={() => setViewing(false)} /> : null}
+      {viewing ? (
+        <ListingPhotoViewer good={good} start={images[selected] === undefined ? 0 : selected} hd={hd} onHd={askHd} onClose={() => setViewing(false)} />
+      ) : null}
     </View>
   );
+}
+
+/** The original addresses of the pictures the user asked to see in HD, on this page and in its viewer alike. */
+function useHdPictures(): [ReadonlySet<string>, (original: string) => void] {
+  const [hd, setHd] = useState<ReadonlySet<string>>(() => new Set());
+  const ask = useCallback((original: string) => setHd((was) => new Set(was).add(original)), []);
+  return [hd, ask];
 }
 
 const styles = StyleSheet.create({
@@ -89,6 +105,7 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'center', marginTop: 15, borderRadius: 15, overflow: 'hidden' },
   large: { width: '100%', height: '100%', borderRadius: 15 },
   heart: { position: 'absolute', top: 4, right: 8 },
+  hd: { position: 'absolute', top: 8, left: 8 },
   badges: { position: 'absolute', left: 10, right: 80, bottom: 10, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   freshness: {
     flexShrink: 1,

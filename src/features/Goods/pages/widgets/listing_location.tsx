@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MapCoordinate } from '../../../../core/base/map_coordinate';
 import { MapView } from '../../../../core/platform/map_view';
 import { useMapZoomNames } from '../../../../core/utils/components/map_zoom_names';
+import { LoadBoundary } from '../../../../core/utils/components/load_boundary';
 import type { MapMarker } from '../../../../core/platform/map_view.types';
 import { log } from '../../../../core/platform/system_log';
 import { AppColors } from '../../../../core/styles/colors';
@@ -46,16 +47,18 @@ export function ListingLocation({ address, position }: { address: string | undef
           {address}
         </Text>
       </View>
-      <MapView
-        zoomNames={zoomNames}
-        testID="listing-map"
-        style={styles.map}
-        initialCamera={{ latitude: position.latitude, longitude: position.longitude, zoom: 12.5, bearing: 45, tilt: 45 }}
-        mapType="terrain"
-        interactive
-        markers={markers}
-        onMapReady={onMapReady}
-      />
+      <LoadBoundary>
+        <MapView
+          zoomNames={zoomNames}
+          testID="listing-map"
+          style={styles.map}
+          initialCamera={{ latitude: position.latitude, longitude: position.longitude, zoom: 12.5, bearing: 45, tilt: 45 }}
+          mapType="terrain"
+          interactive
+          markers={markers}
+          onMapReady={onMapReady}
+        />
+      </LoadBoundary>
     </View>
   );
 }

@@ -35,7 +35,7 @@ interface ListingPhotoProps {
   readonly good: GoodModel;
   readonly style: StyleProp<ViewStyle>;
   readonly contentFit: ImageContentFit;
-  /** "small" on cards; "original" where the photo fills the screen's width. */
+  /** As `shownPictureSize` gives it for the place: always "small" on cards; the large picture's follows the data saver. */
   readonly size: PictureSize;
 }
 

@@ -14,9 +14,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goodImageUrl } from '../../../../core/config/resource_urls';
 import { AppColors } from '../../../../core/styles/colors';
+import { PictureHdButton } from '../../../../core/utils/components/picture_hd_button';
 import { usePictureLoad } from '../../../../core/utils/components/picture_load';
+import { useShownPictureSize } from '../../../../core/utils/components/shown_picture_size';
 import { PhotoCloseButton, ZoomablePhoto } from '../../../../core/utils/components/zoomable_photo';
 import type { GoodModel } from '../../data/models/good_model';
+import type { ImageModel } from '../../data/models/image_model';
 import { ListingThumbnail } from './listing_thumbnail';
 import { NoImage } from './listing_photo';
 import { Spinner } from '../../../../core/utils/components/spinner';
@@ -28,8 +31,21 @@ interface PageSize {
   readonly height: number;
 }
 
+interface ViewerPageProps {
+  readonly good: GoodModel;
+  readonly image: ImageModel;
+  readonly size: PageSize;
+  readonly index: number;
+  /** Asked for in HD already: the original, whatever the data saver says. */
+  readonly hd: boolean;
+  readonly onHd: (original: string) => void;
+}
+
 /** One picture of the viewer, as large as the screen lets it be; pinching zooms it. */
-function ViewerPage({ url, size, index, title }: { url: string; size: PageSize; index: number; title: string }): ReactElement {
+function ViewerPage({ good, image, size, index, hd, onHd }: ViewerPageProps): ReactElement {
+  const shown = useShownPictureSize('details', hd);
+  const url = goodImageUrl(good, image, shown);
+  const title = good.title ?? '';
   const { status, attemptKey, onLoad, onError } = usePictureLoad(url);
   return (
     <View style={size} testID={`photo-viewer-page-${index}`}>
@@ -39,6 +55,9 @@ function ViewerPage({ url, size, index, title }: { url: string; size: PageSize; 
         <ZoomablePhoto key={attemptKey} uri={url} alt={title} leaveSwipes onLoad={onLoad} onError={onError} testID={`photo-viewer-photo-${index}`} />
       )}
       {status === 'loading' ? <Spinner style={StyleSheet.absoluteFill} color={colors.primary} size="large" /> : null}
+      {shown === 'small' ? (
+        <PictureHdButton onPress={() => onHd(goodImageUrl(good, image, 'original'))} style={styles.hd} testID={`photo-viewer-hd-${index}`} />
+      ) : null}
     </View>
   );
 }
@@ -47,6 +66,9 @@ interface ListingPhotoViewerProps {
   readonly good: GoodModel;
   /** The picture it opens on, counted from 0. */
   readonly start: number;
+  /** The original addresses of the pictures asked for in HD. */
+  readonly hd: ReadonlySet<string>;
+  readonly onHd: (original: string) => void;
   readonly onClose: () => void;
 }
 
@@ -54,7 +76,7 @@ interface ListingPhotoViewerProps {
  * A listing's pictures over the whole screen, one at a time: a swipe or a
  * thumbnail goes to another, a pinch zooms the one shown.
  */
-export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerProps): ReactElement {
+export function ListingPhotoViewer({ good, start, hd, onHd, onClose }: ListingPhotoViewerProps): ReactElement {
   const window = useWindowDimensions();
   const { width } = window;
   const insets = useSafeAreaInsets();
@@ -64,6 +86,7 @@ export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerP
   const [pageHeight, setPageHeight] = useState(window.height / 2);
   const pageSize = { width, height: pageHeight };
   const pager = useRef<ScrollView>(null);
+  const thumbnailSize = useShownPictureSize('thumbnail');
   const placed = useRef(false);
 
   // A listing has a handful of pictures: all of them are laid out, and the pager opens on the one asked for.
@@ -101,7 +124,15 @@ export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerP
           showsHorizontalScrollIndicator={false}
         >
           {images.map((image, index) => (
-            <ViewerPage key={image.id} url={goodImageUrl(good, image, 'original')} size={pageSize} index={index} title={good.title ?? ''} />
+            <ViewerPage
+              key={image.id}
+              good={good}
+              image={image}
+              size={pageSize}
+              index={index}
+              hd={hd.has(goodImageUrl(good, image, 'original'))}
+              onHd={onHd}
+            />
           ))}
         </ScrollView>
         <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
@@ -110,7 +141,7 @@ export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerP
             {images.map((image, index) => (
               <ListingThumbnail
                 key={image.id}
-                url={goodImageUrl(good, image, 'small')}
+                url={goodImageUrl(good, image, thumbnailSize)}
                 index={index}
                 total={images.length}
                 selected={index === shown}
@@ -130,6 +161,7 @@ export function ListingPhotoViewer({ good, start, onClose }: ListingPhotoViewerP
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: colors.background },
   pager: { flex: 1 },
+  hd: { position: 'absolute', bottom: 12, left: 12 },
   footer: { alignItems: 'center', gap: 8, paddingTop: 8 },
   counter: { color: colors.title, fontSize: 14, fontWeight: '600' },
   strip: { gap: 8, paddingHorizontal: 12 },

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../core/styles/colors';
 import { BackArrow } from '../../../../core/utils/components/back_arrow';
+import { LoadFailure } from '../../../../core/utils/components/load_failure';
 import { shownFailureText } from '../../../../core/utils/failure_texts';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { GoodModel } from '../../data/models/good_model';
@@ -47,11 +48,13 @@ export function ListingScreen({ id, shown, options, barAction, banner }: Listing
       );
       break;
     case 'failed':
+      content = <LoadFailure message={shownFailureText(load.message, l10n)} onRetry={load.retry} testID="listing" />;
+      break;
     case 'invalid':
       content = (
         <View style={styles.centre}>
           <Text style={styles.message} testID="listing-message">
-            {load.kind === 'failed' ? shownFailureText(load.message, l10n) : l10n.translate('listing_link_invalid')}
+            {l10n.translate('listing_link_invalid')}
           </Text>
         </View>
       );

@@ -113,11 +113,11 @@ describe('AllGoodProvider listings', () => {
     expect(asked).toEqual(expected);
   });
 
-  it('keeps its lists, stays silent and hands the failure back, never rejecting, when a fetch fails', async () => {
+  it('keeps its lists and hands the failure back, never rejecting, when a fetch fails; only the listings\' failure is told, for home to show', async () => {
     const { provider, notifications } = setUp();
     await expect(provider.getGoods()).resolves.toBe(failure);
     await expect(provider.getCategories()).resolves.toBe(failure);
-    expect([provider.goods, provider.categories, notifications()]).toEqual([[], [], 0]);
+    expect([provider.goods, provider.categories, provider.goodsFailure, notifications()]).toEqual([[], [], failure, 1]);
   });
 
   it('logs a fault other than a failure record and resolves with nothing', async () => {

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { logLinesOfEachTest } from '../../../../__tests__/support/log_lines';
 import type { FormFields } from '../../../../core/data/multipart';
 import { ServerFailureModel } from '../../../../core/errors/failures_model';
@@ -15,9 +17,17 @@ import { AccessoryModel } from '../../data/models/accessory_model';
 import { CategoryModel } from '../../data/models/category_model';
 import { GoodModel } from '../../data/models/good_model';
 import { PositionModel } from '../../data/models/position_model';
-import type { GoodRepository } from '../../data/repository/good_repository';
+import { type GoodRepository, GoodRepositoryImpl } from '../../data/repository/good_repository';
+import type { GoodRemoteDataSource } from '../../data/datasources/good_remote_datasource';
+import { HttpError, type HttpRequest } from '../../../../core/platform/http/types';
+import type { NetworkInfo } from '../../../../core/utils/network_infos';
+import { DraftStore } from '../draft_store';
+import { FakeDraftPhotos } from '../../../../core/platform/fakes/fake_draft_photos';
+import { sessionEvents } from '../../../../core/base/session_events';
 import { CreateGoodProvider } from '../create_provider';
-import { ListingDraft, type PublishOutcome } from '../listing_draft';
+import { type DraftTiming, ListingDraft, type PublishOutcome } from '../listing_draft';
+import { foreground } from '../../../../core/platform/foreground';
+import type { FakeForeground } from '../../../../core/platform/fakes/fake_foreground';
 
 const logLines = logLinesOfEachTest();
 
@@ -40,8 +50,19 @@ function held<T>() {
   return { promise, settle };
 }
 
+interface SetUpOptions {
+  readonly phoneCode?: string;
+  readonly storedUser?: boolean;
+  /** The publications go through the real repository over this remote, on this network. */
+  readonly remote?: { readonly createGood: GoodRemoteDataSource['createGood']; readonly network: NetworkInfo };
+  /** Where the form is kept between launches. */
+  readonly saved?: DraftStore;
+  readonly timing?: DraftTiming;
+  readonly userId?: number;
+}
+
 /** A draft over fake repositories, a fake resizer and a stored professional from Benin (`phoneCode` 229 unless told). */
-async function setUp({ phoneCode = '229', storedUser = true }: { phoneCode?: string; storedUser?: boolean } = {}) {
+async function setUp({ phoneCode = '229', storedUser = true, remote, saved, userId = 12, timing = { saveDelayMs: 0, retryPausesMs: [0, 0] } }: SetUpOptions = {}) {
   const payments = {
     getPrice: jest.fn<ReturnType<PayLinkRepository['getPrice']>, []>(() => Promise.resolve(Result.success(new PriceModel({ price: 500 })))),
     paymentCreate: unused,
@@ -62,19 +83,21 @@ async function setUp({ phoneCode = '229', storedUser = true }: { phoneCode?: str
     withdraw: unused,
   } satisfies GoodRepository;
   const preferences = new Preferences(new MemoryStore(), new MemoryStore());
-  const signedIn = new UserModel({ id: 12, user_name: 'Afi', user_type: 'professional', phone_code: phoneCode, is_active: true, is_valid: true });
+  const signedIn = new UserModel({ id: userId, user_name: 'Afi', user_type: 'professional', phone_code: phoneCode, is_active: true, is_valid: true });
   if (storedUser) await preferences.saveUserLocally(signedIn);
   const registry = new ServiceRegistry();
   registry.registerLazySingleton(Services.PayLinkRepository, (): PayLinkRepository => payments);
-  registry.registerLazySingleton(Services.GoodRepository, (): GoodRepository => goods);
+  registry.registerLazySingleton(Services.GoodRepository, (): GoodRepository =>
+    remote === undefined ? goods : new GoodRepositoryImpl({ createGood: remote.createGood } as unknown as GoodRemoteDataSource, remote.network),
+  );
   registry.registerLazySingleton(Services.Preferences, () => preferences);
-  const createGoodProvider = new CreateGoodProvider();
+  const createGoodProvider = new CreateGoodProvider(saved);
   createGoodProvider.init();
   const allGoodProvider = { categories: catalogue(), getGoods: jest.fn(() => Promise.resolve(undefined)) };
   const authProvider = { user: storedUser ? signedIn : undefined, fetchUserFavoritesAndGoods: jest.fn(() => Promise.resolve()) };
   const resizer = new FakeImageResizer();
-  const draft = new ListingDraft({ createGoodProvider, allGoodProvider, authProvider }, registry, resizer);
-  return { draft, createGoodProvider, allGoodProvider, authProvider, payments, goods, resizer };
+  const draft = new ListingDraft({ createGoodProvider, allGoodProvider, authProvider }, registry, resizer, timing);
+  return { draft, createGoodProvider, allGoodProvider, authProvider, payments, goods, resizer, preferences };
 }
 
 type Draft = Awaited<ReturnType<typeof setUp>>;
@@ -208,7 +231,8 @@ describe('a publication that goes through', () => {
 });
 
 describe('a publication that fails keeps the draft for another try', () => {
-  it.each<{ name: string; arrange: (setup: Draft) => void; outcome: PublishOutcome; sends: number }>([
+  // Pressed again, it is the same publication: the same reference, unless another account holds that one.
+  it.each<{ name: string; arrange: (setup: Draft) => void; outcome: PublishOutcome; sends: number; freshReference?: true }>([
     {
       name: 'the price lookup refused',
       arrange: ({ payments }) => payments.getPrice.mockResolvedValueOnce(refusal('Le service est indisponible')),
@@ -240,12 +264,19 @@ describe('a publication that fails keeps the draft for another try', () => {
       sends: 1,
     },
     {
+      name: 'the reference taken by another account',
+      arrange: ({ goods }) => goods.createGood.mockResolvedValueOnce(refusal('This reference is already used by another account', 409)),
+      outcome: { snack: { text: 'This reference is already used by another account' } },
+      sends: 1,
+      freshReference: true,
+    },
+    {
       name: 'a photo that cannot be shrunk',
       arrange: ({ resizer }) => (resizer.failure = new Error('file gone')),
       outcome: { snack: { text: AppStrings.error.unknow } },
       sends: 0,
     },
-  ])('$name', async ({ arrange, outcome, sends }) => {
+  ])('$name', async ({ arrange, outcome, sends, freshReference }) => {
     const setup = await setUp();
     fill(setup);
     arrange(setup);
@@ -258,7 +289,8 @@ describe('a publication that fails keeps the draft for another try', () => {
 
     expect(await setup.draft.publish()).toEqual(PUBLISHED);
     const references = sentBodies(setup).map((body) => body.reference);
-    expect(new Set(references).size).toBe(references.length);
+    expect(references).toHaveLength(sends + 1);
+    expect(new Set(references).size).toBe(freshReference ? 2 : 1);
   });
 
   it('a photo that cannot be shrunk is written to the log', async () => {
@@ -339,5 +371,220 @@ describe('the draft’s choices', () => {
   it('starts on the monthly period, no category highlighted, no place', async () => {
     const { draft } = await setUp();
     expect([draft.modality, draft.categoryIndex, draft.position]).toEqual(['MONTH', -1, undefined]);
+  });
+});
+
+describe('a publication whose answer was lost', () => {
+  const request: HttpRequest = { method: 'POST', path: '/goods', headers: {} };
+  const lost = () => Promise.reject(new HttpError('timeout of 120000ms exceeded', request));
+  const refused = (statusCode: number, message: string) => () =>
+    Promise.reject(new HttpError(`Request failed with status code ${statusCode}`, request, { statusCode, statusText: '', data: { error: true, statusCode, message }, request }));
+  const made = () => Promise.resolve(new GoodModel({ id: 99 }));
+
+  /** A draft whose publications go through the repository to a remote answering `answers` in turn. */
+  async function publishing(answers: (() => Promise<GoodModel>)[], { online = true } = {}) {
+    const createGood = jest.fn<Promise<GoodModel>, [FormFields]>(() => (answers.shift() ?? made)());
+    const setup = await setUp({ remote: { createGood, network: { isConnected: Promise.resolve(online) } } });
+    fill(setup);
+    const retries: unknown[] = [];
+    setup.draft.addListener(() => {
+      if (setup.draft.retry !== undefined && retries.at(-1) !== setup.draft.retry) retries.push(setup.draft.retry);
+    });
+    return { ...setup, createGood, retries, references: () => createGood.mock.calls.map(([body]) => body.reference) };
+  }
+
+  it('is sent again with the same reference until it is answered, showing which sending is under way', async () => {
+    const setup = await publishing([lost, lost, made]);
+    expect(await setup.draft.publish()).toEqual(PUBLISHED);
+    const references = setup.references();
+    expect(references).toHaveLength(3);
+    expect(new Set(references).size).toBe(1);
+    expect(setup.retries).toEqual([{ attempt: 2, attempts: 3 }, { attempt: 3, attempts: 3 }]);
+    expect([setup.draft.retry, setup.draft.publishing]).toEqual([undefined, false]);
+    expect(logLines.filter((line) => line.startsWith('ERREUR CREATE GOOD: '))).toHaveLength(4);
+  });
+
+  it('gives up after three sendings, keeping its reference for the next press', async () => {
+    const setup = await publishing([lost, lost, lost, made]);
+    expect(await setup.draft.publish()).toEqual({ snack: { text: AppStrings.error.noAnswer } });
+    expect(setup.createGood).toHaveBeenCalledTimes(3);
+    expect(setup.draft.title.text).toBe('Villa');
+    expect(await setup.draft.publish()).toEqual(PUBLISHED);
+    expect(new Set(setup.references()).size).toBe(1);
+    expect(setup.references()).toHaveLength(4);
+  });
+
+  it.each([
+    { name: 'a 422', answer: refused(422, 'Invalid price'), online: true, sends: 1 },
+    { name: 'a 409', answer: refused(409, 'This listing reference is already used by another account'), online: true, sends: 1 },
+    { name: 'a 500', answer: refused(500, 'Internal Server Error'), online: true, sends: 1 },
+    { name: 'no network before sending', answer: made, online: false, sends: 0 },
+  ])('is not sent again after $name', async ({ answer, online, sends }) => {
+    const setup = await publishing([answer], { online });
+    const outcome = await setup.draft.publish();
+    expect(outcome.toShell).toBeUndefined();
+    expect(setup.createGood).toHaveBeenCalledTimes(sends);
+    expect(setup.retries).toEqual([]);
+  });
+});
+
+describe('the form kept on the device', () => {
+  const photos = new FakeDraftPhotos();
+  const store = new MemoryStore();
+  beforeEach(() => {
+    photos.reset();
+    store.reset();
+    sessionEvents.signedIn();
+  });
+
+  /** A screen's draft over the one device store, opened as the screen opens it. */
+  async function opened(options: SetUpOptions = {}) {
+    const setup = await setUp({ saved: new DraftStore(store, photos), ...options });
+    await setup.draft.open();
+    return setup;
+  }
+
+  const kept = () => JSON.parse(store.entries.get('listing_draft') ?? 'null') as Record<string, unknown> | null;
+
+  /** Fills every block, photos copied as the photo block copies them, and waits for the form to be kept. */
+  async function fillAndKeep(setup: Draft) {
+    for (let n = 0; n < 3; n += 1) await setup.draft.addPhoto(n, { uri: `file:///DCIM/IMG_000${n + 1}.jpg` });
+    fill(setup, { photos: 0, category: 0 });
+    setup.createGoodProvider.setCountIncrement(0);
+    setup.draft.setModality('YEAR');
+    setup.draft.setCurrency('NGN');
+    await waitFor(() => expect(kept()).toMatchObject({ price: '2500', currency: 'NGN', counts: [{ id: 31, count: 1 }] }));
+  }
+
+  it('is put back, photos included, by the next screen over the same store', async () => {
+    const first = await opened();
+    await fillAndKeep(first);
+    first.draft.close();
+
+    const next = await opened();
+    expect(next.draft.restored).toBe(true);
+    expect([next.draft.title.text, next.draft.description.text, next.draft.price.text]).toEqual(['Villa', 'Trois chambres', '2,500']);
+    expect([next.draft.modality, next.draft.currency, next.draft.categoryIndex, next.draft.position]).toEqual(['YEAR', 'NGN', 0, COTONOU]);
+    expect(next.createGoodProvider.accessories.map(({ id, count }) => [id, count])).toEqual([[31, 1]]);
+    expect(next.createGoodProvider.images).toEqual(['file:///documents/draft-1.jpg', 'file:///documents/draft-2.jpg', 'file:///documents/draft-3.jpg', '', '']);
+    expect([...photos.copies.values()]).toEqual([1, 2, 3].map((n) => `file:///DCIM/IMG_000${n}.jpg`));
+    // The currency of the account's country does not override the one kept.
+    next.draft.presetCurrency();
+    expect(next.draft.currency).toBe('NGN');
+  });
+
+  it('is kept at once when the app goes to the background, before the pause after the last change is over', async () => {
+    const setup = await setUp({ saved: new DraftStore(store, photos), timing: { saveDelayMs: 600_000, retryPausesMs: [] } });
+    await setup.draft.open();
+    try {
+      setup.draft.title.text = 'Villa';
+      expect(kept()).toBeNull();
+      (foreground as FakeForeground).leave();
+      await waitFor(() => expect(kept()).toMatchObject({ title: 'Villa' }));
+    } finally {
+      setup.draft.close();
+    }
+  });
+
+  it('keeps only the photos still in their slots', async () => {
+    const setup = await opened();
+    await fillAndKeep(setup);
+    setup.createGoodProvider.removeImage(0);
+    await waitFor(() => expect(photos.copies.size).toBe(2));
+    expect(kept()?.photos).toEqual([...photos.copies.keys()]);
+  });
+
+  it('waits for the categories to choose the kept one again', async () => {
+    const first = await opened();
+    await fillAndKeep(first);
+    first.draft.close();
+
+    const next = await setUp({ saved: new DraftStore(store, photos) });
+    const categories = next.allGoodProvider.categories.splice(0);
+    await next.draft.open();
+    expect(next.draft.categoryIndex).toBe(-1);
+    next.allGoodProvider.categories.push(...categories);
+    next.draft.offerCategories();
+    expect(next.draft.categoryIndex).toBe(0);
+    expect(next.createGoodProvider.accessories.map(({ count }) => count)).toEqual([1]);
+  });
+
+  it.each([
+    { name: 'discarded', end: (setup: Draft) => setup.draft.discard() },
+    { name: 'published', end: async (setup: Draft) => expect(await setup.draft.publish()).toEqual(PUBLISHED) },
+    {
+      name: 'left at sign-out',
+      end: () => {
+        sessionEvents.signedOut();
+        return waitFor(() => expect(store.entries.has('listing_draft')).toBe(false));
+      },
+    },
+  ])('is emptied, photo copies included, once $name', async ({ end }) => {
+    const setup = await opened();
+    await fillAndKeep(setup);
+    await end(setup);
+    expect(store.entries.has('listing_draft')).toBe(false);
+    expect(photos.copies.size).toBe(0);
+    sessionEvents.signedIn();
+    const next = await opened();
+    expect([next.draft.restored, next.draft.title.text, next.createGoodProvider.images.filter((path) => path !== '')]).toEqual([false, '', []]);
+  });
+
+  it('discarded, leaves an empty form on the same screen, ready for a new listing', async () => {
+    const setup = await opened();
+    await fillAndKeep(setup);
+    await setup.draft.discard();
+    expect([setup.draft.title.text, setup.draft.price.text, setup.draft.modality, setup.draft.categoryIndex, setup.draft.position, setup.draft.filled]).toEqual(['', '', 'MONTH', -1, undefined, false]);
+    expect(setup.draft.currency).toBe('XOF');
+    expect(setup.createGoodProvider.images.filter((path) => path !== '')).toEqual([]);
+  });
+
+  it('of another account is never put back, and is removed', async () => {
+    const first = await opened();
+    await fillAndKeep(first);
+    first.draft.close();
+
+    const other = await opened({ userId: 13 });
+    expect([other.draft.restored, other.draft.title.text]).toEqual([false, '']);
+    expect(store.entries.has('listing_draft')).toBe(false);
+    expect(photos.copies.size).toBe(0);
+  });
+
+  it.each([
+    { name: 'written by another version', text: '{"version": 9}' },
+    { name: 'cut short', text: '{"accountId": 12, "title": "Vil' },
+  ])('unreadable ($name) leaves the form empty', async ({ text }) => {
+    store.entries.set('listing_draft', text);
+    const setup = await opened();
+    expect([setup.draft.restored, setup.draft.title.text]).toEqual([false, '']);
+  });
+
+  it('a refused write or photo copy never stops the form: the photo shows from the gallery and the failure is logged', async () => {
+    store.refusing.add('listing_draft');
+    photos.refusing = true;
+    const setup = await opened();
+    await setup.draft.addPhoto(0, { uri: 'file:///DCIM/IMG_0001.jpg' });
+    setup.draft.title.text = 'Villa';
+    await waitFor(() => expect(logLines).toContain('Draft not kept: the store refused it'));
+    expect(logLines.some((line) => line.startsWith('Photo not kept: '))).toBe(true);
+    expect(setup.createGoodProvider.images[0]).toBe('file:///DCIM/IMG_0001.jpg');
+    expect(setup.draft.title.text).toBe('Villa');
+  });
+
+  it('keeps the reference of a publication sent and unanswered, so that the next screen sends it again with it', async () => {
+    const request: HttpRequest = { method: 'POST', path: '/goods', headers: {} };
+    const createGood = jest.fn<Promise<GoodModel>, [FormFields]>(() => Promise.reject(new HttpError('timeout', request)));
+    const network = { isConnected: Promise.resolve(true) };
+    const first = await opened({ remote: { createGood, network } });
+    await fillAndKeep(first);
+    expect(await first.draft.publish()).toEqual({ snack: { text: AppStrings.error.noAnswer } });
+    first.draft.close();
+
+    createGood.mockImplementation(() => Promise.resolve(new GoodModel({ id: 99 })));
+    const next = await opened({ remote: { createGood, network } });
+    expect(await next.draft.publish()).toEqual(PUBLISHED);
+    const references = createGood.mock.calls.map(([body]) => body.reference);
+    expect(references).toHaveLength(4);
+    expect(new Set(references).size).toBe(1);
   });
 });

@@ -7,6 +7,7 @@ import { CachedPicture } from '../../../../core/utils/components/cached_picture'
 import { IoniconGlyph } from '../../../../core/utils/components/icon_glyphs';
 import { NamedPressable } from '../../../../core/utils/components/named_pressable';
 import { usePictureLoad } from '../../../../core/utils/components/picture_load';
+import { useShownPictureSize } from '../../../../core/utils/components/shown_picture_size';
 import { fromModalityToString } from '../../../../core/utils/components/utils/extentions';
 import { type AppLocalizations, useAppLocalizations } from '../../../../core/utils/l10n';
 import { formatMoment, formatPrice } from '../../../../core/utils/locale_formats';
@@ -47,7 +48,8 @@ export function rowTexts(row: NotificationModel, searchName: string | undefined,
 /** The listing's picture: its last one, as the cards show it; the house sign when it has none. */
 function RowPicture({ good }: { good: GoodModel | undefined }): ReactElement {
   const picture = good?.images?.at(-1);
-  const url = good === undefined || picture === undefined ? undefined : goodImageUrl(good, picture, 'small');
+  const size = useShownPictureSize('row');
+  const url = good === undefined || picture === undefined ? undefined : goodImageUrl(good, picture, size);
   const load = usePictureLoad(url);
   return (
     <View style={styles.picture}>

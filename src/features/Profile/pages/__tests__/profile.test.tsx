@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { settings } from '../../../../core/base/settings';
@@ -6,6 +7,9 @@ import { rootNavigation, Routes } from '../../../../core/config/routes';
 import type { FakeUrlLauncher } from '../../../../core/platform/fakes/fake_url_launcher';
 import { logLinesOfEachTest } from '../../../../__tests__/support/log_lines';
 import { urlLauncher } from '../../../../core/platform/url_launcher';
+import { dataSaverHint } from '../../../../core/platform/data_saver_hint';
+import type { FakeDataSaverHint } from '../../../../core/platform/fakes/fake_data_saver_hint';
+import { TOUCH_TARGET } from '../../../../core/styles/touch_target';
 import { GlobalFunctionsProvider } from '../../../Home/states/global_functions_provider';
 import { store, storeSession, user } from '../../../../__tests__/support/signed_in_user';
 
@@ -153,4 +157,50 @@ it('signs out to the login screen alone, keeping the language, once a slow store
   stopWatching();
   expect(storedWhenLoginShown).toEqual(['locale']);
   expect(store.entries.get('locale')).toBe('fr');
+});
+
+describe('the data saver switch', () => {
+  const hint = dataSaverHint as FakeDataSaverHint;
+  const dataSaver = () => screen.getByRole('switch', { name: 'Data saver' });
+  const checked = () => (dataSaver().props.accessibilityState as { checked?: boolean } | undefined)?.checked;
+
+  it.each([
+    { device: 'on mobile data', saving: true, on: true },
+    { device: 'on wifi', saving: false, on: false },
+  ])('starts on $on when nothing was chosen and the device is $device', async ({ saving, on }) => {
+    hint.saving = saving;
+    await openProfile();
+    await waitFor(() => expect(checked()).toBe(on));
+  });
+
+  it('is one finger-sized control named for a screen reader, with its explanation, in both languages', async () => {
+    const { holders } = await openProfile();
+    expect(dataSaver()).toBe(screen.getByTestId('profile-row-data_saver'));
+    expect(dataSaver().props.accessibilityHint).toBe('Pictures in small form; tap HD to see one in full.');
+    // The texts it lies over are its look: the reader says its name and hint, not them again.
+    expect(screen.queryByText('Data saver')).toBeNull();
+    expect(screen.getByText('Pictures in small form; tap HD to see one in full.', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(StyleSheet.flatten(dataSaver().props.style)).toMatchObject(StyleSheet.flatten(StyleSheet.absoluteFill));
+    expect(StyleSheet.flatten(screen.getByTestId('data-saver-row').props.style).minHeight).toBeGreaterThanOrEqual(TOUCH_TARGET);
+
+    act(() => holders.localeProvider.setLocale({ languageCode: 'fr', countryCode: '' }));
+    const french = await screen.findByRole('switch', { name: 'Économie de données' });
+    expect(french.props.accessibilityHint).toBe('Photos en format réduit ; touchez HD pour en voir une en entier.');
+  });
+
+  it("keeps the user's choice over the device's hint, through a restart", async () => {
+    hint.saving = true;
+    const first = await openProfile();
+    await waitFor(() => expect(checked()).toBe(true));
+
+    fireEvent.press(dataSaver());
+    expect(checked()).toBe(false);
+    await waitFor(() => expect(store.entries.get('data_saver')).toBe('off'));
+    expect(first.holders.dataSaverState.enabled).toBe(false);
+
+    first.unmount();
+    const restarted = await openProfile();
+    await waitFor(() => expect(restarted.holders.dataSaverState.settled).toBe(true));
+    expect(checked()).toBe(false);
+  });
 });

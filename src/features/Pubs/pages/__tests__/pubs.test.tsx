@@ -1,7 +1,10 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeRepositories, openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
+import { fakeRepositories, imageAddress, openRoute, renderApp, stackRouteNames } from '../../../../__tests__/support/app_harness';
 import { settings } from '../../../../core/base/settings';
+import { StateHoldersScope } from '../../../../core/lookup/state_holders';
+import type { MemoryStore } from '../../../../core/platform/fakes/memory_store';
+import { keyValueStore } from '../../../../core/platform/key_value_store';
 import { englishLocale, LocalizationScope } from '../../../../core/utils/l10n';
 import { storeSession, user } from '../../../../__tests__/support/signed_in_user';
 import { PubModel } from '../../data/models/pub_model';
@@ -23,9 +26,11 @@ async function renderCard(pub: PubModel) {
   const app = signedInApp(Promise.resolve([pub]));
   await waitFor(() => expect(app.holders.authProvider.pubsFetched).toBe(true));
   render(
-    <LocalizationScope locale={englishLocale}>
-      <PubCard pub={pub} />
-    </LocalizationScope>,
+    <StateHoldersScope holders={app.holders}>
+      <LocalizationScope locale={englishLocale}>
+        <PubCard pub={pub} />
+      </LocalizationScope>
+    </StateHoldersScope>,
   );
   const card = await screen.findByTestId('pub-card-3');
   return { app, card, picture: () => within(card).getByTestId('pub-card-picture-3') };
@@ -102,6 +107,18 @@ describe('advertisement page', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(stackRouteNames()).not.toContain('PubDetailsPage'));
+  });
+
+  it('with the data saver on, shows the small form until HD is asked for, then the original', async () => {
+    (keyValueStore as MemoryStore).entries.set('data_saver', 'on');
+    signedInApp(Promise.resolve([advertisement({ title: 'Villa' })]));
+    await openRoute('PubDetailsPage', { id: '3' });
+    const address = async () => imageAddress(await screen.findByTestId('pub-details-picture'));
+    expect(await address()).toBe(`${settings.apiHost}/uploads/pubs/3/F?w=400`);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Load this picture in HD' }));
+    expect(await address()).toBe(`${settings.apiHost}/uploads/pubs/3/F`);
+    expect(screen.queryByTestId('picture-hd')).toBeNull();
   });
 
   it('leaves the place of a picture that fails empty', async () => {

@@ -10,6 +10,8 @@ import type { RootStackParamList } from '../../../../core/config/routes';
 import { useStateHolders } from '../../../../core/lookup/state_holders';
 import { AppColors } from '../../../../core/styles/colors';
 import { BackArrow } from '../../../../core/utils/components/back_arrow';
+import { PictureHdButton } from '../../../../core/utils/components/picture_hd_button';
+import { useShownPictureSize } from '../../../../core/utils/components/shown_picture_size';
 import { useAppLocalizations } from '../../../../core/utils/l10n';
 import type { PubModel } from '../../data/models/pub_model';
 import { Spinner } from '../../../../core/utils/components/spinner';
@@ -47,20 +49,25 @@ export function PubDetailsPage(): ReactElement {
 }
 
 function PubBody({ pub, bottomInset }: { pub: PubModel; bottomInset: number }): ReactElement {
-  const address = pubImageUrl(pub, 'original');
+  const [hd, setHd] = useState(false);
+  const size = useShownPictureSize('pub', hd);
+  const address = pubImageUrl(pub, size);
   const [failedAddress, setFailedAddress] = useState<string>();
   return (
     <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 20 + bottomInset }]}>
       {failedAddress === address ? null : (
-        <Image
-          accessibilityLabel={pub.title ?? ''}
-          testID="pub-details-picture"
-          source={{ uri: address }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          style={styles.picture}
-          onError={() => setFailedAddress(address)}
-        />
+        <View>
+          <Image
+            accessibilityLabel={pub.title ?? ''}
+            testID="pub-details-picture"
+            source={{ uri: address }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={styles.picture}
+            onError={() => setFailedAddress(address)}
+          />
+          {size === 'small' ? <PictureHdButton onPress={() => setHd(true)} style={styles.hd} /> : null}
+        </View>
       )}
       <View style={styles.gap} />
       <Text testID="pub-details-title" style={styles.title}>
@@ -82,6 +89,7 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 20 },
   picture: { width: '100%', height: PICTURE_HEIGHT, borderRadius: 20 },
+  hd: { position: 'absolute', top: 10, left: 10 },
   gap: { height: 10 },
   title: { color: colors.title, fontSize: 18, fontWeight: '500', paddingHorizontal: 10 },
   subtitle: { color: colors.subtitle, fontSize: 14, fontWeight: '500', paddingHorizontal: 10 },
